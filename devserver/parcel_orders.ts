@@ -1,7 +1,8 @@
 // Parcel orders: the size prices the parcel screen shows, the parcels on their way to a
-// receiver, and the limit on failed receive-code lookups.
+// receiver (found by the receiver's phone number), and the limit on failed receive-code lookups.
+import { AttemptWindow } from './limits';
 import { OPEN_STATUSES, type RideRecord, ridesOf } from './rides_store';
-import type { JsonMap } from './router';
+import { HttpError, type JsonMap } from './router';
 import type { UserRecord } from './seed';
 import type { Store } from './store';
 
@@ -32,7 +33,7 @@ export function parcelsAddressedTo(store: Store, user: UserRecord): RideRecord[]
     if (
       PARCEL_KINDS.has(ride.serviceType) &&
       ride.passengerId !== user.id &&
-      ride.receiverPhone === user.phone &&
+      samePhone(ride.receiverPhone, user.phone) &&
       OPEN_STATUSES.has(ride.status)
     ) {
       out.push(ride);
@@ -74,23 +75,32 @@ export const LOOKUP_FAILURES_ALLOWED = 5;
 export const LOOKUP_WINDOW_MS = 10 * 60_000;
 
 /** Failed code lookups per user within the window; more than allowed are refused until it passes. */
-export class LookupLimiter {
-  private failures = new Map<string, number[]>();
+export function lookupFailures(store: Store): AttemptWindow {
+  return store.table(
+    'parcel_lookups',
+    () => new AttemptWindow(LOOKUP_FAILURES_ALLOWED, LOOKUP_WINDOW_MS, () => store.now()),
+  );
+}
 
-  constructor(private readonly now: () => number) {}
+/** The digits of a phone number, so that "+998 90 123 45 67" and "+998901234567" are one number. */
+export function phoneDigits(phone: unknown): string {
+  return typeof phone === 'string' ? phone.replace(/\D+/g, '') : '';
+}
 
-  private recent(userId: string): number[] {
-    const since = this.now() - LOOKUP_WINDOW_MS;
-    const list = (this.failures.get(userId) ?? []).filter((at) => at > since);
-    this.failures.set(userId, list);
-    return list;
+/** The two texts name the same phone number. */
+export function samePhone(a: unknown, b: unknown): boolean {
+  const x = phoneDigits(a);
+  return x !== '' && x === phoneDigits(b);
+}
+
+/**
+ * A receiver's phone as an order keeps it: "+" and its digits. Only an international number
+ * can be matched to the account it belongs to; a local one ("901234567") would name nobody.
+ */
+export function receiverPhoneField(raw: string): string {
+  const compact = raw.replace(/[\s().-]+/g, '');
+  if (!/^\+\d{10,15}$/.test(compact)) {
+    throw new HttpError(400, 'bad_receiver_phone', 'Give the receiver’s number with its country code');
   }
-
-  blocked(userId: string): boolean {
-    return this.recent(userId).length >= LOOKUP_FAILURES_ALLOWED;
-  }
-
-  failed(userId: string): void {
-    this.recent(userId).push(this.now());
-  }
+  return compact;
 }

@@ -159,3 +159,22 @@ describe('quotes', () => {
     expect(rides.repriceOf(r.id)).toBe(12_000);
   });
 });
+
+describe('the cars a searching passenger is told about', () => {
+  it.each<[string, { lat: number; lng: number }, boolean, number]>([
+    // the six seeded cars stand about the city centre, where the map shows them
+    ['in the centre of Tashkent', { lat: 41.3111, lng: 69.2797 }, false, 6],
+    ['in the centre, with the demo driver online', { lat: 41.3111, lng: 69.2797 }, true, 7],
+    ['far from every city', { lat: 44.5, lng: 59.5 }, false, 0],
+    ['far away, with the demo driver online', { lat: 44.5, lng: 59.5 }, true, 1],
+  ])('%s', (_, pickup, driverOnline, count) => {
+    let clock = Date.parse('2026-03-01T09:00:00Z');
+    const store = new Store(undefined, () => clock);
+    const rides = new RideStore(store);
+    const passenger = store.users.get(DEMO_ACCOUNTS.passenger.id)!;
+    store.users.get(DEMO_ACCOUNTS.driver.id)!.online = driverOnline;
+    const ride = rides.create(passenger, { ...ORDER, pickup: { ...pickup, address: 'A' } });
+    clock += 5000;
+    expect(rides.passengerView(ride).nearbyDrivers).toBe(count);
+  });
+});

@@ -11,6 +11,7 @@
  */
 import { randomBytes, randomInt } from 'node:crypto';
 import { computeWaitBilling, NO_SHOW_AFTER_SEC } from '../src/format/wait_billing';
+import { carsNearPickup } from './nearby_cars';
 import type { RealtimeHub } from './realtime_hub';
 import { metresBetween, roadLine } from './road_lines';
 import { HttpError, isJsonMap, type JsonMap } from './router';
@@ -442,7 +443,7 @@ export class RideStore {
   passengerView(ride: RideRecord): JsonMap {
     const { passengerId: _p, ...view } = ride;
     if (ride.status === 'searching') view.searchAgeSec = this.searchAgeSec(ride);
-    view.nearbyDrivers = this.onlineDrivers();
+    view.nearbyDrivers = carsNearPickup(this.store, ride.pickup ?? null);
     return view;
   }
 
@@ -504,13 +505,6 @@ export class RideStore {
     ride.cancelledBy = 'system';
     ride.cancelReason = 'search_timeout';
     ride.cancelledAt = this.nowIso();
-  }
-
-  private onlineDrivers(): number {
-    let n = 0;
-    for (const u of this.store.users.values())
-      if ((u.role === 'driver' || u.role === 'courier') && u.online) n++;
-    return n;
   }
 }
 

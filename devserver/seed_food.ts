@@ -7,6 +7,8 @@ export interface MenuItem {
   price: number;
   emoji: string;
   description: string;
+  /** The menu's section: a text key of the app. */
+  categoryKey: string;
   available?: boolean;
   soldOut?: boolean;
 }
@@ -113,10 +115,33 @@ export const RESTAURANTS: readonly Restaurant[] = [
         price: 38_000,
         emoji: '🍚',
         description: 'Qazi va bedana tuxumi bilan',
+        categoryKey: 'food_local',
       },
-      { id: 'lagman', name: 'Lag‘mon', price: 32_000, emoji: '🍜', description: 'Qo‘lda cho‘zilgan' },
-      { id: 'samsa', name: 'Tandir somsa', price: 9_000, emoji: '🥟', description: 'Mol go‘shti' },
-      { id: 'shurpa', name: 'Sho‘rva', price: 28_000, emoji: '🍲', description: '', soldOut: true },
+      {
+        id: 'lagman',
+        name: 'Lag‘mon',
+        price: 32_000,
+        emoji: '🍜',
+        description: 'Qo‘lda cho‘zilgan',
+        categoryKey: 'food_local',
+      },
+      {
+        id: 'samsa',
+        name: 'Tandir somsa',
+        price: 9_000,
+        emoji: '🥟',
+        description: 'Mol go‘shti',
+        categoryKey: 'food_local',
+      },
+      {
+        id: 'shurpa',
+        name: 'Sho‘rva',
+        price: 28_000,
+        emoji: '🍲',
+        description: '',
+        categoryKey: 'food_local',
+        soldOut: true,
+      },
     ],
     modifiers: {
       plov: [
@@ -151,10 +176,38 @@ export const RESTAURANTS: readonly Restaurant[] = [
     discount: 10,
     deliveryFee: 6000,
     menu: [
-      { id: 'lavash', name: 'Lavash', price: 29_000, emoji: '🌯', description: 'Tovuq, pishloq, pomidor' },
-      { id: 'burger', name: 'Burger', price: 34_000, emoji: '🍔', description: 'Mol go‘shti kotleti' },
-      { id: 'fries', name: 'Kartoshka fri', price: 14_000, emoji: '🍟', description: '' },
-      { id: 'cola', name: 'Kola 0.5', price: 9_000, emoji: '🥤', description: '' },
+      {
+        id: 'lavash',
+        name: 'Lavash',
+        price: 29_000,
+        emoji: '🌯',
+        description: 'Tovuq, pishloq, pomidor',
+        categoryKey: 'food_fast',
+      },
+      {
+        id: 'burger',
+        name: 'Burger',
+        price: 34_000,
+        emoji: '🍔',
+        description: 'Mol go‘shti kotleti',
+        categoryKey: 'food_fast',
+      },
+      {
+        id: 'fries',
+        name: 'Kartoshka fri',
+        price: 14_000,
+        emoji: '🍟',
+        description: '',
+        categoryKey: 'food_fast',
+      },
+      {
+        id: 'cola',
+        name: 'Kola 0.5',
+        price: 9_000,
+        emoji: '🥤',
+        description: '',
+        categoryKey: 'food_drinks',
+      },
     ],
     modifiers: {
       lavash: [
@@ -192,9 +245,31 @@ export const RESTAURANTS: readonly Restaurant[] = [
     isNew: true,
     queueMin: 10,
     menu: [
-      { id: 'philadelphia', name: 'Filadelfiya roll', price: 78_000, emoji: '🍣', description: '8 dona' },
-      { id: 'ramen', name: 'Ramen', price: 52_000, emoji: '🍜', description: 'Tovuq bulyoni' },
-      { id: 'miso', name: 'Miso sho‘rva', price: 24_000, emoji: '🍲', description: '', available: false },
+      {
+        id: 'philadelphia',
+        name: 'Filadelfiya roll',
+        price: 78_000,
+        emoji: '🍣',
+        description: '8 dona',
+        categoryKey: 'food_sushi',
+      },
+      {
+        id: 'ramen',
+        name: 'Ramen',
+        price: 52_000,
+        emoji: '🍜',
+        description: 'Tovuq bulyoni',
+        categoryKey: 'food_asian',
+      },
+      {
+        id: 'miso',
+        name: 'Miso sho‘rva',
+        price: 24_000,
+        emoji: '🍲',
+        description: '',
+        categoryKey: 'food_asian',
+        available: false,
+      },
     ],
     modifiers: {
       philadelphia: [
@@ -219,15 +294,30 @@ export const RESTAURANTS: readonly Restaurant[] = [
     discount: 15,
     deliveryFee: 0,
     menu: [
-      { id: 'margherita', name: 'Margarita', price: 59_000, emoji: '🍕', description: 'Pomidor, motsarella' },
+      {
+        id: 'margherita',
+        name: 'Margarita',
+        price: 59_000,
+        emoji: '🍕',
+        description: 'Pomidor, motsarella',
+        categoryKey: 'food_pizza',
+      },
       {
         id: 'pepperoni',
         name: 'Pepperoni',
         price: 72_000,
         emoji: '🍕',
         description: 'Mol go‘shti pepperonisi',
+        categoryKey: 'food_pizza',
       },
-      { id: 'salad', name: 'Sezar salati', price: 36_000, emoji: '🥗', description: '' },
+      {
+        id: 'salad',
+        name: 'Sezar salati',
+        price: 36_000,
+        emoji: '🥗',
+        description: '',
+        categoryKey: 'food_salad',
+      },
     ],
     modifiers: {
       margherita: [SIZE(15_000, 30_000)],
@@ -254,6 +344,7 @@ export const RESTAURANTS: readonly Restaurant[] = [
         price: 64_000,
         emoji: '🥗',
         description: 'Losos, guruch, avokado',
+        categoryKey: 'food_cat_poke',
       },
       {
         id: 'buddha',
@@ -261,9 +352,24 @@ export const RESTAURANTS: readonly Restaurant[] = [
         price: 48_000,
         emoji: '🥑',
         description: 'No‘xat, kinoa, sabzavot',
+        categoryKey: 'food_cat_poke',
       },
-      { id: 'smoothie', name: 'Mevali smuti', price: 22_000, emoji: '🥤', description: '' },
-      { id: 'cheesecake', name: 'Cheesecake', price: 26_000, emoji: '🍰', description: '' },
+      {
+        id: 'smoothie',
+        name: 'Mevali smuti',
+        price: 22_000,
+        emoji: '🥤',
+        description: '',
+        categoryKey: 'food_drinks',
+      },
+      {
+        id: 'cheesecake',
+        name: 'Cheesecake',
+        price: 26_000,
+        emoji: '🍰',
+        description: '',
+        categoryKey: 'food_cat_dessert',
+      },
     ],
     modifiers: {
       poke_salmon: [
@@ -298,7 +404,16 @@ export const RESTAURANTS: readonly Restaurant[] = [
     lat: 40.7831,
     lng: 72.3455,
     deliveryFee: 5000,
-    menu: [{ id: 'kabob', name: 'Qo‘y kabob', price: 18_000, emoji: '🍢', description: '1 six' }],
+    menu: [
+      {
+        id: 'kabob',
+        name: 'Qo‘y kabob',
+        price: 18_000,
+        emoji: '🍢',
+        description: '1 six',
+        categoryKey: 'food_local',
+      },
+    ],
   }),
   restaurant({
     id: 'rs_istanbul_doner',
@@ -313,7 +428,16 @@ export const RESTAURANTS: readonly Restaurant[] = [
     lat: 41.0369,
     lng: 28.985,
     deliveryFee: 30,
-    menu: [{ id: 'doner', name: 'Tavuk döner', price: 180, emoji: '🥙', description: '' }],
+    menu: [
+      {
+        id: 'doner',
+        name: 'Tavuk döner',
+        price: 180,
+        emoji: '🥙',
+        description: '',
+        categoryKey: 'food_fast',
+      },
+    ],
   }),
 ];
 

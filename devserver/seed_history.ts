@@ -48,9 +48,9 @@ function fare(base: number, km: number, min: number) {
   return {
     amount: base + distance + time,
     items: [
-      { label: 'Boshlang‘ich narx', amount: base },
-      { label: `Masofa (${km} km)`, amount: distance },
-      { label: `Vaqt (${min} daq)`, amount: time },
+      { code: 'base', label: 'Boshlang‘ich narx', amount: base },
+      { code: 'distance', label: `Masofa (${km} km)`, amount: distance, km },
+      { code: 'time', label: `Vaqt (${min} daq)`, amount: time, minutes: min },
     ],
   };
 }

@@ -172,6 +172,41 @@ describe('account tab', () => {
     await expect.poll(() => page.textContent(screenOf('PassengerHome'))).toContain(address);
   });
 
+  it('saves a typed address through the place search, says why it cannot, and asks before deleting', async () => {
+    const page = await openFromAccount('pvp_favorite_addresses', 'SavedPlacesPage');
+    await page.tap(key('add_place'));
+    const message = key('place_editor_message');
+    await page.tap(key('place_save'));
+    expect(await text(page, message)).toBe('Manzilni yozing yoki xaritadan tanlang');
+    await page.fill(key('place_address'), 'Qqqzz ko‘chasi');
+    await page.tap(key('place_save'));
+    await expect
+      .poll(() => text(page, message))
+      .toBe('Mos joy topilmadi: xaritaga bosing yoki boshqa so‘z yozing');
+
+    // Typing offers the places of the search; "save" looks the typed text up and a pick saves.
+    await page.fill(key('place_label'), 'Bozor');
+    await page.fill(key('place_address'), 'Chorsu');
+    await page.waitForSelector(key('place_suggestions'));
+    expect(await page.locator(message).count()).toBe(0);
+    await page.tap(key('place_save'));
+    await page.locator(key('place_suggestion_0')).tap();
+    await page.waitForSelector(key('place_custom_0'));
+    expect(await text(page, key('place_custom_0'))).toMatch(/^Bozor.*Chorsu/);
+    const [saved] = await serverLog<{ body: Record<string, unknown> }>('/me/places');
+    expect(saved.body).toMatchObject({ label: 'Bozor', kind: 'custom', lat: expect.any(Number) });
+
+    // The bin asks first: "no" keeps the place, "yes" deletes it.
+    await page.tap(key('place_delete_0'));
+    await page.tap(key('confirm_cancel'));
+    await page.waitForSelector(key('confirm_cancel'), { state: 'detached' });
+    expect(await page.locator(key('place_custom_0')).count()).toBe(1);
+    await page.tap(key('place_delete_0'));
+    await page.tap(key('confirm_danger'));
+    await page.waitForSelector(key('place_custom_0'), { state: 'detached' });
+    expect((await serverLog(`/me/places/${String(saved.body.id)}`, 'DELETE')).length).toBe(1);
+  });
+
   it("creates the work place from the ride map's unset chip, and the chip then takes it", async () => {
     const page = await openHub();
     await page.tap(key('service_ride'));

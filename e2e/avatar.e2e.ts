@@ -84,11 +84,11 @@ describe('profile photo', () => {
     });
     await page.waitForSelector(`${key('avatar_demo_photo')} img`);
     await page.tap(key('avatar_demo_pick'));
-    // The remove row is the alert red, its glyph too.
+    // The remove row is the alert red's text shade, its glyph too.
     const ink = await page.$eval(key('avatar_delete'), (el) =>
       [el, el.querySelector('svg')!].map((e) => getComputedStyle(e).color),
     );
-    expect(ink).toEqual(['rgb(229, 57, 53)', 'rgb(229, 57, 53)']);
+    expect(ink).toEqual(['rgb(183, 28, 28)', 'rgb(183, 28, 28)']);
     await page.tap(key('avatar_delete'));
     await page.waitForSelector(`[data-snack="avatar"]:text("Photo removed")`);
     const snack = await page.$eval('[data-snack-bar]', (el) => getComputedStyle(el).backgroundColor);

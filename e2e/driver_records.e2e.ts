@@ -58,7 +58,7 @@ describe('the driver’s records', () => {
 
     await page
       .locator(key('driver_drawer'))
-      .getByRole('button', { name: /^Haydovchi bahosi:/ })
+      .getByRole('button', { name: /Haydovchi bahosi$/ })
       .tap();
     await page.waitForSelector('[data-screen="DriverScorePage"]');
     expect(await page.textContent(key('score_card'))).toContain('Haydovchi bahosi');

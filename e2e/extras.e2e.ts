@@ -87,7 +87,7 @@ describe('the more hub', () => {
     await page.tap(key('extras_traffic'));
     await page.waitForSelector(key('traffic_2'));
     expect(await text(page, key('extras_notice'))).toBe('Ma’lumot 5 daqiqada yangilanadi');
-    expect(await text(page, key('traffic_0'))).toContain('red');
+    expect(await text(page, key('traffic_0'))).toBe('Amir Temur shoh ko‘chasiQizil');
     await back(page);
 
     await page.tap(key('extras_surge'));

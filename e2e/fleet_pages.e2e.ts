@@ -149,12 +149,7 @@ describe('the fleet owner at work', () => {
       await openSection(page, menuKey, screen);
       await page.waitForSelector(`[data-screen="${screen}"] ${ready}`);
       if (menuKey === 'vehicles') await page.tap(key('fleet_add_vehicle'));
-      // The status, pill and due colours are the console's own; only their contrast is let be.
-      findings.push(
-        ...(await seriousFindings(page, `[data-screen="${screen}"]`)).filter(
-          (f) => !f.startsWith('color-contrast'),
-        ),
-      );
+      findings.push(...(await seriousFindings(page, `[data-screen="${screen}"]`)));
       await backFrom(page, screen);
     }
     expect(findings).toEqual([]);

@@ -104,3 +104,40 @@ describe('browsing restaurants on the food screen', () => {
     expect(phone.consoleErrors).toEqual([]);
   });
 });
+
+describe('a restaurant’s menu', () => {
+  it('shows its own sections, each dish’s description and picture, and old prices clear of the stepper', async () => {
+    const opened = await openFood();
+    phone = phones.add(opened.phone);
+    const page = opened.page;
+    await page.setViewportSize({ width: 360, height: 800 });
+    await page.waitForSelector('[data-key="food_carousel_popular"]');
+    await page
+      .locator('[data-key="food_cuisine_group"] [data-key="food_place_row"]', { hasText: 'Lavash House' })
+      .click();
+    await page.waitForSelector('[data-screen="FoodMenuPage"][data-place="Lavash House"]');
+
+    // Sections as the restaurant files its dishes (fries once stood under the poke bowls' name).
+    expect(await page.locator('[data-key="food_menu_cats"] button').allInnerTexts()).toEqual([
+      'Hammasi',
+      'Fast-fud',
+      'Ichimliklar',
+    ]);
+    const lavash = page.locator('[data-key="food_menu_item_lavash"]');
+    expect(await lavash.locator('[data-key="food_dish_desc"]').innerText()).toBe('Tovuq, pishloq, pomidor');
+    expect(await lavash.innerText()).not.toContain('Fast-fud');
+    const cola = page.locator('[data-key="food_menu_item_cola"] img');
+    expect(await cola.getAttribute('src')).toMatch(/dishes\/cola\.webp$/);
+
+    // Ten per cent off: the old price of a dish in the cart stays left of its stepper.
+    await page.click('[data-key="food_menu_add_fries"]');
+    const row = page.locator('[data-key="food_menu_item_fries"]');
+    await row.locator('[data-key="food_menu_minus_fries"]').waitFor();
+    const struck = await row.locator('[data-key="food_dish_old_price"]').boundingBox();
+    const stepper = await row.locator('[data-key="food_menu_minus_fries"]').boundingBox();
+    if (!struck || !stepper) throw new Error('no old price or no stepper on the row');
+    expect(struck.x + struck.width).toBeLessThanOrEqual(stepper.x);
+    await shot(page, 'food_menu_360');
+    expect(phone.consoleErrors).toEqual([]);
+  });
+});

@@ -67,6 +67,46 @@ describe('the cart', () => {
     expect(phone.consoleErrors).toEqual([]);
   });
 
+  it('is kept while another restaurant is opened from its card or row, and emptied only on yes', async () => {
+    const opened = await openFood();
+    phone = phones.add(opened.phone);
+    const page = opened.page;
+    await page.waitForSelector('[data-key="food_carousel_popular"]');
+    await openRestaurant(page, 'Lavash House');
+    await page.click('[data-key="food_menu_add_fries"]');
+    await page.waitForSelector('[data-key="food_menu_item_fries"][data-qty="1"]');
+    await page.click('[data-key="food_menu_back"]');
+
+    for (const open of ['card', 'row'] as const) {
+      if (open === 'card') {
+        await page
+          .locator(
+            '[data-key="food_carousel_popular"] [data-key="food_place_card"][data-place="Pizza Roma"] button',
+          )
+          .first()
+          .click();
+        await page.waitForSelector('[data-screen="FoodMenuPage"][data-place="Pizza Roma"]');
+      } else await openRestaurant(page, 'Pizza Roma');
+      // Browsing another menu keeps the cart: its bar still leads to Lavash House.
+      expect(await amountOf(page, '[data-key="food_floating_cart"]')).toBe(12_600);
+      await page.click('[data-key="food_menu_back"]');
+    }
+    expect(await amountOf(page, '[data-key="food_tabs_cart"]')).toBe(12_600);
+
+    await openRestaurant(page, 'Pizza Roma');
+    await page.click('[data-key="food_menu_add_salad"]');
+    await page.getByText('Savatda Lavash House taomlari bor').waitFor();
+    await shot(page, 'food_new_cart_question');
+    await page.click('[data-key="confirm_cancel"]');
+    expect(await page.getAttribute('[data-key="food_menu_item_salad"]', 'data-qty')).toBe('0');
+    expect(await amountOf(page, '[data-key="food_floating_cart"]')).toBe(12_600);
+    await page.click('[data-key="food_menu_add_salad"]');
+    await page.click('[data-key="confirm_ok"]');
+    await page.waitForSelector('[data-key="food_menu_item_salad"][data-qty="1"]');
+    expect(await amountOf(page, '[data-key="food_floating_cart"]')).toBe(30_600);
+    expect(phone.consoleErrors).toEqual([]);
+  });
+
   it('asks before a dish of a second restaurant starts a new cart', async () => {
     const opened = await openFood();
     phone = phones.add(opened.phone);

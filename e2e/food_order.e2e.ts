@@ -1,5 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { seriousFindings } from './support/axe';
+import { approveCourier, COURIER_AT, signInCourier } from './support/courier';
 import { openFood } from './support/food';
 import type { Phone } from './support/phone';
 import { type Json, request, type Session, serverLog } from './support/server';
@@ -145,6 +147,133 @@ describe('a food order', () => {
     const sent = await serverLog('/rides');
     expect(new Set(sent.map((e) => e.idempotencyKey)).size).toBe(1);
     expect(sent.filter((e) => !e.replayed)).toHaveLength(1);
+  });
+});
+
+/** The demo courier takes the order, the kitchen cooks it, and the courier brings it. */
+async function courierDelivers(passenger: Session, rideId: string, until: 'accepted' | 'completed') {
+  const courier = await signInCourier();
+  const as = (method: string, path: string, body?: unknown) => request(method, path, body, courier.token);
+  if (until === 'accepted') {
+    await approveCourier();
+    await as('POST', '/driver/online', { online: true, lat: COURIER_AT.latitude, lng: COURIER_AT.longitude });
+    await as('POST', `/rides/${rideId}/accept`, {});
+    return;
+  }
+  const codes = (await request('GET', '/rides/active', undefined, passenger.token)).ride as Json;
+  await request('POST', '/__test/kitchen', { rideId, status: 'ready' });
+  await as('POST', `/rides/${rideId}/status`, { status: 'arriving' });
+  await as('POST', `/rides/${rideId}/status`, { status: 'arrived' });
+  await as('POST', `/rides/${rideId}/status`, { status: 'in_progress', pickupCode: codes.pickupCode });
+  await as('POST', `/rides/${rideId}/status`, { status: 'completed', deliveryCode: codes.deliveryCode });
+}
+
+/** The bottom of one element and the top of another, on the page. */
+async function edges(page: Page, above: string, below: string): Promise<[number, number]> {
+  const a = await page.locator(above).boundingBox();
+  const b = await page.locator(below).boundingBox();
+  return [(a?.y ?? 0) + (a?.height ?? 0), b?.y ?? 0];
+}
+
+describe('a dish with a required choice', () => {
+  it('goes in through its sheet, is tracked and rated as food, and is ordered again with its choice', async () => {
+    const opened = await openFood();
+    phone = phones.add(opened.phone);
+    const { page, passenger } = opened;
+    await page.waitForSelector('[data-key="food_carousel_popular"]');
+    await page
+      .locator('[data-key="food_cuisine_group"] [data-key="food_place_row"]', { hasText: 'Osh Markazi' })
+      .click();
+
+    // A sold-out dish says so and offers nothing to add.
+    await page.waitForSelector('[data-key="food_menu_item_shurpa"][data-sold-out="true"]');
+    expect(await page.innerText('[data-key="food_menu_sold_out_shurpa"]')).toBe('Tugagan');
+    expect(await page.locator('[data-key="food_menu_add_shurpa"]').count()).toBe(0);
+
+    // “+” on plov, whose size must be chosen, opens its sheet; somsa goes in at once.
+    await page.click('[data-key="food_menu_add_plov"]');
+    await page.waitForSelector('[data-key="food_item_sheet"][data-item="plov"]');
+    expect(await page.getAttribute('[data-key="food_menu_item_plov"]', 'data-qty')).toBe('0');
+    expect(await page.innerText('[data-key="food_group_required_size"]')).toBe('Majburiy');
+    expect(await page.isDisabled('[data-key="food_item_add"]')).toBe(true);
+    await page.check('[data-key="food_option_size_large"]');
+    // Round marks where one size is chosen, each a named control; nothing serious for a screen reader.
+    expect(await page.getAttribute('[data-key="food_option_size_large"]', 'type')).toBe('radio');
+    expect(await page.getAttribute('[data-key="food_option_extras_qazi"]', 'type')).toBe('checkbox');
+    expect(await seriousFindings(page, '[data-key="food_item_sheet"]')).toEqual([]);
+    await page.click('[data-key="food_item_add"]');
+    await page.waitForSelector('[data-key="food_item_sheet"]', { state: 'detached' });
+    await page.waitForSelector('[data-key="food_menu_item_plov"][data-qty="1"]');
+    await page.click('[data-key="food_menu_add_samsa"]');
+    await page.waitForSelector('[data-key="food_menu_item_samsa"][data-qty="1"]');
+
+    // The checkout names the chosen size under the dish; the server takes the order.
+    await page.click('[data-key="food_floating_cart"]');
+    expect(await page.innerText('[data-key="cart_choices_plov"]')).toBe('Katta');
+    await page.waitForSelector(`[data-key="food_confirm"][data-amount="${38_000 + 16_000 + 9000 + 8000}"]`);
+    await page.click('[data-key="food_confirm"]');
+    await page.waitForSelector('[data-screen="PassengerHome"]');
+    const [ride] = await foodRides(passenger);
+    expect(ride.foodCart).toMatchObject([
+      { id: 'plov', modifiers: [{ groupId: 'size', id: 'large' }] },
+      { id: 'samsa' },
+    ]);
+
+    // Tracked as food: no taxi class, and the pinned buttons never stand over the price line.
+    await courierDelivers(passenger, String(ride.id), 'accepted');
+    await page.waitForSelector('[data-key="live_ride_card"][data-status="accepted"]', { state: 'attached' });
+    const tag = page.locator('[data-key="ride_price_tag_compact"]');
+    expect(await tag.innerText()).toContain('Naqd pul');
+    expect(await tag.innerText()).not.toContain('Standart');
+    for (const width of [360, 430]) {
+      await page.setViewportSize({ width, height: 844 });
+      await page.evaluate(() => {
+        const list = document.querySelector('[data-key="passenger_sheet"] [data-scrolls]');
+        if (list) list.scrollTop = list.scrollHeight;
+      });
+      await expect
+        .poll(async () => {
+          const [bottom, top] = await edges(
+            page,
+            '[data-key="ride_price_tag_compact"]',
+            '[data-key="sheet_footer"]',
+          );
+          return bottom <= top;
+        })
+        .toBe(true);
+      await shot(page, `food_tracking_${width}`);
+    }
+    await page.setViewportSize({ width: 390, height: 844 });
+
+    // Rated as food: the praise is for the food and its delivery.
+    await courierDelivers(passenger, String(ride.id), 'completed');
+    await page.waitForSelector('[data-key="pax_finish_card"]');
+    await page.click('[data-key="pax_star_5"]');
+    const tags = await page.locator('[data-key="pax_finish_tags"] button').allInnerTexts();
+    expect(tags).toEqual(['Mazali', 'Issiq keldi', 'Tez yetkazildi', 'Yaxshi qadoqlangan', 'Xushmuomala']);
+    await shot(page, 'food_finish');
+    await page.click('[data-key="pax_tag_0"]');
+    await page.click('[data-key="pax_rate_send"]');
+    await page.waitForSelector('[data-key="pax_finish_card"]', { state: 'detached' });
+    const [rated] = await serverLog(`/rides/${ride.id}/rate`);
+    expect(rated.body).toEqual({ rating: 5, tags: ['food_tag_tasty'] });
+
+    // Ordered again: the plov keeps its size, priced as today's menu has it.
+    await page.goBack();
+    await page.click('[data-key="service_food"]');
+    await page.click('[data-key="food_tab_3"]');
+    await page
+      .locator(`[data-key="food_order"][data-order="${ride.id}"] [data-key="food_order_open"]`)
+      .click();
+    await page.waitForSelector('[data-screen="FoodMenuPage"][data-place="Osh Markazi"]');
+    await page.waitForSelector('[data-key="food_menu_item_plov"][data-qty="1"]');
+    expect(Number(await page.getAttribute('[data-key="food_floating_cart"]', 'data-amount'))).toBe(
+      38_000 + 16_000 + 9000,
+    );
+    expect(await page.locator('[data-key="food_item_sheet"]').count()).toBe(0);
+    await page.click('[data-key="food_floating_cart"]');
+    expect(await page.innerText('[data-key="cart_choices_plov"]')).toBe('Katta');
+    expect(phone.consoleErrors).toEqual([]);
   });
 });
 

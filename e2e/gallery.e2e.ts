@@ -9,15 +9,6 @@ import { openPhone, type Phone } from './support/phone';
 // Screenshots land here for a person to look at; the test itself checks behaviour and the scan.
 const SHOTS = process.env.GALLERY_SHOTS ?? join(tmpdir(), 'vyx-gallery');
 
-// Colour pairs the design fixes, which fall short of the contrast ratio for small text:
-// the bottom navigation's primary and grey labels (11 px), and the list labels' light grey
-// that stays the same on the dark page. Any other contrast failure fails the scan.
-const FIXED_PALETTE_DEMOS: Record<string, string[]> = {
-  light: ['VyxBottomNav'],
-  arabic: ['VyxBottomNav'],
-  dark: ['VyxBottomNav', 'VyxMenuGroup', 'VyxEmptyState'],
-};
-
 let phone: Phone | null = null;
 afterEach(async () => {
   await phone?.context.close();
@@ -123,15 +114,15 @@ const THEMED: [string, string, 'backgroundColor' | 'color', string, string][] = 
     'menu group title',
     '[data-demo="VyxMenuGroup"] h2',
     'color',
-    'rgba(102, 112, 133, 1)',
-    'rgba(102, 112, 133, 1)',
+    'rgba(92, 101, 120, 1)',
+    'rgba(161, 161, 166, 1)',
   ],
   [
     'chosen chip',
     '[data-demo="VyxFilterChip"] [aria-pressed="true"] span',
     'backgroundColor',
     'rgba(13, 27, 62, 1)',
-    'rgba(89, 122, 255, 1)',
+    'rgba(52, 81, 209, 1)',
   ],
   [
     'other chip',
@@ -144,15 +135,15 @@ const THEMED: [string, string, 'backgroundColor' | 'color', string, string][] = 
     'chosen tab',
     '[data-demo="VyxBottomNav"] [aria-selected="true"] span',
     'color',
-    'rgba(89, 122, 255, 1)',
-    'rgba(89, 122, 255, 1)',
+    'rgba(61, 79, 153, 1)',
+    'rgba(143, 168, 255, 1)',
   ],
   [
     'other tab',
     '[data-demo="VyxBottomNav"] [aria-selected="false"] span',
     'color',
     'rgba(107, 107, 107, 1)',
-    'rgba(107, 107, 107, 1)',
+    'rgba(161, 161, 166, 1)',
   ],
   [
     'address row',
@@ -228,11 +219,7 @@ describe('component gallery', () => {
     const page = await openGallery(query, scheme);
     expect(await page.getAttribute('[data-gallery]', 'dir')).toBe(dir);
     await screenshots(page, name);
-    const allowed = FIXED_PALETTE_DEMOS[name] ?? [];
-    const findings = (await seriousFindings(page)).filter(
-      (f) => !(f.id === 'color-contrast' && f.demo && allowed.includes(f.demo)),
-    );
-    expect(findings).toEqual([]);
+    expect(await seriousFindings(page)).toEqual([]);
     expect(phone?.consoleErrors).toEqual([]);
   });
 
@@ -288,7 +275,8 @@ describe('component gallery', () => {
       '[data-key="confirm_danger"]',
       (el) => getComputedStyle(el).backgroundColor,
     );
-    expect(danger).toBe('rgb(229, 57, 53)');
+    // The alert red's deeper shade, so the white label on it reads.
+    expect(danger).toBe('rgb(198, 40, 40)');
     await page.click('[role="dialog"] [data-key="confirm_cancel"]');
     await expect.poll(() => page.textContent('[data-key="gallery_answer"]')).toBe('false');
     await page.click('[data-key="open_notification"]');

@@ -216,6 +216,71 @@ describe('trip history', () => {
     expect(phone.consoleErrors).toEqual([]);
   });
 
+  it('dates a trip on the phone’s clock and sums it one way in its row, its page and its receipt', async () => {
+    const passenger = await signInPassenger();
+    const driver = await signInDriver();
+    const ride = await startedRide(passenger, driver, true);
+    await request('POST', `/rides/${ride.id}/status`, { status: 'completed' }, driver.token);
+    await request('POST', `/rides/${ride.id}/rate`, { rating: 5, tip: 3000 }, passenger.token);
+    const done = (await request('GET', '/rides', undefined, passenger.token)).rides as Json[];
+    const record = done.find((r) => r.id === ride.id) as Json;
+    const fare = Number(record.amount);
+    const total = `${(fare + 3000).toLocaleString('en').replaceAll(',', ' ')} so‘m`;
+
+    // A phone in New York: nine or ten hours behind Tashkent.
+    const zone = 'America/New_York';
+    const parts = Object.fromEntries(
+      new Intl.DateTimeFormat('en-CA', {
+        timeZone: zone,
+        year: 'numeric',
+        month: '2-digit',
+        day: '2-digit',
+        hour: '2-digit',
+        minute: '2-digit',
+        hourCycle: 'h23',
+      })
+        .formatToParts(new Date(String(record.completedAt)))
+        .map((p) => [p.type, p.value]),
+    );
+    const clock = `${parts.hour}:${parts.minute}`;
+    const dateLine = `${parts.year}-${parts.month}-${parts.day} ${clock}`;
+
+    phone = phones.add(
+      await openPassengerHub(passenger, {
+        geolocation: { latitude: PICKUP.lat, longitude: PICKUP.lng },
+        clipboard: true,
+        timezoneId: zone,
+      }),
+    );
+    const { page } = phone;
+    await openTrips(page);
+    const latest = await text(page, `${list} ${key('trip_latest_card')}`);
+    expect(latest).toContain(`, ${clock}`);
+    expect(latest).toContain(total);
+
+    await page.tap(`${list} ${key('trip_latest_card')} button`);
+    await page.waitForSelector(`${detail}[data-trip-id="${ride.id}"]`);
+    expect(await text(page, key('trip_detail_price'))).toBe(total);
+    expect(await text(page, key('trip_detail_date'))).toBe(dateLine);
+    expect(await text(page, `${detail} [data-row="tip_label"] dd`)).toBe('3 000 so‘m');
+    expect(await text(page, `${detail} [data-row="class"] dd`)).toBe('Standart');
+    // The order carried a discount of nothing: no row says so.
+    expect(record.promoDiscount).toBe(0);
+    expect(await page.$(`${detail} [data-row="promo_ok"]`)).toBeNull();
+
+    await page.tap(key('receipt'));
+    await page.getByText('Chek nusxalandi').waitFor();
+    const receipt = (await clipboard(page)).split('\n');
+    expect(receipt[1]).toBe(dateLine);
+    expect(receipt).toContain('Choychaqa: 3 000 so‘m');
+    expect(receipt).toContain(`Jami: ${total}`);
+    expect(receipt).toContain('Tarif: Standart');
+    expect(receipt.join('\n')).not.toContain('(total)');
+    // A taxi ride has no service name, and no line is left empty for it.
+    expect(receipt.filter((l) => /:\s*$/.test(l))).toEqual([]);
+    expect(phone.consoleErrors).toEqual([]);
+  });
+
   it('shows a driver only their own trips, and takes a dispute of a rating once', async () => {
     const passenger = await signInPassenger();
     const driver = await signInDriver();

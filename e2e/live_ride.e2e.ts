@@ -93,6 +93,8 @@ describe('the live ride on the passenger map screen', () => {
     const active = await request('GET', '/rides/active', undefined, passenger.token);
     const ride = active.ride as Ride;
     expect(await text(page, '[data-key="search_wait"]')).toMatch(/^Qidiruv tugashiga \d+ soniya$/);
+    // The six cars on the map are near: the order goes out to them, no "nobody near".
+    expect(await text(page, '[data-key="search_sub"]')).toMatch(/^Haydovchiga yuborildi/);
     expect(await page.isVisible('[data-key="ride_action_cancel"]')).toBe(true);
     expect(await page.isVisible('[data-key="ride_action_share"]')).toBe(false);
     await restingShot(page, 'live_ride_searching');
@@ -136,9 +138,9 @@ describe('the live ride on the passenger map screen', () => {
       block,
     );
     expect(await text(page, block)).toContain('Haydovchi sizni kutmoqda');
-    // The waiting line takes the theme's primary colour.
+    // The waiting line takes the theme's accent ink.
     expect(await page.$eval('[data-key="pax_block_sub"]', (el) => getComputedStyle(el).color)).toBe(
-      'rgb(89, 122, 255)',
+      'rgb(61, 79, 153)',
     );
     await restingShot(page, 'live_ride_arrived');
 

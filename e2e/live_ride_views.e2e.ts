@@ -79,7 +79,7 @@ describe('the live ride views in both themes', () => {
       {
         sheet: 'rgb(255, 255, 255)',
         status: 'rgb(13, 27, 62)',
-        waiting: 'rgb(89, 122, 255)',
+        waiting: 'rgb(61, 79, 153)',
         driverBox: 'rgb(244, 244, 245)',
         chat: 'rgb(255, 255, 255)',
         plate: 'rgb(13, 27, 62) on rgb(255, 255, 255)',
@@ -91,7 +91,7 @@ describe('the live ride views in both themes', () => {
       {
         sheet: 'rgb(17, 17, 17)',
         status: 'rgb(255, 255, 255)',
-        waiting: 'rgb(89, 122, 255)',
+        waiting: 'rgb(143, 168, 255)',
         driverBox: 'rgb(44, 44, 46)',
         chat: 'rgb(28, 28, 30)',
         plate: 'rgb(13, 27, 62) on rgb(255, 255, 255)',
@@ -136,9 +136,6 @@ describe('the live ride views for assistive technology', () => {
   ])('%s (dark: %s): every control named, roles and states sound', async (fixture, dark) => {
     const page = await openDemo(`fixture=${fixture}${dark ? '&theme=dark' : ''}`, dark);
     await page.waitForTimeout(400);
-    // The design's own greys, blue and red on these cards sit under the contrast rule's ratio;
-    // they are the design's colours and stay so.
-    const findings = (await seriousAxeFindings(page)).filter((f) => f.id !== 'color-contrast');
-    expect(findings).toEqual([]);
+    expect(await seriousAxeFindings(page)).toEqual([]);
   });
 });

@@ -190,6 +190,83 @@ describe('sending a parcel', () => {
   }, 180_000);
 });
 
+describe('a parcel booked on the ride map for another phone', () => {
+  it('is sent to the receiver’s number, and the receiver finds it listed and opens it by its code', async () => {
+    const sender = await hubOf(SENDER);
+    const page = sender.page;
+    await entry(page, 'send');
+    await page.fill(key('route_drop_field'), 'Chorsu');
+    await page.locator(key('route_row'), { hasText: 'Chorsu' }).first().tap();
+    await page.waitForSelector('[data-screen="PassengerHome"]');
+    await page.fill(key('package_note'), 'Hujjatlar papkasi');
+    await page.waitForSelector(`${key('order_button')}[data-enabled="true"]`);
+    await page.tap(key('order_button'));
+
+    // The sheet asks who receives the parcel, not who rides.
+    await page.waitForSelector(key('ride_for_whom_sheet'));
+    const sheet = await page.textContent(key('ride_for_whom_sheet'));
+    expect(sheet).toContain('Jo‘natmani kim qabul qiladi?');
+    expect(sheet).not.toContain('yo‘lovchi');
+    await page.tap(key('ride_for_other'));
+    await page.fill(key('ride_for_other_name'), 'Dilnoza');
+    await page.fill(key('ride_for_other_phone'), '90 123 45');
+    await page.tap(key('ride_for_continue'));
+    await page.waitForSelector(`${key('ride_for_error')}:has-text("Telefon raqami noto‘g‘ri")`);
+    // The receiver's number as people write it at home: nine digits.
+    await page.fill(key('ride_for_other_phone'), RECEIVER.slice(4));
+    await page.tap(key('ride_for_continue'));
+    await page.waitForSelector(`${key('live_ride_card')}[data-status="searching"]`, { timeout: 15_000 });
+
+    const [order] = await serverLog<{ body: Json; status: number }>('/rides');
+    expect(order.status).toBe(200);
+    expect(order.body).toMatchObject({
+      serviceType: 'cargo',
+      receiverName: 'Dilnoza',
+      receiverPhone: RECEIVER,
+      passengerPhone: SENDER,
+    });
+    expect(String(order.body.notes)).not.toContain('Dilnoza');
+    const { ride } = (await request('GET', '/rides/active', undefined, sender.session.token)) as {
+      ride: Json;
+    };
+    const code = String(ride.deliveryCode);
+
+    // The receiver, on a phone of their own, finds it listed and opens it by its code.
+    const receiver = await hubOf(RECEIVER);
+    const rp = receiver.page;
+    await entry(rp, 'receive');
+    await rp.waitForSelector(key(`cargo_incoming_${ride.id}`));
+    // Only digits go into the code field, as many as a code holds.
+    await rp.fill(key('cargo_receive_code'), ` ${code}-x99999 `);
+    expect(await rp.inputValue(key('cargo_receive_code'))).toBe(`${code}9999`.slice(0, 8));
+    await rp.fill(key('cargo_receive_code'), code);
+    await rp.tap(key('cargo_receive_code_btn'));
+    await rp.waitForSelector('[data-screen="PassengerHome"]');
+    await rp.waitForSelector(`${key('live_ride_card')}[data-status="searching"]`);
+    expect(sender.phone.consoleErrors).toEqual([]);
+  }, 120_000);
+
+  it('tells a user who tried too many wrong codes to wait, not that the code is unknown', async () => {
+    const { page, phone } = await hubOf(STRANGER);
+    await entry(page, 'receive');
+    await page.waitForSelector(key('cargo_incoming_empty'));
+    const lookUp = async (code: string) => {
+      const answered = page.waitForResponse((r) => r.url().includes('/rides/incoming?code='));
+      await page.fill(key('cargo_receive_code'), code);
+      await page.tap(key('cargo_receive_code_btn'));
+      return (await answered).status();
+    };
+    for (const wrong of ['1111', '2222', '3333', '4444', '5555']) expect(await lookUp(wrong)).toBe(200);
+    await page.waitForSelector('text=Kod topilmadi');
+    expect(await lookUp('6666')).toBe(429);
+    await page.waitForSelector(
+      'text=Juda ko‘p noto‘g‘ri kod kiritildi. 10 daqiqadan keyin qayta urinib ko‘ring',
+    );
+    expect(await page.isVisible('[data-screen="ZuvoCargoScreen"]')).toBe(true);
+    expect(phone.consoleErrors.filter((e) => !e.includes('429'))).toEqual([]);
+  }, 120_000);
+});
+
 describe('the place sheet', () => {
   it('lists the recent places, searches after the typing stops, and closes without changing the page', async () => {
     const { page, phone } = await hubOf(SENDER);

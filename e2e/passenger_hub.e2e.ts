@@ -113,6 +113,13 @@ describe('passenger hub', () => {
     // No trip yet: the saved home and work places stand in for recent destinations.
     expect(await page.textContent(key('recent_row_0'))).toContain('Uy');
     expect(await page.textContent(key('recent_row_1'))).toContain('Ish');
+    // The sheet opens over the map, which is not drawn, nor its code fetched, until it shows.
+    expect(await page.$(`${key('home_ride_map')} .leaflet-container`)).toBeNull();
+    const fetched = () =>
+      page.evaluate(() => performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname));
+    expect((await fetched()).filter((p) => /leaflet|ride_map_view|\/tiles\//.test(p))).toEqual([]);
+    await page.tap(key('hub_sheet_handle'));
+    await restsAt(page, 0);
     // The devserver's six cars around Tashkent are on the map.
     await page.waitForFunction(() => document.querySelectorAll('[data-marker^="m_car_"]').length === 6);
     const [nearby] = await serverLog<{ query: string }>('/drivers/nearby', 'GET');

@@ -60,6 +60,8 @@ const TARGET = {
   coldInteractiveLocal: 600,
   tapToSignIn: 300,
   shellApiSilent: 1000,
+  homeLargestPaint: 2500,
+  homeTransferred: 300 * 1024,
   soakHeapGrowth: 1024 * 1024,
   longestTaskWhileMoving: 50,
 };
@@ -112,6 +114,7 @@ const SECTIONS = [
   'local',
   'stored',
   'silent',
+  'home',
   'soak',
   'glide',
   'drag',
@@ -1016,6 +1019,86 @@ async function storedSessionRun(context: BrowserContext, trace = false): Promise
   }
 }
 
+interface HomeRun {
+  /** The largest contentful paint, from navigation. */
+  lcp: number;
+  /** What the largest paint was, for the record. */
+  lcpElement: string;
+  /** Bytes over the wire, headers included, until the page went quiet. */
+  transferred: number;
+  requests: number;
+}
+
+/**
+ * A returning passenger's start with nothing in the browser's cache: the session is stored,
+ * the app's files all come over the throttled network. Lighthouse's mobile screen (412 × 823
+ * at 1.75 pixels per point) and the position granted, as on a phone.
+ */
+async function signedInHomeRun(
+  newContext: (extra?: object) => Promise<BrowserContext>,
+  base: string,
+  network: Network,
+): Promise<HomeRun> {
+  const context = await newContext({
+    viewport: { width: 412, height: 823 },
+    deviceScaleFactor: 1.75,
+    geolocation: NEAR_AMIR_TEMUR,
+    permissions: ['geolocation'],
+  });
+  try {
+    await storedPassenger(base, context);
+    const page = await context.newPage();
+    await page.addInitScript(() => {
+      const w = window as unknown as { __lcp: { at: number; what: string } };
+      w.__lcp = { at: 0, what: '' };
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries() as (PerformanceEntry & { element?: Element | null })[]) {
+          const el = e.element;
+          const keyed = el?.closest('[data-key], [data-asset]');
+          const name = keyed?.getAttribute('data-key') ?? keyed?.getAttribute('data-asset')?.split('/').pop();
+          const what = el ? `${el.tagName.toLowerCase()}${name ? ` in ${name}` : ''}` : '?';
+          w.__lcp = { at: e.startTime, what };
+        }
+      }).observe({ type: 'largest-contentful-paint', buffered: true });
+    });
+    const cdp = await throttle(context, page, network);
+    let transferred = 0;
+    let requests = 0;
+    cdp.on('Network.loadingFinished', (e: { encodedDataLength: number }) => {
+      transferred += e.encodedDataLength;
+      requests += 1;
+    });
+    await page.goto('/', { waitUntil: 'commit' });
+    await page.waitForSelector('[data-screen="PassengerHub"]', { timeout: 60_000 });
+    // As Lighthouse does: the figures stand once the network has been quiet for a while.
+    await page.waitForLoadState('networkidle', { timeout: 60_000 }).catch(() => {});
+    await page.waitForTimeout(3000);
+    const lcp = await page.evaluate(
+      () => (window as unknown as { __lcp: { at: number; what: string } }).__lcp,
+    );
+    await page.close();
+    return { lcp: lcp.at, lcpElement: lcp.what, transferred, requests };
+  } finally {
+    await context.close();
+  }
+}
+
+function homeLines(label: string, runs: HomeRun[]): string[] {
+  const met = (ok: boolean) => (ok ? 'met' : 'MISSED');
+  const transferred = median(runs.map((r) => r.transferred));
+  const elements = [...new Set(runs.map((r) => r.lcpElement))].join(', ');
+  return [
+    `${label}:`,
+    timingLine(
+      `  largest contentful paint (${elements})`,
+      runs.map((r) => r.lcp),
+      TARGET.homeLargestPaint,
+    ),
+    `  ${'transferred until quiet'.padEnd(44)} ${kb(transferred).padStart(8)} in ${median(runs.map((r) => r.requests))} requests  ` +
+      `target ≤ ${kb(TARGET.homeTransferred)}: ${met(transferred <= TARGET.homeTransferred)}`,
+  ];
+}
+
 // ---------------------------------------------------------------------------------------------
 // Soak: rides carried by the simulated driver, the passenger's app following each to its end
 
@@ -1155,8 +1238,12 @@ async function soak(
       // Ordered elsewhere: the app learns of it as on coming back to the foreground.
       await page.evaluate(() =>
         (
-          window as unknown as { passengerHomeDemo: { state: { refreshActive(): Promise<void> } } }
-        ).passengerHomeDemo.state.refreshActive(),
+          window as unknown as {
+            passengerHomeDemo: { state: { ride: { load(): Promise<{ refreshActive(): Promise<void> }> } } };
+          }
+        ).passengerHomeDemo.state.ride
+          .load()
+          .then((ride) => ride.refreshActive()),
       );
       // Waited for by locator: the handle waitForSelector answers would hold the finished
       // ride's card in memory and count as the app's leak.
@@ -1517,6 +1604,19 @@ async function main(): Promise<void> {
               ),
             ];
       lines.push(...storedLines(warm, ''), ...storedLines(silent, ', API silent', TARGET.shellApiSilent));
+    }
+
+    if (want('home')) {
+      for (const network of [BENCH_NETWORK, LIGHTHOUSE_NETWORK]) {
+        const home: HomeRun[] = [];
+        for (let i = 0; i < runs; i++) home.push(await signedInHomeRun(newContext, front.url, network));
+        lines.push(
+          ...homeLines(
+            `signed-in passenger's home, cleared cache, ${network.name}, CPU ×${CPU_SLOWDOWN}`,
+            home,
+          ),
+        );
+      }
     }
 
     if (want('soak')) {

@@ -20,6 +20,7 @@ const DATA: ChooserData = {
     fleet: files('fleet'),
   },
   t: { uz: ['uz-rest.js'], ru: ['ru-rest.js'] },
+  i: [['/car-128.webp 128w, /car-192.webp 192w', '96px']],
 };
 
 interface Link {
@@ -48,7 +49,12 @@ function choose(stored: Record<string, unknown>, language = 'uz-UZ'): Link[] {
     createElement: element,
     head: {
       appendChild: (e: ReturnType<typeof element>) =>
-        links.push({ rel: e.rel, href: e.href, as: e.as, low: e.attrs.fetchpriority === 'low' }),
+        links.push({
+          rel: e.rel,
+          href: e.href || e.attrs.imagesrcset,
+          as: e.as,
+          low: e.attrs.fetchpriority === 'low',
+        }),
     },
   };
   const localStorage = {
@@ -65,6 +71,8 @@ function choose(stored: Record<string, unknown>, language = 'uz-UZ'): Link[] {
 
 const hrefs = (links: Link[]) => links.map((l) => l.href);
 const user = (fields: Record<string, unknown>) => JSON.stringify({ id: 'u1', ...fields });
+/** A stored sign-in: the session keeps its token beside the role. */
+const signedIn = (stored: Record<string, unknown>) => ({ auth_token: 'token-1', ...stored });
 
 describe('the first screen the chooser foretells', () => {
   it.each<[string, Record<string, unknown>, string]>([
@@ -85,7 +93,7 @@ describe('the first screen the chooser foretells', () => {
     ['a driver with no account stored', { account_role: 'driver' }, 'driver'],
     ['a fleet owner', { account_role: 'fleet', account_user: user({}) }, 'fleet'],
   ])('%s: the role’s files and the rest of the table, after the first slice and face', (_, stored, role) => {
-    expect(hrefs(choose(stored))).toEqual([
+    expect(hrefs(choose(signedIn(stored)))).toEqual([
       '/uz-first.js',
       '/latin-ext.woff2',
       `/${role}-boot.js`,
@@ -93,6 +101,17 @@ describe('the first screen the chooser foretells', () => {
       `/${role}.css`,
       '/uz-rest.js',
       `/${role}-ops.js`,
+      // The hub's pictures only for the passenger, whose first page shows them.
+      ...(role === 'passenger' ? ['/car-128.webp 128w, /car-192.webp 192w'] : []),
+    ]);
+  });
+
+  it('a role kept without its token (signed out) starts at the role gate', () => {
+    expect(hrefs(choose({ account_role: 'driver', account_user: user({}) }))).toEqual([
+      '/uz-first.js',
+      '/latin-ext.woff2',
+      '/gate.js',
+      '/gate.css',
     ]);
   });
 
@@ -103,7 +122,7 @@ describe('the first screen the chooser foretells', () => {
   });
 
   it('asks for the boot’s code at once and the rest of a signed-in start behind the entry', () => {
-    const links = choose({ account_role: 'driver', account_user: user({}) });
+    const links = choose(signedIn({ account_role: 'driver', account_user: user({}) }));
     const low = (href: string) => links.find((l) => l.href === href)?.low;
     expect(['/driver-boot.js', '/driver.js', '/driver.css', '/uz-rest.js'].map(low)).toEqual([
       false,
@@ -115,6 +134,8 @@ describe('the first screen the chooser foretells', () => {
   });
 
   it('a stored account that is no JSON still gives a first screen', () => {
-    expect(hrefs(choose({ account_role: 'driver', account_user: '{not json' }))).toContain('/driver.js');
+    expect(hrefs(choose(signedIn({ account_role: 'driver', account_user: '{not json' })))).toContain(
+      '/driver.js',
+    );
   });
 });

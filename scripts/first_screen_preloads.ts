@@ -8,6 +8,7 @@
 import type { HtmlTagDescriptor, Plugin, Rolldown } from 'vite';
 import { COMPLETE_TABLES, SUPPORTED_LANGUAGES } from '../src/l10n/catalog';
 import { FACE_SAMPLE_EXTRA, FACE_SAMPLE_KEYS } from '../src/screens/start/face_sample';
+import { HUB_SERVICE_PICTURES, serviceArtSrcSet } from '../src/widgets/vyx/service_art_files';
 import { afterCharset } from './startup_reads';
 import { readTable } from './text_slices';
 
@@ -38,7 +39,7 @@ const RIDE_DOMAIN_MODULE = /src\/state\/ride_domain\.ts$/;
  * file of its own that would otherwise be asked for only when called, one after another.
  */
 const SIGNED_IN_MODULES = [/src\/state\/(preferences|active_ride|realtime_link)\.ts$/];
-const WORK_MODULES = [/src\/state\/(driver_work|driver_offers|earnings)\.ts$/];
+const WORK_MODULES = [/src\/state\/(driver_offers|earnings_store)\.ts$/];
 const ROLE_OPERATIONS: Record<string, RegExp[]> = {
   passenger: SIGNED_IN_MODULES,
   driver: [...SIGNED_IN_MODULES, ...WORK_MODULES],
@@ -249,6 +250,8 @@ export interface ChooserData {
   w: Record<string, Files>;
   /** Each language's rest of the table. */
   t: Record<string, string[]>;
+  /** The passenger hub's service pictures: their source sets and sizes. */
+  i: [string, string][];
 }
 
 /**
@@ -259,10 +262,11 @@ export interface ChooserData {
  * table (a signed-in screen shows texts beyond the first slice). The role is read as the
  * session stores it, the courier told from the driver by the stored account (its service,
  * else its vehicle) as the shell does; a wrong guess costs a few fetches. Those files go out
- * at a low priority, so the entry and its style sheet, named later in the page, go first.
+ * at a low priority, so the entry and its style sheet, named later in the page, go first; a
+ * passenger's with the hub's service pictures. A role stored without a token starts signed out.
  */
 export function chooserScript(base: string, data: ChooserData): string {
-  return `(function(d,b){try{var S=localStorage,g=function(k){try{return JSON.parse(S.getItem("CapacitorStorage."+k))}catch(e){return null}},l=g("pref_lang"),n=(navigator.languages&&navigator.languages[0]||navigator.language||"").split(/[-_]/)[0].toLowerCase();n={iw:"he",in:"id",ji:"yi",jw:"jv",mo:"ro"}[n]||n;if(!(g("pref_lang_manual")===true&&d.s[l]))l=d.s[n]?n:d.r[g("pref_region")]||"uz";var a=function(h,r,t,p){var e=document.createElement("link");e.rel=r;e.href=b+h;if(t){e.as=t;if(t==="font")e.type="font/woff2"}if(t||p!=null)e.crossOrigin="";if(p)e.setAttribute("fetchpriority","low");document.head.appendChild(e)};(d.s[l]||[]).forEach(function(h){a(h,"modulepreload")});(d.f[l]||[]).forEach(function(h){a(h,"preload","font")});var r=g("account_role"),u=g("account_user");try{u=typeof u==="string"?JSON.parse(u):u}catch(e){u=null}u=u||{};var t=function(v){return String(v==null?"":v).trim().toLowerCase()},v=t(u.serviceType),w=!r?null:r==="fleet"?"fleet":r==="courier"?"courier":r!=="driver"?"passenger":v==="taxi"||v==="cargo"?"driver":v==="courier"||v==="food"||/^(foot|bike|moto)$/.test(t(u.vehicleType||u.vehicle))?"courier":"driver",f=w?d.w[w]:d.g,p=w?1:0;f.h.forEach(function(h){a(h,"modulepreload",0,0)});f.j.forEach(function(h){a(h,"modulepreload",0,p)});f.c.forEach(function(h){a(h,"preload","style",p)});if(w)(d.t[l]||[]).concat(f.o).forEach(function(h){a(h,"modulepreload",0,p)})}catch(e){}})(${JSON.stringify(data)},${JSON.stringify(base)});`;
+  return `(function(d,b){try{var S=localStorage,g=function(k){try{return JSON.parse(S.getItem("CapacitorStorage."+k))}catch(e){return null}},l=g("pref_lang"),n=(navigator.languages&&navigator.languages[0]||navigator.language||"").split(/[-_]/)[0].toLowerCase();n={iw:"he",in:"id",ji:"yi",jw:"jv",mo:"ro"}[n]||n;if(!(g("pref_lang_manual")===true&&d.s[l]))l=d.s[n]?n:d.r[g("pref_region")]||"uz";var a=function(h,r,t,p){var e=document.createElement("link");e.rel=r;e.href=b+h;if(t){e.as=t;if(t==="font")e.type="font/woff2"}if(t||p!=null)e.crossOrigin="";if(p)e.setAttribute("fetchpriority","low");document.head.appendChild(e)};(d.s[l]||[]).forEach(function(h){a(h,"modulepreload")});(d.f[l]||[]).forEach(function(h){a(h,"preload","font")});var r=S.getItem("CapacitorStorage.auth_token")!==null&&g("account_role"),u=g("account_user");try{u=typeof u==="string"?JSON.parse(u):u}catch(e){u=null}u=u||{};var t=function(v){return String(v==null?"":v).trim().toLowerCase()},v=t(u.serviceType),w=!r?null:r==="fleet"?"fleet":r==="courier"?"courier":r!=="driver"?"passenger":v==="taxi"||v==="cargo"?"driver":v==="courier"||v==="food"||/^(foot|bike|moto)$/.test(t(u.vehicleType||u.vehicle))?"courier":"driver",f=w?d.w[w]:d.g,p=w?1:0;f.h.forEach(function(h){a(h,"modulepreload",0,0)});f.j.forEach(function(h){a(h,"modulepreload",0,p)});f.c.forEach(function(h){a(h,"preload","style",p)});if(w)(d.t[l]||[]).concat(f.o).forEach(function(h){a(h,"modulepreload",0,p)});if(w==="passenger")d.i.forEach(function(q){var e=document.createElement("link");e.rel="preload";e.as="image";e.type="image/webp";e.setAttribute("imagesrcset",q[0]);e.setAttribute("imagesizes",q[1]);e.setAttribute("fetchpriority","low");document.head.appendChild(e)})}catch(e){}})(${JSON.stringify(data)},${JSON.stringify(base)});`;
 }
 
 export function firstScreenPreloads(): Plugin {
@@ -329,6 +333,10 @@ export function firstScreenPreloads(): Plugin {
           g: gate,
           w: roles,
           t: sliceFiles(bundle, 'rest'),
+          i: HUB_SERVICE_PICTURES.flatMap(({ png, width }): [string, string][] => {
+            const set = serviceArtSrcSet(png, base);
+            return set ? [[set, `${width}px`]] : [];
+          }),
         };
         // Ahead of the style sheets: a script after one would wait for it to arrive.
         const chooser = `<script>${chooserScript(base, data)}</script>`;

@@ -5,6 +5,7 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { delimiter, dirname, join, resolve } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import { FOOD_DISHES, foodDishAsset } from '../src/core/food_images';
+import { SERVICE_ART_PNGS, SERVICE_ART_WIDTHS, serviceArtWebp } from '../src/widgets/vyx/service_art_files';
 
 const root = resolve(import.meta.dirname, '..');
 
@@ -39,9 +40,26 @@ const ARTWORK: { source: string; target: string; width: number }[] = [
   ...ROLE_GATE_PICTURES.flatMap(({ source, name }) =>
     ['webp', 'png'].map((ext) => ({ source, target: `assets/roles/gate/${name}.${ext}`, width: 176 })),
   ),
+  // The service pictures again as WebP in the widths their boxes take (see service_art_files).
+  ...servicePictureSizes(),
   // Dish pictures stand in for missing food photos, shown in cards and covers.
   ...FOOD_DISHES.map((dish) => ({ source: `food/${dish}.svg`, target: foodDishAsset(dish), width: 512 })),
 ];
+
+function servicePictureSizes(): { source: string; target: string; width: number }[] {
+  const sources: Record<string, string> = {
+    'assets_gradient_new/services/car.png': 'car.svg',
+    'assets_gradient_new/services/scooter.png': 'scooter.svg',
+    'assets_gradient_new/services/food.png': 'food.svg',
+    'assets_gradient_new/services/send.png': 'send.svg',
+    'assets_gradient_new/services/preorder.png': 'preorder.svg',
+    'assets/roles/car_yengil_avtomobil.png': 'comfort_car.svg',
+    'assets/roles/cargo.png': 'cargo.svg',
+  };
+  return SERVICE_ART_PNGS.flatMap((png) =>
+    SERVICE_ART_WIDTHS.map((width) => ({ source: sources[png], target: serviceArtWebp(png, width), width })),
+  );
+}
 
 function chromiumPath(): string {
   const fromEnv = process.env.CHROMIUM_PATH;

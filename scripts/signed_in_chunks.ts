@@ -11,8 +11,8 @@ interface ModuleGraph {
 const SRC = resolve(import.meta.dirname, '../src');
 const source = (path: string) => `${SRC}/${path}`;
 
-/** The ride domain and the session's operations, which always load with it. */
-const RIDE_DOMAIN = [source('state/ride_domain.ts'), source('state/session.ts')];
+/** The ride domain, with the session's keeping and the sign-in, which always load with it. */
+const RIDE_DOMAIN = [source('state/ride_domain.ts')];
 /** What every start loads, signed in or not: it stays apart from the groups and brings none along. */
 const EVERY_START = [source('screens/start/role_gate_screen.tsx'), source('core/zuvo_notify.ts')];
 /** What a signed-out user meets: it must bring none of the signed-in chunks along. */

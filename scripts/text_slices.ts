@@ -28,8 +28,8 @@ export const FIRST_SCREEN_SOURCES = [
   'src/app',
   'src/format/humanize_error.ts',
   'src/core/api.ts',
-  'src/state/health.ts',
-  'src/state/update_checks.ts',
+  'src/state/connection_store.ts',
+  'src/state/update_store.ts',
   'src/state/messages_store.ts',
 ];
 

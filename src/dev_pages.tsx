@@ -1,5 +1,5 @@
 // The developer pages: screens shown alone, in builds with the developer tools.
-import { loadRideDomain } from './state/app_state';
+import { loadRideDomain } from './state/ride_domain_code';
 
 type Mount = (root: HTMLElement, params: URLSearchParams) => void;
 

@@ -1,8 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { scaledPrice } from '../../src/screens/parcels/cargo_rules';
-import { LOOKUP_FAILURES_ALLOWED, LOOKUP_WINDOW_MS, LookupLimiter, parcelSizeAmount } from '../parcel_orders';
+import {
+  LOOKUP_FAILURES_ALLOWED,
+  LOOKUP_WINDOW_MS,
+  lookupFailures,
+  parcelSizeAmount,
+  receiverPhoneField,
+  samePhone,
+} from '../parcel_orders';
 import type { JsonMap } from '../router';
 import { DEMO_ACCOUNTS } from '../seed';
+import { Store } from '../store';
 import { call, eventually, type SignedIn, signIn, TestSocket, useTestServer } from '../testing';
 
 const dev = useTestServer();
@@ -162,18 +170,77 @@ describe('parcels on their way to a receiver', () => {
     }
     const refused = await incoming(receiver, '4821');
     expect(refused.status).toBe(429);
+    // Worded by the app from its code, with the wait it needs.
+    expect(refused.body).toMatchObject({ code: 'too_many_lookups', retryAfterSec: expect.any(Number) });
+    expect(refused.body.retryAfterSec as number).toBeGreaterThan(LOOKUP_WINDOW_MS / 1000 - 60);
+    expect(refused.body.retryAfterSec as number).toBeLessThanOrEqual(LOOKUP_WINDOW_MS / 1000);
     // The list itself stays readable.
     expect((await incoming(receiver)).status).toBe(200);
   });
+
+  it('finds the receiver by the number, however it was written', async () => {
+    const sender = await passenger(SENDER);
+    const receiver = await passenger(RECEIVER);
+    const { status, ride } = await sendParcel(sender, {
+      rideClass: 'zuvo',
+      cargoParty: 'send',
+      receiverName: 'Dilnoza',
+      receiverPhone: '+998 90 111-00-02',
+    });
+    expect(status).toBe(200);
+    expect(ride.receiverPhone).toBe(RECEIVER);
+    expect(((await incoming(receiver)).body.rides as JsonMap[]).map((p) => p.id)).toEqual([ride.id]);
+    const code = String(ride.deliveryCode);
+    expect(((await incoming(receiver, code)).body.rides as JsonMap[]).map((p) => p.id)).toEqual([ride.id]);
+    await call(dev.url, 'POST', `/rides/${ride.id}/cancel`, { reason: 'test' }, auth(sender));
+  });
+
+  it('refuses a receiver number without its country code: it would name nobody', async () => {
+    const sender = await passenger(SENDER);
+    const { status } = await sendParcel(sender, {
+      rideClass: 'zuvo',
+      cargoParty: 'send',
+      receiverName: 'Dilnoza',
+      receiverPhone: '901110002',
+    });
+    expect(status).toBe(400);
+    expect((await call(dev.url, 'GET', '/rides/active', undefined, auth(sender))).body.ride).toBeNull();
+  });
 });
 
-describe('LookupLimiter', () => {
-  it('counts failures per user within the window', () => {
+describe('receiver numbers', () => {
+  it.each([
+    ['+998901110002', '+998901110002'],
+    [' +998 (90) 111-00-02 ', '+998901110002'],
+    ['+996 555 123 456', '+996555123456'],
+    ['901110002', null],
+    ['998901110002', null],
+    ['+99890', null],
+    ['+9989011100021234', null],
+    ['+998 90 111 00 02 ext', null],
+  ])('%j is kept as %j', (raw, kept) => {
+    if (kept === null)
+      expect(() => receiverPhoneField(raw)).toThrow(expect.objectContaining({ status: 400 }));
+    else expect(receiverPhoneField(raw)).toBe(kept);
+  });
+
+  it.each([
+    ['+998901110002', '998 90 111 00 02', true],
+    ['+998901110002', '+998901110003', false],
+    ['', '', false],
+    [undefined, '+998901110002', false],
+  ])('%j and %j are one number: %s', (a, b, same) => {
+    expect(samePhone(a, b)).toBe(same);
+  });
+});
+
+describe('failed code lookups', () => {
+  it('are counted per user within the window', () => {
     let now = 1_000_000;
-    const limiter = new LookupLimiter(() => now);
-    for (let i = 0; i < LOOKUP_FAILURES_ALLOWED; i++) limiter.failed('a');
-    expect([limiter.blocked('a'), limiter.blocked('b')]).toEqual([true, false]);
+    const failures = lookupFailures(new Store(undefined, () => now));
+    for (let i = 0; i < LOOKUP_FAILURES_ALLOWED; i++) failures.hit('a');
+    expect([failures.waitSec('a') > 0, failures.waitSec('b')]).toEqual([true, 0]);
     now += LOOKUP_WINDOW_MS + 1;
-    expect(limiter.blocked('a')).toBe(false);
+    expect(failures.waitSec('a')).toBe(0);
   });
 });

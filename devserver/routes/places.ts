@@ -1,7 +1,8 @@
 import type { RouteModule } from '../context';
 import { boundedText, outOfRange, TEXT_LIMITS } from '../limits';
+import { km, regionCars } from '../nearby_cars';
 import { HttpError, type JsonMap, textField } from '../router';
-import { demoSavedPlaces, KNOWN_ADDRESSES, NEARBY_CAR_OFFSETS, type SavedPlaceRecord } from '../seed_places';
+import { demoSavedPlaces, KNOWN_ADDRESSES, type SavedPlaceRecord } from '../seed_places';
 import type { Store } from '../store';
 
 const PLACE_KINDS = ['home', 'work', 'custom'];
@@ -12,14 +13,6 @@ const CITY_NEAR_KM = 60;
 
 function savedPlaces(store: Store): Map<string, SavedPlaceRecord[]> {
   return store.table('saved_places', demoSavedPlaces);
-}
-
-function km(lat1: number, lng1: number, lat2: number, lng2: number): number {
-  const rad = Math.PI / 180;
-  const dLat = (lat2 - lat1) * rad;
-  const dLng = (lng2 - lng1) * rad;
-  const a = Math.sin(dLat / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(dLng / 2) ** 2;
-  return 12742 * Math.asin(Math.sqrt(a));
 }
 
 function coordinate(text: string | null, limit: number): number {
@@ -71,29 +64,9 @@ export const placesRoutes: RouteModule = (router, { store }) => {
     return { address: city ? city.name : null };
   });
 
-  router.get('/drivers/nearby', ({ query }) => {
-    const region = store.seed.regions.find((r) => r.id === (query.get('regionId') ?? ''));
-    if (!region) return { drivers: [] };
-    const centre = store.seed.cities.find((c) => c.id === region.defaultCityId) ?? {
-      lat: region.centerLat,
-      lng: region.centerLng,
-    };
-    const drivers: JsonMap[] = NEARBY_CAR_OFFSETS.map((o, i) => ({
-      id: `car_${region.id}_${i + 1}`,
-      lat: Number((centre.lat + o.dLat).toFixed(6)),
-      lng: Number((centre.lng + o.dLng).toFixed(6)),
-      heading: o.heading,
-      rideClass: o.rideClass,
-      carColor: o.carColor,
-    }));
-    // Drivers who went online with a position show up as well.
-    for (const u of store.users.values()) {
-      if (u.role !== 'driver' || u.online !== true || u.regionId !== region.id) continue;
-      if (typeof u.lat !== 'number' || typeof u.lng !== 'number') continue;
-      drivers.push({ id: u.id, lat: u.lat, lng: u.lng, heading: u.heading ?? 0, rideClass: 'start' });
-    }
-    return { drivers };
-  });
+  router.get('/drivers/nearby', ({ query }) => ({
+    drivers: regionCars(store, query.get('regionId') ?? ''),
+  }));
 
   router.get('/me/places', ({ requireUser }) => ({
     places: savedPlaces(store).get(requireUser().id) ?? [],

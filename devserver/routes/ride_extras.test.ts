@@ -29,7 +29,7 @@ function trip(status = 'searching', paymentMethod = 'cash'): RideRecord {
     user(DEMO_ACCOUNTS.passenger.id),
     taxiOrder(PICKUP, DROPOFF, {
       paymentMethod,
-      extra: { fareBreakdown: { items: [{ label: 'Masofa', amount: 13_000 }] } },
+      extra: { fareBreakdown: { items: [{ code: 'distance', label: 'Masofa', amount: 13_000, km: 4.2 }] } },
     }),
   );
   for (const step of ORDER.slice(0, ORDER.indexOf(status) + 1)) {
@@ -95,7 +95,7 @@ describe('POST /rides/:id/rate', () => {
       amount: 18_000,
       tip: 2000,
       amountWithTip: 20_000,
-      lines: [{ label: 'Masofa', amount: 13_000 }],
+      lines: [{ code: 'distance', label: 'Masofa', amount: 13_000, km: 4.2 }],
       pickup: PICKUP,
     });
   });

@@ -85,9 +85,13 @@ export function receiptOf(ride: RideRecord): JsonMap {
   const tip = tipOf(ride);
   const breakdown = isJsonMap(ride.fareBreakdown) ? ride.fareBreakdown : { items: [] };
   const items = Array.isArray(breakdown.items) ? breakdown.items.filter(isJsonMap) : [];
-  const lines = items.map((item) => ({ label: String(item.label ?? ''), amount: item.amount }));
+  // A line keeps its code (and figure) beside its Uzbek label, so that the app can word it.
+  const lines: JsonMap[] = items.map((item) => {
+    const { label, amount, ...rest } = item;
+    return { ...rest, label: String(label ?? ''), amount };
+  });
   if (typeof ride.promoDiscount === 'number' && ride.promoDiscount > 0) {
-    lines.push({ label: 'Promo', amount: -ride.promoDiscount });
+    lines.push({ code: 'promo', label: 'Promo', amount: -ride.promoDiscount });
   }
   return {
     ...receipt,

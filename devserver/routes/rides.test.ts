@@ -51,6 +51,13 @@ describe('POST /rides/estimate', () => {
       'premium',
       'xl',
     ]);
+    // Each fare line carries its code beside the Uzbek label, so that the app words it.
+    const lines = (body.fareBreakdown as { items: JsonMap[] }).items;
+    expect(lines.map((l) => [l.code, l.label])).toEqual([
+      ['base', 'Boshlang‘ich narx'],
+      ['distance', 'Masofa'],
+      ['time', 'Vaqt'],
+    ]);
     const points = body.routePoints as { lat: number; lng: number }[];
     expect(points[0]).toEqual({ lat: PICKUP.lat, lng: PICKUP.lng });
     expect(points.at(-1)).toEqual({ lat: DROPOFF.lat, lng: DROPOFF.lng });

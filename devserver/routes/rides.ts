@@ -6,7 +6,13 @@ import type { RouteModule } from '../context';
 import { checkFoodOrder, foodDeliveryFee, restaurantAt, restaurantById } from '../food_pricing';
 import { boundedText, outOfRange, TEXT_LIMITS, textTooLong } from '../limits';
 import { attachMediaToRide, ownMediaPath } from '../media_store';
-import { followedParcel, followedParcels, parcelSizeAmount, receiverView } from '../parcel_orders';
+import {
+  followedParcel,
+  followedParcels,
+  parcelSizeAmount,
+  receiverPhoneField,
+  receiverView,
+} from '../parcel_orders';
 import { type Place, publishRide, type QuoteRecord, type RideStore, ridesOf } from '../rides_store';
 import { type LatLng, lineMetres, roadLine } from '../road_lines';
 import { HttpError, isJsonMap, type JsonMap, Reply, textField } from '../router';
@@ -202,9 +208,9 @@ function priceTrip(store: Store, user: UserRecord, body: JsonMap): PricedTrip {
     pricing: { night, surge: 1, surgeActive: false, highDemand: false },
     fareBreakdown: {
       items: [
-        { label: 'Boshlang‘ich narx', amount: inCurrency(baseUzs * nightFactor, currency) },
-        { label: 'Masofa', amount: inCurrency(distanceUzs * nightFactor, currency) },
-        { label: 'Vaqt', amount: inCurrency(timeUzs * nightFactor, currency) },
+        { code: 'base', label: 'Boshlang‘ich narx', amount: inCurrency(baseUzs * nightFactor, currency) },
+        { code: 'distance', label: 'Masofa', amount: inCurrency(distanceUzs * nightFactor, currency) },
+        { code: 'time', label: 'Vaqt', amount: inCurrency(timeUzs * nightFactor, currency) },
       ],
     },
     weatherActive: false,
@@ -242,8 +248,8 @@ function priceFood(priced: PricedTrip, body: JsonMap, foodAmount: number): Price
       classes: (priced.estimate.classes as JsonMap[]).map((c) => ({ ...c, amount })),
       fareBreakdown: {
         items: [
-          { label: 'Taom', amount: foodAmount },
-          { label: 'Yetkazish', amount: delivery },
+          { code: 'food', label: 'Taom', amount: foodAmount },
+          { code: 'delivery', label: 'Yetkazish', amount: delivery },
         ],
       },
     },
@@ -332,6 +338,7 @@ function orderExtras(store: Store, user: UserRecord, body: JsonMap, priced: Pric
     const text = boundedText(body, key, max);
     if (text !== '') extra[key] = text;
   }
+  if (typeof extra.receiverPhone === 'string') extra.receiverPhone = receiverPhoneField(extra.receiverPhone);
   for (const key of ORDER_FLAGS) if (typeof body[key] === 'boolean') extra[key] = body[key];
   if (body.packagePhotoUrl !== undefined && body.packagePhotoUrl !== null && body.packagePhotoUrl !== '') {
     // Only a photo the customer uploaded: a ride lends its people the right to see it.

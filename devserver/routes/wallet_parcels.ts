@@ -1,7 +1,14 @@
 import type { RouteModule } from '../context';
-import { boundedText, TEXT_LIMITS } from '../limits';
+import { boundedText, TEXT_LIMITS, tooMany } from '../limits';
 import { saveMedia } from '../media_store';
-import { followersOf, followParcel, LookupLimiter, parcelsAddressedTo, receiverView } from '../parcel_orders';
+import {
+  followersOf,
+  followParcel,
+  lookupFailures,
+  parcelsAddressedTo,
+  receiverView,
+  samePhone,
+} from '../parcel_orders';
 import { findRideOfUser } from '../ride_lookup';
 import { onRidePublished, ridesOf } from '../rides_store';
 import { HttpError, type JsonMap } from '../router';
@@ -22,7 +29,7 @@ function parcels(store: Store): Record<string, unknown>[] {
 /** Parcels addressed to this phone, as their receiver sees them: nobody else's parcel is ever shown. */
 function addressedTo(store: Store, phone: string): Record<string, unknown>[] {
   return parcels(store)
-    .filter((p) => p.receiverPhone === phone)
+    .filter((p) => samePhone(p.receiverPhone, phone))
     .map(({ passengerId: _sender, ...seen }) => seen);
 }
 
@@ -63,12 +70,13 @@ export const walletParcelRoutes: RouteModule = (router, { store, hub }) => {
     const wanted = code.trim();
     if (wanted === '' || wanted.length > MAX_CODE_LENGTH)
       throw new HttpError(400, 'bad_code', 'Check the code');
-    // Codes are short: failed guesses are limited per account.
-    const limiter = store.table('parcel_lookups', () => new LookupLimiter(() => store.now()));
-    if (limiter.blocked(user.id))
-      throw new HttpError(429, 'too_many_lookups', 'Too many wrong codes: try later');
+    // Codes are short: failed guesses are limited per account, a right code refused too
+    // while the lock lasts; the wait is in the reply.
+    const failures = lookupFailures(store);
+    const wait = failures.waitSec(user.id);
+    if (wait > 0) throw tooMany('too_many_lookups', 'Too many wrong codes: try later', wait);
     const found = mine.filter((p) => p.deliveryCode === wanted);
-    if (found.length === 0) limiter.failed(user.id);
+    if (found.length === 0) failures.hit(user.id);
     for (const p of found) followParcel(store, user, String(p.id));
     return { rides: found };
   });

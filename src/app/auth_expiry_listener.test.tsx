@@ -4,7 +4,7 @@ import { Api } from '../core/api';
 import { loadAllLanguagesForTests } from '../l10n/testing';
 import { installFakePlatform } from '../platform/testing';
 import { AppState } from '../state/app_state';
-import { stage } from '../state/fixtures';
+import { keeperOf, stage } from '../state/fixtures';
 import { NavigatorKey, RouteStack } from '../widgets/navigation/route_stack';
 import { watchAuthExpiry } from './auth_expiry_listener';
 
@@ -24,7 +24,7 @@ beforeEach(async () => {
   stage(state).token = 'expired-token';
   // The device still holds the refresh token the server no longer takes.
   await fakes.secure.primary.write('auth_refresh', 'expired-refresh');
-  api.token = state.token;
+  api.token = state.session.token;
   stack = new RouteStack();
   void stack.push(() => <div />, { name: 'passenger-shell' });
   void stack.push(() => <div />, { name: 'chat' });
@@ -41,9 +41,9 @@ const topMessage = () => (stack.top!.build() as VNode<{ message?: string }>).pro
 describe('session expiry and the role gate', () => {
   it('a failed renewal signs out and sends every route to the role gate with the message', async () => {
     stop = watchAuthExpiry(state, key);
-    await state.refreshMe();
+    await keeperOf(state).refreshMe();
     await vi.waitFor(() => expect(stack.routes.map((r) => r.name)).toEqual(['role-gate']));
-    expect(state.hasSession).toBe(false);
+    expect(state.session.hasSession).toBe(false);
     expect(topMessage()).toBe(state.t('session_expired'));
   });
 
@@ -68,7 +68,7 @@ describe('session expiry and the role gate', () => {
 
   it('the message is in the language of the moment', async () => {
     stop = watchAuthExpiry(state, key);
-    await state.setLanguage('ru');
+    await state.preferences.setLanguage('ru');
     stage(state).authExpiryCount++;
     state.notifyListeners();
     await vi.waitFor(() => expect(topMessage()).toBe(state.t('session_expired')));

@@ -22,10 +22,10 @@ export function ZuvoAuthExpiryListener({
 }
 
 export function watchAuthExpiry(state: AppState, navigatorKey: NavigatorKey): () => void {
-  let seen = state.authExpiryCount;
+  let seen = state.session.authExpiryCount;
   const onChange = () => {
-    if (state.authExpiryCount === seen) return;
-    seen = state.authExpiryCount;
+    if (state.session.authExpiryCount === seen) return;
+    seen = state.session.authExpiryCount;
     requestAnimationFrame(() => {
       const stack = navigatorKey.current;
       if (!stack) return;

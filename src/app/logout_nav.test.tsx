@@ -3,7 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { loadAllLanguagesForTests } from '../l10n/testing';
 import { installFakePlatform } from '../platform/testing';
 import { AppState } from '../state/app_state';
-import { stage } from '../state/fixtures';
+import { keeperOf, stage } from '../state/fixtures';
 import { NavigatorKey, RouteStack } from '../widgets/navigation/route_stack';
 import { type ConfirmSheet, exitToRoleGate } from './logout_nav';
 
@@ -21,7 +21,7 @@ beforeEach(() => {
   void stack.push(() => <div />, { name: 'settings' });
   key = new NavigatorKey();
   key.current = stack;
-  vi.spyOn(state, 'logout').mockImplementation(async () => {
+  vi.spyOn(keeperOf(state), 'logout').mockImplementation(async () => {
     stage(state).token = null;
   });
 });
@@ -36,7 +36,7 @@ describe('exitToRoleGate', () => {
   ])('with the sheet %s, the user stays signed in on the same screen', async (_label, answer) => {
     const ask = vi.fn<ConfirmSheet>().mockResolvedValue(answer);
     await exitToRoleGate(state, { navigatorKey: key, confirmSheet: ask });
-    expect(state.hasSession).toBe(true);
+    expect(state.session.hasSession).toBe(true);
     expect(names()).toEqual(['driver-shell', 'settings']);
     expect(ask.mock.calls[0][0]).toEqual({
       title: state.t('logout'),
@@ -50,7 +50,7 @@ describe('exitToRoleGate', () => {
 
   it('confirmed: signs out and leaves the role gate, without a message, as the only route', async () => {
     await exitToRoleGate(state, { navigatorKey: key, confirmSheet: async () => true });
-    expect(state.hasSession).toBe(false);
+    expect(state.session.hasSession).toBe(false);
     expect(names()).toEqual(['role-gate']);
     expect((stack.top!.build() as VNode<{ message?: string }>).props.message).toBeUndefined();
   });
@@ -63,7 +63,7 @@ describe('exitToRoleGate', () => {
   });
 
   it('signs out but leaves the routes alone when the navigator went away meanwhile', async () => {
-    vi.mocked(state.logout).mockImplementation(async () => {
+    vi.mocked(keeperOf(state).logout).mockImplementation(async () => {
       key.current = null;
     });
     await exitToRoleGate(state, { confirm: false, navigatorKey: key });

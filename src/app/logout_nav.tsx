@@ -46,7 +46,7 @@ export async function exitToRoleGate(state: AppState, options: ExitToRoleGateOpt
     );
     if (answer !== true) return;
   }
-  await state.logout();
+  await state.sessionKeeper.load().then((k) => k.logout());
   await afterFrame();
   // The navigator may have gone with a rebuilt shell meanwhile.
   if (navigator && key.current === navigator) {

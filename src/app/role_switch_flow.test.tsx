@@ -4,8 +4,8 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { loadAllLanguagesForTests } from '../l10n/testing';
 import { installFakePlatform } from '../platform/testing';
 import { AppState } from '../state/app_state';
-import { stage } from '../state/fixtures';
-import type { RoleSwitchOutcome } from '../state/session';
+import { keeperOf, stage } from '../state/fixtures';
+import type { RoleSwitchOutcome } from '../state/session_keeper';
 import { NavigatorKey, RouteStack } from '../widgets/navigation/route_stack';
 import { RoleModeButton, switchAccountRole } from './role_switch_flow';
 
@@ -29,8 +29,8 @@ afterEach(() => {
 });
 
 function answer(outcome: RoleSwitchOutcome, error: string | null = null) {
-  vi.spyOn(state, 'switchRole').mockImplementation(async () => {
-    stage(state).error = error;
+  vi.spyOn(keeperOf(state), 'switchRole').mockImplementation(async () => {
+    stage(state).roleSwitchError = error;
     return outcome;
   });
 }
@@ -58,7 +58,7 @@ describe('switchAccountRole', () => {
 
   it('a driver profile that is missing opens the sign-in titled with the driver mode', async () => {
     answer('needsRegistration');
-    await state.setLanguage('en');
+    await state.preferences.setLanguage('en');
     const done = switchAccountRole(state, 'driver', { navigatorKey: key });
     await vi.waitFor(() => expect(names()).toEqual(['passenger-shell', 'profile', 'login']));
     expect(topProps()).toEqual({

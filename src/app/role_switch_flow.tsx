@@ -27,7 +27,8 @@ export async function switchAccountRole(
   target: string,
   options: SwitchAccountRoleOptions = {},
 ): Promise<void> {
-  const outcome = await state.switchRole(target);
+  const keeper = await state.sessionKeeper.load();
+  const outcome = await keeper.switchRole(target);
   if (options.isShown && !options.isShown()) return;
   const navigator = (options.navigatorKey ?? zuvoNavigatorKey).current;
   if (outcome === 'switched') {
@@ -50,7 +51,7 @@ export async function switchAccountRole(
     });
     return;
   }
-  const error = state.error ?? '';
+  const error = keeper.roleSwitchError ?? '';
   if (error !== '') (options.showError ?? ((text) => showVyxToast(text, { error: true })))(error);
 }
 

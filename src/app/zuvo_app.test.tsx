@@ -35,13 +35,13 @@ describe('ZuvoApp shell', () => {
     const builds = onShellBuild.mock.calls.length;
 
     change(state, (s) => {
-      stage(s).busy = true;
-      stage(s).error = 'x';
+      stage(s).notice = 'x';
+      stage(s).locIssue = 'gps_off';
     });
     expect(onShellBuild).toHaveBeenCalledTimes(builds);
 
     change(state, (s) => {
-      s.prefs.lang = 'ru';
+      stage(s).lang = 'ru';
     });
     expect(onShellBuild.mock.calls.length).toBeGreaterThan(builds);
     expect(document.querySelector('[data-shell-key]')?.getAttribute('data-shell-key')).toBe(
@@ -51,7 +51,7 @@ describe('ZuvoApp shell', () => {
 
   it('stays light until booted, then takes the chosen theme', () => {
     const state = new AppState();
-    state.prefs.theme = 'dark';
+    state.preferences.prefs.theme = 'dark';
     render(<ZuvoApp state={state} />);
     expect(document.documentElement.dataset.theme).toBe('light');
     change(state, (s) => {
@@ -60,18 +60,18 @@ describe('ZuvoApp shell', () => {
     expect(document.documentElement.dataset.theme).toBe('dark');
   });
 
-  it('forwards resume to the state, refreshing the ride only with a session', () => {
+  it('forwards resume to the state, refreshing the ride only with a session', async () => {
     const fakes = installFakePlatform();
     const state = new AppState();
     const calls: string[] = [];
-    state.reconnectRealtimeNow = () => void calls.push('realtime');
-    state.pingServer = async () => {
+    state.connection.reconnectRealtimeNow = () => void calls.push('realtime');
+    state.connection.pingServer = async () => {
       calls.push('ping');
       return true;
     };
-    state.recheckNightTheme = () => void calls.push('theme');
-    state.checkForUpdate = async () => void calls.push('update');
-    state.refreshActive = async () => void calls.push('ride');
+    state.theme.recheckNight = () => void calls.push('theme');
+    state.updates.checkForUpdate = async () => void calls.push('update');
+    state.ride.current!.refreshActive = async () => void calls.push('ride');
     render(<ZuvoApp state={state} />);
 
     fakes.lifecycle.emitState('paused');
@@ -82,7 +82,7 @@ describe('ZuvoApp shell', () => {
     calls.length = 0;
     stage(state).token = 'tok';
     fakes.lifecycle.emitState('resumed');
-    expect(calls).toContain('ride');
+    await vi.waitFor(() => expect(calls).toContain('ride'));
   });
 });
 
@@ -125,7 +125,7 @@ describe('map warm-up', () => {
     await vi.waitFor(() => expect(warmUp.calls).toBe(1));
 
     change(state, (s) => {
-      s.prefs.lang = 'ru';
+      stage(s).lang = 'ru';
     });
     await vi.advanceTimersByTimeAsync(MAP_WARM_UP_DELAY_MS * 2);
     await goIdle();

@@ -11,6 +11,7 @@ import { GalleryPage, galleryRequested } from '../widgets/gallery/gallery_entry'
 import { Navigator } from '../widgets/navigation/navigator_view';
 import { RouteStack, zuvoNavigatorKey } from '../widgets/navigation/route_stack';
 import { AppStateContext, ThemeContext, themeCtxFor, useAppState } from '../widgets/state_context';
+import { useStore } from '../widgets/use_store';
 import { ZuvoAuthExpiryListener } from './auth_expiry_listener';
 import { toolkitLocale } from './toolkit_locale';
 
@@ -43,7 +44,7 @@ export function ZuvoApp({ state: given, onShellBuild }: ZuvoAppProps) {
     const offState = lifecycle.onStateChange((s) => {
       if (s === 'resumed') onResume(state);
     });
-    const offBrightness = lifecycle.onBrightnessChange(() => state.onPlatformBrightnessChanged());
+    const offBrightness = lifecycle.onBrightnessChange(() => state.theme.onPlatformBrightnessChanged());
     return () => {
       offState();
       offBrightness();
@@ -59,22 +60,28 @@ export function ZuvoApp({ state: given, onShellBuild }: ZuvoAppProps) {
 }
 
 function onResume(state: AppState): void {
-  state.reconnectRealtimeNow();
-  void state.pingServer();
-  state.recheckNightTheme();
-  void state.checkForUpdate({ notify: false });
-  if (state.token) void state.refreshActive();
+  state.connection.reconnectRealtimeNow();
+  void state.connection.pingServer();
+  state.theme.recheckNight();
+  void state.updates.checkForUpdate({ notify: false });
+  if (state.session.token) void state.ride.load().then((r) => r.refreshActive());
 }
 
 function ShellSelector({ stack, onShellBuild }: { stack: RouteStack; onShellBuild?: () => void }) {
   const locale = useAppState((s) => s.locale);
-  const themeMode = useAppState((s) => s.themeMode);
+  const themeMode = useStore(
+    (a) => a.theme,
+    (x) => x.mode,
+  );
   const booted = useAppState((s) => s.booted);
   const brightness = usePlatformBrightness();
   const platformDark = brightness === 'dark';
   // Signed out, the next screen is the sign-in, not a map: the warm-up waits for a session
   // rather than competing with the first taps.
-  const hasSession = useAppState((s) => s.hasSession);
+  const hasSession = useStore(
+    (a) => a.session,
+    (x) => x.hasSession,
+  );
   const warmedUp = useRef(false);
   useEffect(() => {
     if (!booted || !hasSession || !buildEnv.warmUpMaps || warmedUp.current) return;

@@ -154,6 +154,20 @@ describe('retries', () => {
     expect(sent).toHaveLength(1);
   });
 
+  it.each([
+    ['no reply', 'no_reply' as const, 'no_connection'],
+    ['a 503', { status: 503 }, 'http_503'],
+    ['no answer in time', 'hang' as const, 'no_connection'],
+  ])('sends a POST with a time limit once, and gives up on %s', async (_, step, code) => {
+    const { fetch, sent } = scriptedFetch(step, { status: 200, body: '{}' });
+    const start = Date.now();
+    const { error } = await settle(
+      apiWith(fetch).post('/driver/location', { lat: 1 }, { onceWithinMs: 4000 }),
+    );
+    expect([error?.code, sent.length]).toEqual([code, 1]);
+    expect(Date.now() - start).toBeLessThanOrEqual(4000);
+  });
+
   it('uses the address and token of the moment for each attempt', async () => {
     const { fetch, sent } = scriptedFetch('no_reply', { status: 200, body: '{}' });
     const api = apiWith(fetch, 'old');

@@ -86,6 +86,11 @@ export interface PostOptions {
    * re-sends the same order later (a queued ride) passes the key it stored.
    */
   idempotencyKey?: string;
+  /**
+   * One attempt with this time limit instead of the retries: for a post whose news is stale
+   * by the time a retry would go (a position), so a newer one is sent instead.
+   */
+  onceWithinMs?: number;
 }
 
 type QueryValue = string | number | boolean | null | undefined;
@@ -219,7 +224,16 @@ export class Api {
 
   post(path: string, body?: JsonMap, options: PostOptions = {}): Promise<JsonMap> {
     const key = options.idempotencyKey ?? Api.newIdempotencyKey();
-    return this.send('POST', path, body, { 'Idempotency-Key': key });
+    const headers = { 'Idempotency-Key': key };
+    if (options.onceWithinMs === undefined) return this.send('POST', path, body, headers);
+    return this.exchange({
+      method: 'POST',
+      path,
+      body: JSON.stringify(body ?? {}),
+      contentType: 'application/json',
+      headers,
+      timeoutMs: options.onceWithinMs,
+    });
   }
 
   /** PATCH "/me", the only resource the app patches. */

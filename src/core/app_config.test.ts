@@ -76,6 +76,7 @@ describe('server address rules', () => {
   it.each([
     ['api.old is down', true],
     ['api.zuvo is down', false],
+    ['api.vyx is down', true],
     ['soat 12:30 da', true],
     ['Buyurtma #123456 bekor qilindi', false],
   ])('looksLikeServerAddress(%j) is %s with the retired host of the build', (text, looks) => {

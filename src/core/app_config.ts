@@ -1,4 +1,4 @@
-import { looksLikeServerAddress, stripServerLeaks } from '../format/server_leaks';
+import { serverTextRules } from '../format/server_leaks';
 import { buildEnv } from '../platform/build_env';
 import { isLocalAddress, isOpenableOutsideLink } from './link_rules';
 
@@ -19,7 +19,6 @@ function withoutTrailingSlash(address: string): string {
 export function serverAddressRules(values: ServerBuildValues) {
   const retiredHost = values.retiredApiHost.trim().toLowerCase();
   const webHost = values.webHost.trim().toLowerCase();
-  const retiredWord = retiredHost.split('.').slice(0, 2).join('.');
 
   const rules = {
     /** The built-in server, trimmed, with one trailing "/" removed. */
@@ -65,13 +64,9 @@ export function serverAddressRules(values: ServerBuildValues) {
       return out;
     },
 
-    /** The text without web addresses and IPv4 addresses (with a port). */
-    stripServerLeaks,
-
-    /** The text still shows something like a server address, the retired API host's name included. */
-    looksLikeServerAddress(text: string): boolean {
-      return looksLikeServerAddress(text, [retiredWord]);
-    },
+    // The text rules the error wording uses too: no web or IPv4 address, and neither the
+    // retired API host's name nor ours.
+    ...serverTextRules(values),
   };
   return rules;
 }

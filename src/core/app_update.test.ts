@@ -290,10 +290,11 @@ describe("with the build's server rules", () => {
     );
     expect(f.calls).toEqual([]);
     expect(svc.fallbackPackageUrl).toBe(`${AppConfig.defaultServer}/app/download/zuvo.apk`);
-    // This build's update host is the local devserver, so its packages may come over http.
+    // This build's update host is the local devserver, so its own packages may come over http.
     expect(AppConfig.isLocalServer(AppConfig.defaultServer)).toBe(true);
-    expect(svc.isAllowedPackageUrl('http://10.0.2.2:8787/app/download/zuvo.apk')).toBe(true);
-    expect(svc.isAllowedPackageUrl('ftp://10.0.2.2:8787/app/download/zuvo.apk')).toBe(false);
+    expect(svc.isAllowedPackageUrl(`${AppConfig.defaultServer}/app/download/zuvo.apk`)).toBe(true);
+    expect(svc.isAllowedPackageUrl('http://10.0.2.2:8787/app/download/zuvo.apk')).toBe(false);
+    expect(svc.isAllowedPackageUrl('ftp://127.0.0.1:8787/app/download/zuvo.apk')).toBe(false);
   });
 });
 
@@ -516,7 +517,7 @@ describe('downloadAndInstall', () => {
 
   it.each([
     ['a local update host', 'http://10.0.2.2:8787', 'http://10.0.2.2:8787/app/download/zuvo.apk', 'ok'],
-    ['a local update host', 'http://localhost:8787', 'http://cdn.vyx.test/zuvo.apk', 'ok'],
+    ['a local update host', 'http://localhost:8787', 'http://cdn.vyx.test/zuvo.apk', UpdateFailure.failed],
     ['an https update host', BASE, 'http://10.0.2.2:8787/app/download/zuvo.apk', UpdateFailure.failed],
     ['an https update host', BASE, 'http://localhost:8787/app/download/zuvo.apk', UpdateFailure.failed],
   ])('with %s (%s) takes the plain http package %s: %s', async (_case, updateHost, address, outcome) => {

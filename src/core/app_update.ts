@@ -299,17 +299,14 @@ export class AppUpdateService {
   /**
    * Downloads the package, checks it and hands it to the system installer; tried twice,
    * then the address is opened in the browser. Only https addresses are taken (plain http
-   * only on a local address). Progress goes from 0 to 1. Its code loads when first asked for.
+   * only from a local update host). Progress goes from 0 to 1. Its code loads when first asked for.
    */
   async downloadAndInstall(address: string, onProgress: (progress: number) => void): Promise<void> {
     const { downloadAndInstall } = await import('./app_update_install');
     return downloadAndInstall(this, address, onProgress);
   }
 
-  /**
-   * https, or plain http only while the update host (the server the updates come from)
-   * is local. The package's own host decides nothing.
-   */
+  /** https, or plain http only from the update host (the server the updates come from) while it is local. */
   isAllowedPackageUrl(url: string): boolean {
     return isOpenableOutsideLink(url, this.updateHost, this.isLocal);
   }

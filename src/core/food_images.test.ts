@@ -71,6 +71,17 @@ describe('foodFallbackDish', () => {
     expect(foodFallbackDish('', 'Sushi set', 'food_local')).toBe('sushi');
   });
 
+  // A fast-food restaurant's cola once showed a burger.
+  it.each([
+    ['Kola 0.5', '🥤', 'cola'],
+    ['Kola', '', 'cola'],
+    ['Maxsus', '🥤', 'cola'],
+    ['Mevali smuti', '🥤', 'smoothie'],
+    ['Milkshake', '🥤', 'milkshake'],
+  ] as const)('a drink %j with emoji %j of a fast-food restaurant picks %s', (name, emoji, dish) => {
+    expect(foodFallbackDish(emoji, name, 'food_fast')).toBe(dish);
+  });
+
   it.each([
     ['🧀', 'food_cat_unknown', 'cheese'],
     ['🧀', 'food_cat_vegan', 'salad'],

@@ -59,7 +59,7 @@ const KEYWORD_GROUPS: readonly (readonly [readonly string[], FoodDish])[] = [
   [['latte', 'kofe'], 'latte'],
   [['smoothie', 'smuti'], 'smoothie'],
   [['ayran'], 'ayran'],
-  [['cola', 'fanta', 'sprite', 'pepsi'], 'cola'],
+  [['cola', 'kola', 'fanta', 'sprite', 'pepsi'], 'cola'],
   [['fresh', 'apelsin', 'sok', 'juice', '🍊'], 'juice'],
   [['green tea', 'choy', 'tea', '🍵'], 'tea'],
   [['margarita', 'margherita'], 'margherita'],
@@ -92,6 +92,8 @@ const KEYWORD_GROUPS: readonly (readonly [readonly string[], FoodDish])[] = [
   [['buddha', 'salad', '🥗'], 'salad'],
   [['sous', 'sauce', '🫙'], 'sauce'],
   [['dessert', 'shirinlik', '🍰', '🍫'], 'dessert'],
+  // A cup with a straw is a drink whatever the restaurant cooks.
+  [['🥤'], 'cola'],
 ];
 
 const CATEGORY_DISHES: ReadonlyMap<string, FoodDish> = new Map([
@@ -111,7 +113,6 @@ const CATEGORY_DISHES: ReadonlyMap<string, FoodDish> = new Map([
 
 // Tried after the category: emoji that say little on their own.
 const EMOJI_GROUPS: readonly (readonly [readonly string[], FoodDish])[] = [
-  [['🥤'], 'cola'],
   [['🌯'], 'lavash'],
   [['🥟'], 'somsa'],
   [['🧀'], 'cheese'],

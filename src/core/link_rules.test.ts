@@ -14,7 +14,12 @@ describe('outside links and server addresses', () => {
     ['http://127.0.0.1:8787/pay/payme/t', REMOTE, false],
     ['http://10.0.2.2:8787/app.apk', REMOTE, false],
     ['http://127.0.0.1:8787/pay/payme/t', LOCAL, true],
-    ['http://cdn.vyx.example/app.apk', LOCAL, true],
+    // Plain http reaches the local server's own host only, on whatever port.
+    ['http://127.0.0.1:9000/files/app.apk', LOCAL, true],
+    ['http://cdn.vyx.example/app.apk', LOCAL, false],
+    ['http://evil.example/', LOCAL, false],
+    ['http://localhost:8787/pay/payme/t', LOCAL, false],
+    ['http://127.0.0.1.evil.example/x', LOCAL, false],
     ['http://10.0.2.2:8787/pay/click/t', 'http://10.0.2.2:8787', true],
     ['http://localhost:5173/x', ' http://LOCALHOST:5173/ ', true],
     ['http://cdn.vyx.example/app.apk', 'http://192.168.1.5:8787', false],
@@ -50,8 +55,8 @@ describe('outside links and server addresses', () => {
       seen.push(a);
       return a === 'http://dev.box';
     };
-    expect(isOpenableOutsideLink('http://x.example/p', ' http://dev.box ', local)).toBe(true);
-    expect(isOpenableOutsideLink('http://x.example/p', 'http://other.box', local)).toBe(false);
+    expect(isOpenableOutsideLink('http://dev.box/p', ' http://dev.box ', local)).toBe(true);
+    expect(isOpenableOutsideLink('http://other.box/p', 'http://other.box', local)).toBe(false);
     expect(seen).toEqual(['http://dev.box', 'http://other.box']);
   });
 });

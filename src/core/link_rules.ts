@@ -19,10 +19,11 @@ export function isLocalAddress(address: string | null | undefined): boolean {
 }
 
 /**
- * Whether an address may be opened or talked to: https, or plain http only while the
- * server is a local address (a development server hands out local pages). Any other
- * scheme (javascript:, data:, intent:, ...) could run or install something. For the
- * server address itself, the server is that address.
+ * Whether an address may be opened or talked to: https, or plain http only to the host of
+ * a local server (a development server hands out its own pages); plain http to any other
+ * host could be read or changed on the way. Any other scheme (javascript:, data:, intent:,
+ * ...) could run or install something. For the server address itself, the server is that
+ * address.
  */
 export function isOpenableOutsideLink(
   url: string | null | undefined,
@@ -32,5 +33,6 @@ export function isOpenableOutsideLink(
   const parsed = parse(url);
   if (!parsed || parsed.hostname === '') return false;
   if (parsed.protocol === 'https:') return true;
-  return parsed.protocol === 'http:' && isLocalServer((serverUrl ?? '').trim());
+  const server = (serverUrl ?? '').trim();
+  return parsed.protocol === 'http:' && parsed.hostname === parse(server)?.hostname && isLocalServer(server);
 }

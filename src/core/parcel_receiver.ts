@@ -1,14 +1,6 @@
 import { asText, isJsonMap } from '../format/json';
-import { type RegionInfo, regionById } from './regions';
-
-// Its own two digit helpers, so the phone-entry rules stay in the sign-in screen's chunk.
-function digitsOnly(text: string | null | undefined): string {
-  return (text ?? '').replace(/\D+/g, '');
-}
-
-function dialDigits(region: RegionInfo): string {
-  return digitsOnly(region.phonePrefix);
-}
+import { dialDigits, digitsOnly } from './phone_numbers';
+import { regionById } from './regions';
 
 const NAME_MIN = 2;
 const NAME_MAX = 60;

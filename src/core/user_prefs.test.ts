@@ -1,21 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { type KvValue, MemoryKeyValueStore } from '../platform/kv_store';
-import { SavedPlace, UserPrefs } from './user_prefs';
+import { UserPrefs } from './user_prefs';
 
 async function loaded(initial: Record<string, KvValue>): Promise<UserPrefs> {
   const prefs = new UserPrefs();
   await prefs.load(new MemoryKeyValueStore(initial));
   return prefs;
 }
-
-const home = (id: string, label = 'Uy'): Record<string, unknown> => ({
-  id,
-  label,
-  address: 'Amir Temur 1',
-  lat: 41.3,
-  lng: 69.2,
-  kind: 'home',
-});
 
 describe('UserPrefs.load', () => {
   it('an empty store gives exactly the defaults', async () => {
@@ -37,7 +28,6 @@ describe('UserPrefs.load', () => {
       offerRingtone: true,
       autoAccept: false,
       fuelNote: '',
-      places: [],
       foodFavorites: [],
     });
   });
@@ -53,30 +43,6 @@ describe('UserPrefs.load', () => {
   ] as const)('%s', async (_label, stored, field, expected) => {
     const prefs = await loaded(stored as Record<string, KvValue>);
     expect(prefs[field]).toBe(expected);
-  });
-
-  it.each([
-    ['a JSON object', JSON.stringify(home('a'))],
-    ['one place with a text latitude', JSON.stringify([home('a'), { ...home('b'), lat: '41.3' }])],
-    ['an element that is no object', JSON.stringify([home('a'), 7])],
-    ['text that is not JSON', '[{"id":'],
-  ])('stored places as %s load no place at all', async (_label, text) => {
-    const prefs = await loaded({ pref_places: text });
-    expect(prefs.places).toEqual([]);
-  });
-
-  it('reads a place without kind as custom and without coordinates at 0, 0', async () => {
-    const prefs = await loaded({ pref_places: JSON.stringify([{ id: 7, label: 'Dacha' }]) });
-    expect(prefs.places).toEqual([{ id: '7', label: 'Dacha', address: '', lat: 0, lng: 0, kind: 'custom' }]);
-  });
-
-  it('home and work are the first places of their kind', async () => {
-    const prefs = await loaded({
-      pref_places: JSON.stringify([{ ...home('w'), kind: 'work' }, home('h1'), home('h2')]),
-    });
-    expect(prefs.home?.id).toBe('h1');
-    expect(prefs.work?.id).toBe('w');
-    expect((await loaded({})).home).toBeNull();
   });
 });
 
@@ -101,17 +67,6 @@ describe('UserPrefs.save', () => {
       autoAccept: true,
       fuelNote: 'AI-92',
       foodFavorites: ['r2', 'r1'],
-      places: [
-        SavedPlace.fromJson(home('h', 'Uy "asosiy", 2')),
-        SavedPlace.fromJson({
-          id: 'c',
-          label: 'Ишхона',
-          address: 'Улица, 5',
-          lat: 1.5,
-          lng: -2,
-          kind: 'gym',
-        }),
-      ],
     });
     const store = new MemoryKeyValueStore();
     await prefs.save(store);
@@ -123,7 +78,12 @@ describe('UserPrefs.save', () => {
   it('writes every key, changed or not', async () => {
     const store = new MemoryKeyValueStore();
     await new UserPrefs().save(store);
-    expect(store.keys()).toHaveLength(18);
-    expect(store.getString('pref_places')).toBe('[]');
+    expect(store.keys()).toHaveLength(17);
+  });
+
+  it('leaves the saved places alone: they are the account’s, not the device’s', async () => {
+    const store = new MemoryKeyValueStore({ pref_places: '[{"id":"h"}]' });
+    await new UserPrefs().save(store);
+    expect(store.getString('pref_places')).toBe('[{"id":"h"}]');
   });
 });

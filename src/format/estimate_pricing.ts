@@ -1,4 +1,5 @@
 import { asText, isJsonMap, isTrue, type JsonMap } from './json';
+import { figure } from './reading_order';
 
 /** The answer to an order whose quote went stale: the new estimate and quote id. */
 export interface QuoteStaleUpdate {
@@ -86,8 +87,8 @@ export function estimateWeatherActive(estimate: JsonMap | null | undefined): boo
 /** "5 daq · 4 kishi": the ETA and seat parts of a ride class row. */
 export function classQuoteMeta(etaMin: number, minLabel: string, seatLabel: string, seats: number): string {
   const parts: string[] = [];
-  if (etaMin > 0) parts.push(`${etaMin} ${minLabel}`);
-  if (seats > 0) parts.push(`${seats} ${seatLabel}`);
+  if (etaMin > 0) parts.push(figure(etaMin, minLabel));
+  if (seats > 0) parts.push(figure(seats, seatLabel));
   return parts.join(' · ');
 }
 

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { L10n } from '../l10n/l10n';
 import { humanizeError, isAuthExpiredHttp, setUiLanguage, uiLanguage, uiT } from './humanize_error';
+import { serverTextRules } from './server_leaks';
 
 class FakeApiException extends Error {
   constructor(
@@ -108,12 +109,28 @@ describe('humanizeError', () => {
     expect(humanizeError('Try later https://api.example.uz/health  please', 'en')).toBe(text('hum_no_conn'));
   });
 
-  it.each([['Talab yuqori: api.vyx.uz band'], ['API.ZUVO.UZ is down']])(
-    'never shows our API host written without a scheme (%j)',
-    (error) => {
-      expect(humanizeError(error, 'en')).toBe(text('hum_no_conn'));
-    },
-  );
+  // The store build: our API at api.vyx.uz, the retired one at api.zuvo.uz.
+  const storeBuild = serverTextRules({ retiredApiHost: 'api.zuvo.uz', defaultServer: 'https://api.vyx.uz' });
+  // A build whose retired API host is another one, talking to a staging server.
+  const otherBuild = serverTextRules({
+    retiredApiHost: 'api.old.example',
+    defaultServer: 'https://staging.vyx.example:8443/',
+  });
+
+  it.each([
+    ['Talab yuqori: api.vyx.uz band', storeBuild],
+    ['API.ZUVO.UZ is down', storeBuild],
+    ['Talab yuqori: api.old.example band', otherBuild],
+    ['API.OLD is down', otherBuild],
+    ['staging.vyx unreachable', otherBuild],
+  ])('never shows a host of the build written without a scheme (%j)', (error, build) => {
+    expect(humanizeError(error, 'en', build)).toBe(text('hum_no_conn'));
+  });
+
+  it('takes the host words from the build, not from a fixed list', () => {
+    // A name that only some other build retired is an ordinary word here.
+    expect(humanizeError('api.old is down', 'en', storeBuild)).toBe('api.old is down');
+  });
 
   it('treats an unsupported language as Uzbek', () => {
     expect(humanizeError('', 'xx')).toBe(text('hum_unknown', 'uz'));

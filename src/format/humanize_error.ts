@@ -1,5 +1,5 @@
 import { L10n, type LanguageCode } from '../l10n/l10n';
-import { looksLikeServerAddress, stripServerLeaks } from './server_leaks';
+import { buildServerTextRules, type ServerTextRules } from './server_leaks';
 import { serverRefusalText } from './server_refusals';
 
 let currentUiLanguage: LanguageCode = 'uz';
@@ -110,10 +110,14 @@ function includesAny(text: string, fragments: readonly string[]): boolean {
 
 /**
  * One short user text for any failure: an API failure, a transport error or a runtime
- * error. Never shows a server address, a stack trace or a runtime type message, and is
- * never empty.
+ * error. Never shows a server address (by the build's own address rules), a stack trace or
+ * a runtime type message, and is never empty.
  */
-export function humanizeError(error: unknown, language: LanguageCode | null | undefined): string {
+export function humanizeError(
+  error: unknown,
+  language: LanguageCode | null | undefined,
+  addresses: ServerTextRules = buildServerTextRules,
+): string {
   const t = L10n.of(language).t;
   const refusal = serverRefusalText(error, t);
   if (refusal !== null) return refusal;
@@ -127,7 +131,7 @@ export function humanizeError(error: unknown, language: LanguageCode | null | un
   if (text === '') return t('hum_unknown');
   if (isApiLike(error) && error.code === 'no_connection') return t('hum_no_conn');
   if (text === 'NO_CONNECTION' || includesAny(text, NO_CONNECTION_FRAGMENTS)) return t('hum_no_conn');
-  if (looksLikeServerAddress(text)) return t('hum_no_conn');
+  if (addresses.looksLikeServerAddress(text)) return t('hum_no_conn');
   if (text.includes('404')) return t('hum_404');
   if (text.includes('401') || text.includes('403')) return t('hum_denied');
   if (text.includes('timeout') || text.includes('Timeout') || includesAny(text, ABORT_FRAGMENTS)) {
@@ -136,7 +140,7 @@ export function humanizeError(error: unknown, language: LanguageCode | null | un
   if (includesAny(text, SHOWN_AS_IS)) return text;
   if (includesAny(text, RUNTIME_FRAGMENTS) || ERROR_NAME_RE.test(text)) return t('hum_runtime');
 
-  const cleaned = stripServerLeaks(text);
-  if (cleaned !== '' && !looksLikeServerAddress(cleaned)) return cleaned;
+  const cleaned = addresses.stripServerLeaks(text);
+  if (cleaned !== '' && !addresses.looksLikeServerAddress(cleaned)) return cleaned;
   return t('hum_no_conn');
 }

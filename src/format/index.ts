@@ -9,6 +9,7 @@ export * from './json';
 export * from './money';
 export * from './offers';
 export * from './place_labels';
+export * from './reading_order';
 export * from './receipt_clipboard';
 export * from './receipt_texts';
 export * from './region_tables';

@@ -1,6 +1,7 @@
 import { L10n, type LanguageCode } from '../l10n/l10n';
 import { uiLanguage } from './humanize_error';
 import { asNum, isJsonMap, roundHalfAway, textOf } from './json';
+import { figure } from './reading_order';
 import { cityById, regionById } from './region_tables';
 
 const SUM_CODES = new Set(['UZS', 'SUM', 'SOM', 'СЎМ', 'СУМ']);
@@ -34,8 +35,8 @@ function currencyWord(code: string, lang: string): string {
 
 /**
  * An amount as shown everywhere: whole units grouped in threes and the currency word
- * in the given language (else the process-wide one). A NaN or infinite amount is shown
- * as 0.
+ * in the given language (else the process-wide one), as one run that reads in order in
+ * right-to-left text. A NaN or infinite amount is shown as 0.
  */
 export function money(amount: number, currency?: string | null, locale?: LanguageCode | null): string {
   const trimmed = (currency ?? '').trim();
@@ -50,16 +51,20 @@ export function money(amount: number, currency?: string | null, locale?: Languag
   const lang = (locale ?? uiLanguage()).toLowerCase();
   if (code === 'TRY') {
     const text = Number.isInteger(value) ? value.toFixed(0) : value.toFixed(2);
-    return `${text} ₺`;
+    return figure(text, '₺', lang);
   }
-  return `${groupDigits(value)} ${currencyWord(code, lang)}`;
+  return figure(groupDigits(value), currencyWord(code, lang), lang);
 }
 
 /** The map's "amount" in its own "currency" when that is set, else in the default one. */
-export function moneyFromMap(map: unknown, defaultCurrency: string | null | undefined): string {
+export function moneyFromMap(
+  map: unknown,
+  defaultCurrency: string | null | undefined,
+  locale?: LanguageCode | null,
+): string {
   const m = isJsonMap(map) ? map : {};
   const own = typeof m.currency === 'string' && m.currency.trim() !== '' ? m.currency : defaultCurrency;
-  return money(asNum(m.amount, 0), own);
+  return money(asNum(m.amount, 0), own, locale);
 }
 
 /** The currency of the user's region, else of the region of the user's city, else "UZS". */
@@ -92,9 +97,9 @@ export function decFixed(value: number, digits: number): string {
 /** A distance in km: "<0,1 km" below 100 m, one decimal below 10 km, whole km above. */
 export function formatDistanceKm(km?: number | null): string {
   if (km === null || km === undefined || !Number.isFinite(km) || km < 0) return '';
-  if (km < 0.1) return `<${decFixed(0.1, 1)} km`;
-  if (km < 10) return `${decFixed(km, 1)} km`;
-  return `${roundHalfAway(km)} km`;
+  if (km < 0.1) return figure(`<${decFixed(0.1, 1)}`, 'km');
+  if (km < 10) return figure(decFixed(km, 1), 'km');
+  return figure(roundHalfAway(km), 'km');
 }
 
 /** The driver's share of a fare; a percent of 0 or less, or of 100 or more, counts as the usual 12. */

@@ -4,23 +4,30 @@ import type { LanguageCode } from '../l10n/l10n';
 import { asNum, asText, isJsonMap, type JsonMap, textOf } from './json';
 import { money } from './money';
 import { placeAddress } from './place_labels';
-import { rideStatusUz, serviceTypeLabel } from './receipt_texts';
+import { withoutFigureMarks } from './reading_order';
+import { fareLineLabel, rideStatusUz, serviceTypeLabel } from './receipt_texts';
+import { tripClassKey, tripDateLine, tripFigures } from './trip_texts';
 
 const NOTE_SERVICES = new Set(['cargo', 'courier', 'food', 'package']);
 
 type Text = string | null | undefined;
 
-function fareLines(items: unknown[], currency: Text, language: LanguageCode | null | undefined): string[] {
+function fareLines(
+  items: unknown[],
+  currency: Text,
+  language: LanguageCode | null | undefined,
+  t: (key: string) => string,
+): string[] {
   const out: string[] = [];
   for (const item of items) {
     if (!isJsonMap(item)) continue;
-    const label = textOf(item.label);
+    const label = fareLineLabel(item, t, language);
     if (label !== '') out.push(`${label}: ${money(asNum(item.amount, 0), currency, language)}`);
   }
   return out;
 }
 
-/** The plain-text receipt that the trip history copies or shares. */
+/** The plain-text receipt that the trip history copies or shares, without bidi marks on its figures. */
 export function formatReceiptClipboard(
   ride: JsonMap,
   language: LanguageCode | null | undefined,
@@ -32,28 +39,24 @@ export function formatReceiptClipboard(
   const serviceType = textOf(ride.serviceType);
   const lines: string[] = [`Vyx · ${t('receipt')}`];
 
-  let date = asText(ride.completedAt ?? ride.createdAt) ?? '';
-  date = date.replace('T', ' ');
-  lines.push(date.length >= 16 ? date.slice(0, 16) : date);
+  // Dated and summed as the trip's row and page show it.
+  lines.push(tripDateLine(ride));
   lines.push(`${placeAddress(ride.pickup)} → ${placeAddress(ride.dropoff)}`);
 
-  const amount = asNum(ride.amount, 0);
-  lines.push(`${t('amount')}: ${cash(amount)}`);
-  const tip = Math.trunc(asNum(ride.tip, 0));
+  const { fare, tip, total } = tripFigures(ride);
+  lines.push(`${t('amount')}: ${cash(fare)}`);
   if (tip > 0) lines.push(`${t('tip_label')}: ${cash(tip)}`);
-  const total = asNum(ride.total ?? ride.amountWithTip, 0);
-  if (total > 0 && total !== amount) lines.push(`${t('amount')}: ${cash(total)} (total)`);
+  if (total > 0 && total !== fare) lines.push(`${t('receipt_total')}: ${cash(total)}`);
 
   const status = ride.status;
   if (typeof status === 'string' && status !== '') {
     lines.push(`${t('status')}: ${rideStatusUz(status, language, serviceType)}`);
   }
-  if (serviceType !== '') lines.push(`${t('service')}: ${serviceTypeLabel(serviceType, language)}`);
+  // A taxi has no service name: no empty line for it.
+  const service = serviceTypeLabel(serviceType, language);
+  if (service !== '') lines.push(`${t('service')}: ${service}`);
   const rideClass = textOf(ride.rideClass);
-  if (rideClass !== '') {
-    const shown = serviceType === 'cargo' ? t(rideClass === 'xl' ? 'v_ogir' : 'v_yengil') : rideClass;
-    lines.push(`${t('class')}: ${shown}`);
-  }
+  if (rideClass !== '') lines.push(`${t('class')}: ${t(tripClassKey(rideClass, serviceType))}`);
   const note = textOf(ride.what ?? ride.notes).trim();
   if (note !== '' && NOTE_SERVICES.has(serviceType)) lines.push(`${t('package_what')}: ${note}`);
 
@@ -71,12 +74,13 @@ export function formatReceiptClipboard(
   if (typeof surge === 'number' && surge > 1.05) lines.push(`${t('surge')}: ×${surge}`);
 
   if (Array.isArray(ride.lines) && ride.lines.length > 0) {
-    lines.push(...fareLines(ride.lines, currency, language));
+    lines.push(...fareLines(ride.lines, currency, language, t));
   } else {
     const breakdown = ride.fareBreakdown ?? pricing.fareBreakdown;
     if (isJsonMap(breakdown) && Array.isArray(breakdown.items)) {
-      lines.push(...fareLines(breakdown.items, currency, language));
+      lines.push(...fareLines(breakdown.items, currency, language, t));
     }
   }
-  return lines.join('\n').replace(/\s+$/, '');
+  // The receipt is pasted into other apps: the figures' bidi marks stay behind.
+  return withoutFigureMarks(lines.join('\n').replace(/\s+$/, ''));
 }

@@ -1,8 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { L10n } from '../l10n/l10n';
+import { loadAllLanguagesForTests } from '../l10n/testing';
 import type { JsonMap } from './json';
 import { formatReceiptClipboard } from './receipt_clipboard';
 import {
+  fareLineLabel,
   formatPhoneDisplay,
   isBlockedFakeSupportDigits,
   isPackageNoteTooLong,
@@ -43,10 +45,10 @@ describe('formatReceiptClipboard', () => {
 
   it.each([
     [{ tip: 0.9 }, []],
-    [{ tip: '3000.7' }, ['<tip_label>: 3 000 so‘m']],
+    [{ tip: '3000.7' }, ['<tip_label>: 3 000 so‘m', '<receipt_total>: 28 000 so‘m']],
     [{ total: 25000 }, []],
     [{ total: 0, amountWithTip: 0 }, []],
-    [{ amountWithTip: 28000 }, ['<amount>: 28 000 so‘m (total)']],
+    [{ amountWithTip: 28000 }, ['<receipt_total>: 28 000 so‘m']],
     [{ night: true }, ['<night>: ×1']],
     [{ night: true, pricing: { nightMultiplier: 1.2 } }, ['<night>: ×1.2']],
     [{ night: 'true' }, []],
@@ -78,7 +80,7 @@ describe('formatReceiptClipboard', () => {
       '<amount>: 25 000 сом',
       `<status>: ${rideStatusUz('completed', 'uz', 'package')}`,
       `<service>: ${serviceTypeLabel('package', 'uz')}`,
-      '<class>: start',
+      '<class>: <zuvo_class>',
       '<package_what>: Hujjatlar',
       '<addon_child_seat>',
       '<addon_women_driver>',
@@ -126,11 +128,58 @@ describe('formatReceiptClipboard', () => {
     expect(receipt({ ...base, ...extra }).slice(4)).toEqual(['Baza: 9 000 so‘m']);
   });
 
+  it('writes the amounts of a right-to-left receipt without bidi marks, for pasting elsewhere', () => {
+    const ride = { ...base, tip: 3000, lines: [{ label: 'Masofa', amount: 7000 }] };
+    const text = formatReceiptClipboard(ride, 'ar', t);
+    expect(text).not.toMatch(/[\u2066-\u2069]/);
+    expect(text.split('\n').slice(3)).toEqual([
+      '<amount>: 25 000 so‘m',
+      '<tip_label>: 3 000 so‘m',
+      '<receipt_total>: 28 000 so‘m',
+      'Masofa: 7 000 so‘m',
+    ]);
+  });
+
   it('removes trailing blanks and line breaks', () => {
     const text = formatReceiptClipboard({ amount: 0, quietMode: true }, 'uz', (k) =>
       k === 'addon_jim' ? ' ' : k,
     );
     expect(text.endsWith('amount: 0 so‘m')).toBe(true);
+  });
+});
+
+describe('fare line labels', () => {
+  beforeAll(loadAllLanguagesForTests);
+
+  it.each([
+    [{ code: 'base', label: 'Boshlang‘ich narx' }, '<fare_line_base>'],
+    [{ code: 'distance', label: 'Masofa (5 km)', km: 5 }, '<fare_line_distance> (5,0 km)'],
+    [{ code: 'time', label: 'Vaqt (12 daq)', minutes: 12 }, '<fare_line_time> (12 <min>)'],
+    [{ code: 'Time', label: 'Vaqt' }, '<fare_line_time>'],
+    [{ code: 'food', label: 'Taom' }, '<fare_line_food>'],
+    [{ code: 'delivery', label: 'Yetkazish' }, '<fare_line_delivery>'],
+    [{ code: 'promo', label: 'Promo' }, '<promo_ok>'],
+    [{ code: 'distance', label: 'Masofa', km: 'x' }, '<fare_line_distance>'],
+    // A line without a code this app knows keeps the server's words.
+    [{ code: 'night_fee', label: 'Tungi tarif' }, 'Tungi tarif'],
+    [{ label: 'Kutish' }, 'Kutish'],
+    [{ amount: 3 }, ''],
+  ])('%j is labelled %j', (item, label) => {
+    expect(fareLineLabel(item, t, 'uz')).toBe(label);
+  });
+
+  it('words the receipt’s fare lines in the receipt’s language', () => {
+    const ride = {
+      ...base,
+      lines: [
+        { code: 'base', label: 'Boshlang‘ich narx', amount: 5000 },
+        { code: 'time', label: 'Vaqt (4 daq)', amount: 800, minutes: 4 },
+      ],
+    };
+    expect(formatReceiptClipboard(ride, 'ru', L10n.of('ru').t).split('\n').slice(-2)).toEqual([
+      'Базовая стоимость: 5 000 сум',
+      'Время (4 мин): 800 сум',
+    ]);
   });
 });
 

@@ -1,5 +1,7 @@
 import { L10n, type LanguageCode } from '../l10n/l10n';
-import { type JsonMap, textOf } from './json';
+import { asCoord, type JsonMap, roundHalfAway, textOf } from './json';
+import { formatDistanceKm } from './money';
+import { figure } from './reading_order';
 
 const PARCEL_SERVICES = new Set(['cargo', 'courier', 'package']);
 const PACKAGE_NOTE_MAX = 280;
@@ -41,6 +43,36 @@ export function serviceTypeLabel(serviceType: Text, language: LanguageCode | nul
   if (s === 'food') return L10n.of(language).t('zuvo_food');
   if (s === 'taxi' || s === '') return '';
   return serviceType;
+}
+
+// Fare lines the server names by a code, and their texts; the server's own label is in Uzbek.
+const FARE_LINE_KEYS: Readonly<Record<string, string>> = {
+  base: 'fare_line_base',
+  distance: 'fare_line_distance',
+  time: 'fare_line_time',
+  food: 'fare_line_food',
+  delivery: 'fare_line_delivery',
+  promo: 'promo_ok',
+};
+
+/**
+ * The label of a fare line: the table's text for a line with a known "code" (with its "km" or
+ * "minutes" when the line gives them), else the server's "label" as it came.
+ */
+export function fareLineLabel(
+  item: JsonMap,
+  t: (key: string) => string,
+  language?: LanguageCode | null,
+): string {
+  const code = textOf(item.code).trim().toLowerCase();
+  if (!Object.hasOwn(FARE_LINE_KEYS, code)) return textOf(item.label);
+  const word = t(FARE_LINE_KEYS[code]);
+  const km = asCoord(item.km) ?? 0;
+  const minutes = asCoord(item.minutes) ?? 0;
+  if (code === 'distance' && km > 0) return `${word} (${formatDistanceKm(km)})`;
+  if (code === 'time' && minutes > 0)
+    return `${word} (${figure(roundHalfAway(minutes), t('min'), language)})`;
+  return word;
 }
 
 /** The public link of a shared trip: the server's own, else built from the token. */

@@ -2,6 +2,7 @@ import { L10n, type LanguageCode } from '../l10n/l10n';
 import { isUsableDriverGps, shouldKeepLocalDriverGps } from './gps';
 import { asCoord, asEtaMin, asText, isJsonMap, type JsonMap, parseReal } from './json';
 import type { LatLng } from './lat_lng';
+import { withRideFieldKinds } from './ride_fields';
 
 const STATUS_RANK: Readonly<Record<string, number>> = {
   searching: 0,
@@ -305,12 +306,14 @@ function takeIfPresent(out: JsonMap, local: JsonMap, key: string): void {
 
 /**
  * The server copy of a ride over the local one: the server wins except for fields that
- * only move forward (paid, kitchen, ETA rises) or that the server leaves out. A copy of
- * another ride comes back unchanged; callers decide whether it may replace theirs.
+ * only move forward (paid, kitchen, ETA rises), that the server leaves out, or whose value
+ * is not of the field's kind. A copy of another ride comes back as it is, but for values of
+ * the wrong kind; callers decide whether it may replace theirs.
  */
 export function mergeRidePreservingPaid(local: JsonMap | null | undefined, server: JsonMap): JsonMap {
-  const out: JsonMap = { ...server };
-  if (!local || !isSameRide(local, server)) return out;
+  const same = local ? isSameRide(local, server) : false;
+  const out: JsonMap = { ...withRideFieldKinds(same ? local : null, server) };
+  if (!local || !same) return out;
 
   if (local.paymentStatus === 'paid' && out.paymentStatus !== 'paid') {
     out.paymentStatus = 'paid';

@@ -37,6 +37,18 @@ describe('refusals the server names by code', () => {
       'Noto‘g‘ri PIN juda ko‘p kiritildi. 1 daqiqadan keyin qayta urinib ko‘ring',
     ],
     [
+      'a food order without a dish’s required choice',
+      refused(400, { error: 'size of plov is required', code: 'modifier_required' }),
+      'ru',
+      'Не выбран обязательный вариант блюда',
+    ],
+    [
+      'a food order with a sold-out dish',
+      refused(409, { error: 'Sho‘rva is sold out', code: 'food_item_unavailable', itemId: 'shurpa' }),
+      'uz',
+      'Bu taom hozir mavjud emas',
+    ],
+    [
       'a text over its limit',
       refused(400, { error: '"name" is longer than 60 characters', code: 'text_too_long', maxLength: 60 }),
       'ar',
@@ -53,6 +65,18 @@ describe('refusals the server names by code', () => {
       refused(429, { error: 'Too many messages', code: 'too_many_messages', retryAfterSec: 42 }),
       'en',
       'You’re sending messages too fast. Try again in 42 s',
+    ],
+    [
+      'parcel codes locked after wrong tries',
+      refused(429, { error: 'Too many wrong codes', code: 'too_many_lookups', retryAfterSec: 530 }),
+      'uz',
+      'Juda ko‘p noto‘g‘ri kod kiritildi. 9 daqiqadan keyin qayta urinib ko‘ring',
+    ],
+    [
+      'a parcel receiver’s phone that is no number',
+      refused(400, { error: 'Give the receiver’s number with its country code', code: 'bad_receiver_phone' }),
+      'ru',
+      'Неверный номер телефона',
     ],
   ])('words %s in the app’s language, never the server’s', (_, failure, lang, text) => {
     expect(humanizeError(failure, lang)).toBe(text);

@@ -19,17 +19,28 @@ const REFUSALS: Readonly<Record<string, (body: JsonMap, t: T) => string>> = {
   not_approved: (_, t) => t('err_not_approved'),
   pin_locked: (body, t) =>
     t('err_pin_locked').replaceAll('{n}', String(Math.ceil(wholeAtLeastOne(body.retryAfterSec, 60) / 60))),
+  // The food screen checks these before it sends; a cart changed elsewhere can still meet them.
+  modifier_required: (_, t) => t('food_choice_needed'),
+  food_item_unavailable: (_, t) => t('food_out_of_stock'),
   text_too_long: (body, t) =>
     t('err_text_too_long').replaceAll('{n}', String(wholeAtLeastOne(body.maxLength, 1))),
   value_out_of_range: (_, t) => t('err_value_out_of_range'),
   too_many_messages: (body, t) =>
     t('err_too_fast').replaceAll('{n}', String(wholeAtLeastOne(body.retryAfterSec, 1))),
+  too_many_lookups: (body, t) =>
+    t('cargo_receive_code_locked').replaceAll(
+      '{n}',
+      String(Math.ceil(wholeAtLeastOne(body.retryAfterSec, 60) / 60)),
+    ),
+  bad_receiver_phone: (_, t) => t('cargo_receiver_phone_err'),
 };
 
 /**
  * The app's own text for a refusal the server names by its code (an account still under
- * review, a PIN locked after wrong tries, a text over its limit, a number out of range,
- * messages sent too fast); null for any other failure.
+ * review, a PIN locked after wrong tries, a food order missing a dish's required choice or
+ * holding a sold-out dish, a text over its limit, a number out of range, messages sent too
+ * fast, parcel codes locked after wrong tries, a parcel receiver's phone that is no number);
+ * null for any other failure.
  */
 export function serverRefusalText(error: unknown, t: T): string | null {
   const body = replyBody(error);

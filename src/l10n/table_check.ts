@@ -16,30 +16,30 @@ import {
 import type { LanguageTexts } from './table_types';
 import { uzDisplay } from './uz_display';
 
-const COUNTS_OF_THE_REST = { main: 708, supplement: 0 };
+const COUNTS_OF_THE_REST = { main: 731, supplement: 0 };
 
 /** Keys per language: main table and supplement table. */
 export const EXPECTED_COUNTS: Readonly<Record<string, { main: number; supplement: number }>> = {
-  uz: { main: 1432, supplement: 48 },
-  ru: { main: 1430, supplement: 50 },
-  en: { main: 1430, supplement: 50 },
-  tr: { main: 1170, supplement: 310 },
-  sk: { main: 1170, supplement: 50 },
-  ky: { main: 1158, supplement: 322 },
-  kk: { main: 1158, supplement: 322 },
-  tg: { main: 1158, supplement: 322 },
-  tk: { main: 1158, supplement: 0 },
-  az: { main: 1158, supplement: 0 },
-  ar: { main: 744, supplement: 0 },
-  fa: { main: 744, supplement: 0 },
-  uk: { main: 744, supplement: 0 },
-  cs: { main: 741, supplement: 0 },
-  de: { main: 722, supplement: 0 },
-  zh: { main: 721, supplement: 0 },
-  es: { main: 711, supplement: 0 },
-  fr: { main: 711, supplement: 0 },
-  ko: { main: 710, supplement: 0 },
-  hi: { main: 710, supplement: 0 },
+  uz: { main: 1460, supplement: 48 },
+  ru: { main: 1458, supplement: 50 },
+  en: { main: 1458, supplement: 50 },
+  tr: { main: 1194, supplement: 314 },
+  sk: { main: 1194, supplement: 50 },
+  ky: { main: 1182, supplement: 326 },
+  kk: { main: 1182, supplement: 326 },
+  tg: { main: 1182, supplement: 326 },
+  tk: { main: 1182, supplement: 0 },
+  az: { main: 1182, supplement: 0 },
+  ar: { main: 767, supplement: 0 },
+  fa: { main: 767, supplement: 0 },
+  uk: { main: 767, supplement: 0 },
+  cs: { main: 764, supplement: 0 },
+  de: { main: 745, supplement: 0 },
+  zh: { main: 744, supplement: 0 },
+  es: { main: 734, supplement: 0 },
+  fr: { main: 734, supplement: 0 },
+  ko: { main: 733, supplement: 0 },
+  hi: { main: 733, supplement: 0 },
 };
 
 export function expectedCounts(language: string): { main: number; supplement: number } {
@@ -47,10 +47,10 @@ export function expectedCounts(language: string): { main: number; supplement: nu
 }
 
 const TIER_SIZES: Readonly<Record<Tier, number>> = {
-  core: 708,
-  regional: 450,
+  core: 731,
+  regional: 451,
   tr_sk: 12,
-  full: 260,
+  full: 264,
   uz_main: 2,
   supplement: 48,
 };
@@ -101,7 +101,7 @@ const sameSet = (a: Iterable<string>, b: Iterable<string>): boolean => {
 /** The key list and its tiers, against the fixed sizes and the keys every tier must hold. */
 export function checkKeyList(): string[] {
   const errors: string[] = [];
-  if (ALL_KEYS.length !== 1480) errors.push(`key list: ${ALL_KEYS.length} keys, expected 1480`);
+  if (ALL_KEYS.length !== 1508) errors.push(`key list: ${ALL_KEYS.length} keys, expected 1508`);
   for (const key of ALL_KEYS) {
     if (!KEY_SHAPE.test(key)) errors.push(`key list: "${key}" is not lower-case snake_case`);
   }

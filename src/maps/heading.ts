@@ -6,6 +6,15 @@ export function zuvoLerpHeading(a: number, b: number, t: number): number {
   return h >= 360 ? 0 : h;
 }
 
+/**
+ * The same turn for a glide of the work screen's car: the fraction is held to 0..1, so a
+ * frame late or early never turns the car past either heading (not a number counts as 0).
+ */
+export function lerpHeadingDeg(a: number, b: number, t: number): number {
+  const f = Number.isNaN(t) ? 0 : Math.min(1, Math.max(0, t));
+  return zuvoLerpHeading(a, b, f);
+}
+
 /** Angular difference in [0, 180]. */
 export function headingDelta(a: number, b: number): number {
   const d = Math.abs(a - b) % 360;

@@ -79,6 +79,8 @@ describe('marker boxes', () => {
 
   it.each([
     ['3 min · Chorsu', true],
+    ['\u20664\u2069 د · 13:17', true],
+    ['\u20663 min\u2069 · Chorsu', true],
     [' 12 · x', true],
     ['Chorsu · 3 min', false],
     ['3 min · a · b', false],

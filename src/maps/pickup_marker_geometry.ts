@@ -17,7 +17,8 @@ export interface BoxSize {
 export function isUnifiedLabel(text: string | null | undefined): boolean {
   if (text == null || text.trim() === '') return false;
   const parts = text.split(' · ');
-  return parts.length === 2 && /^\d/.test(parts[0].trim());
+  // The minutes may come wrapped in the bidi marks that keep them in order right to left.
+  return parts.length === 2 && /^[\u2066-\u2069]*\d/.test(parts[0].trim());
 }
 
 export function pickupBoxSize(

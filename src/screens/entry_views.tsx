@@ -1,7 +1,8 @@
 // Entry points of the first screens and the role shells. Each loads its screen lazily so
 // the first frame carries only what it needs.
 import { loadAllTexts } from '../l10n/l10n';
-import { type AppState, loadRideDomain } from '../state/app_state';
+import type { AppState } from '../state/app_state';
+import { loadRideDomain } from '../state/ride_domain_code';
 import { lazyView } from '../widgets/lazy_view';
 import type { PassengerHomeProps } from './passenger_home/passenger_home';
 

@@ -1,10 +1,21 @@
 import { describe, expect, it, vi } from 'vitest';
 import { AppState } from './app_state';
+import { stage } from './fixtures';
+import { isRoleMismatchError } from './messages_store';
 
 describe('AppState defaults', () => {
-  it('starts signed out, as a passenger, in Uzbek', () => {
+  it('starts signed out, as a passenger, in Uzbek', async () => {
     const s = new AppState();
-    expect(s).toMatchObject({
+    const { session, connection } = s;
+    expect({
+      role: session.role,
+      hasSession: session.hasSession,
+      locale: s.locale,
+      serverReachable: connection.serverReachable,
+      networkUp: connection.networkUp,
+      offerTimeoutSec: connection.offerTimeoutSec,
+      otpCooldownSec: (await s.signIn.load()).otpCooldownSec,
+    }).toEqual({
       role: 'passenger',
       hasSession: false,
       locale: 'uz',
@@ -27,23 +38,21 @@ describe('role', () => {
     s.session.user = user;
     s.session.token = token;
     s.session._accountRole = stored;
-    expect(s.role).toBe(expected);
-    expect(s.isDriver).toBe(expected === 'driver' || expected === 'courier');
+    expect(s.session.role).toBe(expected);
+    expect(s.session.isDriver).toBe(expected === 'driver' || expected === 'courier');
   });
 });
 
 describe('message slots', () => {
-  it('clearNotice notifies only when there was a notice; clearError always', () => {
+  it('clearNotice notifies only when there was a notice', () => {
     const s = new AppState();
     const listener = vi.fn();
     s.addListener(listener);
-    s.clearNotice();
+    s.notices.clearNotice();
     expect(listener).not.toHaveBeenCalled();
     s.notices.notice = 'done';
-    s.clearNotice();
+    s.notices.clearNotice();
     expect(listener).toHaveBeenCalledTimes(1);
-    s.clearError();
-    expect(listener).toHaveBeenCalledTimes(2);
   });
 
   it('calls listeners in order and none after dispose', () => {
@@ -67,30 +76,23 @@ describe('message slots', () => {
     ['Access denied', true],
     ['Server error', false],
   ])('isRoleMismatchError(%s) is %s', (text, expected) => {
-    expect(AppState.isRoleMismatchError(text)).toBe(expected);
+    expect(isRoleMismatchError(text)).toBe(expected);
   });
 });
 
 describe('region and language', () => {
   it('an unsupported language preference falls back to the region default', () => {
     const s = new AppState();
-    s.prefs.lang = 'xx';
-    s.prefs.regionId = 'kg';
-    expect(s.locale).toBe(s.activeRegion.defaultLang);
+    stage(s).lang = 'xx';
+    s.preferences.prefs.regionId = 'kg';
+    expect(s.locale).toBe(s.preferences.activeRegion.defaultLang);
   });
 
   it('the user region wins over the preference; an unknown one gives Uzbekistan', () => {
     const s = new AppState();
     s.session.user = { regionId: 'tr' };
-    expect(s.regionId).toBe('tr');
+    expect(s.preferences.regionId).toBe('tr');
     s.session.user = { regionId: 'zz' };
-    expect(s.activeRegion.id).toBe('uz');
-  });
-
-  it('_setStickyError keeps the previous error for a role mismatch', () => {
-    const s = new AppState();
-    s.notices.error = 'before';
-    s._setStickyError(new Error('Kirish rad etildi'));
-    expect(s.error).toBe('before');
+    expect(s.preferences.activeRegion.id).toBe('uz');
   });
 });

@@ -55,17 +55,17 @@ describe('boot with a stored session', () => {
     await call(dev.url, 'POST', '/__test/delay', { path: '/regions', ms: 400 });
     const booting = s.boot();
     await s.localReady.promise;
-    expect({ session: s.hasSession, name: s.user?.name, booted: s.booted }).toEqual({
+    expect({ session: s.session.hasSession, name: s.session.user?.name, booted: s.booted }).toEqual({
       session: true,
       name: 'Cached name',
       booted: false,
     });
-    expect(s.catalogRegions).toEqual([]);
+    expect(s.connection.catalogRegions).toEqual([]);
     await booting;
     expect(s.booted).toBe(true);
-    expect(s.user).toMatchObject({ id: DEMO_ACCOUNTS.passenger.id, name: 'Dilnoza Karimova' });
-    expect(s.versionCode).toBe(10220);
-    expect(s.versionName).toBe('1.0.0');
+    expect(s.session.user).toMatchObject({ id: DEMO_ACCOUNTS.passenger.id, name: 'Dilnoza Karimova' });
+    expect(s.updates.versionCode).toBe(10220);
+    expect(s.updates.versionName).toBe('1.0.0');
   });
 
   it('a 401 on the user renews once (shared with the expiry hook) and the session stays', async () => {
@@ -73,10 +73,10 @@ describe('boot with a stored session', () => {
     await call(dev.url, 'POST', '/__test/expire-tokens', {});
     await s.boot();
     expect(await requests('/auth/refresh')).toBe(1);
-    expect(s.hasSession).toBe(true);
-    expect(s.authExpiryCount).toBe(0);
-    expect(s.user).toMatchObject({ id: DEMO_ACCOUNTS.passenger.id });
-    expect(fakes.secure.primary.values.get('auth_token')).toBe(s.token);
+    expect(s.session.hasSession).toBe(true);
+    expect(s.session.authExpiryCount).toBe(0);
+    expect(s.session.user).toMatchObject({ id: DEMO_ACCOUNTS.passenger.id });
+    expect(fakes.secure.primary.values.get('auth_token')).toBe(s.session.token);
   });
 
   it('leaves the stored token alone, so a renewal another tab stored during the start stays', async () => {
@@ -90,7 +90,7 @@ describe('boot with a stored session', () => {
       return value;
     });
     await s.boot();
-    expect(s.token).toBe(session.token);
+    expect(s.session.token).toBe(session.token);
     expect(secure.values.get('auth_token')).toBe('renewed_by_the_other_tab');
   });
 
@@ -98,7 +98,7 @@ describe('boot with a stored session', () => {
     await deviceWithSession();
     await call(dev.url, 'POST', '/__test/expire-tokens', { refresh: true });
     await s.boot();
-    expect(s.hasSession).toBe(false);
+    expect(s.session.hasSession).toBe(false);
     expect(s.booted).toBe(true);
     expect(fakes.secure.primary.values.size).toBe(0);
     expect(fakes.kv.store.containsKey('account_user')).toBe(false);
@@ -111,9 +111,9 @@ describe('boot with a stored session', () => {
     await fakes.kv.store.setString('pref_payment', 'payme');
     dev.server.state.users.get(session.user.id)!.regionId = 'kg';
     await s.boot();
-    expect(s.prefs.regionId).toBe('kg');
-    expect(s.prefs.payment).toBe('cash');
-    expect(s.prefs.emergency).toBe('103');
+    expect(s.preferences.prefs.regionId).toBe('kg');
+    expect(s.preferences.prefs.payment).toBe('cash');
+    expect(s.preferences.prefs.emergency).toBe('103');
     expect(fakes.kv.store.getString('pref_emergency')).toBe('103');
   });
 
@@ -124,7 +124,7 @@ describe('boot with a stored session', () => {
     await s.localReady.promise;
     expect(fakes.secure.primary.values.get('auth_token')).toBe(session.token);
     expect(fakes.kv.store.keys().filter((k) => k === 'jwt' || k === 'token')).toEqual([]);
-    expect(s.hasSession).toBe(true);
+    expect(s.session.hasSession).toBe(true);
     await booting;
   });
 
@@ -132,16 +132,18 @@ describe('boot with a stored session', () => {
     await deviceWithSession();
     fakes.network.connected = false;
     await s.boot();
-    expect({ up: s.networkUp, failures: s.connection._healthFailures, reachable: s.serverReachable }).toEqual(
-      {
-        up: false,
-        failures: 3,
-        reachable: false,
-      },
-    );
+    expect({
+      up: s.connection.networkUp,
+      failures: s.connection._healthFailures,
+      reachable: s.connection.serverReachable,
+    }).toEqual({
+      up: false,
+      failures: 3,
+      reachable: false,
+    });
     expect(await requests('/me')).toBe(0);
     expect(s.booted).toBe(true);
-    expect(s.user?.name).toBe('Cached name');
+    expect(s.session.user?.name).toBe('Cached name');
   });
 
   it('logs its timings and never a token', async () => {
@@ -162,21 +164,21 @@ describe('boot of the stored settings', () => {
     ['a working address', 'https://other.example.com', false],
   ])('a stored address at %s (replaced: $2)', async (_label, stored, replaced) => {
     device({ serverUrl: stored });
-    vi.spyOn(s, '_loadCatalog').mockResolvedValue();
-    vi.spyOn(s, 'pingServer').mockResolvedValue(true);
+    vi.spyOn(s.connection, 'loadCatalog').mockResolvedValue();
+    vi.spyOn(s.connection, 'pingServer').mockResolvedValue(true);
     await s.boot();
     const expected = replaced ? AppConfig.defaultServer : stored;
-    expect({ url: s.serverUrl, api: s.api.baseUrl }).toEqual({ url: expected, api: expected });
+    expect({ url: s.connection.serverUrl, api: s.api.baseUrl }).toEqual({ url: expected, api: expected });
     expect(fakes.kv.store.getString('serverUrl')).toBe(expected);
   });
 
   it('without a stored address uses the built-in one and writes nothing', async () => {
     fakes = installFakePlatform();
     s = createTestState(dev.url);
-    vi.spyOn(s, '_loadCatalog').mockResolvedValue();
-    vi.spyOn(s, 'pingServer').mockResolvedValue(true);
+    vi.spyOn(s.connection, 'loadCatalog').mockResolvedValue();
+    vi.spyOn(s.connection, 'pingServer').mockResolvedValue(true);
     await s.boot();
-    expect(s.serverUrl).toBe(AppConfig.defaultServer);
+    expect(s.connection.serverUrl).toBe(AppConfig.defaultServer);
     expect(fakes.kv.store.containsKey('serverUrl')).toBe(false);
   });
 
@@ -210,8 +212,8 @@ describe('boot of the stored settings', () => {
   it('an onboarding flag without a token marks onboarding done and writes no token', async () => {
     device({ intro_done: true });
     await s.boot();
-    expect(s.onboardComplete).toBe(true);
-    expect(s.hasSession).toBe(false);
+    expect(s.session.onboardComplete).toBe(true);
+    expect(s.session.hasSession).toBe(false);
     expect(fakes.kv.store.getBool('onboard_complete')).toBe(true);
     expect(fakes.secure.primary.values.size).toBe(0);
   });
@@ -230,14 +232,14 @@ describe('connectivity', () => {
     fakes.network.connected = false;
     await s.boot();
     const reconnect = vi.spyOn(s._realtime, 'reconnectNow');
-    const ping = vi.spyOn(s, 'pingServer');
+    const ping = vi.spyOn(s.connection, 'pingServer');
     fakes.network.set(true);
     fakes.network.set(true);
     expect(reconnect).toHaveBeenCalledTimes(1);
     expect(ping).toHaveBeenCalledTimes(1);
-    expect(s.networkUp).toBe(true);
+    expect(s.connection.networkUp).toBe(true);
     fakes.network.set(false);
-    expect({ failures: s.connection._healthFailures, reachable: s.serverReachable }).toEqual({
+    expect({ failures: s.connection._healthFailures, reachable: s.connection.serverReachable }).toEqual({
       failures: 3,
       reachable: false,
     });
@@ -255,10 +257,10 @@ describe('connectivity', () => {
     });
     await s.boot();
     const healthAtBoot = asked.filter((p) => p === '/health').length;
-    expect(s.serverReachable).toBe(false);
+    expect(s.connection.serverReachable).toBe(false);
     down = false;
     await vi.advanceTimersByTimeAsync(2000);
-    await vi.waitFor(() => expect(s.serverReachable).toBe(true));
+    await vi.waitFor(() => expect(s.connection.serverReachable).toBe(true));
     expect(asked.filter((p) => p === '/health')).toHaveLength(healthAtBoot + 1);
   });
 });
@@ -269,8 +271,8 @@ describe('periodic checks', () => {
     device();
     await s.boot();
     await vi.advanceTimersByTimeAsync(20);
-    const flip = vi.spyOn(s, '_maybeNotifyThemeFlip');
-    const update = vi.spyOn(s, 'checkForUpdate');
+    const flip = vi.spyOn(s.theme, 'recheckNight');
+    const update = vi.spyOn(s.updates, 'checkForUpdate');
     await vi.advanceTimersByTimeAsync(600_000);
     expect(flip).toHaveBeenCalledTimes(1);
     expect(update).toHaveBeenCalledTimes(5);

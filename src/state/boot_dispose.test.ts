@@ -48,7 +48,7 @@ describe('dispose', () => {
     deviceOffTheWire().release();
     await s.boot();
     await vi.advanceTimersByTimeAsync(20);
-    expect(s.hasSession).toBe(true);
+    expect(s.session.hasSession).toBe(true);
     expect(vi.getTimerCount()).toBeGreaterThanOrEqual(2);
     s.dispose();
     expect(vi.getTimerCount()).toBe(0);

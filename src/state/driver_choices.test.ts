@@ -1,13 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installFakePlatform } from '../platform/testing';
-import { sendDestinationFilter, setDriverPreference } from './driver_choices';
+import { setDriverPreference } from './driver_choices';
+import { made, stage } from './fixtures';
 import { scriptedState } from './scripted_api_for_tests';
 
 beforeEach(() => {
   installFakePlatform();
 });
 
-describe('sendDestinationFilter', () => {
+describe('the destination filter', () => {
   it.each([
     [
       'a filter map is taken as it came',
@@ -18,20 +19,21 @@ describe('sendDestinationFilter', () => {
     ['a filter that is no map turns it off', { destinationFilter: 'on' }, null],
   ])('%s', async (_label, reply, filter) => {
     const { state, sent } = scriptedState({ 'POST /driver/destination-filter': { body: reply } });
-    state.session.user = { id: 'd1', name: 'Jasur', destinationFilter: { label: 'Eski' } };
-    expect(await sendDestinationFilter(state, { lat: 41.3, lng: 69.2, label: 'Uy' })).toBe(true);
+    stage(state).user = { id: 'd1', name: 'Jasur', destinationFilter: { label: 'Eski' } };
+    expect(await made(state.driver).sendDestinationFilter({ lat: 41.3, lng: 69.2, label: 'Uy' })).toBe(true);
     expect(sent[0].body).toEqual({ lat: 41.3, lng: 69.2, label: 'Uy' });
-    expect(state.user).toEqual({ id: 'd1', name: 'Jasur', destinationFilter: filter });
+    expect(state.session.user).toEqual({ id: 'd1', name: 'Jasur', destinationFilter: filter });
   });
 
   it('leaves the record and the error text alone when the server fails', async () => {
     const { state } = scriptedState({
       'POST /driver/destination-filter': { status: 400, body: { error: 'Choose a place on the map' } },
     });
-    state.session.user = { id: 'd1', destinationFilter: { label: 'Uy' } };
-    expect(await sendDestinationFilter(state, { clear: true })).toBe(false);
-    expect(state.user).toEqual({ id: 'd1', destinationFilter: { label: 'Uy' } });
-    expect(state.error).toBeNull();
+    stage(state).user = { id: 'd1', destinationFilter: { label: 'Uy' } };
+    expect(await made(state.driver).sendDestinationFilter({ clear: true })).toBe(false);
+    expect(state.session.user).toEqual({ id: 'd1', destinationFilter: { label: 'Uy' } });
+    const driver = made(state.driver);
+    expect([driver.onlineError, driver.offerError, driver.tripError]).toEqual([null, null, null]);
   });
 
   it('drops a reply that comes back after the account has gone', async () => {
@@ -49,14 +51,14 @@ describe('sendDestinationFilter', () => {
       });
       return post(path, body);
     };
-    state.session.user = { id: 'd1' };
-    const sending = sendDestinationFilter(state, { clear: true });
+    stage(state).user = { id: 'd1' };
+    const sending = made(state.driver).sendDestinationFilter({ clear: true });
     await sentOnce;
-    state.session.gen += 1;
-    state.session.user = null;
+    // Signed out meanwhile.
+    state.session.resetAccount();
     answer();
     expect(await sending).toBe(false);
-    expect(state.user).toBeNull();
+    expect(state.session.user).toBeNull();
   });
 });
 
@@ -66,9 +68,17 @@ describe('setDriverPreference', () => {
     let notified = 0;
     state.addListener(() => notified++);
     await setDriverPreference(state, { autoAccept: true });
-    expect(state.prefs).toMatchObject({ autoAccept: true, offerRingtone: true, mapsProvider: 'google' });
+    expect(state.preferences.prefs).toMatchObject({
+      autoAccept: true,
+      offerRingtone: true,
+      mapsProvider: 'google',
+    });
     await setDriverPreference(state, { offerRingtone: false, mapsProvider: 'yandex' });
-    expect(state.prefs).toMatchObject({ autoAccept: true, offerRingtone: false, mapsProvider: 'yandex' });
+    expect(state.preferences.prefs).toMatchObject({
+      autoAccept: true,
+      offerRingtone: false,
+      mapsProvider: 'yandex',
+    });
     expect(notified).toBeGreaterThan(0);
   });
 });

@@ -9,6 +9,7 @@ import { loadAllLanguagesForTests } from '../l10n/testing';
 import { type FakePlatform, installFakePlatform } from '../platform/testing';
 import type { AppState } from './app_state';
 import { NEAR_PICKUP, onlineDriver, orderedRide, pushTo, signedInDriver } from './driver_testing';
+import { made, stage } from './fixtures';
 import { DROPOFF, PICKUP, releaseState, serverRide } from './rides_testing';
 
 const dev = useTestServer();
@@ -34,9 +35,9 @@ async function pollingDriver(): Promise<AppState> {
     'POST',
     '/driver/online',
     { online: true, ...NEAR_PICKUP },
-    { Authorization: `Bearer ${s.token}` },
+    { Authorization: `Bearer ${s.session.token}` },
   );
-  s.session.user = { ...(reply.body.user as JsonMap), online: true };
+  stage(s).user = { ...(reply.body.user as JsonMap), online: true };
   return s;
 }
 /** The next answer of GET /driver/offers is this body. */
@@ -49,7 +50,8 @@ const offer = (id: string, sentAgoSec: number | null, extra: JsonMap = {}): Json
   ...(sentAgoSec === null ? {} : { offerSentAt: new Date(Date.now() - sentAgoSec * 1000).toISOString() }),
   ...extra,
 });
-const ids = () => s.driverOffers.map((o) => o.id);
+const d = () => made(s.driver);
+const ids = () => d().driverOffers.map((o) => o.id);
 const shownIds = () => fakes.notifications.shown.map((n) => n.id);
 const requests = async (path: string, method = 'POST') =>
   (await call(dev.url, 'GET', `/__test/log?path=${path}&method=${method}`)).body.count as number;
@@ -58,9 +60,9 @@ describe('the offer poll', () => {
   it('lists the server’s offers soonest to expire first and announces them on the rides channel', async () => {
     await pollingDriver();
     await answerOffers({ rides: [offer('a', 2), offer('b', 10), { id: '' }, 'x'] });
-    await s.refreshOffers();
+    await d().refreshOffers();
     expect(ids()).toEqual(['b', 'a']);
-    expect(s._driver._pinnedOfferId).toBe('b');
+    expect(d()._pinnedOfferId).toBe('b');
     expect(fakes.notifications.shown).toMatchObject([
       {
         id: NotifyId.newDriverOffers,
@@ -74,30 +76,30 @@ describe('the offer poll', () => {
   it('announces the new one of two offers, and takes it with auto-accept', async () => {
     await pollingDriver();
     await answerOffers({ rides: [offer('old', 1)] });
-    await s.refreshOffers();
+    await d().refreshOffers();
     fakes.notifications.shown.length = 0;
     const ride = serverRide(dev.server);
     await answerOffers({
       rides: [offer('old', 3), offer(ride.id, 1, { pickup: { address: 'Chorsu bozori' } })],
     });
-    await s.refreshOffers();
+    await d().refreshOffers();
     expect(fakes.notifications.shown).toMatchObject([{ body: expect.stringMatching(/^Chorsu bozori → /) }]);
 
-    s.prefs.autoAccept = true;
+    s.preferences.prefs.autoAccept = true;
     const next = serverRide(dev.server);
     await answerOffers({ rides: [offer('old', 4), offer(next.id, 1)] });
-    await s.refreshOffers();
-    await eventually(() => s.activeRide?.id === next.id && !s.busy);
+    await d().refreshOffers();
+    await eventually(() => s.ride.current!.activeRide?.id === next.id && d().acceptingRideId === null);
   });
 
   it('keeps the listed offers when the reply has no list, dropping the expired ones', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     await pollingDriver();
     await answerOffers({ rides: [offer('soon', 10), offer('later', 0), offer('unstamped', null)] });
-    await s.refreshOffers();
+    await d().refreshOffers();
     await vi.advanceTimersByTimeAsync(9000);
     await answerOffers({});
-    await s.refreshOffers();
+    await d().refreshOffers();
     expect(ids()).toEqual(['later', 'unstamped']);
   });
 
@@ -105,7 +107,7 @@ describe('the offer poll', () => {
     await pollingDriver();
     s.connection._realtimeAuthOkAt = Date.now() - 3000;
     await answerOffers({ rides: [offer('a', 0)] });
-    await s.refreshOffers();
+    await d().refreshOffers();
     expect([ids(), shownIds(), OfferRingtone.isPlaying]).toEqual([['a'], [], false]);
   });
 
@@ -113,9 +115,9 @@ describe('the offer poll', () => {
     await pollingDriver();
     await call(dev.url, 'POST', '/__test/delay', { path: '/driver/offers', ms: 150 });
     await answerOffers({ rides: [offer('stale', 0)] });
-    const first = s.refreshOffers();
+    const first = d().refreshOffers();
     await new Promise((r) => setTimeout(r, 50));
-    await s.refreshOffers();
+    await d().refreshOffers();
     await first;
     expect(ids()).toEqual([]);
   });
@@ -125,10 +127,10 @@ describe('accept', () => {
   it('makes the offer the driver’s trip', async () => {
     await pollingDriver();
     const ride = orderedRide(dev.server);
-    await s.refreshOffers();
-    expect(await s.accept(ride.id)).toBe(true);
-    expect(s.activeRide).toMatchObject({ id: ride.id, status: 'accepted', driverId: DRIVER });
-    expect([s.driverOffers, s.busy, s.acceptingRideId, s._realtime.hasSocket]).toEqual([
+    await d().refreshOffers();
+    expect(await d().accept(ride.id)).toBe(true);
+    expect(s.ride.current!.activeRide).toMatchObject({ id: ride.id, status: 'accepted', driverId: DRIVER });
+    expect([d().driverOffers, d().inFlight, d().acceptingRideId, s._realtime.hasSocket]).toEqual([
       [],
       false,
       null,
@@ -138,23 +140,23 @@ describe('accept', () => {
 
   it('reports the trip already held without a request', async () => {
     await pollingDriver();
-    s._ride.activeRide = { id: 'r_mine', status: 'arriving' };
-    expect(await s.accept('r_mine')).toBe(true);
-    expect(await s.accept('r_other')).toBe(false);
+    stage(s).activeRide = { id: 'r_mine', status: 'arriving' };
+    expect(await d().accept('r_mine')).toBe(true);
+    expect(await d().accept('r_other')).toBe(false);
     expect(await requests('/rides/:id/accept')).toBe(0);
   });
 
   it('shows why a taken offer failed and polls the offers again', async () => {
     await pollingDriver();
     const ride = orderedRide(dev.server);
-    await s.refreshOffers();
+    await d().refreshOffers();
     await call(dev.url, 'POST', '/__test/fail', {
       path: '/rides/:id/accept',
       status: 409,
       body: { error: 'Buyurtma boshqa haydovchiga berildi', code: 'ride_taken' },
     });
-    expect(await s.accept(ride.id)).toBe(false);
-    expect([s.error, s.busy, s.acceptingRideId, ids()]).toEqual([
+    expect(await d().accept(ride.id)).toBe(false);
+    expect([d().offerError, d().inFlight, d().acceptingRideId, ids()]).toEqual([
       'Buyurtma boshqa haydovchiga berildi',
       false,
       null,
@@ -170,23 +172,28 @@ describe('taking a pre-order', () => {
     await pollingDriver();
     const live = orderedRide(dev.server);
     const booked = orderedRide(dev.server, { scheduledAt: inHours(20) });
-    await s.refreshOffers();
+    await d().refreshOffers();
     expect(ids()).toEqual([live.id]);
-    expect(await s.accept(booked.id)).toBe(true);
-    expect([s.activeRide, s.busy, s.acceptingRideId, ids()]).toEqual([null, false, null, [live.id]]);
-    const listed = await s.fetchScheduledRides();
+    expect(await d().accept(booked.id)).toBe(true);
+    expect([s.ride.current!.activeRide, d().inFlight, d().acceptingRideId, ids()]).toEqual([
+      null,
+      false,
+      null,
+      [live.id],
+    ]);
+    const listed = await made(s.earnings).fetchScheduledRides();
     expect(listed.find((r) => r.id === booked.id)).toMatchObject({ status: 'accepted', driverId: DRIVER });
     // The booking stands in the way of nothing: the live offer is still the driver's to take.
-    expect(await s.accept(live.id)).toBe(true);
-    expect(s.activeRide).toMatchObject({ id: live.id, status: 'accepted' });
+    expect(await d().accept(live.id)).toBe(true);
+    expect(s.ride.current!.activeRide).toMatchObject({ id: live.id, status: 'accepted' });
   });
 
   it('takes a demo booking from the list the same way', async () => {
     await pollingDriver();
-    const [open] = (await s.fetchScheduledRides()).filter((r) => r.status === 'scheduled');
-    expect(await s.accept(String(open.id))).toBe(true);
-    expect(s.activeRide).toBeNull();
-    const again = (await s.fetchScheduledRides()).find((r) => r.id === open.id);
+    const [open] = (await made(s.earnings).fetchScheduledRides()).filter((r) => r.status === 'scheduled');
+    expect(await d().accept(String(open.id))).toBe(true);
+    expect(s.ride.current!.activeRide).toBeNull();
+    const again = (await made(s.earnings).fetchScheduledRides()).find((r) => r.id === open.id);
     expect(again?.status).toBe('accepted');
   });
 
@@ -201,14 +208,14 @@ describe('taking a pre-order', () => {
     expect(await pushTo(dev.url, DRIVER, { type: 'ride_update', ride: booked })).toBeGreaterThan(0);
     const marker = orderedRide(dev.server);
     await eventually(() => ids().includes(marker.id));
-    expect(s.activeRide).toBeNull();
+    expect(s.ride.current!.activeRide).toBeNull();
   });
 
   it('makes a booking that starts within half an hour the current trip', async () => {
     await pollingDriver();
     const soon = orderedRide(dev.server, { scheduledAt: new Date(Date.now() + 20 * 60_000).toISOString() });
-    expect(await s.accept(soon.id)).toBe(true);
-    expect(s.activeRide).toMatchObject({ id: soon.id });
+    expect(await d().accept(soon.id)).toBe(true);
+    expect(s.ride.current!.activeRide).toMatchObject({ id: soon.id });
   });
 });
 
@@ -217,10 +224,10 @@ describe('decline', () => {
     await pollingDriver();
     const first = orderedRide(dev.server);
     const second = orderedRide(dev.server);
-    await s.refreshOffers();
-    expect(s._driver._pinnedOfferId).toBe(first.id);
-    expect(await s.declineOffer(first.id, '  uzoq  ')).toBe(true);
-    expect([ids(), s._driver._pinnedOfferId, s.busy]).toEqual([[second.id], second.id, false]);
+    await d().refreshOffers();
+    expect(d()._pinnedOfferId).toBe(first.id);
+    expect(await d().declineOffer(first.id, '  uzoq  ')).toBe(true);
+    expect([ids(), d()._pinnedOfferId, d().declining]).toEqual([[second.id], second.id, false]);
     const log = (await call(dev.url, 'GET', '/__test/log?path=/rides/:id/decline')).body.entries as JsonMap[];
     expect(log.map((e) => e.body)).toEqual([{ reason: 'uzoq' }]);
   });
@@ -228,9 +235,9 @@ describe('decline', () => {
   it('is carried out here even when the server does not answer', async () => {
     await pollingDriver();
     await answerOffers({ rides: [offer('a', 0)] });
-    await s.refreshOffers();
+    await d().refreshOffers();
     await call(dev.url, 'POST', '/__test/fail', { path: '/rides/:id/decline', count: 3 });
-    expect(await s.declineOffer('a', '')).toBe(true);
+    expect(await d().declineOffer('a', '')).toBe(true);
     expect(ids()).toEqual([]);
   });
 });
@@ -242,7 +249,7 @@ describe('the ringtone', () => {
     s = await onlineDriver(dev.url);
     await vi.advanceTimersByTimeAsync(4100);
     const ride = orderedRide(dev.server);
-    await eventually(() => OfferRingtone.isPlaying && s.driverOffers.length === 1);
+    await eventually(() => OfferRingtone.isPlaying && d().driverOffers.length === 1);
     expect(fakes.audio.playing).toBe('audio/offer_ring.wav');
     // The ding that opens the ringing is over.
     await vi.advanceTimersByTimeAsync(100);
@@ -250,11 +257,11 @@ describe('the ringtone', () => {
   }
 
   it.each([
-    ['the offer is accepted', (id: string) => s.accept(id)],
-    ['the offer is declined', (id: string) => s.declineOffer(id, '')],
+    ['the offer is accepted', (id: string) => d().accept(id)],
+    ['the offer is declined', (id: string) => d().declineOffer(id, '')],
     ['the offer is gone', (id: string) => pushTo(dev.url, DRIVER, { type: 'offer_gone', rideId: id })],
     ['the offer runs out', () => vi.advanceTimersByTimeAsync(18_000)],
-    ['the driver goes offline', () => s.setOnline(false, NEAR_PICKUP.lat, NEAR_PICKUP.lng)],
+    ['the driver goes offline', () => d().setOnline(false, NEAR_PICKUP.lat, NEAR_PICKUP.lng)],
   ])('stops when %s', async (_, end) => {
     const id = await ringing();
     const beats = () => fakes.haptics.impacts.filter((k) => k === 'alert').length;

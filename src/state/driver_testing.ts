@@ -25,8 +25,9 @@ export async function signedInDriver(url: string): Promise<AppState> {
  */
 export async function onlineDriver(url: string): Promise<AppState> {
   const s = await signedInDriver(url);
-  const followUp = vi.spyOn(s, '_onRealtimeAuthOk');
-  if (!(await s.setOnline(true, NEAR_PICKUP.lat, NEAR_PICKUP.lng))) throw new Error('could not go online');
+  const followUp = vi.spyOn(await s.realtime.load(), 'onAuthOk');
+  if (!(await (await s.driver.load()).setOnline(true, NEAR_PICKUP.lat, NEAR_PICKUP.lng)))
+    throw new Error('could not go online');
   await eventually(() => s.connection._realtimeAuthed && followUp.mock.results.length > 0);
   await followUp.mock.results[0].value;
   return s;

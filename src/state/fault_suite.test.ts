@@ -13,6 +13,8 @@ import { loadAllLanguagesForTests } from '../l10n/testing';
 import { type FakePlatform, installFakePlatform } from '../platform/testing';
 import { AppState } from './app_state';
 import { pushTo } from './driver_testing';
+import { keeperOf, made, signInOf, stage } from './fixtures';
+import { messagingOf } from './messaging_store';
 import {
   DROPOFF,
   driveTo,
@@ -20,11 +22,12 @@ import {
   PICKUP,
   releaseState,
   rideState,
+  rideStores,
   serverRide,
   signedInPassenger,
   TAXI,
 } from './rides_testing';
-import { offlineUpdateService } from './testing';
+import { offlineUpdateService, signInForTest } from './testing';
 
 const dev = useTestServer();
 const RUNS = 3;
@@ -57,18 +60,20 @@ const logged = async (path: string, method: string) =>
   (await call(dev.url, 'GET', `/__test/log?path=${encodeURIComponent(path)}&method=${method}`)).body
     .entries as JsonMap[];
 const ridesOnServer = () => [...ridesOf(dev.server.state).rides.values()];
-const order = (s: AppState) => s.createRide(PICKUP, DROPOFF, 'cash', ORDER);
+const order = (s: AppState) => rideStores(s).ordering.createRide(PICKUP, DROPOFF, 'cash', ORDER);
+const rideOf = (s: AppState) => rideStores(s).ride;
+const orderingOf = (s: AppState) => rideStores(s).ordering;
 
 /** The one ride the server should hold, shown by every state given. */
 function oneRideShownBy(...shownBy: AppState[]): Tally[] {
   const rides = ridesOnServer();
-  for (const s of shownBy) expect(s.activeRide?.id).toBe(rides[0]?.id);
+  for (const s of shownBy) expect(rideOf(s).activeRide?.id).toBe(rides[0]?.id);
   return [{ what: 'rides', expected: 1, found: rides.length }];
 }
 
 async function quotedPassenger(): Promise<AppState> {
   const s = await passenger();
-  expect(await s.quote(PICKUP, DROPOFF, TAXI)).toBe(true);
+  expect(await rideStores(s).quote.quote(PICKUP, DROPOFF, TAXI)).toBe(true);
   return s;
 }
 
@@ -77,8 +82,8 @@ async function orderThrough(fault: JsonMap): Promise<Tally[]> {
   const s = await quotedPassenger();
   await test('fail', { path: '/rides', method: 'POST', ...fault });
   if (!(await order(s))) {
-    expect(s.pendingRideCreate).toBe(true);
-    expect(await s.flushPendingRideCreate()).toBe(true);
+    expect(orderingOf(s).pendingRideCreate).toBe(true);
+    expect(await orderingOf(s).flushPendingRideCreate()).toBe(true);
   }
   return oneRideShownBy(s);
 }
@@ -89,7 +94,7 @@ async function queuedPassenger(): Promise<AppState> {
   networkDown = true;
   expect(await order(s)).toBe(false);
   networkDown = false;
-  expect(s.pendingRideCreate).toBe(true);
+  expect(orderingOf(s).pendingRideCreate).toBe(true);
   return s;
 }
 
@@ -98,8 +103,8 @@ async function followingPassenger(status: string) {
   const ride = serverRide(dev.server);
   driveTo(dev.server, ride, status);
   const s = await passenger();
-  await s.refreshActive();
-  await eventually(() => s.connection._realtimeAuthed && s.activeRide?.status === status);
+  await rideOf(s).refreshActive();
+  await eventually(() => s.connection._realtimeAuthed && rideOf(s).activeRide?.status === status);
   return { s, ride };
 }
 
@@ -108,12 +113,12 @@ let markers = 0;
 async function settled(s: AppState): Promise<void> {
   const id = `mark${++markers}`;
   await pushTo(dev.url, PASSENGER.id, { type: 'message:new', conversationId: 'marker', message: { id } });
-  await eventually(() => (s.conversationInbox.marker ?? []).some((m) => m.id === id));
+  await eventually(() => (messagingOf(s).conversationInbox.marker ?? []).some((m) => m.id === id));
 }
 
 const chatOnServer = async (s: AppState, rideId: string) =>
   ((await s.api.get(`/rides/${rideId}/chat`)).messages as JsonMap[]).length;
-const chatShown = (s: AppState) => ((s.activeRide?.chat ?? []) as JsonMap[]).length;
+const chatShown = (s: AppState) => ((rideOf(s).activeRide?.chat ?? []) as JsonMap[]).length;
 
 /** A second tab of the signed-in account: its own state, started from what the device stored. */
 function secondTab(first: AppState): AppState {
@@ -123,27 +128,32 @@ function secondTab(first: AppState): AppState {
     realtime: new ZuvoRealtime({ socket: WebSocket as unknown as RealtimeSocketConstructor }),
   });
   tab.updates._updateService = offlineUpdateService();
-  tab.session.token = first.token;
-  tab._api.token = first.token;
-  tab.session._refreshToken = first.session._refreshToken;
-  tab.session.user = first.user;
-  tab.session._accountRole = 'passenger';
+  const session = first.session;
+  // Started from what the device stored: when its tokens were handed out is not known.
+  tab.session.replaceTokens(session.token, session._refreshToken, 0);
+  tab.session.setUser(session.user);
+  tab.session.setAccountRole('passenger');
   return keep(tab);
 }
 
-/** A passenger signed in with the code flow, so the device keeps the tokens as a sign-in leaves them. */
-async function storedSessionPassenger(): Promise<AppState> {
+/**
+ * A passenger signed in with the code flow, so the device keeps the tokens as a sign-in leaves
+ * them; `beforeExpiry` runs before the server lets the session expire.
+ */
+async function storedSessionPassenger(beforeExpiry?: (s: AppState) => Promise<void>): Promise<AppState> {
   const s = keep(await rideState(dev.url));
-  expect(await s.requestOtp(PASSENGER.phone)).toBe(true);
+  const signIn = signInOf(s);
+  expect(await signIn.requestOtp(PASSENGER.phone)).toBe(true);
   expect(
-    await s.verify({
+    await signIn.verify({
       phone: PASSENGER.phone,
-      code: s.otpDevCode ?? '',
+      code: signIn.otpDevCode ?? '',
       name: 'Test',
       role: 'passenger',
       serviceType: '',
     }),
   ).toBe(true);
+  await beforeExpiry?.(s);
   await test('expire-tokens');
   await test('log/clear');
   return s;
@@ -151,9 +161,9 @@ async function storedSessionPassenger(): Promise<AppState> {
 
 /** Renewals sent, and whether the device kept its session: one renewal, nobody signed out. */
 async function renewals(...tabs: AppState[]): Promise<Tally[]> {
-  await Promise.all(tabs.map((t) => t.session._authExpiryRun));
+  await Promise.all(tabs.map((t) => keeperOf(t)._authExpiryRun));
   const sent = await logged('/auth/refresh', 'POST');
-  const signedIn = tabs.filter((t) => t.hasSession && t.authExpiryCount === 0).length;
+  const signedIn = tabs.filter((t) => t.session.hasSession && t.session.authExpiryCount === 0).length;
   const stored = fakes.secure.primary.values.get('auth_token');
   expect((await new Api(dev.url, { token: stored ?? null }).get('/me')).user).toMatchObject({
     id: PASSENGER.id,
@@ -161,6 +171,36 @@ async function renewals(...tabs: AppState[]): Promise<Tally[]> {
   return [
     { what: 'renewals', expected: 1, found: sent.length },
     { what: 'signed-in tabs', expected: tabs.length, found: signedIn },
+  ];
+}
+
+/** A signed-in demo driver whose requests go through `fetch`. */
+async function driverThrough(fetch: FetchFn): Promise<AppState> {
+  const s = keep(await rideState(dev.url, { fetch }));
+  await signInForTest(s, { phone: DEMO_ACCOUNTS.driver.phone, role: 'driver' });
+  return s;
+}
+
+const STEP_POST = /\/rides\/[^/]+\/status$/;
+
+/** The demo driver's trip at the status, held on the phone as the server has it. */
+async function driverOnTrip(s: AppState, status: string) {
+  const ride = serverRide(dev.server);
+  driveTo(dev.server, ride, status);
+  await rideOf(s).refreshActive();
+  expect(rideOf(s).activeRide).toMatchObject({ id: ride.id, status });
+  return ride;
+}
+
+/** Whether the phone shows the trip's step as the server holds it. */
+function stepAsOnServer(s: AppState, rideId: string): Tally[] {
+  const server = ridesOf(dev.server.state).get(rideId)?.status;
+  return [
+    {
+      what: 'trip steps shown as the server has them',
+      expected: 1,
+      found: rideOf(s).activeRide?.status === server ? 1 : 0,
+    },
   ];
 }
 
@@ -185,7 +225,7 @@ const scenarios: Array<[string, () => Promise<Tally[]>]> = [
       try {
         await test('hold', { path: '/rides', method: 'POST' });
         // The first answer waits past the time-out; a retry under the same key gets the ride.
-        if (!(await order(s))) expect(await s.flushPendingRideCreate()).toBe(true);
+        if (!(await order(s))) expect(await orderingOf(s).flushPendingRideCreate()).toBe(true);
       } finally {
         Object.defineProperty(Api, 'timeoutMs', { value: timeout, configurable: true });
         await test('release');
@@ -201,8 +241,8 @@ const scenarios: Array<[string, () => Promise<Tally[]>]> = [
     async () => {
       const s = await queuedPassenger();
       await test('fail', { path: '/rides', method: 'POST', status: 200, nonJson: true, afterAction: true });
-      expect(await s.flushPendingRideCreate()).toBe(true);
-      expect(s.notice).toBe(s.t('order_synced'));
+      expect(await orderingOf(s).flushPendingRideCreate()).toBe(true);
+      expect(s.notices.notice).toBe(s.t('order_synced'));
       return oneRideShownBy(s);
     },
   ],
@@ -212,8 +252,8 @@ const scenarios: Array<[string, () => Promise<Tally[]>]> = [
       const first = await queuedPassenger();
       releaseState(first);
       const restarted = await passenger();
-      await restarted._restorePendingRideCreate();
-      expect(await restarted.flushPendingRideCreate()).toBe(true);
+      await orderingOf(restarted).restorePendingRideCreate();
+      expect(await orderingOf(restarted).flushPendingRideCreate()).toBe(true);
       return oneRideShownBy(restarted);
     },
   ],
@@ -231,16 +271,46 @@ const scenarios: Array<[string, () => Promise<Tally[]>]> = [
       const s = await quotedPassenger();
       await test('expire-tokens');
       await order(s);
-      await eventually(() => s.activeRide !== null && !s.pendingRideCreate);
-      expect([s.hasSession, s.authExpiryCount]).toEqual([true, 0]);
+      await eventually(() => rideOf(s).activeRide !== null && !orderingOf(s).pendingRideCreate);
+      expect([s.session.hasSession, s.session.authExpiryCount]).toEqual([true, 0]);
       return oneRideShownBy(s);
+    },
+  ],
+  [
+    'an expired session in the middle of an order, another account’s session stored since',
+    async () => {
+      const s = await storedSessionPassenger(async (s) => {
+        expect(await rideStores(s).quote.quote(PICKUP, DROPOFF, TAXI)).toBe(true);
+      });
+      // Another account signed in on this device meanwhile; its session is what the store holds.
+      const other = await signIn(dev.url, DEMO_ACCOUNTS.driver.phone, 'driver');
+      const stored = fakes.secure.primary.values;
+      stored.set('auth_token', other.token);
+      stored.set('auth_refresh', other.refreshToken);
+      stored.set('auth_owner', JSON.stringify({ id: other.user.id, at: Date.now() }));
+      await order(s);
+      await eventually(() => rideOf(s).activeRide !== null && !orderingOf(s).pendingRideCreate);
+      const rides = ridesOnServer();
+      return [
+        { what: 'rides', expected: 1, found: rides.length },
+        {
+          what: 'rides of the account that ordered',
+          expected: 1,
+          found: rides.filter((r) => r.passengerId === PASSENGER.id).length,
+        },
+        {
+          what: 'tabs signed in as their own account',
+          expected: 1,
+          found: s.session.hasSession && s.session.accountId === PASSENGER.id ? 1 : 0,
+        },
+      ];
     },
   ],
   [
     'ride copies without a status, or with one the app does not know',
     async () => {
       const { s, ride } = await followingPassenger('arriving');
-      const held = s.activeRide;
+      const held = rideOf(s).activeRide;
       await pushTo(dev.url, PASSENGER.id, { type: 'ride_update', ride: { id: ride.id, etaMin: 2 } });
       await pushTo(dev.url, PASSENGER.id, { type: 'ride_update', ride: { id: ride.id, status: 'on_break' } });
       await test('fail', {
@@ -250,11 +320,15 @@ const scenarios: Array<[string, () => Promise<Tally[]>]> = [
         body: { ride: { id: ride.id } },
       });
       await settled(s);
-      await s.refreshActive();
-      expect(s.activeRide).toMatchObject({ status: 'arriving', amount: held?.amount, pickup: held?.pickup });
+      await rideOf(s).refreshActive();
+      expect(rideOf(s).activeRide).toMatchObject({
+        status: 'arriving',
+        amount: held?.amount,
+        pickup: held?.pickup,
+      });
       // The ride is still live here: a second order is not sent.
       expect(await order(s)).toBe(true);
-      expect([s.hasLiveActiveRide, s._ride.livePollRunning]).toEqual([true, true]);
+      expect([rideOf(s).hasLiveActiveRide, rideOf(s).livePollRunning]).toEqual([true, true]);
       return oneRideShownBy(s);
     },
   ],
@@ -281,8 +355,8 @@ const scenarios: Array<[string, () => Promise<Tally[]>]> = [
         await pushTo(dev.url, PASSENGER.id, message);
       }
       await settled(s);
-      expect(s.activeRide?.status).toBe('arrived');
-      expect(s.rideChatInbox[ride.id]).toHaveLength(1);
+      expect(rideOf(s).activeRide?.status).toBe('arrived');
+      expect(messagingOf(s).rideChatInbox[ride.id]).toHaveLength(1);
       return [{ what: 'chat messages', expected: await chatOnServer(s, ride.id), found: chatShown(s) }];
     },
   ],
@@ -312,10 +386,10 @@ const scenarios: Array<[string, () => Promise<Tally[]>]> = [
     'ten requests failing with 401 whose answers come late',
     async () => {
       const s = await storedSessionPassenger();
-      const expired = s.token;
+      const expired = s.session.token;
       await test('hold', { path: '/me', method: 'GET', count: 9 });
-      const asking = Promise.all(Array.from({ length: 10 }, () => s.refreshMe()));
-      await eventually(() => s.token !== expired);
+      const asking = Promise.all(Array.from({ length: 10 }, () => keeperOf(s).refreshMe()));
+      await eventually(() => s.session.token !== expired);
       await eventually(async () => (await held()) === 9);
       await test('release');
       await asking;
@@ -327,16 +401,141 @@ const scenarios: Array<[string, () => Promise<Tally[]>]> = [
     async () => {
       const s = await storedSessionPassenger();
       const other = secondTab(s);
-      await Promise.all([s.refreshMe(), other.refreshMe()]);
-      expect(other.token).toBe(s.token);
+      await Promise.all([keeperOf(s).refreshMe(), keeperOf(other).refreshMe()]);
+      expect(other.session.token).toBe(s.session.token);
       return renewals(s, other);
+    },
+  ],
+  [
+    'a driver’s step whose answers are lost, then a short network drop',
+    async () => {
+      let loseStep = true;
+      const s = await driverThrough(async (url, init) => {
+        if (networkDown) throw new TypeError('fetch failed');
+        const reply = await globalThis.fetch(url, init);
+        if (loseStep && init.method === 'POST' && STEP_POST.test(new URL(url).pathname)) {
+          // The server took the step; its answer never came back, and the network went for a moment.
+          loseStep = false;
+          networkDown = true;
+          setTimeout(() => {
+            networkDown = false;
+          }, 1200);
+          throw new TypeError('fetch failed');
+        }
+        return reply;
+      });
+      const ride = await driverOnTrip(s, 'arriving');
+      const driver = made(s.driver);
+      const shown: unknown[] = [];
+      s.addListener(() => shown.push(rideOf(s).activeRide?.status));
+      expect(await driver.setRideStatus('arrived', 'arriving')).toBe(false);
+      expect(ridesOf(dev.server.state).get(ride.id)?.status).toBe('arrived');
+      await eventually(() => !networkDown && driver.tripError === null);
+      // Never put back behind the step the server took.
+      expect(shown).not.toContain('arriving');
+      expect(
+        await driver.setRideStatus('in_progress', 'arrived', { pickupCode: String(ride.pickupCode) }),
+      ).toBe(true);
+      return stepAsOnServer(s, ride.id);
+    },
+  ],
+  [
+    'a driver’s step the server had already passed',
+    async () => {
+      const s = await driverThrough(flakyFetch);
+      const ride = await driverOnTrip(s, 'arriving');
+      // Another tab of the driver moved the trip on; this phone has not heard of it.
+      driveTo(dev.server, ride, 'arrived');
+      const driver = made(s.driver);
+      expect(await driver.setRideStatus('arrived', 'arriving')).toBe(false);
+      expect(driver.tripError).toBe(s.t('drv_step_conflict'));
+      expect(rideOf(s).activeRide?.status).toBe('arrived');
+      return stepAsOnServer(s, ride.id);
+    },
+  ],
+  [
+    'position posts to a server that stops answering, then answers with 500s, then answers',
+    async () => {
+      let answer: 'none' | 'fail' | 'real' = 'none';
+      let inFlight = 0;
+      let most = 0;
+      let sent = 0;
+      const s = await driverThrough((url, init) => {
+        if (!url.endsWith('/driver/location')) return flakyFetch(url, init);
+        sent++;
+        most = Math.max(most, ++inFlight);
+        const reply: Promise<Response> =
+          answer === 'real'
+            ? globalThis.fetch(url, init)
+            : answer === 'fail'
+              ? Promise.resolve(new Response('{"error":"down"}', { status: 500 }))
+              : new Promise((_, reject) =>
+                  init.signal?.addEventListener('abort', () =>
+                    reject(new DOMException('aborted', 'AbortError')),
+                  ),
+                );
+        return reply.finally(() => inFlight--);
+      });
+      stage(s).user = { ...s.session.user, online: true };
+      const driver = made(s.driver);
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+      // A fix every 1.5 s, as the tracker sends them.
+      const drive = async (seconds: number) => {
+        for (let t = 0; t < seconds; t += 1.5) {
+          void driver.sendLocation(41.3 + t / 1e4, 69.28, 90);
+          await vi.advanceTimersByTimeAsync(1500);
+        }
+      };
+      await drive(75);
+      expect([most, s.connection.serverReachable]).toEqual([1, false]);
+      // One post per time-out at most: nothing piles up behind a silent server.
+      expect(sent).toBeLessThanOrEqual(16);
+      answer = 'fail';
+      await drive(15);
+      expect([most, s.connection.serverReachable]).toEqual([1, false]);
+      vi.useRealTimers();
+      answer = 'real';
+      void driver.sendLocation(41.31, 69.28, 90);
+      await eventually(() => s.connection.serverReachable);
+      return [{ what: 'positions in flight at once', expected: 1, found: most }];
+    },
+  ],
+  [
+    'a payment page over plain http on a host that is not the local server',
+    async () => {
+      const { s } = await followingPassenger('in_progress');
+      const page = '/rides/:id/payment-link';
+      await test('fail', {
+        path: page,
+        method: 'GET',
+        status: 200,
+        body: { payment: { url: 'http://pay.evil.example/checkout' } },
+      });
+      expect(await rideOf(s).payOnline()).toBe(false);
+      // The server's own pages still open: it is the local server of this run.
+      await test('fail', {
+        path: page,
+        method: 'GET',
+        status: 200,
+        body: { payment: { url: `${dev.url}/pay/payme/t1` } },
+      });
+      expect(await rideOf(s).payOnline()).toBe(true);
+      const away = fakes.launcher.opened.filter((url) => new URL(url).host !== new URL(dev.url).host);
+      return [
+        { what: 'pages opened over plain http away from the server', expected: 0, found: away.length },
+        {
+          what: 'pages of the server opened',
+          expected: 1,
+          found: fakes.launcher.opened.length - away.length,
+        },
+      ];
     },
   ],
   [
     'a socket that went silent',
     async () => {
       const { s, ride } = await followingPassenger('accepted');
-      const token = s.token;
+      const token = s.session.token;
       releaseState(s);
       vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
       try {
@@ -445,4 +644,105 @@ describe('the fault suite', () => {
       expect(missed).toEqual([]);
     },
   );
+});
+
+describe('realtime copies of the ride keep each field’s kind', () => {
+  const HELD = {
+    id: 'r_1',
+    status: 'arriving',
+    paymentStatus: 'pending',
+    amount: 15_000,
+    pickup: { lat: PICKUP.lat, lng: PICKUP.lng, address: PICKUP.address },
+    routePoints: [
+      { lat: PICKUP.lat, lng: PICKUP.lng },
+      { lat: DROPOFF.lat, lng: DROPOFF.lng },
+    ],
+    childSeat: false,
+    driverName: 'Jasur',
+    pickupCode: '0412',
+    etaMin: 5,
+  };
+
+  /** A state holding HELD; signed out, so no message can make it ask the server. */
+  function holding(ride: JsonMap | null = { ...HELD }) {
+    fakes = installFakePlatform();
+    const s = keep(new AppState({ serverUrl: dev.url }));
+    stage(s).activeRide = ride;
+    const link = rideStores(s).realtime;
+    return { s, push: (copy: unknown) => link.onMessage({ type: 'ride_update', ride: copy }) };
+  }
+
+  it.each<[string, string, unknown, unknown]>([
+    ['an object where the ride holds text', 'paymentStatus', { state: 'paid' }, 'pending'],
+    ['a list where it holds a number', 'amount', [15_000], 15_000],
+    ['text where it holds a place', 'pickup', 'Chorsu', HELD.pickup],
+    ['a place where it holds a route', 'routePoints', { lat: 1, lng: 2 }, HELD.routePoints],
+    ['text where it holds a flag', 'childSeat', 'yes', false],
+    ['null, which clears the field', 'driverName', null, null],
+    ['a number where it holds a code', 'pickupCode', 412, 412],
+    ['numeric text where it holds a number', 'etaMin', '4', '4'],
+    ['an object in a field the app does not read', 'badge', { tier: 2 }, { tier: 2 }],
+  ])('%s (%s)', (_, field, value, expected) => {
+    const { s, push } = holding();
+    push({ id: 'r_1', status: 'arriving', [field]: value });
+    expect(rideOf(s).activeRide?.[field]).toEqual(expected);
+  });
+
+  it('leaves out a field of the wrong kind when the copy starts the ride', () => {
+    const { s, push } = holding(null);
+    push({ id: 'r_2', status: 'searching', paymentStatus: { state: 'paid' }, amount: 9000, stops: 'none' });
+    const ride = rideOf(s).activeRide;
+    expect(ride).toMatchObject({ id: 'r_2', status: 'searching', amount: 9000 });
+    expect([ride && 'paymentStatus' in ride, ride && 'stops' in ride]).toEqual([false, false]);
+  });
+
+  it('holds under 10,000 fuzzed copies: no field of the ride ever changes its kind', () => {
+    const text = (v: unknown) => typeof v === 'string' || typeof v === 'number';
+    const map = (v: unknown) => typeof v === 'object' && v !== null && !Array.isArray(v);
+    const FIELDS: Array<[string, (v: unknown) => boolean]> = [
+      ['status', text],
+      ['paymentStatus', text],
+      ['paymentMethod', text],
+      ['driverName', text],
+      ['shareUrl', text],
+      ['kitchenStatus', text],
+      ['pickupCode', text],
+      ['amount', text],
+      ['etaMin', text],
+      ['driverLat', text],
+      ['rating', text],
+      ['childSeat', (v) => typeof v === 'boolean'],
+      ['pickup', map],
+      ['fareBreakdown', map],
+      ['routePoints', Array.isArray],
+      ['chat', Array.isArray],
+    ];
+    // A small seeded generator: the same 10,000 copies on every run.
+    let seed = 67;
+    const next = () => {
+      seed = (seed * 1_103_515_245 + 12_345) % 2_147_483_648;
+      return seed / 2_147_483_648;
+    };
+    const pick = <T>(list: readonly T[]): T => list[Math.floor(next() * list.length)];
+    const values: Array<() => unknown> = [
+      () => pick(['paid', 'arriving', 'Jasur', '41.3', '']),
+      () => Math.round(next() * 100_000) / 10,
+      () => next() > 0.5,
+      () => null,
+      () => ({ state: 'paid', lat: 41.3 }),
+      () => [{ lat: 41.3, lng: 69.2 }, 'x'],
+    ];
+    const { s, push } = holding();
+    let wrong = 0;
+    for (let i = 0; i < 10_000; i++) {
+      const copy: JsonMap = { id: 'r_1' };
+      if (next() < 0.7) copy.status = pick(['arriving', 'arrived', 'in_progress']);
+      for (let n = 1 + Math.floor(next() * 5); n > 0; n--) copy[pick(FIELDS)[0]] = pick(values)();
+      push(copy);
+      const ride = rideOf(s).activeRide ?? {};
+      wrong += FIELDS.filter(([key, fits]) => ride[key] != null && !fits(ride[key])).length;
+    }
+    expect(rideOf(s).activeRide?.id).toBe('r_1');
+    expect(wrong).toBe(0);
+  });
 });

@@ -5,6 +5,7 @@ import { ApiException, type JsonMap } from '../core/api';
 import { loadAllLanguagesForTests } from '../l10n/testing';
 import type { FakePlatform } from '../platform/testing';
 import type { AppState } from './app_state';
+import { keeperOf, signInOf } from './fixtures';
 import { _isHealthNetworkFailure } from './health';
 import { signInForTest, stateWithFakePlatform } from './testing';
 
@@ -40,8 +41,8 @@ describe('pingServer', () => {
     [20.9, 20],
   ])('an offer time-out of %s s gives %s', async (given, taken) => {
     settings().dispatch.offerTimeoutSec = given;
-    expect(await s.pingServer()).toBe(true);
-    expect(s.offerTimeoutSec).toBe(taken);
+    expect(await s.connection.pingServer()).toBe(true);
+    expect(s.connection.offerTimeoutSec).toBe(taken);
   });
 
   it.each([
@@ -50,23 +51,23 @@ describe('pingServer', () => {
   ])('payments %j', async (payments, payme, click) => {
     s.connection.paymeReady = !payme;
     settings().payments = payments as never;
-    await s.pingServer();
-    expect({ payme: s.paymeReady, click: s.clickReady }).toEqual({ payme, click });
+    await s.connection.pingServer();
+    expect({ payme: s.connection.paymeReady, click: s.connection.clickReady }).toEqual({ payme, click });
   });
 
   it('an HTTP error on "/health" still counts as an answer', async () => {
     await call(dev.url, 'POST', '/__test/fail', { path: '/health', count: 3, status: 503 });
     s.connection.serverReachable = false;
     s.connection.paymeReady = true;
-    expect(await s.pingServer()).toBe(true);
-    expect(s.serverReachable).toBe(true);
-    expect(s.paymeReady).toBe(true);
+    expect(await s.connection.pingServer()).toBe(true);
+    expect(s.connection.serverReachable).toBe(true);
+    expect(s.connection.paymeReady).toBe(true);
   });
 
   it('without any network reports unreachable at once', async () => {
     s.connection.networkUp = false;
-    expect(await s.pingServer()).toBe(false);
-    expect({ failures: s.connection._healthFailures, reachable: s.serverReachable }).toEqual({
+    expect(await s.connection.pingServer()).toBe(false);
+    expect({ failures: s.connection._healthFailures, reachable: s.connection.serverReachable }).toEqual({
       failures: 3,
       reachable: false,
     });
@@ -74,15 +75,18 @@ describe('pingServer', () => {
 
   it('stays quiet for two failures: the next answer shows no notice', async () => {
     healthFailsFirst(2);
-    s.notices.error = 'an older error';
-    expect(await s.pingServer()).toBe(false);
-    expect(await s.pingServer()).toBe(false);
-    expect({ reachable: s.serverReachable, error: s.error }).toEqual({
+    expect(await s.connection.pingServer()).toBe(false);
+    expect(await s.connection.pingServer()).toBe(false);
+    expect({ reachable: s.connection.serverReachable, error: s.connection.reachError }).toEqual({
       reachable: true,
-      error: 'an older error',
+      error: null,
     });
-    expect(await s.pingServer()).toBe(true);
-    expect({ notice: s.notice, error: s.error, failures: s.connection._healthFailures }).toEqual({
+    expect(await s.connection.pingServer()).toBe(true);
+    expect({
+      notice: s.notices.notice,
+      error: s.connection.reachError,
+      failures: s.connection._healthFailures,
+    }).toEqual({
       notice: null,
       error: null,
       failures: 0,
@@ -91,31 +95,31 @@ describe('pingServer', () => {
 
   it('the third failure marks the server down; the next answer says so and resynchronises', async () => {
     await signInForTest(s);
-    const resync = vi.spyOn(s, 'refreshActive');
+    const resync = vi.spyOn(s.ride.current!, 'refreshActive');
     healthFailsFirst(3);
-    for (let i = 0; i < 3; i++) await s.pingServer();
-    expect(s.serverReachable).toBe(false);
-    expect(s.error).toBe(s.t('hum_no_conn'));
-    expect(await s.pingServer()).toBe(true);
-    expect(s.notice).toBe(s.t('connection_restored'));
-    expect(s.error).toBeNull();
+    for (let i = 0; i < 3; i++) await s.connection.pingServer();
+    expect(s.connection.serverReachable).toBe(false);
+    expect(s.connection.reachError).toBe(s.t('hum_no_conn'));
+    expect(await s.connection.pingServer()).toBe(true);
+    expect(s.notices.notice).toBe(s.t('connection_restored'));
+    expect(s.connection.reachError).toBeNull();
     await vi.waitFor(() => expect(resync).toHaveBeenCalled());
   });
 
   it('a preferred method the server cannot take now becomes cash and is saved', async () => {
-    s.prefs.payment = 'payme';
-    await s.pingServer();
-    expect(s.prefs.payment).toBe('cash');
+    s.preferences.prefs.payment = 'payme';
+    await s.connection.pingServer();
+    expect(s.preferences.prefs.payment).toBe('cash');
     expect(fakes.kv.store.getString('pref_payment')).toBe('cash');
   });
 
   it('takes the catalogue and the region’s support phone', async () => {
     settings().reserved = ['sk'];
-    await s.pingServer();
-    expect(s.catalogRegions.map((r) => r.id)).toEqual(['uz', 'kg', 'tr', 'sk']);
-    expect(s.catalogCities).toEqual(['sk']);
-    expect(s.supportPhone).toBe('+998 71 200 00 11');
-    expect(s.supportEmail).toBe('help@devserver.test');
+    await s.connection.pingServer();
+    expect(s.connection.catalogRegions.map((r) => r.id)).toEqual(['uz', 'kg', 'tr', 'sk']);
+    expect(s.connection.catalogCities).toEqual(['sk']);
+    expect(s.connection.supportPhone).toBe('+998 71 200 00 11');
+    expect(s.connection.supportEmail).toBe('help@devserver.test');
     expect(fakes.kv.store.getString('pref_support_phone')).toBe('+998 71 200 00 11');
   });
 });
@@ -127,10 +131,10 @@ describe('support contacts', () => {
     ['the product’s placeholder address is never taken', 'support@vyx.uz', '', ''],
     ['a text without "@" empties it too', 'none', 'old@example.uz', ''],
   ])('%s', (_label, given, stored, expected) => {
-    s.prefs.supportEmail = stored;
-    s._applySupportContact({ supportEmail: given });
-    expect(s.prefs.supportEmail).toBe(expected);
-    expect(s.supportEmail).toBe(expected);
+    s.preferences.prefs.supportEmail = stored;
+    s.connection.applySupportContact({ supportEmail: given });
+    expect(s.preferences.prefs.supportEmail).toBe(expected);
+    expect(s.connection.supportEmail).toBe(expected);
   });
 
   it.each([
@@ -139,19 +143,19 @@ describe('support contacts', () => {
     ['a configured number', ' +998 71 123 45 67 ', '+998 71 123 45 67'],
   ])('a support phone with %s', (_label, phone, expected) => {
     s.connection._supportPhones = {};
-    s._applySupportContact({ supportPhone: phone });
-    expect(s.supportPhone).toBe(expected);
+    s.connection.applySupportContact({ supportPhone: phone });
+    expect(s.connection.supportPhone).toBe(expected);
   });
 
   it('a region’s own phone wins over the general one', () => {
-    s._applySupportContact({
+    s.connection.applySupportContact({
       supportPhones: { uz: '+998 71 111 11 11', kg: '' },
       supportPhone: '+998 71 222 22 22',
     });
     expect(s.connection._supportPhones).toEqual({ uz: '+998 71 111 11 11' });
-    expect(s.supportPhone).toBe('+998 71 111 11 11');
-    s.prefs.regionId = 'kg';
-    expect(s.supportPhone).toBe('+998 71 111 11 11');
+    expect(s.connection.supportPhone).toBe('+998 71 111 11 11');
+    s.preferences.prefs.regionId = 'kg';
+    expect(s.connection.supportPhone).toBe('+998 71 111 11 11');
   });
 });
 
@@ -162,17 +166,17 @@ describe('_loadCatalog', () => {
     ['"cities" is not a list', '/cities', { cities: {} }],
   ])('fails when %s', async (_label, path, body) => {
     await call(dev.url, 'POST', '/__test/fail', { path, status: 200, body });
-    await expect(s._loadCatalog()).rejects.toThrow();
+    await expect(s.connection.loadCatalog()).rejects.toThrow();
   });
 });
 
 describe('payment methods', () => {
   it('are the region’s, usable ones only; the settings show all but Apple Pay', () => {
     s.connection.paymeReady = true;
-    expect(s.availablePayments.map((p) => p.id)).toEqual(['cash', 'payme']);
-    s.prefs.regionId = 'sk';
-    expect(s.availablePayments.map((p) => p.id)).toEqual(['cash']);
-    expect(s.displayPayments.map((p) => p.id)).toEqual(['cash', 'card']);
+    expect(s.connection.availablePayments.map((p) => p.id)).toEqual(['cash', 'payme']);
+    s.preferences.prefs.regionId = 'sk';
+    expect(s.connection.availablePayments.map((p) => p.id)).toEqual(['cash']);
+    expect(s.connection.displayPayments.map((p) => p.id)).toEqual(['cash', 'card']);
   });
 });
 
@@ -181,18 +185,18 @@ describe('setServerUrl', () => {
     ['one trailing "/" removed', `${'{dev}'}/`, '{dev}'],
     ['"//" keeps one "/"', `${'{dev}'}//`, '{dev}/'],
   ])('stores the address with %s', async (_label, given, expected) => {
-    const reachable = await s.setServerUrl(given.replace('{dev}', dev.url));
-    expect(s.serverUrl).toBe(expected.replace('{dev}', dev.url));
-    expect(s.api.baseUrl).toBe(s.serverUrl);
-    expect(fakes.kv.store.getString('serverUrl')).toBe(s.serverUrl);
+    const reachable = await signInOf(s).setServerUrl(given.replace('{dev}', dev.url));
+    expect(s.connection.serverUrl).toBe(expected.replace('{dev}', dev.url));
+    expect(s.api.baseUrl).toBe(s.connection.serverUrl);
+    expect(fakes.kv.store.getString('serverUrl')).toBe(s.connection.serverUrl);
     expect(reachable).toBe(true);
   });
 
   it.each(['http://example.com', 'ftp://127.0.0.1', 'not an address'])(
     'refuses %s and keeps the current server',
     async (address) => {
-      expect(await s.setServerUrl(address)).toBe(false);
-      expect(s.serverUrl).toBe(dev.url);
+      expect(await signInOf(s).setServerUrl(address)).toBe(false);
+      expect(s.connection.serverUrl).toBe(dev.url);
       expect(s.api.baseUrl).toBe(dev.url);
       expect(fakes.kv.store.containsKey('serverUrl')).toBe(false);
     },
@@ -200,9 +204,9 @@ describe('setServerUrl', () => {
 
   it('with a session, reloads the user and the ride on the new server', async () => {
     await signInForTest(s);
-    const me = vi.spyOn(s, 'refreshMe');
-    const ride = vi.spyOn(s, 'refreshActive');
-    expect(await s.setServerUrl(`${dev.url}/`)).toBe(true);
+    const me = vi.spyOn(keeperOf(s), 'refreshMe');
+    const ride = vi.spyOn(s.ride.current!, 'refreshActive');
+    expect(await signInOf(s).setServerUrl(`${dev.url}/`)).toBe(true);
     expect(me).toHaveBeenCalled();
     expect(ride).toHaveBeenCalled();
   });

@@ -6,6 +6,7 @@ import type { JsonMap } from '../format/json';
 import { L10n } from '../l10n/l10n';
 import { loadAllLanguagesForTests } from '../l10n/testing';
 import { type FakePlatform, installFakePlatform } from '../platform/testing';
+import { accountKey } from './account_data';
 import type { AppState } from './app_state';
 import { stage } from './fixtures';
 import type { HistoryStore } from './history_store';
@@ -98,15 +99,19 @@ describe('loading the history', () => {
     expect([h.history, h.historyError, h.historyLoading]).toEqual([[{ id: 'r_kept' }], 'Nope', false]);
   });
 
-  it('lists the remembered drop-offs after the rides, as local entries', () => {
+  it('lists the remembered drop-offs after the rides, as local entries', async () => {
     stage(s).history = [{ id: 'r_1' }, { id: 'r_2' }, { id: 'r_3' }];
-    s._quote._recentDrops = [{ address: 'Chorsu' }, { address: 'Oybek' }];
+    const drops = [
+      { address: 'Chorsu', lat: 41.326, lng: 69.235 },
+      { address: 'Oybek', lat: 41.295, lng: 69.279 },
+    ];
+    await s._store?.setString(accountKey('recentDrops', String(s.session.user?.id)), JSON.stringify(drops));
     expect(h.recentHistory).toEqual([
       { id: 'r_1' },
       { id: 'r_2' },
       { id: 'r_3' },
-      { dropoff: { address: 'Chorsu' }, source: 'local' },
-      { dropoff: { address: 'Oybek' }, source: 'local' },
+      { dropoff: drops[0], source: 'local' },
+      { dropoff: drops[1], source: 'local' },
     ]);
   });
 
@@ -127,7 +132,7 @@ describe('receipts', () => {
   it('puts the price lines into the history entry and the active ride of that trip', async () => {
     const ride = finishedTrip();
     await h.loadHistory();
-    s._ride.activeRide = { id: ride.id, status: 'completed' };
+    stage(s).activeRide = { id: ride.id, status: 'completed' };
     const receipt = await h.fetchReceipt(ride.id);
     const lines = [
       { label: 'Boshlang‘ich narx', amount: 5000 },
@@ -138,7 +143,7 @@ describe('receipts', () => {
       receiptLines: lines,
       amountWithTip: 20_000,
     });
-    expect(s.activeRide).toEqual({
+    expect(s.ride.current!.activeRide).toEqual({
       id: ride.id,
       status: 'completed',
       tip: 2000,
@@ -149,10 +154,10 @@ describe('receipts', () => {
   });
 
   it.each([
-    ['en', ['Vyx · Receipt', 'Amount: 18 000', 'Tip: 2 000', 'Amount: 20 000', 'Status: ', 'Masofa: 13 000']],
-    ['ru', ['Vyx · Чек', 'Сумма: 18 000', 'Чаевые: 2 000', 'Сумма: 20 000', 'Статус: ', 'Masofa: 13 000']],
+    ['en', ['Vyx · Receipt', 'Amount: 18 000', 'Tip: 2 000', 'Total: 20 000', 'Status: ', 'Masofa: 13 000']],
+    ['ru', ['Vyx · Чек', 'Сумма: 18 000', 'Чаевые: 2 000', 'Итого: 20 000', 'Статус: ', 'Masofa: 13 000']],
   ])('copies the receipt in the app language (%s)', async (lang, expected) => {
-    s.prefs.lang = lang;
+    stage(s).lang = lang;
     const ride = finishedTrip();
     expect(await h.copyReceipt({ id: ride.id })).toBe(true);
     const text = fakes.clipboard.text ?? '';
@@ -163,12 +168,30 @@ describe('receipts', () => {
     expect(lines[2]).toBe('Mustaqillik maydoni → Toshkent aeroporti');
   });
 
-  it('copies the trip record itself when the receipt cannot be had', async () => {
-    s.prefs.lang = 'en';
-    await call(dev.url, 'POST', '/__test/fail', { path: '/rides/:id/receipt', status: 404 });
-    const trip = { id: 'r_gone', amount: 9000, currency: 'UZS', createdAt: '2025-03-07T14:05:09Z' };
+  it('copies the trip record itself when the receipt cannot be had, dated on the phone’s clock', async () => {
+    const zone = process.env.TZ;
+    process.env.TZ = 'Asia/Tashkent';
+    try {
+      stage(s).lang = 'en';
+      await call(dev.url, 'POST', '/__test/fail', { path: '/rides/:id/receipt', status: 404 });
+      const trip = { id: 'r_gone', amount: 9000, currency: 'UZS', createdAt: '2025-03-07T14:05:09Z' };
+      expect(await h.copyReceipt(trip)).toBe(true);
+      expect(fakes.clipboard.text?.split('\n').slice(0, 2)).toEqual(['Vyx · Receipt', '2025-03-07 19:05']);
+    } finally {
+      if (zone === undefined) delete process.env.TZ;
+      else process.env.TZ = zone;
+    }
+  });
+
+  it('dates the receipt as the trip list does, from the trip when the receipt leaves the time out', async () => {
+    stage(s).lang = 'en';
+    const ride = finishedTrip();
+    const trip = { ...ride, completedAt: undefined, updatedAt: '2025-03-07T09:05:00' };
+    vi.spyOn(h, 'fetchReceipt').mockResolvedValue({ amount: 18_000, status: 'cancelled' });
     expect(await h.copyReceipt(trip)).toBe(true);
-    expect(fakes.clipboard.text?.split('\n').slice(0, 2)).toEqual(['Vyx · Receipt', '2025-03-07 14:05']);
+    const lines = fakes.clipboard.text?.split('\n') ?? [];
+    expect(lines.slice(0, 2)).toEqual(['Vyx · Receipt', '2025-03-07 09:05']);
+    expect(lines).toContain('Amount: 18 000 so‘m');
   });
 
   it('reports a clipboard that refuses the text', async () => {

@@ -118,8 +118,8 @@ export class HistoryStore extends Store<HistoryPorts> {
   }
 
   /**
-   * The plain-text receipt of a trip in the app language: built from the server's receipt,
-   * or from the trip record itself when none comes back.
+   * The plain-text receipt of a trip in the app language: built from the server's receipt
+   * laid over the trip record, or from the trip record alone when none comes back.
    */
   async receiptText(trip: JsonMap): Promise<string> {
     const id = textOf(trip.id);
@@ -127,7 +127,9 @@ export class HistoryStore extends Store<HistoryPorts> {
       id !== '' ? this.fetchReceipt(id) : null,
       import('../format/receipt_clipboard'),
     ]);
-    return formatReceiptClipboard(receipt ?? { ...trip }, this.ports.locale(), this.ports.t);
+    // The receipt's figures over the trip's record: what the receipt leaves out (the time the
+    // trip list dates it by, its class) reads as on the trip's row and page.
+    return formatReceiptClipboard({ ...trip, ...(receipt ?? {}) }, this.ports.locale(), this.ports.t);
   }
 
   /** Puts the trip's receipt on the clipboard; false when it is empty or the copy failed. */

@@ -1,4 +1,3 @@
-import { humanizeError } from '../format/humanize_error';
 import { Store } from './store';
 
 const ROLE_MISMATCH_WORDS = [
@@ -15,21 +14,26 @@ export function isRoleMismatchError(text: string | null | undefined): boolean {
   return ROLE_MISMATCH_WORDS.some((w) => lower.includes(w));
 }
 
-/** What the screens show about the last operation: its failure, a notice, the busy flag. */
+/**
+ * The app-level notices (connection restored, order synced, …) until the user acknowledges
+ * them. Each operation reports its own failure in its own store.
+ */
 export class MessagesStore extends Store {
-  error: string | null = null;
   notice: string | null = null;
-  busy = false;
-  /** Tries of a code the server still allows; null when it did not say. */
-  codeAttemptsLeft: number | null = null;
 
-  /**
-   * Records a failed operation: its user text goes in `error` (no notification). With
-   * `keepOnRoleMismatch`, a text that only says the account has the wrong role is dropped.
-   */
-  fail(failure: unknown, options: { keepOnRoleMismatch?: boolean } = {}): void {
-    const text = humanizeError(failure, this.ports.locale());
-    if (options.keepOnRoleMismatch && isRoleMismatchError(text)) return;
-    this.error = text;
+  /** An app-level notice of an operation (no notification). */
+  showNotice(text: string | null): void {
+    this.notice = text;
+  }
+
+  clearNotice(): void {
+    if (this.notice == null) return;
+    this.notice = null;
+    this.notify();
+  }
+
+  /** Puts the notice in the new language through `translate`; null drops it (no notification). */
+  retranslate(translate: (text: string) => string | null): void {
+    if (this.notice) this.notice = translate(this.notice);
   }
 }

@@ -7,10 +7,12 @@ import { loadAllLanguagesForTests } from '../l10n/testing';
 import { installFakePlatform } from '../platform/testing';
 import type { AppState } from './app_state';
 import { stage } from './fixtures';
+import { type MessagingStore, messagingOf } from './messaging_store';
 import { driveTo, releaseState, serverRide, signedInPassenger } from './rides_testing';
 
 const dev = useTestServer();
 let s: AppState;
+let chat: MessagingStore;
 let sockets: TestSocket[];
 
 beforeAll(() => loadAllLanguagesForTests());
@@ -18,6 +20,7 @@ beforeEach(async () => {
   installFakePlatform();
   sockets = [];
   s = await signedInPassenger(dev.url);
+  chat = messagingOf(s);
   await call(dev.url, 'POST', '/__test/log/clear');
 });
 afterEach(() => {
@@ -38,7 +41,7 @@ const answer = (path: string, method: string, body: unknown, status = 200) =>
 function rideWithDriver(status = 'accepted') {
   const ride = serverRide(dev.server);
   driveTo(dev.server, ride, status);
-  s._ride.activeRide = ridesOf(dev.server.state).passengerView(ride);
+  stage(s).activeRide = ridesOf(dev.server.state).passengerView(ride);
   return ride;
 }
 
@@ -60,28 +63,28 @@ describe('ride chat', () => {
   it('sends the trimmed text, lists it on the ride and reaches the driver', async () => {
     const ride = rideWithDriver();
     const driver = await driverSocket();
-    const message = await s.sendChat(ride.id, '  Men kirish oldidaman  ');
+    const message = await chat.sendChat(ride.id, '  Men kirish oldidaman  ');
     expect(message).toMatchObject({ text: 'Men kirish oldidaman', rideId: ride.id });
     const [request] = await sent('/rides/:id/chat');
     expect(request.body).toEqual({ text: 'Men kirish oldidaman' });
-    expect(s.activeRide?.chat).toEqual([message]);
-    expect([s.messaging._lastChatRideId, s.messaging._lastChatText, s.sendingChat]).toEqual([
+    expect(s.ride.current!.activeRide?.chat).toEqual([message]);
+    expect([chat._lastChatRideId, chat._lastChatText, chat.sendingChat]).toEqual([
       ride.id,
       'Men kirish oldidaman',
       false,
     ]);
     const pushed = await driver.next('chat_message');
     expect(pushed).toEqual({ type: 'chat_message', rideId: ride.id, message });
-    expect(await s.fetchChat(ride.id)).toEqual([message]);
+    expect(await chat.fetchChat(ride.id)).toEqual([message]);
   });
 
   it("lists the own message once although its echo comes back by realtime, and keeps the driver's answer", async () => {
     const ride = rideWithDriver();
-    await s._syncRealtime();
+    await s.realtime.current!.sync();
     await eventually(() => s.connection._realtimeAuthed);
-    const mine = await s.sendChat(ride.id, 'Chiqyapman');
-    await eventually(() => (s.rideChatInbox[ride.id] ?? []).length === 1);
-    expect(s.activeRide?.chat).toEqual([mine]);
+    const mine = await chat.sendChat(ride.id, 'Chiqyapman');
+    await eventually(() => (chat.rideChatInbox[ride.id] ?? []).length === 1);
+    expect(s.ride.current!.activeRide?.chat).toEqual([mine]);
 
     const { token } = await signIn(dev.url, DEMO_ACCOUNTS.driver.phone, 'driver');
     await call(
@@ -91,10 +94,13 @@ describe('ride chat', () => {
       { text: 'Kutyapman' },
       { Authorization: `Bearer ${token}` },
     );
-    await eventually(() => (s.rideChatInbox[ride.id] ?? []).length === 2);
-    expect(((s.activeRide?.chat ?? []) as JsonMap[]).map((m) => m.text)).toEqual(['Chiqyapman', 'Kutyapman']);
-    s.consumeChatInbox(ride.id);
-    expect(s.rideChatInbox).toEqual({});
+    await eventually(() => (chat.rideChatInbox[ride.id] ?? []).length === 2);
+    expect(((s.ride.current!.activeRide?.chat ?? []) as JsonMap[]).map((m) => m.text)).toEqual([
+      'Chiqyapman',
+      'Kutyapman',
+    ]);
+    chat.consumeChatInbox(ride.id);
+    expect(chat.rideChatInbox).toEqual({});
   });
 
   it.each([
@@ -106,35 +112,35 @@ describe('ride chat', () => {
     ],
   ])('does not list a message twice that is already there (%s)', async (_, stored, listed) => {
     const ride = rideWithDriver();
-    s._ride.activeRide = { ...s.activeRide, chat: [listed] };
+    stage(s).activeRide = { ...s.ride.current!.activeRide, chat: [listed] };
     await answer('/rides/:id/chat', 'POST', { message: stored });
-    expect(await s.sendChat(ride.id, 'Salom')).toEqual(stored);
-    expect(s.activeRide?.chat).toEqual([listed]);
+    expect(await chat.sendChat(ride.id, 'Salom')).toEqual(stored);
+    expect(s.ride.current!.activeRide?.chat).toEqual([listed]);
   });
 
   it.each([
-    ['the active ride', (id: string) => (s._ride.activeRide = { id, status: 'completed' })],
+    ['the active ride', (id: string) => (stage(s).activeRide = { id, status: 'completed' })],
     ['a ride in the history', (id: string) => (stage(s).history = [{ id, status: 'completed' }])],
   ])('is closed on a finished ride (%s): no request', async (_, place) => {
     place('r_done');
-    expect(await s.sendChat('r_done', 'Rahmat')).toBeNull();
-    expect(s.error).toBe(s.t('chat_closed'));
+    expect(await chat.sendChat('r_done', 'Rahmat')).toBeNull();
+    expect(chat.chatSendError).toBe(s.t('chat_closed'));
     expect(await sent('/rides/:id/chat')).toEqual([]);
   });
 
   it('sends nothing blank', async () => {
     const ride = rideWithDriver();
-    expect(await s.sendChat(ride.id, '   ')).toBeNull();
-    expect(await s.sendChat('', 'Salom')).toBeNull();
-    expect([s.error, await sent('/rides/:id/chat')]).toEqual([null, []]);
+    expect(await chat.sendChat(ride.id, '   ')).toBeNull();
+    expect(await chat.sendChat('', 'Salom')).toBeNull();
+    expect([chat.chatSendError, await sent('/rides/:id/chat')]).toEqual([null, []]);
   });
 
   it('drops a list fetched before a send, which could hide the new message', async () => {
     const ride = rideWithDriver();
     await call(dev.url, 'POST', '/__test/hold', { path: '/rides/:id/chat', method: 'GET' });
-    const fetching = s.fetchChat(ride.id);
+    const fetching = chat.fetchChat(ride.id);
     await eventually(async () => (await call(dev.url, 'GET', '/__test/held')).body.held === 1);
-    await s.sendChat(ride.id, 'Salom');
+    await chat.sendChat(ride.id, 'Salom');
     await call(dev.url, 'POST', '/__test/release');
     expect(await fetching).toBeNull();
   });
@@ -149,8 +155,8 @@ describe('a message whose reply was lost', () => {
         const driver = await driverSocket();
         return {
           path: '/rides/:id/chat',
-          send: () => s.sendChat(ride.id, 'Salom'),
-          stored: async () => ((await s.fetchChat(ride.id)) ?? []).length,
+          send: () => chat.sendChat(ride.id, 'Salom'),
+          stored: async () => ((await chat.fetchChat(ride.id)) ?? []).length,
           pushes: () => driver.messages.filter((m) => m.type === 'chat_message').length,
         };
       },
@@ -158,14 +164,14 @@ describe('a message whose reply was lost', () => {
     [
       'support thread',
       async () => {
-        const thread = await s.openSupportConversation();
+        const thread = await chat.openSupportConversation();
         const id = String(thread?.id);
-        const own = await socketWith(String(s.token));
+        const own = await socketWith(String(s.session.token));
         return {
           path: '/conversations/:id/messages',
-          send: () => s.sendConversationMessage(id, 'Salom'),
+          send: () => chat.sendConversationMessage(id, 'Salom'),
           stored: async () =>
-            ((await s.fetchConversationMessages(id)) ?? []).filter((m) => m.text === 'Salom').length,
+            ((await chat.fetchConversationMessages(id)) ?? []).filter((m) => m.text === 'Salom').length,
           pushes: () =>
             own.messages.filter((m) => m.type === 'message:new' && (m.message as JsonMap).text === 'Salom')
               .length,
@@ -201,38 +207,38 @@ describe('conversations', () => {
     ['  ', null, ''],
     ['soyabon', null, '?q=soyabon'],
   ])('asks with the search %j and the type %j: %j', async (q, type, query) => {
-    await s.loadConversations(q, type);
+    await chat.loadConversations(q, type);
     const [request] = await sent('/conversations', 'GET');
     expect(request.query).toBe(query);
   });
 
   it('lists the threads of the account that match', async () => {
-    await s.loadConversations('soyabon', null);
-    expect(s.conversations.map((c) => [c.id, c.type])).toEqual([['cv_demo_support', 'support']]);
-    await s.loadConversations('', 'announcement');
-    expect(s.conversations.map((c) => c.id)).toEqual(['cv_demo_welcome']);
+    await chat.loadConversations('soyabon', null);
+    expect(chat.conversations.map((c) => [c.id, c.type])).toEqual([['cv_demo_support', 'support']]);
+    await chat.loadConversations('', 'announcement');
+    expect(chat.conversations.map((c) => c.id)).toEqual(['cv_demo_welcome']);
   });
 
   it('opens the support thread and gets its first answer', async () => {
     await signInAsNewPassenger();
-    const thread = await s.openSupportConversation();
+    const thread = await chat.openSupportConversation();
     expect(thread).toMatchObject({ type: 'support', title: 'Vyx Support' });
     const [request] = await sent('/conversations');
     expect(request.body).toEqual({ type: 'support', title: 'Vyx Support' });
     const id = String(thread?.id);
-    await s.sendConversationMessage(id, '  Yordam kerak  ');
-    const messages = (await s.fetchConversationMessages(id)) ?? [];
-    expect(messages.map((m) => m.fromUserId === s.user?.id)).toEqual([true, false]);
+    await chat.sendConversationMessage(id, '  Yordam kerak  ');
+    const messages = (await chat.fetchConversationMessages(id)) ?? [];
+    expect(messages.map((m) => m.fromUserId === s.session.user?.id)).toEqual([true, false]);
     expect(messages[0].text).toBe('Yordam kerak');
-    expect(s.conversations).toEqual([]);
+    expect(chat.conversations).toEqual([]);
   });
 
   it("shows why another account's thread cannot be read, and sends nothing without a text", async () => {
-    expect(await s.sendConversationMessage('cv_demo_support', '   ')).toBeNull();
+    expect(await chat.sendConversationMessage('cv_demo_support', '   ')).toBeNull();
     expect(await sent('/conversations/:id/messages')).toEqual([]);
     await signInAsNewPassenger();
-    expect(await s.fetchConversationMessages('cv_demo_support')).toEqual([]);
-    expect(s.error).not.toBeNull();
+    expect(await chat.fetchConversationMessages('cv_demo_support')).toEqual([]);
+    expect(chat.threadLoadError).not.toBeNull();
   });
 });
 
@@ -248,21 +254,24 @@ describe('notifications and announcements', () => {
     ['payment', '?category=payment', ['nt_demo_3']],
     ['all', '', ['nt_demo_4', 'nt_demo_3', 'nt_demo_2', 'nt_demo_1']],
   ])('asks for the category %s', async (category, query, ids) => {
-    await s.loadNotifications(category);
+    await chat.loadNotifications(category);
     const [request] = await sent('/notifications', 'GET');
     expect(request.query).toBe(query);
-    expect(s.notifications.map((n) => n.id)).toEqual(ids);
+    expect(chat.notifications.map((n) => n.id)).toEqual(ids);
   });
 
   it('loads the announcements with their links', async () => {
-    await s.loadAnnouncements();
-    expect(s.announcements[0]).toMatchObject({ id: 'an_demo_2', actionUrl: 'https://vyx.example/cargo' });
+    await chat.loadAnnouncements();
+    expect(chat.announcements[0]).toMatchObject({
+      id: 'an_demo_2',
+      actionUrl: 'https://vyx.example/cargo',
+    });
   });
 
   it('sends the read marks to the server, which keeps them', async () => {
-    s.markNotificationRead('nt_demo_4');
-    s.markConversationRead('cv_demo_welcome');
-    s.markAnnouncementRead('an_demo_2');
+    chat.markNotificationRead('nt_demo_4');
+    chat.markConversationRead('cv_demo_welcome');
+    chat.markAnnouncementRead('an_demo_2');
     await eventually(async () => (await sent('/*')).length === 3);
     expect((await sent('/*')).map((e) => e.path).sort()).toEqual([
       '/announcements/an_demo_2/read',
@@ -270,52 +279,123 @@ describe('notifications and announcements', () => {
       '/notifications/nt_demo_4/read',
     ]);
 
-    await s.loadNotifications('all');
-    expect(s.notifications.find((n) => n.id === 'nt_demo_4')?.readAt).toEqual(expect.any(String));
-    expect(s.notifications.find((n) => n.id === 'nt_demo_3')?.readAt).toBeNull();
-    await s.loadConversations('', 'announcement');
-    expect(s.conversations[0]).toMatchObject({ unreadCount: 0, read: true });
-    await s.loadAnnouncements();
-    expect(s.announcements.map((a) => [a.id, a.read])).toEqual([
+    await chat.loadNotifications('all');
+    expect(chat.notifications.find((n) => n.id === 'nt_demo_4')?.readAt).toEqual(expect.any(String));
+    expect(chat.notifications.find((n) => n.id === 'nt_demo_3')?.readAt).toBeNull();
+    await chat.loadConversations('', 'announcement');
+    expect(chat.conversations[0]).toMatchObject({ unreadCount: 0, read: true });
+    await chat.loadAnnouncements();
+    expect(chat.announcements.map((a) => [a.id, a.read])).toEqual([
       ['an_demo_2', true],
       ['an_demo_1', false],
     ]);
 
-    s.markAllNotificationsRead();
+    chat.markAllNotificationsRead();
     await eventually(async () => (await sent('/notifications/read-all')).length === 1);
-    await s.loadNotifications('all');
-    expect(s.notifications.every((n) => typeof n.readAt === 'string')).toBe(true);
+    await chat.loadNotifications('all');
+    expect(chat.notifications.every((n) => typeof n.readAt === 'string')).toBe(true);
   });
 
   it('ends a read mark only once the server has it, so the next list already shows it', async () => {
     await call(dev.url, 'POST', '/__test/delay', { path: '/conversations/:id/read', ms: 150 });
-    await s.markConversationRead('cv_demo_welcome');
-    await s.loadConversations('', 'announcement');
-    expect(s.conversations[0]).toMatchObject({ unreadCount: 0 });
+    await chat.markConversationRead('cv_demo_welcome');
+    await chat.loadConversations('', 'announcement');
+    expect(chat.conversations[0]).toMatchObject({ unreadCount: 0 });
   });
 
   it('ends a read mark the server refused without an error', async () => {
     await call(dev.url, 'POST', '/__test/fail', { path: '/conversations/:id/read', status: 500, count: 3 });
-    await expect(s.markConversationRead('cv_demo_welcome')).resolves.toBeUndefined();
-    expect(s.error).toBeNull();
+    await expect(chat.markConversationRead('cv_demo_welcome')).resolves.toBeUndefined();
+    expect(chat.conversationsError).toBeNull();
   });
 
   it('sends no read mark for an empty id', async () => {
-    s.markNotificationRead('');
-    s.markConversationRead(' ');
-    s.markAnnouncementRead('');
-    s.markNotificationRead('nt_demo_1');
+    chat.markNotificationRead('');
+    chat.markConversationRead(' ');
+    chat.markAnnouncementRead('');
+    chat.markNotificationRead('nt_demo_1');
     await eventually(async () => (await sent('/*')).length > 0);
     expect((await sent('/*')).map((e) => e.path)).toEqual(['/notifications/nt_demo_1/read']);
   });
 
   it('lets a failing read mark change nothing', async () => {
-    await s.loadNotifications('all');
-    const before = s.notifications;
+    await chat.loadNotifications('all');
+    const before = chat.notifications;
     await call(dev.url, 'POST', '/__test/fail', { path: '/notifications/:id/read', status: 400 });
-    s.markNotificationRead('nt_demo_4');
+    chat.markNotificationRead('nt_demo_4');
     await eventually(async () => (await sent('/notifications/:id/read')).length === 1);
     await new Promise((r) => setTimeout(r, 20));
-    expect([s.notifications, s.error]).toEqual([before, null]);
+    expect([chat.notifications, chat.notificationsError]).toEqual([before, null]);
   });
+});
+
+describe('a failure', () => {
+  const REFUSED = 'So‘rov bajarilmadi';
+  it.each([
+    [
+      'the ride chat',
+      '/rides/:id/chat',
+      'GET',
+      () => chat.fetchChat(rideWithDriver().id),
+      () => chat.chatLoadError,
+    ],
+    [
+      'a ride chat message',
+      '/rides/:id/chat',
+      'POST',
+      () => chat.sendChat(rideWithDriver().id, 'Salom'),
+      () => chat.chatSendError,
+    ],
+    [
+      'a thread',
+      '/conversations/:id/messages',
+      'GET',
+      () => chat.fetchConversationMessages('cv_demo_support'),
+      () => chat.threadLoadError,
+    ],
+    [
+      'a thread message',
+      '/conversations/:id/messages',
+      'POST',
+      () => chat.sendConversationMessage('cv_demo_support', 'Salom'),
+      () => chat.threadSendError,
+    ],
+    [
+      'the conversations',
+      '/conversations',
+      'GET',
+      () => chat.loadConversations('', null),
+      () => chat.conversationsError,
+    ],
+    [
+      'the support thread',
+      '/conversations',
+      'POST',
+      () => chat.openSupportConversation(),
+      () => chat.supportError,
+    ],
+    [
+      'the notifications',
+      '/notifications',
+      'GET',
+      () => chat.loadNotifications('all'),
+      () => chat.notificationsError,
+    ],
+    [
+      'the announcements',
+      '/announcements',
+      'GET',
+      () => chat.loadAnnouncements(),
+      () => chat.announcementsError,
+    ],
+  ])(
+    'of %s is told to the page that asked and goes with the next that works',
+    async (_, path, method, run, error) => {
+      await answer(path, method, { error: REFUSED }, 400);
+      await run();
+      expect(error()).toBe(REFUSED);
+      await run();
+      expect(error()).toBeNull();
+    },
+  );
 });

@@ -8,14 +8,18 @@ import { L10n } from '../l10n/l10n';
 import { loadAllLanguagesForTests } from '../l10n/testing';
 import { type FakePlatform, installFakePlatform } from '../platform/testing';
 import type { AppState } from './app_state';
-import type { CreateRideOptions } from './ordering';
+import { stage } from './fixtures';
 import { PENDING_RIDE_KEY } from './ordering_queue';
+import type { CreateRideOptions, OrderingStore } from './ordering_store';
+import type { QuoteStore } from './quote_store';
+import type { RideStore } from './ride_store';
 import {
   DROPOFF,
   ORDER,
   PICKUP,
   releaseState,
   rideState,
+  rideStores,
   serverRide,
   signedInPassenger,
   standInSessionExpiry,
@@ -27,6 +31,9 @@ const dev = useTestServer();
 let fakes: FakePlatform;
 let states: AppState[];
 let s: AppState;
+let r: RideStore;
+let q: QuoteStore;
+let o: OrderingStore;
 let networkDown: boolean;
 
 const minutesAhead = (m: number) => new Date(Date.now() + m * 60_000);
@@ -41,7 +48,7 @@ async function newState(): Promise<AppState> {
 }
 
 const order = (state: AppState, options: Partial<CreateRideOptions> = {}) =>
-  state.createRide(PICKUP, DROPOFF, 'cash', { ...ORDER, ...options });
+  rideStores(state).ordering.createRide(PICKUP, DROPOFF, 'cash', { ...ORDER, ...options });
 const ridesOnServer = () => ridesOf(dev.server.state).rides.size;
 const orderPosts = async () =>
   (await call(dev.url, 'GET', '/__test/log?path=/rides&method=POST')).body.entries as JsonMap[];
@@ -56,6 +63,7 @@ beforeEach(async () => {
   states = [];
   networkDown = false;
   s = await newState();
+  ({ ride: r, quote: q, ordering: o } = rideStores(s));
 });
 afterEach(() => {
   for (const state of states) releaseState(state);
@@ -64,23 +72,22 @@ afterEach(() => {
 
 /** A quoted order that meets a dead network and is queued. */
 async function queueOneOrder(state: AppState): Promise<void> {
-  await state.quote(PICKUP, DROPOFF, TAXI);
+  await rideStores(state).quote.quote(PICKUP, DROPOFF, TAXI);
   networkDown = true;
   expect(await order(state)).toBe(false);
   networkDown = false;
-  expect(state.pendingRideCreate).toBe(true);
+  expect(rideStores(state).ordering.pendingRideCreate).toBe(true);
 }
 
 describe('ordering', () => {
   it('places the order at the quoted price and makes it the active ride, unannounced', async () => {
-    await s.quote(PICKUP, DROPOFF, TAXI);
-    const quoted = s.estimate?.amount;
+    await q.quote(PICKUP, DROPOFF, TAXI);
+    const quoted = q.estimate?.amount;
     expect(await order(s, { note: ' Kirish 2 ' })).toBe(true);
-    expect(s.activeRide).toMatchObject({ status: 'searching', amount: quoted, notes: 'Kirish 2' });
-    expect([s.estimate, s._ride._prevRideStatus, s.busy, s.creatingRide, s.error]).toEqual([
+    expect(r.activeRide).toMatchObject({ status: 'searching', amount: quoted, notes: 'Kirish 2' });
+    expect([q.estimate, r._prevRideStatus, o.creatingRide, o.orderError]).toEqual([
       null,
       'searching',
-      false,
       false,
       null,
     ]);
@@ -89,20 +96,20 @@ describe('ordering', () => {
     expect(sent.idempotencyKey).toEqual(expect.any(String));
     expect(fakes.notifications.shown).toEqual([]);
     // Followed from the order on: the poll runs and the socket opens without waiting for a screen.
-    expect(s._ride.livePollRunning).toBe(true);
+    expect(r.livePollRunning).toBe(true);
     await eventually(() => s._realtime.hasSocket);
   });
 
   it('adopts the open order the server already has', async () => {
     const open = serverRide(dev.server);
-    await s.quote(PICKUP, DROPOFF, TAXI);
+    await q.quote(PICKUP, DROPOFF, TAXI);
     expect(await order(s)).toBe(true);
-    expect(s.activeRide?.id).toBe(open.id);
-    expect([ridesOnServer(), s.error, s.estimate]).toEqual([1, null, null]);
+    expect(r.activeRide?.id).toBe(open.id);
+    expect([ridesOnServer(), o.orderError, q.estimate]).toEqual([1, null, null]);
   });
 
   it('cuts a long parcel description to 280 characters', async () => {
-    await s.quote(PICKUP, DROPOFF, { ...TAXI, serviceType: 'package' });
+    await q.quote(PICKUP, DROPOFF, { ...TAXI, serviceType: 'package' });
     expect(await order(s, { serviceType: 'package', packageContents: 'x'.repeat(300) })).toBe(true);
     const [sent] = await orderPosts();
     expect(sent.body).toMatchObject({ what: 'x'.repeat(280), notes: 'x'.repeat(280) });
@@ -116,9 +123,10 @@ describe('ordering', () => {
     ['a cargo without contents', { serviceType: 'cargo', note: '  ' }, 'cargo_what_hint'],
     ['a parcel of one character', { serviceType: 'courier', packageContents: 'x' }, 'package_what_short'],
   ])('refuses %s before sending anything', async (_, options, key) => {
-    await s.quote(PICKUP, DROPOFF, TAXI);
+    await q.quote(PICKUP, DROPOFF, TAXI);
     expect(await order(s, options)).toBe(false);
-    expect(s.error).toBe(s.t(key));
+    // The booking that asked is told.
+    expect(o.orderError).toBe(s.t(key));
     expect(await orderPosts()).toEqual([]);
   });
 
@@ -131,30 +139,30 @@ describe('ordering', () => {
     ['on an estimate older than 300 s', true],
   ])('refuses an order %s', async (_, quoted) => {
     if (quoted) {
-      await s.quote(PICKUP, DROPOFF, TAXI);
-      s._quote._estimateAt = Date.now() - 301_000;
+      vi.useFakeTimers({ shouldAdvanceTime: true });
+      await q.quote(PICKUP, DROPOFF, TAXI);
+      vi.setSystemTime(Date.now() + 301_000);
     }
     expect(await order(s)).toBe(false);
-    expect(s.error).toBe(s.t('estimate_stale'));
+    expect(o.orderError).toBe(s.t('estimate_stale'));
   });
 
   it('refuses an order from a driver account', async () => {
+    await q.quote(PICKUP, DROPOFF, TAXI);
     await signInForTest(s, { phone: DEMO_ACCOUNTS.driver.phone, role: 'driver' });
-    s._quote.estimate = { amount: 10_000 };
-    s._quote._estimateAt = Date.now();
     expect(await order(s)).toBe(false);
-    expect(s.error).toBe(s.t('error_passenger_only'));
+    expect(o.orderError).toBe(s.t('error_passenger_only'));
     expect(await orderPosts()).toEqual([]);
   });
 
   it('refuses a second order while one is queued, and reports a live ride as done', async () => {
     await queueOneOrder(s);
     expect(await order(s)).toBe(false);
-    expect(s.error).toBe(s.t('order_pending_sync'));
-    await s._clearPendingRideCreate();
-    s._ride.activeRide = { id: 'r1', status: 'arriving' };
+    expect(o.orderError).toBe(s.t('order_pending_sync'));
+    await o.clearPendingRideCreate();
+    stage(s).activeRide = { id: 'r1', status: 'arriving' };
     expect(await order(s)).toBe(true);
-    expect(s.error).toBeNull();
+    expect(o.orderError).toBeNull();
   });
 });
 
@@ -168,38 +176,42 @@ describe('an order answered without a ride it can read', () => {
   ];
 
   it.each(FAULTS)('shows the ride the server made after %s', async (_, fault) => {
-    await s.quote(PICKUP, DROPOFF, TAXI);
+    await q.quote(PICKUP, DROPOFF, TAXI);
     await spoilOrderReply(fault);
     expect(await order(s)).toBe(true);
     const [made] = ridesOf(dev.server.state).rides.values();
-    expect(s.activeRide).toMatchObject({ id: made.id, status: 'searching' });
-    expect([ridesOnServer(), s.error, s.pendingRideCreate, s.hasLiveActiveRide]).toEqual([
+    expect(r.activeRide).toMatchObject({ id: made.id, status: 'searching' });
+    expect([ridesOnServer(), o.orderError, o.pendingRideCreate, r.hasLiveActiveRide]).toEqual([
       1,
       null,
       false,
       true,
     ]);
     // Followed at once: the poll runs and the socket is wanted.
-    expect(s._ride.livePollRunning).toBe(true);
+    expect(r.livePollRunning).toBe(true);
     await eventually(() => s._realtime.hasSocket);
   });
 
   it.each(FAULTS)('shows the ride of a queued order replayed into %s', async (_, fault) => {
     await queueOneOrder(s);
     await spoilOrderReply(fault);
-    expect(await s.flushPendingRideCreate()).toBe(true);
+    expect(await o.flushPendingRideCreate()).toBe(true);
     const [made] = ridesOf(dev.server.state).rides.values();
-    expect(s.activeRide).toMatchObject({ id: made.id, status: 'searching' });
-    expect([ridesOnServer(), s.notice, s.pendingRideCreate]).toEqual([1, s.t('order_synced'), false]);
+    expect(r.activeRide).toMatchObject({ id: made.id, status: 'searching' });
+    expect([ridesOnServer(), s.notices.notice, o.pendingRideCreate]).toEqual([1, s.t('order_synced'), false]);
   });
 
   it('keeps the order under its key while the lookup fails too, and places it once', async () => {
-    await s.quote(PICKUP, DROPOFF, TAXI);
+    await q.quote(PICKUP, DROPOFF, TAXI);
     await spoilOrderReply({ status: 200, nonJson: true, afterAction: true });
     await call(dev.url, 'POST', '/__test/fail', { path: '/rides/active', method: 'GET', count: 3 });
     expect(await order(s)).toBe(false);
-    expect([s.pendingRideCreate, s.error, s.activeRide]).toEqual([true, s.t('order_pending_sync'), null]);
-    expect(await s.flushPendingRideCreate()).toBe(true);
+    expect([o.pendingRideCreate, o.orderError, r.activeRide]).toEqual([
+      true,
+      s.t('order_pending_sync'),
+      null,
+    ]);
+    expect(await o.flushPendingRideCreate()).toBe(true);
     expect(ridesOnServer()).toBe(1);
     const posts = await orderPosts();
     expect(posts.map((e) => e.replayed)).toEqual([false, true]);
@@ -209,8 +221,8 @@ describe('an order answered without a ride it can read', () => {
   it('drops a replayed order that again has no ride while the server has none open', async () => {
     await queueOneOrder(s);
     await spoilOrderReply({ status: 200, body: { ok: true } });
-    expect(await s.flushPendingRideCreate()).toBe(false);
-    expect([s.pendingRideCreate, stored(), s.activeRide, s.error]).toEqual([
+    expect(await o.flushPendingRideCreate()).toBe(false);
+    expect([o.pendingRideCreate, stored(), r.activeRide, o.orderError]).toEqual([
       false,
       null,
       null,
@@ -221,30 +233,30 @@ describe('an order answered without a ride it can read', () => {
 
 describe('a quote that went stale', () => {
   it('brings the new price and keeps the old one until the user decides', async () => {
-    await s.quote(PICKUP, DROPOFF, TAXI);
-    const oldAmount = Number(s.estimate?.amount);
-    const oldQuote = s._quote._quoteId;
+    await q.quote(PICKUP, DROPOFF, TAXI);
+    const oldAmount = Number(q.estimate?.amount);
+    const oldQuote = q._quoteId;
     await call(dev.url, 'POST', '/__test/quotes/stale', { amount: oldAmount + 5000 });
 
     expect(await order(s)).toBe(false);
-    expect(s.estimate).toMatchObject({
+    expect(q.estimate).toMatchObject({
       errorCode: 'quote_stale',
       amount: oldAmount + 5000,
       surgeFlag: false,
     });
-    expect(s.staleQuoteOldAmount).toBe(oldAmount);
-    expect(s._quote._quoteId).toMatch(/^q_/);
-    expect(s._quote._quoteId).not.toBe(oldQuote);
-    expect([s.error, ridesOnServer()]).toEqual([null, 0]);
+    expect(q.staleQuoteOldAmount).toBe(oldAmount);
+    expect(q._quoteId).toMatch(/^q_/);
+    expect(q._quoteId).not.toBe(oldQuote);
+    expect([o.orderError, ridesOnServer()]).toEqual([null, 0]);
 
-    s.acceptQuoteStale();
-    expect(s.staleQuoteOldAmount).toBeNull();
+    o.acceptQuoteStale();
+    expect(q.staleQuoteOldAmount).toBeNull();
     expect(await order(s)).toBe(true);
-    expect(s.activeRide?.amount).toBe(oldAmount + 5000);
+    expect(r.activeRide?.amount).toBe(oldAmount + 5000);
   });
 
   it('takes a quote token when the answer has no quote id, and can be dismissed', async () => {
-    await s.quote(PICKUP, DROPOFF, TAXI);
+    await q.quote(PICKUP, DROPOFF, TAXI);
     await call(dev.url, 'POST', '/__test/fail', {
       path: '/rides',
       method: 'POST',
@@ -252,9 +264,9 @@ describe('a quote that went stale', () => {
       body: { error: 'Narx o‘zgardi', errorCode: 'quote_stale', amount: 21_000, quoteToken: 'tok_9' },
     });
     expect(await order(s)).toBe(false);
-    expect([s._quote._quoteId, s.estimate?.amount]).toEqual(['tok_9', 21_000]);
-    s.dismissQuoteStale();
-    expect([s.staleQuoteOldAmount, s.estimate, s._quote._estimateAt, s._quote._quoteId, s.error]).toEqual([
+    expect([q._quoteId, q.estimate?.amount]).toEqual(['tok_9', 21_000]);
+    o.dismissQuoteStale();
+    expect([q.staleQuoteOldAmount, q.estimate, q._estimateAt, q._quoteId, o.orderError]).toEqual([
       null,
       null,
       null,
@@ -267,8 +279,8 @@ describe('a quote that went stale', () => {
 describe('the offline queue', () => {
   it('keeps an order the network refused, survives a restart and sends it once when the server is back', async () => {
     await queueOneOrder(s);
-    expect(s.error).toBe(s.t('order_pending_sync'));
-    expect(s.serverReachable).toBe(false);
+    expect(o.orderError).toBe(s.t('order_pending_sync'));
+    expect(s.connection.serverReachable).toBe(false);
     const record = stored();
     expect(record).toMatchObject({
       userId: DEMO_ACCOUNTS.passenger.id,
@@ -287,13 +299,17 @@ describe('the offline queue', () => {
     // The app is closed and opened again.
     releaseState(s);
     const restarted = await newState();
-    await restarted._restorePendingRideCreate();
-    expect(restarted.pendingRideCreate).toBe(true);
-    expect(await restarted.flushPendingRideCreate()).toBe(true);
+    await rideStores(restarted).ordering.restorePendingRideCreate();
+    expect(rideStores(restarted).ordering.pendingRideCreate).toBe(true);
+    expect(await rideStores(restarted).ordering.flushPendingRideCreate()).toBe(true);
 
-    expect(restarted.activeRide?.status).toBe('searching');
-    expect(restarted.notice).toBe(restarted.t('order_synced'));
-    expect([restarted.pendingRideCreate, stored(), ridesOnServer()]).toEqual([false, null, 1]);
+    expect(rideStores(restarted).ride.activeRide?.status).toBe('searching');
+    expect(restarted.notices.notice).toBe(restarted.t('order_synced'));
+    expect([rideStores(restarted).ordering.pendingRideCreate, stored(), ridesOnServer()]).toEqual([
+      false,
+      null,
+      1,
+    ]);
     const placed = (await orderPosts()).filter((e) => e.status === 200);
     expect(placed).toHaveLength(1);
     expect(placed[0].idempotencyKey).toBe(record?.idempotencyKey);
@@ -301,20 +317,20 @@ describe('the offline queue', () => {
 
   it('retries every 10 s', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
-    await s.quote(PICKUP, DROPOFF, TAXI);
+    await q.quote(PICKUP, DROPOFF, TAXI);
     networkDown = true;
     await order(s);
     await vi.advanceTimersByTimeAsync(10_000);
-    await eventually(() => !s._order._flushingPending);
-    expect(s.pendingRideCreate).toBe(true);
+    await eventually(() => !o.flushingPending);
+    expect(o.pendingRideCreate).toBe(true);
     networkDown = false;
     await vi.advanceTimersByTimeAsync(10_000);
-    await eventually(() => s.activeRide !== null);
-    expect([ridesOnServer(), s._order.retryRunning, s.serverReachable]).toEqual([1, false, true]);
+    await eventually(() => r.activeRide !== null);
+    expect([ridesOnServer(), o.retryRunning, s.connection.serverReachable]).toEqual([1, false, true]);
   });
 
   it('places one ride when the server acted but its answers were lost', async () => {
-    await s.quote(PICKUP, DROPOFF, TAXI);
+    await q.quote(PICKUP, DROPOFF, TAXI);
     await call(dev.url, 'POST', '/__test/fail', {
       path: '/rides',
       method: 'POST',
@@ -322,8 +338,8 @@ describe('the offline queue', () => {
       afterAction: true,
     });
     expect(await order(s)).toBe(false);
-    expect(s.pendingRideCreate).toBe(true);
-    expect(await s.flushPendingRideCreate()).toBe(true);
+    expect(o.pendingRideCreate).toBe(true);
+    expect(await o.flushPendingRideCreate()).toBe(true);
     expect(ridesOnServer()).toBe(1);
     const posts = await orderPosts();
     expect(posts.map((e) => [e.status, e.replayed])).toEqual([
@@ -343,8 +359,8 @@ describe('the offline queue', () => {
       status: 422,
       body: { error: 'Bu hududda xizmat yo‘q' },
     });
-    expect(await s.flushPendingRideCreate()).toBe(false);
-    expect([s.pendingRideCreate, stored(), s.error]).toEqual([false, null, 'Bu hududda xizmat yo‘q']);
+    expect(await o.flushPendingRideCreate()).toBe(false);
+    expect([o.pendingRideCreate, stored(), o.orderError]).toEqual([false, null, 'Bu hududda xizmat yo‘q']);
   });
 
   it.each([
@@ -361,16 +377,16 @@ describe('the offline queue', () => {
   ])('is not sent from %s', async (_, setup) => {
     await queueOneOrder(s);
     await setup(s);
-    expect(await s.flushPendingRideCreate()).toBe(false);
-    expect(s.pendingRideCreate).toBe(true);
+    expect(await o.flushPendingRideCreate()).toBe(false);
+    expect(o.pendingRideCreate).toBe(true);
     expect(await orderPosts()).toEqual([]);
   });
 
   it('is dropped unsent when a live ride turns up', async () => {
     await queueOneOrder(s);
-    s._ride.activeRide = { id: 'r1', status: 'accepted' };
-    expect(await s.flushPendingRideCreate()).toBe(true);
-    expect([s.pendingRideCreate, s.error]).toEqual([false, null]);
+    stage(s).activeRide = { id: 'r1', status: 'accepted' };
+    expect(await o.flushPendingRideCreate()).toBe(true);
+    expect([o.pendingRideCreate, o.orderError]).toEqual([false, null]);
     expect(await orderPosts()).toEqual([]);
   });
 });
@@ -382,8 +398,8 @@ describe('a queued order belongs to its account', () => {
     const other = await rideState(dev.url);
     states.push(other);
     await signInForTest(other, { phone: '+998901112233', role: 'passenger' });
-    await other._restorePendingRideCreate();
-    expect([other.pendingRideCreate, stored()]).toEqual([false, null]);
+    await rideStores(other).ordering.restorePendingRideCreate();
+    expect([rideStores(other).ordering.pendingRideCreate, stored()]).toEqual([false, null]);
   });
 
   it('is never sent on another account that signs in later', async () => {
@@ -391,11 +407,15 @@ describe('a queued order belongs to its account', () => {
     releaseState(s);
     const restarted = await rideState(dev.url);
     states.push(restarted);
-    await restarted._restorePendingRideCreate();
-    expect(restarted.pendingRideCreate).toBe(true);
+    await rideStores(restarted).ordering.restorePendingRideCreate();
+    expect(rideStores(restarted).ordering.pendingRideCreate).toBe(true);
     await signInForTest(restarted, { phone: '+998901112233', role: 'passenger' });
-    expect(await restarted.flushPendingRideCreate()).toBe(false);
-    expect([restarted.pendingRideCreate, stored(), ridesOnServer()]).toEqual([false, null, 0]);
+    expect(await rideStores(restarted).ordering.flushPendingRideCreate()).toBe(false);
+    expect([rideStores(restarted).ordering.pendingRideCreate, stored(), ridesOnServer()]).toEqual([
+      false,
+      null,
+      0,
+    ]);
   });
 
   it.each([
@@ -404,8 +424,8 @@ describe('a queued order belongs to its account', () => {
     ['a JSON value that is not an object', '[1]', true],
   ])('at start, %s is not restored', async (_, text, keptInStore) => {
     await fakes.kv.store.setString(PENDING_RIDE_KEY, text);
-    await s._restorePendingRideCreate();
-    expect(s.pendingRideCreate).toBe(false);
+    await o.restorePendingRideCreate();
+    expect(o.pendingRideCreate).toBe(false);
     expect(fakes.kv.store.containsKey(PENDING_RIDE_KEY)).toBe(keptInStore);
   });
 });
@@ -414,8 +434,8 @@ describe('a cancel asked while the order is on its way', () => {
   it('drops a queued order so that no retry sends it', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     await queueOneOrder(s);
-    await s._clearPendingRideCreate();
-    expect(s._order.retryRunning).toBe(false);
+    await o.clearPendingRideCreate();
+    expect(o.retryRunning).toBe(false);
     await vi.advanceTimersByTimeAsync(20_000);
     expect(await orderPosts()).toEqual([]);
     expect(stored()).toBeNull();
@@ -423,42 +443,49 @@ describe('a cancel asked while the order is on its way', () => {
 
   it('drops the queued order at the next flush when a cancel reason waits', async () => {
     await queueOneOrder(s);
-    s._order._queuedCancelReason = 'user_cancel';
-    expect(await s.flushPendingRideCreate()).toBe(false);
-    expect([s.pendingRideCreate, s._order._queuedCancelReason]).toEqual([false, null]);
+    // Cancelled while a re-send was on its way that met the dead network again.
+    networkDown = true;
+    const resending = o.flushPendingRideCreate();
+    expect(await r.cancelRide('user_cancel')).toBe(true);
+    expect(await resending).toBe(false);
+    networkDown = false;
+    expect([o.pendingRideCreate, o._queuedCancelReason]).toEqual([true, 'user_cancel']);
+    expect(await o.flushPendingRideCreate()).toBe(false);
+    expect([o.pendingRideCreate, o._queuedCancelReason]).toEqual([false, null]);
     expect(await orderPosts()).toEqual([]);
   });
 
   it('cancels the ride at once when the order goes through', async () => {
-    const cancel = vi.spyOn(s, 'cancelRide').mockResolvedValue(true);
-    await s.quote(PICKUP, DROPOFF, TAXI);
+    const cancel = vi.spyOn(r, 'cancelRide').mockResolvedValue(true);
+    await q.quote(PICKUP, DROPOFF, TAXI);
     await call(dev.url, 'POST', '/__test/delay', { path: '/rides', method: 'POST', ms: 200 });
     const placing = order(s);
-    s._order._queuedCancelReason = 'user_cancel';
+    expect(await o.cancelUnplaced('user_cancel')).toBe(true);
     expect(await placing).toBe(true);
     expect(cancel).toHaveBeenCalledWith('user_cancel');
-    expect(s._order._queuedCancelReason).toBeNull();
+    expect(o._queuedCancelReason).toBeNull();
   });
 
   it('forgets an order that only got queued', async () => {
-    await s.quote(PICKUP, DROPOFF, TAXI);
+    await q.quote(PICKUP, DROPOFF, TAXI);
     networkDown = true;
     const placing = order(s);
-    s._order._queuedCancelReason = 'user_cancel';
+    expect(await o.cancelUnplaced('user_cancel')).toBe(true);
     expect(await placing).toBe(false);
-    expect([s.pendingRideCreate, stored(), s.error]).toEqual([false, null, null]);
+    expect([o.pendingRideCreate, stored(), o.orderError]).toEqual([false, null, null]);
   });
 });
 
 describe('an expired session while ordering', () => {
   it('sends the order again once the session is renewed, with no "session expired" shown', async () => {
     standInSessionExpiry(s, 'renews');
-    await s.quote(PICKUP, DROPOFF, TAXI);
+    await q.quote(PICKUP, DROPOFF, TAXI);
     await call(dev.url, 'POST', '/__test/expire-tokens', {});
     expect(await order(s)).toBe(false);
-    expect(s.error).toBeNull();
-    await eventually(() => s.activeRide !== null);
-    expect([s.notice, s.pendingRideCreate, ridesOnServer(), stored()]).toEqual([
+    // Nothing tells the screens the session ended.
+    expect([s.session.authExpiryCount, o.orderError]).toEqual([0, null]);
+    await eventually(() => r.activeRide !== null);
+    expect([s.notices.notice, o.pendingRideCreate, ridesOnServer(), stored()]).toEqual([
       s.t('order_synced'),
       false,
       1,
@@ -468,11 +495,12 @@ describe('an expired session while ordering', () => {
 
   it('says the session expired and forgets the order when the session ends', async () => {
     standInSessionExpiry(s, 'signs_out');
-    await s.quote(PICKUP, DROPOFF, TAXI);
+    await q.quote(PICKUP, DROPOFF, TAXI);
     await call(dev.url, 'POST', '/__test/expire-tokens', {});
     expect(await order(s)).toBe(false);
-    expect([s.error, s.pendingRideCreate, stored(), ridesOnServer()]).toEqual([
-      s.t('session_expired'),
+    // The expiry count is what sends the screens to the sign-in with the words for it.
+    expect([s.session.authExpiryCount, o.pendingRideCreate, stored(), ridesOnServer()]).toEqual([
+      1,
       false,
       null,
       0,
@@ -480,18 +508,17 @@ describe('an expired session while ordering', () => {
   });
 
   it.each([
-    ['renews', true, null],
-    ['signs_out', false, 'session_expired'],
-  ] as const)('keeps a queued order through a renewal (%s)', async (outcome, kept, errorKey) => {
+    ['renews', true, 0],
+    ['signs_out', false, 1],
+  ] as const)('keeps a queued order through a renewal (%s)', async (outcome, kept, expiries) => {
     await queueOneOrder(s);
-    s.notices.error = null;
     standInSessionExpiry(s, outcome);
     await call(dev.url, 'POST', '/__test/expire-tokens', {});
-    expect(await s.flushPendingRideCreate()).toBe(false);
-    expect(s.pendingRideCreate).toBe(kept);
-    expect(s.error).toBe(errorKey ? s.t(errorKey) : null);
+    expect(await o.flushPendingRideCreate()).toBe(false);
+    expect(o.pendingRideCreate).toBe(kept);
+    expect(s.session.authExpiryCount).toBe(expiries);
     if (kept) {
-      expect(await s.flushPendingRideCreate()).toBe(true);
+      expect(await o.flushPendingRideCreate()).toBe(true);
       expect(ridesOnServer()).toBe(1);
     }
   });

@@ -1,15 +1,14 @@
 /**
- * The offline order queue: an order that met a network failure is kept (in memory and in
- * the key-value store, with its idempotency key and the account that made it) and sent
- * again every 10 seconds until it is placed or becomes pointless.
+ * The offline order queue's rules: what the device store keeps of an order that met a
+ * network failure (its body, its idempotency key and the account that made it), and which
+ * failures are worth sending it again for.
  */
-import { Api, ApiException } from '../core/api';
-import { isJsonMap, type JsonMap, textOf } from '../format/json';
-import { type AppState, PENDING_RIDE_KEY } from './app_state';
+import { ApiException } from '../core/api';
+import { isJsonMap, type JsonMap } from '../format/json';
+import { PENDING_RIDE_KEY } from './ride_domain_code';
 
 export { PENDING_RIDE_KEY };
 
-const RETRY_MS = 10_000;
 const TRANSIENT_TEXTS = [
   'SocketException',
   'Failed host lookup',
@@ -19,14 +18,15 @@ const TRANSIENT_TEXTS = [
 ];
 
 /** What the store keeps of a queued order. */
-interface StoredOrder {
+export interface StoredOrder {
   body: JsonMap;
   idempotencyKey: string;
   /** The account that made the order; null when it was not known. */
   userId: string | null;
 }
 
-function readStoredOrder(value: JsonMap): StoredOrder | null {
+/** The order of a stored record; null when the record is not one. */
+export function readStoredOrder(value: JsonMap): StoredOrder | null {
   const { body, idempotencyKey, userId } = value;
   if (!isJsonMap(body) || typeof idempotencyKey !== 'string' || idempotencyKey === '') return null;
   return {
@@ -36,14 +36,8 @@ function readStoredOrder(value: JsonMap): StoredOrder | null {
   };
 }
 
-function currentUserId(s: AppState): string | null {
-  const id = textOf(s.user?.id);
-  return id === '' ? null : id;
-}
-
 /** A queued order is never sent on another account than the one that made it. */
-export function belongsToCurrentAccount(s: AppState, owner: string | null): boolean {
-  const current = currentUserId(s);
+export function ownedBy(owner: string | null, current: string | null): boolean {
   return owner === null || current === null || owner === current;
 }
 
@@ -56,83 +50,4 @@ export function isTransientNet(failure: unknown): boolean {
   }
   const text = String(failure);
   return TRANSIENT_TEXTS.some((t) => text.includes(t));
-}
-
-export function clearPendingSyncError(s: AppState): void {
-  if (s.error !== null && s.error === s.t('order_pending_sync')) s.notices.error = null;
-}
-
-/** True while the session that sent a request is still the one signed in. */
-export function sessionSurvived(s: AppState, sessionGen: number): boolean {
-  return s.hasSession && s.session.gen === sessionGen;
-}
-
-export async function _restorePendingRideCreate(s: AppState): Promise<void> {
-  const store = s._store;
-  if (!store) return;
-  const text = store.getString(PENDING_RIDE_KEY);
-  if (!text) return;
-  let decoded: unknown;
-  try {
-    decoded = JSON.parse(text);
-  } catch {
-    await store.remove(PENDING_RIDE_KEY);
-    return;
-  }
-  if (!isJsonMap(decoded)) return;
-  const order = readStoredOrder(decoded);
-  if (!order || !belongsToCurrentAccount(s, order.userId)) {
-    await store.remove(PENDING_RIDE_KEY);
-    return;
-  }
-  s._order._pendingRideBody = order.body;
-  s._order._pendingRideKey = order.idempotencyKey;
-  s._order._pendingRideOwner = order.userId;
-  s._order.pendingRideCreate = true;
-}
-
-/** Keeps the order for a later re-send, under the key its first send used. */
-export async function queueOrder(
-  s: AppState,
-  body: JsonMap,
-  idempotencyKey: string,
-  options: { markOffline: boolean },
-): Promise<void> {
-  s._order._pendingRideBody = { ...body };
-  s._order._pendingRideKey = idempotencyKey;
-  s._order._pendingRideOwner = currentUserId(s);
-  s._order.pendingRideCreate = true;
-  if (options.markOffline) s.connection.serverReachable = false;
-  if (s._store) {
-    const stored: StoredOrder = { body, idempotencyKey, userId: s._order._pendingRideOwner };
-    await s._store.setString(PENDING_RIDE_KEY, JSON.stringify(stored));
-  }
-  s._ensureOfflineRetry();
-}
-
-export function _queuePendingRideCreate(s: AppState, body: JsonMap, idempotencyKey?: string): Promise<void> {
-  return queueOrder(s, body, idempotencyKey ?? Api.newIdempotencyKey(), { markOffline: true });
-}
-
-export function _ensureOfflineRetry(s: AppState): void {
-  if (!s.pendingRideCreate) {
-    stopOfflineRetry(s);
-    return;
-  }
-  const holds = s._order.holds;
-  if (holds.has('offlineRetry')) return;
-  holds.interval('offlineRetry', RETRY_MS, () => {
-    if (s.pendingRideCreate) void s.flushPendingRideCreate().catch(() => {});
-    else stopOfflineRetry(s);
-  });
-}
-
-/** Cancels the retry timer; the order itself stays queued. */
-export function stopOfflineRetry(s: AppState): void {
-  s._order.holds.release('offlineRetry');
-}
-
-export async function _clearPendingRideCreate(s: AppState): Promise<void> {
-  s._order.forgetQueued();
-  if (s._store) await s._store.remove(PENDING_RIDE_KEY);
 }

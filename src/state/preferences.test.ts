@@ -5,6 +5,9 @@ import { loadAllLanguagesForTests, unloadAllLanguagesForTests } from '../l10n/te
 import { type FakePlatform, installFakePlatform } from '../platform/testing';
 import { AppState } from './app_state';
 import { loadSunRules } from './preferences_core';
+// The offer ringtone's code comes with the ride domain.
+import './ride_domain';
+import { stage } from './fixtures';
 
 let fakes: FakePlatform;
 let s: AppState;
@@ -22,36 +25,39 @@ afterEach(() => {
 
 describe('setLanguage', () => {
   it('an unsupported code stores Uzbek and marks the choice as manual', async () => {
-    s.prefs.lang = 'ru';
-    await s.setLanguage('xx');
-    expect({ lang: s.prefs.lang, manual: s.prefs.langManual }).toEqual({ lang: 'uz', manual: true });
+    stage(s).lang = 'ru';
+    await s.preferences.setLanguage('xx');
+    expect({ lang: s.preferences.prefs.lang, manual: s.preferences.prefs.langManual }).toEqual({
+      lang: 'uz',
+      manual: true,
+    });
     expect(fakes.kv.store.getString('pref_lang')).toBe('uz');
     expect(fakes.kv.store.getBool('pref_lang_manual')).toBe(true);
   });
 
   it('a choice that is not manual leaves an earlier manual flag', async () => {
-    s.prefs.langManual = true;
-    await s.setLanguage('ru', false);
-    expect({ lang: s.locale, manual: s.prefs.langManual }).toEqual({ lang: 'ru', manual: true });
+    stage(s).langManual = true;
+    await s.preferences.setLanguage('ru', false);
+    expect({ lang: s.locale, manual: s.preferences.prefs.langManual }).toEqual({ lang: 'ru', manual: true });
   });
 
-  it('translates a sticky message again and drops a server text', async () => {
-    s.notices.error = L10n.of('uz').t('estimate_fail');
-    s.notices.notice = L10n.of('uz').t('connection_restored');
-    await s.setLanguage('ru');
-    expect(s.error).toBe(L10n.of('ru').t('estimate_fail'));
-    expect(s.notice).toBe(L10n.of('ru').t('connection_restored'));
-    s.notices.error = 'Server said no';
-    await s.setLanguage('en');
-    expect(s.error).toBeNull();
-    expect(s.notice).toBe(L10n.of('en').t('connection_restored'));
+  it('translates a sticky notice again and drops a server text', async () => {
+    s.notices.showNotice(L10n.of('uz').t('connection_restored'));
+    await s.preferences.setLanguage('ru');
+    expect(s.notices.notice).toBe(L10n.of('ru').t('connection_restored'));
+    s.notices.showNotice(L10n.of('ru').t('order_synced'));
+    await s.preferences.setLanguage('en');
+    expect(s.notices.notice).toBe(L10n.of('en').t('order_synced'));
+    s.notices.showNotice('Server said no');
+    await s.preferences.setLanguage('de');
+    expect(s.notices.notice).toBeNull();
   });
 
   it('has the new language’s texts in memory before the state switches to it', async () => {
     unloadAllLanguagesForTests();
     const seen: boolean[] = [];
     s.addListener(() => seen.push(L10n.mainTexts.has(s.locale)));
-    await s.setLanguage('de');
+    await s.preferences.setLanguage('de');
     expect(seen.length).toBeGreaterThan(0);
     expect(seen.every(Boolean)).toBe(true);
     await loadAllLanguagesForTests();
@@ -63,22 +69,25 @@ describe('emergency and contact numbers', () => {
     ['   ', '112'],
     [' 103 ', '103'],
   ])('setEmergencyPhone(%j) stores %s', async (given, stored) => {
-    await s.setEmergencyPhone(given);
+    await s.preferences.setEmergencyPhone(given);
     expect(fakes.kv.store.getString('pref_emergency')).toBe(stored);
   });
 
   it('a number the user typed survives the region sync at the next start; a default follows the region', async () => {
-    await s.setEmergencyPhone('103');
-    await s._syncLocaleFromRegion('kg');
-    expect(s.prefs.emergency).toBe('103');
-    await s.setEmergencyPhone('');
-    await s._syncLocaleFromRegion('tr');
-    expect(s.prefs.emergency).toBe('112');
+    await s.preferences.setEmergencyPhone('103');
+    await s.preferences.syncFromRegion('kg');
+    expect(s.preferences.prefs.emergency).toBe('103');
+    await s.preferences.setEmergencyPhone('');
+    await s.preferences.syncFromRegion('tr');
+    expect(s.preferences.prefs.emergency).toBe('112');
   });
 
   it('setIceContact trims both values, which may become empty', async () => {
-    await s.setIceContact('  Ona ', '   ');
-    expect({ name: s.prefs.iceName, phone: s.prefs.icePhone }).toEqual({ name: 'Ona', phone: '' });
+    await s.preferences.setIceContact('  Ona ', '   ');
+    expect({ name: s.preferences.prefs.iceName, phone: s.preferences.prefs.icePhone }).toEqual({
+      name: 'Ona',
+      phone: '',
+    });
   });
 });
 
@@ -90,23 +99,26 @@ describe('_syncLocaleFromRegion', () => {
     ['payme, offered but not ready', 'uz', 'payme', false, 'cash'],
   ])('a preferred %s → %s', async (_label, region, preferred, paymeReady, expected) => {
     s.connection.paymeReady = paymeReady;
-    s.prefs.payment = preferred;
-    await s._syncLocaleFromRegion(region);
-    expect(s.prefs.payment).toBe(expected);
+    s.preferences.prefs.payment = preferred;
+    await s.preferences.syncFromRegion(region);
+    expect(s.preferences.prefs.payment).toBe(expected);
     expect(fakes.kv.store.getString('pref_payment')).toBe(expected);
   });
 
   it('keeps the region id as given and follows the device language only when not chosen by hand', async () => {
     fakes.appInfo.languages = ['iw-IL'];
-    await s._syncLocaleFromRegion('tr');
-    expect({ region: s.prefs.regionId, lang: s.prefs.lang }).toEqual({ region: 'tr', lang: 'he' });
+    await s.preferences.syncFromRegion('tr');
+    expect({ region: s.preferences.prefs.regionId, lang: s.preferences.prefs.lang }).toEqual({
+      region: 'tr',
+      lang: 'he',
+    });
     fakes.appInfo.languages = ['xx-YY'];
-    await s._syncLocaleFromRegion('kg');
-    expect(s.prefs.lang).toBe('ru');
-    s.prefs.langManual = true;
-    s.prefs.lang = 'en';
-    await s._syncLocaleFromRegion('tr');
-    expect(s.prefs.lang).toBe('en');
+    await s.preferences.syncFromRegion('kg');
+    expect(s.preferences.prefs.lang).toBe('ru');
+    stage(s).langManual = true;
+    stage(s).lang = 'en';
+    await s.preferences.syncFromRegion('tr');
+    expect(s.preferences.prefs.lang).toBe('en');
   });
 });
 
@@ -117,9 +129,9 @@ describe('theme', () => {
     ['dark', 'dark', false],
     ['light', 'light', false],
   ])('setThemeMode(%s) stores %s', async (mode, stored, auto) => {
-    await s.setThemeMode(mode);
+    await s.theme.setThemeMode(mode);
     expect(fakes.kv.store.getString('pref_theme')).toBe(stored);
-    expect(s.isAutoTheme).toBe(auto);
+    expect(s.theme.isAuto).toBe(auto);
     expect(s.theme._themeIsNight === null).toBe(!auto);
   });
 
@@ -129,18 +141,18 @@ describe('theme', () => {
     ['system', 'dark', true],
     ['system', 'light', false],
   ] as const)('%s with the platform %s is dark: %s', (theme, platformBrightness, dark) => {
-    s.prefs.theme = theme;
+    s.preferences.prefs.theme = theme;
     fakes.lifecycle.current = platformBrightness;
-    expect(s.effectiveIsDark).toBe(dark);
+    expect(s.theme.isDark).toBe(dark);
   });
 
   it('notifies a brightness change only under the automatic theme', () => {
     const seen = vi.fn();
     s.addListener(seen);
-    s.prefs.theme = 'dark';
-    s.onPlatformBrightnessChanged();
-    s.prefs.theme = 'system';
-    s.onPlatformBrightnessChanged();
+    s.preferences.prefs.theme = 'dark';
+    s.theme.onPlatformBrightnessChanged();
+    s.preferences.prefs.theme = 'system';
+    s.theme.onPlatformBrightnessChanged();
     expect(seen).toHaveBeenCalledTimes(1);
   });
 
@@ -154,13 +166,13 @@ describe('theme', () => {
     vi.useFakeTimers({ now: localTime(12) });
     const seen = vi.fn();
     s.addListener(seen);
-    s.theme._themeIsNight = s._computeThemeIsNight();
+    s.theme._themeIsNight = s.theme.computeNight();
     expect(s.theme._themeIsNight).toBe(false);
-    s._maybeNotifyThemeFlip();
+    s.theme.recheckNight();
     expect(seen).not.toHaveBeenCalled();
     vi.setSystemTime(localTime(23));
-    s._maybeNotifyThemeFlip();
-    s._maybeNotifyThemeFlip();
+    s.theme.recheckNight();
+    s.theme.recheckNight();
     expect(seen).toHaveBeenCalledTimes(1);
   });
 });
@@ -174,11 +186,11 @@ describe('updateThemeLocation', () => {
     ['3 km away 5 minutes later', 0.027, 5 * MIN, false],
     ['6 km away 5 minutes later', 0.054, 5 * MIN, true],
     ['3 km away 11 minutes later', 0.027, 11 * MIN, true],
-  ])('%s taken: %s', (_label, dLat, after, taken) => {
+  ])('%s taken: %s', async (_label, dLat, after, taken) => {
     vi.useFakeTimers({ now: start });
-    s.updateThemeLocation(41.0, 69.0);
+    await s.theme.updateThemeLocation(41.0, 69.0);
     vi.setSystemTime(start + after);
-    s.updateThemeLocation(41.0 + dLat, 69.0);
+    await s.theme.updateThemeLocation(41.0 + dLat, 69.0);
     expect(s.theme._themeLat).toBe(taken ? 41.0 + dLat : 41.0);
     expect(s.theme._themeLocationAt).toBe(taken ? start + after : start);
   });
@@ -187,8 +199,8 @@ describe('updateThemeLocation', () => {
     [Number.NaN, 69],
     [91, 69],
     [41, -181],
-  ])('ignores %s, %s', (lat, lng) => {
-    s.updateThemeLocation(lat, lng);
+  ])('ignores %s, %s', async (lat, lng) => {
+    await s.theme.updateThemeLocation(lat, lng);
     expect(s.theme._themeLocationAt).toBeNull();
   });
 });
@@ -196,26 +208,26 @@ describe('updateThemeLocation', () => {
 describe('other preferences', () => {
   it('the ringtone switch follows the saved preference and an off switch stops it', async () => {
     const stop = vi.spyOn(OfferRingtone, 'stop');
-    s.prefs.offerRingtone = false;
-    await s.savePrefs();
+    s.preferences.prefs.offerRingtone = false;
+    await s.preferences.savePrefs();
     expect(OfferRingtone.enabled).toBe(false);
     expect(stop).toHaveBeenCalled();
-    s.prefs.offerRingtone = true;
-    await s.savePrefs();
+    s.preferences.prefs.offerRingtone = true;
+    await s.preferences.savePrefs();
     expect(OfferRingtone.enabled).toBe(true);
   });
 
   it('setLocIssue notifies only on a change', () => {
     const seen = vi.fn();
     s.addListener(seen);
-    s.setLocIssue('denied');
-    s.setLocIssue('denied');
-    s.setLocIssue(null);
+    s.theme.setLocIssue('denied');
+    s.theme.setLocIssue('denied');
+    s.theme.setLocIssue(null);
     expect(seen).toHaveBeenCalledTimes(2);
   });
 
   it('setPreferredPayment stores the id unchecked', async () => {
-    await s.setPreferredPayment('papara');
+    await s.preferences.setPreferredPayment('papara');
     expect(fakes.kv.store.getString('pref_payment')).toBe('papara');
   });
 });

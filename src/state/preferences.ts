@@ -1,20 +1,21 @@
-import { OfferRingtone } from '../core/offer_ringtone';
-import { regionById, regionTable } from '../core/regions';
+// The preference rules the operations load on first use: what a change of a setting makes
+// of the preferences, messages put in a new language, the region's defaults, and when the
+// automatic theme takes a new place. The preferences' store writes what they give.
+import { type PaymentOption, regionById, regionTable } from '../core/regions';
+import type { UserPrefs } from '../core/user_prefs';
 import { haversineKm } from '../format/haversine';
 import { L10n, loadLanguage } from '../l10n/l10n';
-import { now } from '../platform/registry';
 import { loadCjkFaces, usesCjkFaces } from '../theme/fonts';
 import { SolarTheme } from '../theme/night_mode';
-import type { AppState } from './app_state';
-import {
-  _autoLanguage,
-  _computeThemeIsNight,
-  _maybeNotifyThemeFlip,
-  installSunRules,
-  isAutoTheme,
-} from './preferences_core';
+import { autoLanguage, installSunRules } from './preferences_core';
 
-export * from './preferences_core';
+/** The preferences a change writes. */
+export type PrefsChange = Partial<
+  Pick<
+    UserPrefs,
+    'lang' | 'langManual' | 'regionId' | 'emergency' | 'payment' | 'iceName' | 'icePhone' | 'theme'
+  >
+>;
 
 // The theme's operations compute the night flag at once.
 installSunRules(SolarTheme);
@@ -45,126 +46,112 @@ const THEME_MOVE_MINUTES = 10;
 const THEME_MOVE_KM = 5;
 const THEME_SAME_PLACE_DEG = 0.00001;
 
-export async function setLanguage(s: AppState, code: string, manual = true): Promise<void> {
-  const old = s.locale;
+/** A language chosen (an unsupported code gives Uzbek), its texts in memory once this resolves. */
+export async function languageChoice(code: string, manual: boolean): Promise<PrefsChange> {
   const lang = L10n.supported.includes(code) ? code : 'uz';
-  // The texts of the new language are in memory before any view shows it.
   await loadLanguage(lang);
   if (usesCjkFaces(lang)) loadCjkFaces();
-  s.prefs.lang = lang;
-  if (manual) s.prefs.langManual = true;
-  _retranslateStickyStrings(s, old);
-  await savePrefs(s);
-  s.notifyListeners();
+  return manual ? { lang, langManual: true } : { lang };
 }
 
-/** Saves every preference and applies the ones with side effects. */
-export async function savePrefs(s: AppState): Promise<void> {
-  if (s._store) await s.prefs.save(s._store);
-  OfferRingtone.enabled = s.prefs.offerRingtone;
-  if (!s.prefs.offerRingtone) void OfferRingtone.stop();
-  s.notifyListeners();
+export function emergencyPhone(phone: string): PrefsChange {
+  return { emergency: phone.trim() || '112' };
 }
 
-export async function setEmergencyPhone(s: AppState, phone: string): Promise<void> {
-  s.prefs.emergency = phone.trim() || '112';
-  await savePrefs(s);
+export function iceContact(name: string, phone: string): PrefsChange {
+  return { iceName: name.trim(), icePhone: phone.trim() };
 }
 
-export async function setIceContact(s: AppState, name: string, phone: string): Promise<void> {
-  s.prefs.iceName = name.trim();
-  s.prefs.icePhone = phone.trim();
-  await savePrefs(s);
+/** The theme setting ("auto" is the system's). */
+export function themeSetting(mode: string): PrefsChange {
+  return { theme: mode === 'auto' ? 'system' : mode };
 }
 
-export async function setPreferredPayment(s: AppState, id: string): Promise<void> {
-  s.prefs.payment = id;
-  await savePrefs(s);
+/** A region the user picked: the language follows it unless the user chose one by hand. */
+export function regionLanguage(prefs: UserPrefs, regionId: string): PrefsChange {
+  return prefs.langManual ? {} : { lang: autoLanguage(regionById(regionId).defaultLang) };
 }
 
-export async function setThemeMode(s: AppState, mode: string): Promise<void> {
-  s.prefs.theme = mode === 'auto' ? 'system' : mode;
-  await savePrefs(s);
-  s.theme._themeIsNight = isAutoTheme(s) ? _computeThemeIsNight(s) : null;
-  s.notifyListeners();
-}
-
-export function updateThemeLocation(s: AppState, lat: number, lng: number): void {
-  if (!Number.isFinite(lat) || !Number.isFinite(lng) || Math.abs(lat) > 90 || Math.abs(lng) > 180) return;
-  const at = now();
-  if (s.theme._themeLocationAt !== null) {
-    const minutes = Math.floor((at - s.theme._themeLocationAt) / 60_000);
-    if (
-      minutes < THEME_MOVE_MINUTES &&
-      haversineKm(s.theme._themeLat, s.theme._themeLng, lat, lng) < THEME_MOVE_KM
-    )
-      return;
+/**
+ * The user's region applied: the region, its automatic language (texts in memory), the
+ * emergency number unless the user typed their own, and a payment method the region offers.
+ * `available` gives the region's methods usable now.
+ */
+export async function regionChange(
+  prefs: UserPrefs,
+  regionId: string,
+  available: (region: string) => readonly PaymentOption[],
+): Promise<PrefsChange> {
+  const region = regionById(regionId);
+  const change: PrefsChange = { regionId };
+  if (!prefs.langManual) {
+    change.lang = autoLanguage(region.defaultLang);
+    await loadLanguage(change.lang);
   }
-  if (
-    Math.abs(lat - s.theme._themeLat) < THEME_SAME_PLACE_DEG &&
-    Math.abs(lng - s.theme._themeLng) < THEME_SAME_PLACE_DEG
-  )
-    return;
-  s.theme._themeLat = lat;
-  s.theme._themeLng = lng;
-  s.theme._themeLocationAt = at;
-  _maybeNotifyThemeFlip(s);
+  change.emergency = isRegionEmergencyNumber(prefs.emergency) ? region.emergency : prefs.emergency;
+  change.payment = regionPayment(
+    prefs.payment,
+    available(regionId).map((p) => p.id),
+    region.payments.map((p) => p.id),
+  );
+  return change;
+}
+
+/** A message shown in `old`, in `current`: a sticky text translated, any other dropped (null). */
+export function retranslated(text: string, old: string, current: string): string | null {
+  if (old === current) return text;
+  const before = L10n.of(old);
+  const after = L10n.of(current);
+  for (const key of STICKY_KEYS) if (before.t(key) === text) return after.t(key);
+  return STICKY_KEYS.some((key) => after.t(key) === text) ? text : null;
 }
 
 /** An emergency number some region gives by default; any other number was typed by the user. */
-function isRegionEmergencyNumber(phone: string): boolean {
+export function isRegionEmergencyNumber(phone: string): boolean {
   const p = phone.trim();
   return p === '' || p === '112' || regionTable.some((r) => r.emergency === p);
 }
 
 /**
- * Applies the user's region to the preferences (no notification): region, the automatic
- * language, the emergency number unless the user typed their own, and a payment method
- * the region offers.
+ * The payment method kept after a region change: the preferred one while it is usable, else
+ * cash, else the first usable one, else the first the region offers.
  */
-export async function _syncLocaleFromRegion(s: AppState, regionId: string): Promise<void> {
-  const region = regionById(regionId);
-  s.prefs.regionId = regionId;
-  if (!s.prefs.langManual) {
-    const lang = _autoLanguage(s, region.defaultLang);
-    await loadLanguage(lang);
-    s.prefs.lang = lang;
-  }
-  if (isRegionEmergencyNumber(s.prefs.emergency)) s.prefs.emergency = region.emergency;
-
-  const available = s.availablePayments.map((p) => p.id);
-  const offered = region.payments.map((p) => p.id);
-  const preferred = s.prefs.payment;
+export function regionPayment(
+  preferred: string,
+  available: readonly string[],
+  offered: readonly string[],
+): string {
   if (available.includes(preferred) || offered.includes(preferred)) {
     if (!available.includes(preferred) && available.length > 0) {
-      s.prefs.payment = available.includes('cash') ? 'cash' : available[0];
+      return available.includes('cash') ? 'cash' : available[0];
     }
-  } else if (available.includes('cash')) {
-    s.prefs.payment = 'cash';
-  } else if (available.length === 0) {
-    s.prefs.payment = offered.length === 0 ? 'cash' : offered[0];
-  } else {
-    s.prefs.payment = available[0];
+    return preferred;
   }
-  if (s._store) await s.prefs.save(s._store);
+  if (available.includes('cash')) return 'cash';
+  if (available.length === 0) return offered.length === 0 ? 'cash' : offered[0];
+  return available[0];
 }
 
-function matchesSticky(text: string, language: string): boolean {
-  const l10n = L10n.of(language);
-  return STICKY_KEYS.some((key) => l10n.t(key) === text);
+/** Where the automatic theme was last placed, and when (null before any fix). */
+export interface ThemePlace {
+  lat: number;
+  lng: number;
+  at: number | null;
 }
 
-/** Puts a sticky message into the new language and drops every other message (no notification). */
-export function _retranslateStickyStrings(s: AppState, old: string): void {
-  const current = s.locale;
-  if (old === current) return;
-  const before = L10n.of(old);
-  const after = L10n.of(current);
-  for (const key of STICKY_KEYS) {
-    const oldText = before.t(key);
-    if (s.error === oldText) s.notices.error = after.t(key);
-    if (s.notice === oldText) s.notices.notice = after.t(key);
+/**
+ * Whether a fix moves the automatic theme's place: a valid position, more than 5 km away or
+ * 10 minutes after the last, and not the same point again.
+ */
+export function themePlaceMoves(place: ThemePlace, lat: number, lng: number, at: number): boolean {
+  if (!Number.isFinite(lat) || !Number.isFinite(lng) || Math.abs(lat) > 90 || Math.abs(lng) > 180)
+    return false;
+  if (place.at !== null) {
+    const minutes = Math.floor((at - place.at) / 60_000);
+    if (minutes < THEME_MOVE_MINUTES && haversineKm(place.lat, place.lng, lat, lng) < THEME_MOVE_KM)
+      return false;
   }
-  if (s.error && !matchesSticky(s.error, old) && !matchesSticky(s.error, current)) s.notices.error = null;
-  if (s.notice && !matchesSticky(s.notice, old) && !matchesSticky(s.notice, current)) s.notices.notice = null;
+  return (
+    Math.abs(lat - place.lat) >= THEME_SAME_PLACE_DEG || Math.abs(lng - place.lng) >= THEME_SAME_PLACE_DEG
+  );
 }

@@ -10,7 +10,9 @@ import { loadAllLanguagesForTests } from '../l10n/testing';
 import { type FakePlatform, installFakePlatform } from '../platform/testing';
 import type { AppState } from './app_state';
 import { onlineDriver, orderedRide, pushTo, signedInDriver } from './driver_testing';
-import { driveTo, releaseState, serverRide, signedInPassenger } from './rides_testing';
+import { keeperOf, made, stage } from './fixtures';
+import { messagingOf } from './messaging_store';
+import { driveTo, releaseState, rideStores, serverRide, signedInPassenger } from './rides_testing';
 import { signInForTest } from './testing';
 
 const dev = useTestServer();
@@ -30,6 +32,7 @@ afterEach(async () => {
   vi.useRealTimers();
 });
 
+const rideOf = (s: AppState) => rideStores(s).ride;
 const keep = (s: AppState) => {
   states.push(s);
   return s;
@@ -41,8 +44,8 @@ async function followingPassenger(status = 'accepted') {
   const ride = serverRide(dev.server);
   driveTo(dev.server, ride, status);
   const s = await passenger();
-  await s.refreshActive();
-  await eventually(() => s.connection._realtimeAuthed && s.activeRide?.status === status);
+  await rideOf(s).refreshActive();
+  await eventually(() => s.connection._realtimeAuthed && rideOf(s).activeRide?.status === status);
   return { s, ride };
 }
 
@@ -51,13 +54,13 @@ let markers = 0;
 async function settled(s: AppState, userId: string): Promise<void> {
   const id = `m${++markers}`;
   await pushTo(dev.url, userId, { type: 'message:new', conversationId: 'marker', message: { id } });
-  await eventually(() => (s.conversationInbox.marker ?? []).some((m) => m.id === id));
+  await eventually(() => (messagingOf(s).conversationInbox.marker ?? []).some((m) => m.id === id));
 }
 const dings = () => fakes.haptics.impacts.filter((k) => k === 'medium').length;
 const shown = (id: number) => fakes.notifications.shown.filter((n) => n.id === id);
 /** Past the quiet seconds after an authentication, when new offers ring again. */
 const pastReconnectQuiet = () => vi.advanceTimersByTimeAsync(4100);
-const offerIds = (s: AppState) => s.driverOffers.map((o) => o.id);
+const offerIds = (s: AppState) => made(s.driver).driverOffers.map((o) => o.id);
 /** The demo driver's token, signed in with a code. */
 async function signInDriverByCode(): Promise<string> {
   return (await signIn(dev.url, DEMO_ACCOUNTS.driver.phone, 'driver')).token;
@@ -78,9 +81,9 @@ describe('when the channel is wanted', () => {
     ['a driver offline', null, false, false],
   ])('%s with a ride %s: connected %s → %s', async (who, status, online, wanted) => {
     const s = keep(who === 'a passenger' ? await signedInPassenger(dev.url) : await signedInDriver(dev.url));
-    s.session.user = { ...s.user, online };
-    s._ride.activeRide = status ? { id: 'r_x', status } : null;
-    await s._syncRealtime();
+    s.session.user = { ...s.session.user, online };
+    stage(s).activeRide = status ? { id: 'r_x', status } : null;
+    await rideStores(s).realtime.sync();
     expect(s._realtime.hasSocket).toBe(wanted);
   });
 
@@ -95,8 +98,8 @@ describe('when the channel is wanted', () => {
   it('subscribes the active ride and disconnects once it is no longer live', async () => {
     const { s, ride } = await followingPassenger();
     await eventually(async () => (await sockets()).some((c) => c.rides.includes(ride.id)));
-    s._ride.activeRide = { ...s.activeRide, status: 'completed' };
-    await s._syncRealtime();
+    stage(s).activeRide = { ...rideOf(s).activeRide, status: 'completed' };
+    await rideStores(s).realtime.sync();
     expect([s._realtime.hasSocket, s.connection._realtimeAuthed]).toEqual([false, false]);
   });
 });
@@ -106,11 +109,11 @@ describe('ride updates', () => {
     const { s, ride } = await followingPassenger();
     driveTo(dev.server, ride, 'arrived');
     publishRide(dev.server.state, dev.server.hub, ride);
-    await eventually(() => s.activeRide?.status === 'arrived');
+    await eventually(() => rideOf(s).activeRide?.status === 'arrived');
     const view = ridesOf(dev.server.state).passengerView(ride);
     await pushTo(dev.url, PASSENGER, { type: 'ride_update', ride: { ...view, status: 'accepted' } });
     await settled(s, PASSENGER);
-    expect(s.activeRide?.status).toBe('arrived');
+    expect(rideOf(s).activeRide?.status).toBe('arrived');
     expect(shown(NotifyId.driverArrived)).toHaveLength(1);
   });
 
@@ -119,23 +122,23 @@ describe('ride updates', () => {
     ['a status the app does not know', { status: 'on_break', etaMin: 4 }, 1],
   ])('takes an update with %s into the ride without replacing it', async (_, fields, asked) => {
     const { s, ride } = await followingPassenger('arriving');
-    const held = s.activeRide;
+    const held = rideOf(s).activeRide;
     await call(dev.url, 'POST', '/__test/log/clear');
     await pushTo(dev.url, PASSENGER, { type: 'ride_update', ride: { id: ride.id, ...fields } });
     await settled(s, PASSENGER);
-    expect(s.activeRide).toMatchObject({
+    expect(rideOf(s).activeRide).toMatchObject({
       id: ride.id,
       status: 'arriving',
       amount: held?.amount,
       pickup: held?.pickup,
     });
-    expect(s.hasLiveActiveRide).toBe(true);
+    expect(rideOf(s).hasLiveActiveRide).toBe(true);
     // An unknown status is the server's to explain: the active ride is asked for once.
     await eventually(
       async () =>
         (await call(dev.url, 'GET', '/__test/log?path=/rides/active&method=GET')).body.count === asked,
     );
-    expect(s.activeRide?.status).toBe('arriving');
+    expect(rideOf(s).activeRide?.status).toBe('arriving');
   });
 
   it('ignores a late update of an older ride while another ride is held', async () => {
@@ -144,7 +147,7 @@ describe('ride updates', () => {
     await pushTo(dev.url, PASSENGER, { type: 'ride_update', ride: old });
     await pushTo(dev.url, PASSENGER, { type: 'ride_restore', ride: old });
     await settled(s, PASSENGER);
-    expect(s.activeRide).toMatchObject({ id: ride.id, status: 'accepted' });
+    expect(rideOf(s).activeRide).toMatchObject({ id: ride.id, status: 'accepted' });
     expect(shown(NotifyId.tripCompleted)).toEqual([]);
   });
 
@@ -152,23 +155,23 @@ describe('ride updates', () => {
     const { s, ride } = await followingPassenger('in_progress');
     // The late copies come in before the channel closes for the ended ride: it stays up here,
     // whenever the refresh after the authentication lands.
-    vi.spyOn(s, '_syncRealtime').mockResolvedValue();
+    vi.spyOn(rideStores(s).realtime, 'sync').mockResolvedValue();
     driveTo(dev.server, ride, 'completed');
     publishRide(dev.server.state, dev.server.hub, ride);
-    await eventually(() => s.activeRide?.status === 'completed');
-    s.dismissCompletedRide();
+    await eventually(() => rideOf(s).activeRide?.status === 'completed');
+    rideOf(s).dismissCompletedRide();
     // The driver takes the cash after the passenger closed the finish card.
     const view = ridesOf(dev.server.state).passengerView(ride);
     await pushTo(dev.url, PASSENGER, { type: 'ride_update', ride: { ...view, paymentStatus: 'paid' } });
     await pushTo(dev.url, PASSENGER, { type: 'ride_restore', ride: { ...view, paymentStatus: 'paid' } });
     await settled(s, PASSENGER);
-    expect(s.activeRide).toBeNull();
+    expect(rideOf(s).activeRide).toBeNull();
   });
 
   it('starts a ride from an update when none is held', async () => {
     const s = await driver();
     await pushTo(dev.url, DRIVER, { type: 'ride_update', ride: { id: 'r_new', status: 'accepted' } });
-    await eventually(() => s.activeRide?.id === 'r_new');
+    await eventually(() => rideOf(s).activeRide?.id === 'r_new');
   });
 
   it('moves the driver of the active ride only', async () => {
@@ -184,7 +187,7 @@ describe('ride updates', () => {
       distanceKm: 0.2,
     });
     await settled(s, PASSENGER);
-    expect(s.activeRide).toMatchObject({
+    expect(rideOf(s).activeRide).toMatchObject({
       driverLat: at.lat,
       driverLng: at.lng,
       driverHeading: 90,
@@ -198,10 +201,12 @@ describe('ride updates', () => {
     ['no ride here asks for the active ride', false],
   ])('a ride restore with an error and %s', async (_, withRide) => {
     const s = withRide ? (await followingPassenger()).s : await driver();
-    const refresh = vi.spyOn(s, 'refreshActive');
+    const refresh = vi.spyOn(rideOf(s), 'refreshActive');
     await pushTo(dev.url, withRide ? PASSENGER : DRIVER, { type: 'ride_restore', error: 'not found' });
     await settled(s, withRide ? PASSENGER : DRIVER);
-    expect([s.serverReachable, refresh.mock.calls.length]).toEqual(withRide ? [false, 0] : [true, 1]);
+    expect([s.connection.serverReachable, refresh.mock.calls.length]).toEqual(
+      withRide ? [false, 0] : [true, 1],
+    );
   });
 });
 
@@ -212,56 +217,60 @@ describe('offers', () => {
     await pastReconnectQuiet();
     const ride = orderedRide(dev.server);
     await eventually(() => offerIds(s).includes(ride.id));
-    expect(s.driverOffers[0].offerSentAt).toEqual(expect.any(String));
+    expect(made(s.driver).driverOffers[0].offerSentAt).toEqual(expect.any(String));
     expect(OfferRingtone.isPlaying).toBe(true);
     expect(shown(NotifyId.rideOffer)).toMatchObject([{ tag: `offer_${ride.id}` }]);
   });
 
   it('lists an offer right after a reconnect without announcing or taking it', async () => {
     const s = await driver();
-    s.prefs.autoAccept = true;
+    s.preferences.prefs.autoAccept = true;
     const ride = orderedRide(dev.server);
     await eventually(() => offerIds(s).includes(ride.id));
     await settled(s, DRIVER);
-    expect([OfferRingtone.isPlaying, shown(NotifyId.rideOffer).length, s.acceptingRideId]).toEqual([
-      false,
-      0,
-      null,
-    ]);
+    expect([
+      OfferRingtone.isPlaying,
+      shown(NotifyId.rideOffer).length,
+      made(s.driver).acceptingRideId,
+    ]).toEqual([false, 0, null]);
   });
 
   it('announces instead of taking the offer while the driver is on a trip', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     const s = await driver();
-    s.prefs.autoAccept = true;
-    s._ride.activeRide = { id: 'r_trip', status: 'in_progress', driverId: DRIVER };
+    s.preferences.prefs.autoAccept = true;
+    stage(s).activeRide = { id: 'r_trip', status: 'in_progress', driverId: DRIVER };
     await pastReconnectQuiet();
     const ride = orderedRide(dev.server);
     await eventually(() => shown(NotifyId.rideOffer).length === 1);
-    expect([s.acceptingRideId, s.activeRide?.id, offerIds(s)]).toEqual([null, 'r_trip', [ride.id]]);
+    expect([made(s.driver).acceptingRideId, rideOf(s).activeRide?.id, offerIds(s)]).toEqual([
+      null,
+      'r_trip',
+      [ride.id],
+    ]);
   });
 
   it('takes a new offer on its own with auto-accept', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     const s = await driver();
-    s.prefs.autoAccept = true;
+    s.preferences.prefs.autoAccept = true;
     await pastReconnectQuiet();
     const ride = orderedRide(dev.server);
-    await eventually(() => s.activeRide?.id === ride.id && !s.busy);
-    expect([s.activeRide?.status, shown(NotifyId.rideOffer).length]).toEqual(['accepted', 0]);
+    await eventually(() => rideOf(s).activeRide?.id === ride.id && made(s.driver).acceptingRideId === null);
+    expect([rideOf(s).activeRide?.status, shown(NotifyId.rideOffer).length]).toEqual(['accepted', 0]);
   });
 
   it('drops an offer that is gone, and neither the poll nor the same offer brings it back', async () => {
     const s = await driver();
     const ride = orderedRide(dev.server);
     await eventually(() => offerIds(s).includes(ride.id));
-    const offer = s.driverOffers[0];
+    const offer = made(s.driver).driverOffers[0];
     await pushTo(dev.url, DRIVER, { type: 'offer_gone', rideId: ride.id });
     await settled(s, DRIVER);
     expect(offerIds(s)).toEqual([]);
     await pushTo(dev.url, DRIVER, { type: 'offer', ride: offer });
     await settled(s, DRIVER);
-    await s.refreshOffers();
+    await made(s.driver).refreshOffers();
     expect(offerIds(s)).toEqual([]);
     expect(OfferRingtone.isPlaying).toBe(false);
   });
@@ -270,11 +279,11 @@ describe('offers', () => {
     const s = await driver();
     const first = orderedRide(dev.server);
     const second = orderedRide(dev.server);
-    await eventually(() => s.driverOffers.length === 2);
-    expect(s._driver._pinnedOfferId).toBe(first.id);
+    await eventually(() => made(s.driver).driverOffers.length === 2);
+    expect(made(s.driver)._pinnedOfferId).toBe(first.id);
     await pushTo(dev.url, DRIVER, { type: 'offer_gone', rideId: first.id });
     await settled(s, DRIVER);
-    expect([s._driver._pinnedOfferId, offerIds(s)]).toEqual([second.id, [second.id]]);
+    expect([made(s.driver)._pinnedOfferId, offerIds(s)]).toEqual([second.id, [second.id]]);
   });
 
   it('leaves the offer being accepted to the accept reply', async () => {
@@ -282,13 +291,16 @@ describe('offers', () => {
     const ride = orderedRide(dev.server);
     await eventually(() => offerIds(s).includes(ride.id));
     await call(dev.url, 'POST', '/__test/hold', { path: '/rides/:id/accept' });
-    const accepting = s.accept(ride.id);
+    const accepting = made(s.driver).accept(ride.id);
     await pushTo(dev.url, DRIVER, { type: 'offer_gone', rideId: ride.id });
     await settled(s, DRIVER);
-    expect([s.acceptingRideId, s._driver._dismissedOffers.has(ride.id)]).toEqual([ride.id, false]);
+    expect([made(s.driver).acceptingRideId, made(s.driver)._dismissedOffers.has(ride.id)]).toEqual([
+      ride.id,
+      false,
+    ]);
     await eventually(async () => (await call(dev.url, 'POST', '/__test/release')).body.released === 1);
     expect(await accepting).toBe(true);
-    expect(s.activeRide?.id).toBe(ride.id);
+    expect(rideOf(s).activeRide?.id).toBe(ride.id);
   });
 
   it('restores the offers after the link comes back, the missed ones too', async () => {
@@ -310,7 +322,7 @@ describe('offers', () => {
     orderedRide(dev.server);
     await eventually(() => OfferRingtone.isPlaying);
     await pushTo(dev.url, DRIVER, { type: 'offers_restore', rides: [] });
-    await eventually(() => s.driverOffers.length === 0);
+    await eventually(() => made(s.driver).driverOffers.length === 0);
     expect(OfferRingtone.isPlaying).toBe(false);
   });
 });
@@ -323,19 +335,19 @@ describe('surge', () => {
     ['the multiplier key', { surgeMultiplier: 1.5, ts: 42 }, { surge: 1.5, at: 42 }],
   ])('reads %s', async (_, fields, hint) => {
     const s = await driver();
-    // A demand answer still on its way would replace the hint: make it out of date.
-    s._driver._demandGen++;
+    // A demand answer still on its way would replace the hint: let it land first.
+    await eventually(() => made(s.driver).demandInfo !== null);
     await pushTo(dev.url, DRIVER, { type: 'surge_update', regionId: 'uz', ...fields });
     await settled(s, DRIVER);
-    expect(s.demandInfo).toMatchObject({ regionId: 'uz', cityId: 'tashkent', ...hint });
+    expect(made(s.driver).demandInfo).toMatchObject({ regionId: 'uz', cityId: 'tashkent', ...hint });
   });
 
   it('ignores a surge of another region', async () => {
     const s = await driver();
-    s._driver._demandGen++;
+    await eventually(() => made(s.driver).demandInfo !== null);
     await pushTo(dev.url, DRIVER, { type: 'surge_update', regionId: 'kg', surge: 2 });
     await settled(s, DRIVER);
-    expect(s.demandInfo?.surge ?? 1).toBe(1);
+    expect(made(s.driver).demandInfo?.surge ?? 1).toBe(1);
   });
 });
 
@@ -351,8 +363,8 @@ describe('chat', () => {
     await pushTo(dev.url, PASSENGER, { ...m, rideId: ride.id });
     await settled(s, PASSENGER);
     await vi.advanceTimersByTimeAsync(200);
-    expect(s.rideChatInbox[ride.id]).toHaveLength(1);
-    expect(s.activeRide?.chat).toHaveLength(1);
+    expect(messagingOf(s).rideChatInbox[ride.id]).toHaveLength(1);
+    expect(rideOf(s).activeRide?.chat).toHaveLength(1);
     expect(dings()).toBe(1);
   });
 
@@ -363,13 +375,13 @@ describe('chat', () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     const { s, ride } = await followingPassenger();
     await pastReconnectQuiet();
-    s.messaging._lastChatRideId = ride.id;
-    s.messaging._lastChatText = 'Kelyapman';
-    s.messaging._lastChatAt = Date.now();
+    messagingOf(s)._lastChatRideId = ride.id;
+    messagingOf(s)._lastChatText = 'Kelyapman';
+    messagingOf(s)._lastChatAt = Date.now();
     await pushTo(dev.url, PASSENGER, { ...message(fields), rideId: ride.id });
     await settled(s, PASSENGER);
     await vi.advanceTimersByTimeAsync(200);
-    expect([s.rideChatInbox[ride.id]?.length, dings()]).toEqual([1, 0]);
+    expect([messagingOf(s).rideChatInbox[ride.id]?.length, dings()]).toEqual([1, 0]);
   });
 
   it('shows a chat message sent while the link was down once it is back, and only once', async () => {
@@ -389,7 +401,7 @@ describe('chat', () => {
     await call(dev.url, 'POST', '/__test/ws/refuse', { count: 0 });
     s._realtime.reconnectNow();
     await eventually(() => s.connection._realtimeAuthed, 10_000);
-    const texts = () => ((s.activeRide?.chat ?? []) as JsonMap[]).map((m) => m.text);
+    const texts = () => ((rideOf(s).activeRide?.chat ?? []) as JsonMap[]).map((m) => m.text);
     await eventually(() => texts().includes('Pastdaman'));
     // A second reconnect finds nothing new.
     await call(dev.url, 'POST', '/__test/ws/drop', { userId: PASSENGER });
@@ -398,12 +410,12 @@ describe('chat', () => {
     await settled(s, PASSENGER);
     await eventually(async () => (await chatFetches(ride.id)) >= 2);
     expect(texts()).toEqual(['Pastdaman']);
-    expect(s.rideChatInbox[ride.id]?.map((m) => m.text)).toEqual(['Pastdaman']);
+    expect(messagingOf(s).rideChatInbox[ride.id]?.map((m) => m.text)).toEqual(['Pastdaman']);
   });
 
   it('loads a conversation list it had again after the link comes back', async () => {
     const { s } = await followingPassenger();
-    await s.loadConversations('', 'support');
+    await messagingOf(s).loadConversations('', 'support');
     await call(dev.url, 'POST', '/__test/log/clear');
     await call(dev.url, 'POST', '/__test/ws/drop', { userId: PASSENGER });
     await eventually(() => !s.connection._realtimeAuthed);
@@ -425,8 +437,8 @@ describe('chat', () => {
     });
     await pushTo(dev.url, PASSENGER, { type: 'message:new', conversationId: '__proto__', message: m });
     await settled(s, PASSENGER);
-    expect([s.conversationInbox.cv1, s.rideChatInbox[ride.id]]).toEqual([[m], [m]]);
-    expect(Object.getPrototypeOf(s.conversationInbox)).toBe(Object.prototype);
+    expect([messagingOf(s).conversationInbox.cv1, messagingOf(s).rideChatInbox[ride.id]]).toEqual([[m], [m]]);
+    expect(Object.getPrototypeOf(messagingOf(s).conversationInbox)).toBe(Object.prototype);
   });
 });
 
@@ -437,18 +449,18 @@ describe('sign-out', () => {
     vi.spyOn(s._realtime, 'disconnect').mockImplementationOnce(async () => {
       await disconnect();
       // A poll that finished just now asks for the link again, the old token still in place.
-      await s._syncRealtime();
+      await rideStores(s).realtime.sync();
     });
-    await s.logout();
+    await keeperOf(s).logout();
     expect(s._realtime.hasSocket).toBe(false);
   });
 
   it('leaves none of the account’s rides subscribed for the next one', async () => {
     const { s, ride } = await followingPassenger();
-    await s.logout();
+    await keeperOf(s).logout();
     expect(s._realtime.hasSocket).toBe(false);
     await signInForTest(s, { phone: '+998900000055', role: 'passenger' });
-    const user = dev.server.state.users.get(String(s.user?.id));
+    const user = dev.server.state.users.get(String(s.session.user?.id));
     if (!user) throw new Error('signed in');
     const next = ridesOf(dev.server.state).create(user, {
       pickup: ride.pickup,
@@ -462,7 +474,7 @@ describe('sign-out', () => {
       durationMin: 10,
       routePoints: [],
     });
-    await s.refreshActive();
+    await rideOf(s).refreshActive();
     await eventually(() => s.connection._realtimeAuthed);
     // The subscription follows "auth_ok", and the old socket's close reaches the server a
     // moment after sign-out: wait until the server has settled.

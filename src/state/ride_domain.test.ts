@@ -1,31 +1,31 @@
 import { describe, expect, it } from 'vitest';
-import { AppState, RIDE_DOMAIN_DEFAULTS } from './app_state';
+import { AppState } from './app_state';
 import './ride_domain';
+import { RideStore } from './ride_store';
 
-describe('the ride domain before its code has loaded', () => {
-  it('reads the values a new store has', () => {
+describe('the passenger ride’s stores', () => {
+  it('are made together on first use, once, and leave the driver’s store unmade', () => {
     const app = new AppState();
-    const fresh = [app._ride, app._quote, app._order, app._driver].map(
-      (store) => store as unknown as Record<string, unknown>,
-    );
-    for (const [field, value] of Object.entries(RIDE_DOMAIN_DEFAULTS)) {
-      const owner = fresh.find((store) => field in store);
-      expect(owner, field).toBeDefined();
-      expect(owner?.[field], field).toEqual(value);
-    }
+    const ride = app.ride.current;
+    const made = [ride, app.quote.current, app.ordering.current, app.realtime.current];
+    expect(made.every((store) => store !== null && app._stores.includes(store))).toBe(true);
+    expect(new Set(made).size).toBe(4);
+    expect(app._stores.filter((store) => store instanceof RideStore)).toEqual([ride]);
+    expect(app._madeStore('driver')).toBeUndefined();
   });
 
-  it('gives one list value at every read, so a selection stays equal', () => {
-    expect(RIDE_DOMAIN_DEFAULTS.routePoints).toBe(RIDE_DOMAIN_DEFAULTS.driverOffers);
-    expect(Object.isFrozen(RIDE_DOMAIN_DEFAULTS.routePoints)).toBe(true);
-  });
-
-  it('makes no store for a read, a flush or a retry check while nothing was ordered', async () => {
+  it('send nothing and start no timer for a flush or a retry check while nothing was ordered', async () => {
     const app = new AppState();
-    expect([app.activeRide, app.pendingRideCreate, app.hasLiveActiveRide]).toEqual([null, false, false]);
-    expect(await app.flushPendingRideCreate()).toBe(false);
-    app._ensureOfflineRetry();
-    expect(app._madeStore('ride')).toBeUndefined();
-    expect(app._madeStore('ordering')).toBeUndefined();
+    const ordering = app.ordering.current;
+    const ride = app.ride.current;
+    expect([ride?.activeRide, ordering?.pendingRideCreate, ride?.hasLiveActiveRide]).toEqual([
+      null,
+      false,
+      false,
+    ]);
+    expect(await ordering?.flushPendingRideCreate()).toBe(false);
+    ordering?.ensureOfflineRetry();
+    expect(ordering?.retryRunning).toBe(false);
+    expect(app._stores.map((store) => store.holds.size)).toEqual(app._stores.map(() => 0));
   });
 });

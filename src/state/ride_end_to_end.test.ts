@@ -10,7 +10,8 @@ import { loadAllLanguagesForTests } from '../l10n/testing';
 import { type FakePlatform, installFakePlatform } from '../platform/testing';
 import type { AppState } from './app_state';
 import { NEAR_PICKUP, onlineDriver } from './driver_testing';
-import { DROPOFF, ORDER, PICKUP, releaseState, signedInPassenger, TAXI } from './rides_testing';
+import { made } from './fixtures';
+import { DROPOFF, ORDER, PICKUP, releaseState, rideStores, signedInPassenger, TAXI } from './rides_testing';
 
 const dev = useTestServer();
 let fakes: FakePlatform;
@@ -40,53 +41,59 @@ describe('a ride between a passenger and a driver', () => {
     // Offers that come right after an authentication were heard before: past that, they ring.
     await vi.advanceTimersByTimeAsync(4100);
 
-    expect(await passenger.quote(PICKUP, DROPOFF, TAXI)).toBe(true);
-    expect(await passenger.createRide(PICKUP, DROPOFF, 'cash', ORDER)).toBe(true);
-    const rideId = String(passenger.activeRide?.id);
-    await passenger.refreshActive();
+    const { ride, quote, ordering } = rideStores(passenger);
+    const driverRide = rideStores(driver).ride;
+    expect(await quote.quote(PICKUP, DROPOFF, TAXI)).toBe(true);
+    expect(await ordering.createRide(PICKUP, DROPOFF, 'cash', ORDER)).toBe(true);
+    const rideId = String(ride.activeRide?.id);
+    await ride.refreshActive();
     await eventually(() => passenger.connection._realtimeAuthed);
 
     // The offer, with its countdown and the ringtone.
-    await eventually(() => driver.driverOffers.some((o) => o.id === rideId));
-    const offer = driver.driverOffers[0];
-    const left = offerRemainingSec(offer, driver.offerTimeoutSec);
+    await eventually(() => made(driver.driver).driverOffers.some((o) => o.id === rideId));
+    const offer = made(driver.driver).driverOffers[0];
+    const left = offerRemainingSec(offer, driver.connection.offerTimeoutSec);
     expect(left).toBeGreaterThan(10);
     expect(left).toBeLessThanOrEqual(17);
     expect([OfferRingtone.isPlaying, shown(NotifyId.rideOffer)]).toEqual([true, 1]);
 
-    expect(await driver.accept(rideId)).toBe(true);
+    expect(await made(driver.driver).accept(rideId)).toBe(true);
     expect(OfferRingtone.isPlaying).toBe(false);
-    await eventually(() => passenger.activeRide?.status === 'accepted');
-    expect(passenger.activeRide).toMatchObject({ driverName: 'Jasur Toshmatov', carNumber: '01 A 123 BC' });
+    await eventually(() => ride.activeRide?.status === 'accepted');
+    expect(ride.activeRide).toMatchObject({ driverName: 'Jasur Toshmatov', carNumber: '01 A 123 BC' });
 
-    expect(await driver.setRideStatus('arriving', 'accepted')).toBe(true);
-    await eventually(() => passenger.activeRide?.status === 'arriving');
+    expect(await made(driver.driver).setRideStatus('arriving', 'accepted')).toBe(true);
+    await eventually(() => ride.activeRide?.status === 'arriving');
     const at = { lat: NEAR_PICKUP.lat - 0.001, lng: NEAR_PICKUP.lng - 0.001 };
-    await driver.sendLocation(at.lat, at.lng, 200);
-    await eventually(() => passenger.activeRide?.driverLat === at.lat);
+    await made(driver.driver).sendLocation(at.lat, at.lng, 200);
+    await eventually(() => ride.activeRide?.driverLat === at.lat);
 
     // With the passenger's socket quiet, the 5-second poll carries the news.
     await silencePassenger(true);
-    expect(await driver.setRideStatus('arrived', 'arriving')).toBe(true);
-    expect(passenger.activeRide?.status).toBe('arriving');
+    expect(await made(driver.driver).setRideStatus('arrived', 'arriving')).toBe(true);
+    expect(ride.activeRide?.status).toBe('arriving');
     await vi.advanceTimersByTimeAsync(5000);
-    await eventually(() => passenger.activeRide?.status === 'arrived');
+    await eventually(() => ride.activeRide?.status === 'arrived');
     await silencePassenger(false);
 
-    const code = String(passenger.activeRide?.pickupCode);
+    const code = String(ride.activeRide?.pickupCode);
     const wrong = code === '0000' ? '1111' : '0000';
-    expect(await driver.setRideStatus('in_progress', 'arrived', { pickupCode: wrong })).toBe(false);
-    expect([driver.activeRide?.status, driver.codeAttemptsLeft]).toEqual(['arrived', 4]);
-    expect(await driver.setRideStatus('in_progress', 'arrived', { pickupCode: code })).toBe(true);
-    await eventually(() => passenger.activeRide?.status === 'in_progress');
-    expect(passenger._ride.livePollRunning).toBe(false);
+    expect(await made(driver.driver).setRideStatus('in_progress', 'arrived', { pickupCode: wrong })).toBe(
+      false,
+    );
+    expect([driverRide.activeRide?.status, made(driver.driver).stepAttemptsLeft]).toEqual(['arrived', 4]);
+    expect(await made(driver.driver).setRideStatus('in_progress', 'arrived', { pickupCode: code })).toBe(
+      true,
+    );
+    await eventually(() => ride.activeRide?.status === 'in_progress');
+    expect(ride.livePollRunning).toBe(false);
 
-    expect(await driver.setRideStatus('completed', 'in_progress')).toBe(true);
-    await eventually(() => passenger.activeRide?.status === 'completed');
-    expect(await driver.cashReceived()).toBe(true);
-    await eventually(() => passenger.activeRide?.paymentStatus === 'paid');
-    expect(await driver.ratePassenger(rideId, 5)).toBe(true);
-    expect(await passenger.rate(5, { tip: 2000, tags: ['clean_car'] })).toBe(true);
+    expect(await made(driver.driver).setRideStatus('completed', 'in_progress')).toBe(true);
+    await eventually(() => ride.activeRide?.status === 'completed');
+    expect(await made(driver.driver).cashReceived()).toBe(true);
+    await eventually(() => ride.activeRide?.paymentStatus === 'paid');
+    expect(await made(driver.driver).ratePassenger(rideId, 5)).toBe(true);
+    expect(await ride.rate(5, { tip: 2000, tags: ['clean_car'] })).toBe(true);
 
     expect(ridesOf(dev.server.state).get(rideId)).toMatchObject({
       status: 'completed',

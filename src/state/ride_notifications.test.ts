@@ -54,6 +54,32 @@ describe('rideStatusNotices', () => {
   });
 });
 
+describe('the notices of a food order', () => {
+  const order = {
+    id: 'f1',
+    serviceType: 'food',
+    driverName: 'Sardor',
+    etaMin: 2,
+    dropoff: { address: 'Amir Temur xiyoboni' },
+  };
+  // No car comes to the door: the taxi's "on the way", "in front of you" and "trip" words are not a food order's.
+  it.each([
+    ['the courier found', 'searching', 'accepted', [['courier_found', 'Sardor']]],
+    ['the courier heading to the restaurant', 'accepted', 'arriving', []],
+    ['the courier at the restaurant', 'arriving', 'arrived', [['st_arrived_food', 'Sardor']]],
+    ['the food on its way', 'arrived', 'in_progress', [['st_progress_food', 'Amir Temur xiyoboni']]],
+    ['the food delivered', 'in_progress', 'completed', [['cour_delivered', 'pax_rate_q_order']]],
+    ['the order cancelled', 'searching', 'cancelled', [['n_cancelled', 'n_cancelled_body']]],
+  ])('for %s: %s → %s', (_, previous, next, notices) => {
+    expect(rideStatusNotices(previous, next, order, true, t).map((n) => [n.title, n.body])).toEqual(notices);
+  });
+
+  it('keeps the courier’s own notices, and gives no near-arrival notice', () => {
+    expect(rideStatusNotices('arrived', 'in_progress', order, false, t)[0].body).toBe('n_trip_started_d');
+    expect(nearArrivalNotice(order, t)).toBeNull();
+  });
+});
+
 describe('nearArrivalNotice', () => {
   it.each([
     [2, { body: 'near in 2', tag: 'near_r7', arrivalUrgent: true, id: 8 }],

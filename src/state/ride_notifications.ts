@@ -3,7 +3,7 @@
  * arrival. Which notices a change gives is a pure rule; posting goes through ZuvoNotify.
  */
 import { NotifyId, NotifyTag, ZuvoNotify } from '../core/zuvo_notify';
-import { asEtaMin, asText, type JsonMap, textOf } from '../format/json';
+import { asEtaMin, asText, isJsonMap, type JsonMap, textOf } from '../format/json';
 import { shouldNotifyDriverFound } from '../format/ride_merge';
 
 export interface RideNotice {
@@ -34,6 +34,47 @@ function driverFoundBody(ride: JsonMap, t: T): string {
   return parts.length > 0 ? parts.join(' · ') : t('n_notify_found_body');
 }
 
+function isFoodOrder(ride: JsonMap): boolean {
+  return textOf(ride.serviceType) === 'food';
+}
+
+/**
+ * A food order told to the one who ordered it in food words: the courier found, at the
+ * restaurant, on the way with the food, and the food delivered. No car comes to the door,
+ * so there is no "on the way to you" or "in front of you" before the courier has the food.
+ */
+function foodOrderNotices(previous: string | null, next: string, ride: JsonMap, t: T): RideNotice[] {
+  const courier = textOf(ride.driverName).trim();
+  const drop = isJsonMap(ride.dropoff) ? textOf(ride.dropoff.address).trim() : '';
+  const out: RideNotice[] = [];
+  if (shouldNotifyDriverFound(next, previous)) {
+    out.push({
+      id: NotifyId.driverFound,
+      title: t('courier_found'),
+      body: courier || t('st_accepted'),
+      arrivalUrgent: false,
+    });
+  }
+  if (next === 'arrived' && previous !== 'arrived') {
+    out.push({
+      id: NotifyId.driverArrived,
+      title: t('st_arrived_food'),
+      body: courier,
+      arrivalUrgent: false,
+    });
+  } else if (next === 'in_progress' && previous !== 'in_progress') {
+    out.push({ id: NotifyId.tripStarted, title: t('st_progress_food'), body: drop, arrivalUrgent: false });
+  } else if (next === 'completed' && previous !== 'completed') {
+    out.push({
+      id: NotifyId.tripCompleted,
+      title: t('cour_delivered'),
+      body: t('pax_rate_q_order'),
+      arrivalUrgent: false,
+    });
+  }
+  return out;
+}
+
 /**
  * The notices for one status change, in the order they are posted. Driver found, on the
  * way and arrived are the passenger's; started, done and cancelled are everybody's.
@@ -47,6 +88,8 @@ export function rideStatusNotices(
 ): RideNotice[] {
   const out: RideNotice[] = [];
   const rideId = textOf(ride.id);
+  if (forPassenger && isFoodOrder(ride) && next !== 'cancelled')
+    return foodOrderNotices(previous, next, ride, t);
   if (forPassenger) {
     if (shouldNotifyDriverFound(next, previous)) {
       out.push({
@@ -99,8 +142,10 @@ export function rideStatusNotices(
   return out;
 }
 
-/** The near-arrival notice when the driver is under three minutes away, else none. */
+/** The near-arrival notice when the driver is under three minutes away, else none (never for food). */
 export function nearArrivalNotice(ride: JsonMap, t: T): RideNotice | null {
+  // A food courier's minutes before the pickup are minutes to the restaurant.
+  if (isFoodOrder(ride)) return null;
   const eta = rideEtaMin(ride);
   if (eta === undefined || eta >= NEAR_ETA_MIN) return null;
   return {

@@ -9,11 +9,14 @@ import { Api, type FetchFn } from '../core/api';
 import { type RealtimeSocketConstructor, ZuvoRealtime } from '../core/realtime';
 import { platform } from '../platform/registry';
 import { AppState } from './app_state';
-import type { CreateRideOptions } from './ordering';
-import type { QuoteOptions } from './quote';
+import type { CreateRideOptions, OrderingStore } from './ordering_store';
+import type { QuoteOptions, QuoteStore } from './quote_store';
+import type { RealtimeLink } from './realtime_link';
+import type { RideStore } from './ride_store';
 import { signInForTest } from './testing';
 // State made here may touch the ride domain's stores at once.
 import './ride_domain';
+import './session_keeper';
 
 export const PICKUP = { lat: 41.3111, lng: 69.2797, address: 'Mustaqillik maydoni' };
 export const DROPOFF = { lat: 41.2579, lng: 69.2811, address: 'Toshkent aeroporti' };
@@ -31,29 +34,50 @@ export const TAXI: QuoteOptions = {
 /** The order of that taxi, in the standard class. */
 export const ORDER: CreateRideOptions = { ...TAXI, note: '', packageContents: '', rideClass: 'zuvo' };
 
+/** What a test state may have of its own: its HTTP client, the routers a quote asks. */
+export interface RideStateOptions {
+  fetch?: FetchFn;
+  osrmRouters?: readonly string[];
+}
+
 /** A state over the platform's key-value store, optionally with its own HTTP client. */
-export async function rideState(url: string, options: { fetch?: FetchFn } = {}): Promise<AppState> {
+export async function rideState(url: string, options: RideStateOptions = {}): Promise<AppState> {
   const s = new AppState({
     serverUrl: url,
     api: new Api(url, options.fetch ? { fetch: options.fetch } : {}),
     realtime: new ZuvoRealtime({ socket: WebSocket as unknown as RealtimeSocketConstructor }),
     store: await platform().kv.open(),
-    osrmRouters: [`${url}/osrm`],
+    osrmRouters: options.osrmRouters ?? [`${url}/osrm`],
   });
   return s;
 }
 
-export async function signedInPassenger(url: string, options: { fetch?: FetchFn } = {}): Promise<AppState> {
+export async function signedInPassenger(url: string, options: RideStateOptions = {}): Promise<AppState> {
   const s = await rideState(url, options);
   await signInForTest(s, { phone: DEMO_ACCOUNTS.passenger.phone, role: 'passenger' });
   return s;
 }
 
+/** The passenger ride's stores of a state; their code is in, this module imports it. */
+export function rideStores(s: AppState): {
+  ride: RideStore;
+  quote: QuoteStore;
+  ordering: OrderingStore;
+  realtime: RealtimeLink;
+} {
+  const [ride, quote, ordering, realtime] = [
+    s.ride.current,
+    s.quote.current,
+    s.ordering.current,
+    s.realtime.current,
+  ];
+  if (!ride || !quote || !ordering || !realtime) throw new Error('the ride domain is imported above');
+  return { ride, quote, ordering, realtime };
+}
+
 /** Stops what a state left running (its owner disposes it in the app). */
 export function releaseState(s: AppState): void {
-  s._stopLivePoll();
-  s._stopOfflineRetry();
-  s._realtime.disconnect();
+  void s._realtime.disconnect();
   s.dispose();
 }
 
@@ -90,28 +114,24 @@ export function driveTo(dev: DevServer, ride: RideRecord, status: string): void 
  * sent, then renewed through the refresh token or ended by a sign-out.
  */
 export function standInSessionExpiry(s: AppState, outcome: 'renews' | 'signs_out'): void {
-  s._onAuthExpired = async () => {
-    if (!s.hasSession) return;
-    if (s.creatingRide || s._order._flushingPending) {
-      s.session._authExpiryDeferred = true;
+  const keeper = s.sessionKeeper.current;
+  if (!keeper) throw new Error('the session keeper’s code is imported above');
+  const session = s.session;
+  // The keeper's own deferral and its flush stay: the flush hands the expiry to this stand-in.
+  keeper.onAuthExpired = async () => {
+    if (!session.hasSession) return;
+    const ordering = s.ordering.current;
+    if (ordering?.creatingRide || ordering?.flushingPending) {
+      keeper.deferExpiry(null);
       return;
     }
     if (outcome === 'renews') {
-      const reply = await s.api.post('/auth/refresh', { refreshToken: s.session._refreshToken });
-      s.session.token = String(reply.token);
-      s._api.token = s.token;
-      s.session._refreshToken = String(reply.refreshToken);
+      const reply = await s.api.post('/auth/refresh', { refreshToken: session._refreshToken });
+      session.replaceTokens(String(reply.token), String(reply.refreshToken), Date.now());
       return;
     }
-    s.session.token = null;
-    s._api.token = null;
-    s.session.gen++;
-    s.notices.error = s.t('session_expired');
-    s.session.authExpiryCount++;
-  };
-  s._flushPendingAuthExpire = async () => {
-    if (!s.session._authExpiryDeferred) return;
-    s.session._authExpiryDeferred = false;
-    await s._onAuthExpired();
+    session.replaceTokens(null, null, 0);
+    session.newGeneration();
+    session.noteExpired();
   };
 }

@@ -1,6 +1,7 @@
 // A state whose server answers are scripted per request, for reply shapes the devserver never sends.
 import { Api } from '../core/api';
 import { AppState } from './app_state';
+import { stage } from './fixtures';
 // State made here may touch the ride domain's stores at once.
 import './ride_domain';
 
@@ -46,6 +47,6 @@ export function scriptedState(replies: Record<string, ScriptedReply>): {
     api: new Api(BASE, { fetch, token: 'tok' }),
     osrmRouters: [],
   });
-  state.session.token = 'tok';
+  stage(state).token = 'tok';
   return { state, sent };
 }

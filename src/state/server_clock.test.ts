@@ -9,7 +9,9 @@ import { setPlatform } from '../platform/registry';
 import { installFakePlatform } from '../platform/testing';
 import type { AppState } from './app_state';
 import { NEAR_PICKUP, orderedRide, signedInDriver } from './driver_testing';
+import { made } from './fixtures';
 import { releaseState } from './rides_testing';
+import { serverNow } from './server_clock';
 
 const dev = useTestServer();
 let s: AppState;
@@ -33,7 +35,7 @@ async function onlineByPoll(): Promise<AppState> {
     '/driver/online',
     { online: true, ...NEAR_PICKUP },
     {
-      Authorization: `Bearer ${s.token}`,
+      Authorization: `Bearer ${s.session.token}`,
     },
   );
   s.session.user = { ...(reply.body.user as JsonMap), online: true };
@@ -47,27 +49,27 @@ describe('the server’s clock', () => {
   ])('a phone %s learns the offset from the health check', async (_, skew) => {
     await onlineByPoll();
     skewMs = skew;
-    expect(await s.pingServer()).toBe(true);
+    expect(await s.connection.pingServer()).toBe(true);
     // Within the noise the check allows, the server's time again.
-    expect(Math.abs(s.serverNow() - Date.now())).toBeLessThan(1000);
+    expect(Math.abs(serverNow(s.connection) - Date.now())).toBeLessThan(1000);
   });
 
   it('a phone 3 minutes fast drops a fresh offer as long gone until it knows the server’s clock', async () => {
     await onlineByPoll();
     const ride = orderedRide(dev.server);
     skewMs = 180_000;
-    await s.refreshOffers();
-    expect(s.driverOffers).toEqual([]);
+    await made(s.driver).refreshOffers();
+    expect(made(s.driver).driverOffers).toEqual([]);
 
-    await s.pingServer();
-    await s.refreshOffers();
-    expect(s.driverOffers.map((o) => o.id)).toEqual([ride.id]);
+    await s.connection.pingServer();
+    await made(s.driver).refreshOffers();
+    expect(made(s.driver).driverOffers.map((o) => o.id)).toEqual([ride.id]);
   });
 
   it('keeps the offset a phone with a right clock has at 0', async () => {
     await onlineByPoll();
-    await s.pingServer();
-    s.serverNow();
+    await s.connection.pingServer();
+    serverNow(s.connection);
     expect(s.connection.clockOffsetMs(() => undefined)).toBe(0);
   });
 });

@@ -2,12 +2,12 @@
 // the health checks' readings.
 import { serverClockOffset } from '../format/date_time';
 import { now } from '../platform/registry';
-import type { AppState } from './app_state';
+import type { ConnectionStore } from './connection_store';
 
-export function serverNow(s: AppState): number {
+export function serverNow(connection: Pick<ConnectionStore, 'clockOffsetMs'>): number {
   return (
     now() +
-    s.connection.clockOffsetMs((sample) =>
+    connection.clockOffsetMs((sample) =>
       serverClockOffset(sample.serverTime, sample.sentAtMs, sample.receivedAtMs),
     )
   );

@@ -1,11 +1,16 @@
 import { type JsonMap, textOf } from '../format/json';
 import { type BasePorts, type SessionPort, Store } from './store';
 
-/** Who is signed in: the tokens, the user record and the sign-in steps on their way. */
+/**
+ * Who is signed in: the tokens and the user record. The sign-in, the renewal and the
+ * sign-out change them through the methods below.
+ */
 export class SessionStore extends Store<BasePorts> implements SessionPort {
   token: string | null = null;
   _refreshToken: string | null = null;
   _accountRole: string | null = null;
+  /** When the device was handed the token in place (ms); 0 when not known. */
+  _tokenAt = 0;
   user: JsonMap | null = null;
   /** The device has been through onboarding once (a device flag: sign-out keeps it). */
   onboardComplete = false;
@@ -16,20 +21,6 @@ export class SessionStore extends Store<BasePorts> implements SessionPort {
   gen = 0;
   /** Counts expiries that ended the session; the screens listen for it. */
   authExpiryCount = 0;
-  _loggingOut = false;
-  _authExpiryBusy = false;
-  _authExpiryDeferred = false;
-  /** The token count of the deferred expiry's request; null when it is to be handled whatever. */
-  _authExpiryDeferredGen: number | null = null;
-  otpHint: string | null = null;
-  otpProvider: string | null = null;
-  otpDevCode: string | null = null;
-  otpCooldownSec = 60;
-  /** The renewal in flight; every caller meanwhile shares it. */
-  _refreshRun: Promise<boolean> | null = null;
-  /** The expiry handling in flight; later reports wait for it. */
-  _authExpiryRun: Promise<void> | null = null;
-  _logoutRun: Promise<void> | null = null;
 
   get hasSession(): boolean {
     return (this.token ?? '').trim() !== '';
@@ -64,17 +55,46 @@ export class SessionStore extends Store<BasePorts> implements SessionPort {
     return () => this.gen === gen;
   }
 
+  /** A signed-in session: its tokens, handed out at `at`, and its user. */
+  adopt(token: string, refresh: string | null, user: JsonMap | null, at: number): void {
+    this.replaceTokens(token, refresh, at);
+    this.user = user;
+  }
+
+  /** The session's tokens renewed; a missing refresh token leaves the one held. */
+  replaceTokens(token: string | null, refresh: string | null, at: number): void {
+    this.token = token;
+    if (refresh) this._refreshToken = refresh;
+    this._tokenAt = at;
+    this.ports.api.token = token;
+  }
+
   setUser(user: JsonMap | null): void {
     this.user = user;
   }
 
-  static override readonly keepOnSignOut = [
-    'onboardComplete',
-    'authExpiryCount',
-    '_loggingOut',
-    '_authExpiryBusy',
-    '_refreshRun',
-    '_authExpiryRun',
-    '_logoutRun',
-  ];
+  setAccountRole(role: string | null): void {
+    this._accountRole = role;
+  }
+
+  markOnboarded(): void {
+    this.onboardComplete = true;
+  }
+
+  /** An expiry ended the session. */
+  noteExpired(): void {
+    this.authExpiryCount++;
+  }
+
+  /** A sign-out or a role switch begins: replies still on their way belong to nobody now. */
+  newGeneration(): void {
+    this.gen++;
+  }
+
+  override resetAccount(): void {
+    super.resetAccount();
+    this.ports.api.token = null;
+  }
+
+  static override readonly keepOnSignOut = ['onboardComplete', 'authExpiryCount'];
 }

@@ -1,7 +1,6 @@
 import type { Api } from '../core/api';
 import type { JsonMap } from '../format/json';
 import type { KeyValueStore } from '../platform/kv_store';
-import type { AppState } from './app_state';
 
 /**
  * The timers and subscriptions a store holds, by name. Starting one under a name in use
@@ -87,11 +86,6 @@ export interface BasePorts {
   failureText(failure: unknown): string;
   /** The state was disposed: nothing new may start. */
   isDisposed(): boolean;
-  /**
-   * The whole state, for code not yet moved into its store.
-   * @deprecated A store reaches other stores through its own ports; remove every use.
-   */
-  readonly app: AppState;
 }
 
 /** The ports of every store but the session's own: the base ones and the session. */
@@ -117,11 +111,6 @@ export abstract class Store<P extends BasePorts = StorePorts> {
 
   /** Fields sign-out keeps: the device's own, and those that steer work in flight. */
   static readonly keepOnSignOut: readonly string[] = [];
-
-  /** @deprecated The whole state, for code not yet moved into its store. */
-  protected get app(): AppState {
-    return this.ports.app;
-  }
 
   /** Tells the views that this store changed. */
   protected notify(): void {

@@ -7,9 +7,12 @@ import { ZuvoRealtime } from '../core/realtime';
 import type { JsonMap } from '../format/json';
 import { type FakePlatform, installFakePlatform } from '../platform/testing';
 import { AppState } from './app_state';
+import './earnings_store';
 import './history_store';
-import { _setDriverOffers } from './driver_offers';
-import { TAXI } from './rides_testing';
+import './messaging_store';
+import './food_store';
+import { keeperOf, stage } from './fixtures';
+import { ORDER, TAXI } from './rides_testing';
 import type { StoreSlot } from './store';
 import { offlineUpdateService } from './testing';
 
@@ -18,19 +21,25 @@ const BASE = 'http://127.0.0.1:9';
 /** Every store of the state, each made by touching it. */
 const STORES: Record<string, (s: AppState) => object> = {
   _session: (s) => s.session,
+  _keeper: (s) => made(s.sessionKeeper),
+  _signIn: (s) => made(s.signIn),
   _conn: (s) => s.connection,
+  _prefs: (s) => s.preferences,
   _msg: (s) => s.notices,
   _theme: (s) => s.theme,
   _updates: (s) => s.updates,
-  _ride: (s) => s._ride,
-  _quote: (s) => s._quote,
-  _order: (s) => s._order,
-  _driver: (s) => s._driver,
+  ride: (s) => made(s.ride),
+  quote: (s) => made(s.quote),
+  ordering: (s) => made(s.ordering),
+  realtime: (s) => made(s.realtime),
+  _driver: (s) => made(s.driver),
   _wallet: (s) => s.wallet,
-  _food: (s) => s.food,
+  earnings: (s) => made(s.earnings),
+  _food: (s) => made(s.food),
   history: (s) => made(s.history),
-  _chat: (s) => s.messaging,
-  _places: (s) => s.places,
+  _chat: (s) => made(s.messaging),
+  places: (s) => made(s.places),
+  profile: (s) => made(s.profile),
 };
 
 function made<T>(slot: StoreSlot<T>): T {
@@ -42,8 +51,11 @@ function made<T>(slot: StoreSlot<T>): T {
 /** Fields a sign-out keeps: the device's, and counters that only grow. */
 const DEVICE_FIELDS: Record<string, readonly string[]> = {
   _session: ['onboardComplete', 'authExpiryCount'],
+  _keeper: ['_loggingOut', '_authExpiryBusy', '_refreshRun', '_authExpiryRun', '_logoutRun'],
   _conn: [
+    'serverUrl',
     'networkUp',
+    'reachError',
     'serverReachable',
     '_healthFailures',
     'catalogRegions',
@@ -54,9 +66,17 @@ const DEVICE_FIELDS: Record<string, readonly string[]> = {
     'paymeReady',
     'clickReady',
   ],
+  _prefs: ['prefs'],
   _theme: ['_themeLat', '_themeLng', '_themeLocationAt', '_themeIsNight', 'locIssue'],
-  _updates: ['pendingUpdate', 'updateInstalling', 'updateProgress', 'updateError', '_updateService'],
-  _quote: ['_recentDrops', '_osrmRouters'],
+  _updates: [
+    'versionCode',
+    'versionName',
+    'pendingUpdate',
+    'updateInstalling',
+    'updateProgress',
+    'updateError',
+    '_updateService',
+  ],
 };
 
 function accountFields(store: object, key: string): JsonMap {
@@ -135,10 +155,8 @@ function quietRealtime(): ZuvoRealtime {
 }
 
 function signIn(s: AppState, id: string, role = 'passenger'): void {
-  s.session.token = `tok-${id}`;
-  s.session.user = { id, role };
-  s.session._accountRole = role;
-  s._api.token = s.token;
+  s.session.adopt(`tok-${id}`, null, { id, role }, 0);
+  s.session.setAccountRole(role);
 }
 
 let fakes: FakePlatform;
@@ -163,16 +181,16 @@ describe('sign-out', () => {
       }
     }
     // What a sign-out needs to start: a session, and no sign-out already running.
-    Object.assign(s.session, {
+    Object.assign(keeperOf(s), {
       _loggingOut: false,
       _logoutRun: null,
       _refreshRun: null,
       _authExpiryRun: null,
     });
     signIn(s, 'a');
-    s._ride.ensureLivePoll();
+    made(s.ride).ensureLivePoll();
 
-    await s.logout();
+    await keeperOf(s).logout();
 
     const fresh = new AppState({ serverUrl: BASE });
     states.push(fresh);
@@ -180,7 +198,7 @@ describe('sign-out', () => {
       expect({ [key]: accountFields(pick(s), key) }).toEqual({ [key]: accountFields(pick(fresh), key) });
     }
     expect(s._stores).toHaveLength(Object.keys(STORES).length);
-    expect(s._ride.livePollRunning).toBe(false);
+    expect(made(s.ride).livePollRunning).toBe(false);
   });
 });
 
@@ -191,6 +209,7 @@ describe('dispose', () => {
       'GET /cities': { body: { cities: [] } },
       'GET /health': { body: { ok: true } },
       'GET /me': { body: { user: { id, role, online: role === 'driver' } } },
+      'POST /rides': { status: 503, body: { error: 'Busy' } },
     });
     fakes.secure.primary.values.set('auth_token', `tok-${id}`);
     states.push(wire.s);
@@ -205,25 +224,29 @@ describe('dispose', () => {
       'a passenger following a ride, with an order queued',
       'passenger',
       async (s: AppState) => {
-        s._ride._put({ id: 'r1', status: 'searching' });
-        s._ride.ensureLivePoll();
-        await s._queuePendingRideCreate({ pickup: {}, dropoff: {} });
+        // The server is too busy to take a food order: it is kept for the network.
+        const place = { lat: 41.3, lng: 69.2, address: 'Chorsu' };
+        const food = { ...ORDER, serviceType: 'food', restaurantId: 'rest_1' };
+        expect(await made(s.ordering).createRide(place, place, 'cash', food)).toBe(false);
+        expect(made(s.ordering).retryRunning).toBe(true);
+        stage(s).activeRide = { id: 'r1', status: 'searching' };
+        made(s.ride).ensureLivePoll();
       },
     ],
     [
       'a driver with an offer waiting',
       'driver',
       async (s: AppState) => {
-        _setDriverOffers(s, [{ id: 'o1', offerSentAt: new Date().toISOString() }]);
-        expect(s._driver.holds.has('offerExpiry')).toBe(true);
+        made(s.driver).setOffers([{ id: 'o1', offerSentAt: new Date().toISOString() }]);
+        expect(made(s.driver).holds.has('offerExpiry')).toBe(true);
       },
     ],
     [
       'a driver on a trip',
       'driver',
       async (s: AppState) => {
-        s._ride._put({ id: 'r2', status: 'in_progress', driverId: 'd2' });
-        await s._syncRealtime();
+        stage(s).activeRide = { id: 'r2', status: 'in_progress', driverId: 'd2' };
+        await made(s.realtime).sync();
         expect(s._realtime.hasSocket).toBe(true);
       },
     ],
@@ -279,18 +302,18 @@ describe('a reply still on its way at sign-out', () => {
     wire.hold('POST /rides/estimate');
     const place = { id: 'sp2', label: 'Ish', address: 'B street 2', lat: 41.31, lng: 69.25, kind: 'work' };
     const pending = [
-      s.loadWallet(),
-      s.loadIncomingParcels(),
-      s.refreshOffers(),
-      s.syncSavedPlacesFromServer(),
-      s.upsertSavedPlace(place),
-      s.quote(
+      s.wallet.loadWallet(),
+      made(s.food).loadIncomingParcels(),
+      made(s.driver).refreshOffers(),
+      made(s.places).syncSavedPlacesFromServer(),
+      made(s.places).upsertSavedPlace(place),
+      made(s.quote).quote(
         { lat: 41.3111, lng: 69.2797, address: 'Pickup' },
         { lat: 41.2579, lng: 69.2811, address: 'Toshkent aeroporti' },
         TAXI,
       ),
     ];
-    await vi.waitFor(() => expect(s.quoting).toBe(true));
+    await vi.waitFor(() => expect(made(s.quote).quoting).toBe(true));
     // Every request is on its way before the sign-out, whenever its code finished loading.
     await vi.waitFor(
       () =>
@@ -305,19 +328,19 @@ describe('a reply still on its way at sign-out', () => {
       { timeout: 10_000 },
     );
 
-    await s.logout();
+    await keeperOf(s).logout();
     signIn(s, 'b');
     wire.release();
     await Promise.all(pending);
 
     expect({
-      walletBalance: s.walletBalance,
-      walletLedger: s.walletLedger,
-      incomingParcels: s.incomingParcels,
-      driverOffers: s.driverOffers,
-      savedPlaces: s.prefs.places,
+      walletBalance: s.wallet.walletBalance,
+      walletLedger: s.wallet.walletLedger,
+      incomingParcels: made(s.food).incomingParcels,
+      driverOffers: made(s.driver).driverOffers,
+      savedPlaces: made(s.places).savedPlaces,
       recent: made(s.history).recentHistory,
-      estimate: s.estimate,
+      estimate: made(s.quote).estimate,
     }).toEqual({
       walletBalance: null,
       walletLedger: [],
@@ -334,7 +357,11 @@ describe('a reply still on its way at sign-out', () => {
     const { s } = wire;
     states.push(s);
     signIn(s, 'a');
-    await Promise.all([s.loadWallet(), s.loadIncomingParcels()]);
-    expect([s.walletBalance, s.walletLedger.length, s.incomingParcels.length]).toEqual([5000, 2, 1]);
+    await Promise.all([s.wallet.loadWallet(), made(s.food).loadIncomingParcels()]);
+    expect([
+      s.wallet.walletBalance,
+      s.wallet.walletLedger.length,
+      made(s.food).incomingParcels.length,
+    ]).toEqual([5000, 2, 1]);
   });
 });

@@ -10,7 +10,7 @@ describe('state test helpers', () => {
     installFakePlatform();
     const state = createTestState(server.url);
     await signInForTest(state, { role: 'driver', phone: '+998900000002' });
-    expect(state.hasSession).toBe(true);
+    expect(state.session.hasSession).toBe(true);
     const me = await state.api.get('/me');
     expect((me.user as { role?: string }).role).toBe('driver');
   });

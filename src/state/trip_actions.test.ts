@@ -6,13 +6,16 @@ import type { JsonMap } from '../format/json';
 import { loadAllLanguagesForTests } from '../l10n/testing';
 import { type FakePlatform, installFakePlatform } from '../platform/testing';
 import type { AppState } from './app_state';
+import { keeperOf, stage } from './fixtures';
 import { PENDING_RIDE_KEY } from './ordering_queue';
+import type { RideStore } from './ride_store';
 import {
   DROPOFF,
   driveTo,
   ORDER,
   PICKUP,
   releaseState,
+  rideStores,
   serverRide,
   signedInPassenger,
   TAXI,
@@ -21,11 +24,13 @@ import {
 const dev = useTestServer();
 let fakes: FakePlatform;
 let s: AppState;
+let r: RideStore;
 
 beforeAll(() => loadAllLanguagesForTests());
 beforeEach(async () => {
   fakes = installFakePlatform();
   s = await signedInPassenger(dev.url);
+  r = rideStores(s).ride;
 });
 afterEach(() => releaseState(s));
 
@@ -43,26 +48,25 @@ const answer = (path: string, method: string, body: unknown, status = 200) =>
 function followRide(status = 'searching', fields: Partial<NewRide> = {}) {
   const ride = serverRide(dev.server, fields);
   if (status !== 'searching') driveTo(dev.server, ride, status);
-  s._ride.activeRide = s._ridePricing(ridesOf(dev.server.state).passengerView(ride));
-  s._ride._prevRideStatus = status;
+  r.adopt(r.priced(ridesOf(dev.server.state).passengerView(ride)));
   return ride;
 }
 
 describe('cancel', () => {
   it('cancels the active ride with the reason, unannounced, and clears the trip from the map', async () => {
     const ride = followRide('accepted');
-    s._quote.estimate = { amount: 1 };
-    s._ride.setRoute([{ lat: 1, lng: 2 }]);
-    expect(await s.cancelRide('driver_late')).toBe(true);
+    stage(s).estimate = { amount: 1 };
+    stage(s).routePoints = [{ lat: 1, lng: 2 }];
+    expect(await r.cancelRide('driver_late')).toBe(true);
     expect(ride.status).toBe('cancelled');
     expect(ride.cancelReason).toBe('driver_late');
-    expect([s.activeRide?.status, s.estimate, s.routePoints, s._ride._prevRideStatus]).toEqual([
+    expect([r.activeRide?.status, rideStores(s).quote.estimate, r.routePoints, r._prevRideStatus]).toEqual([
       'cancelled',
       null,
       [],
       'cancelled',
     ]);
-    expect([s.busy, s._ride._cancellingRide]).toEqual([false, false]);
+    expect([r.cancelling, r.cancelError]).toEqual([false, null]);
     expect(fakes.notifications.shown).toEqual([]);
   });
 
@@ -71,33 +75,41 @@ describe('cancel', () => {
     ['completed', 'completed', false],
     ['timed out', 'search_timeout', false],
   ])('of a ride %s answers %s without a request', async (_, status, result) => {
-    s._ride.activeRide = { id: 'r_x', status };
-    expect(await s.cancelRide('changed_mind')).toBe(result);
+    stage(s).activeRide = { id: 'r_x', status };
+    expect(await r.cancelRide('changed_mind')).toBe(result);
     expect(await sent('/rides/:id/cancel')).toEqual([]);
   });
 
   it.each([
-    ['a driver accepts an offer', (st: AppState) => (st._driver.acceptingRideId = 'r_offer')],
-    ['the state is busy with something else', (st: AppState) => (st.notices.busy = true)],
+    ['a driver accepts an offer', (st: AppState) => (stage(st).acceptingRideId = 'r_offer')],
+    ["a driver's step is on its way", (st: AppState) => (stage(st).tripBusy = true)],
   ])('is refused while %s', async (_, setUp) => {
     followRide();
     setUp(s);
-    expect(await s.cancelRide('changed_mind')).toBe(false);
+    expect(await r.cancelRide('changed_mind')).toBe(false);
     expect(await sent('/rides/:id/cancel')).toEqual([]);
   });
 
   it('sends one request for a double tap', async () => {
     followRide();
-    const results = await Promise.all([s.cancelRide('a'), s.cancelRide('b')]);
+    const results = await Promise.all([r.cancelRide('a'), r.cancelRide('b')]);
     expect(results.sort()).toEqual([false, true]);
     expect(await sent('/rides/:id/cancel')).toHaveLength(1);
   });
 
   it('drops an order queued offline: no request, the queue is gone and the user is told', async () => {
-    await s._queuePendingRideCreate({ pickup: PICKUP, dropoff: DROPOFF });
-    s.notices.error = s.t('order_pending_sync');
-    expect(await s.cancelRide('changed_mind')).toBe(true);
-    expect([s.pendingRideCreate, s.notice, s.error]).toEqual([false, s.t('cancel_queued'), null]);
+    const { quote, ordering } = rideStores(s);
+    await quote.quote(PICKUP, DROPOFF, TAXI);
+    await call(dev.url, 'POST', '/__test/fail', { path: '/rides', method: 'POST', count: 3, status: 503 });
+    expect(await ordering.createRide(PICKUP, DROPOFF, 'cash', ORDER)).toBe(false);
+    expect(ordering.orderError).toBe(s.t('order_pending_sync'));
+    await call(dev.url, 'POST', '/__test/log/clear');
+    expect(await r.cancelRide('changed_mind')).toBe(true);
+    expect([ordering.pendingRideCreate, s.notices.notice, ordering.orderError]).toEqual([
+      false,
+      s.t('cancel_queued'),
+      null,
+    ]);
     expect(fakes.kv.store.getString(PENDING_RIDE_KEY)).toBeNull();
     expect(await sent('/rides*')).toEqual([]);
   });
@@ -106,32 +118,33 @@ describe('cancel', () => {
     ['no ride on screen', null],
     ['the last ride still on screen, cancelled', { id: 'r_old', status: 'cancelled' }],
   ])('while the order is being sent (%s) cancels the new ride once it is placed', async (_, shown) => {
-    await s.quote(PICKUP, DROPOFF, TAXI);
-    s._ride.activeRide = shown;
+    const { quote, ordering } = rideStores(s);
+    await quote.quote(PICKUP, DROPOFF, TAXI);
+    stage(s).activeRide = shown;
     // The order's answer waits until the cancel has been asked.
     await call(dev.url, 'POST', '/__test/hold', { path: '/rides', method: 'POST' });
-    const placing = s.createRide(PICKUP, DROPOFF, 'cash', ORDER);
-    await eventually(() => s.creatingRide);
-    expect(await s.cancelRide('changed_mind')).toBe(true);
-    expect(s.notice).toBe(s.t('cancel_queued'));
+    const placing = ordering.createRide(PICKUP, DROPOFF, 'cash', ORDER);
+    await eventually(() => ordering.creatingRide);
+    expect(await r.cancelRide('changed_mind')).toBe(true);
+    expect(s.notices.notice).toBe(s.t('cancel_queued'));
     await eventually(async () => (await call(dev.url, 'POST', '/__test/release')).body.released === 1);
     expect(await placing).toBe(true);
     const placed = [...ridesOf(dev.server.state).rides.values()];
     expect(placed.map((r) => [r.status, r.cancelReason])).toEqual([['cancelled', 'changed_mind']]);
-    expect(s.activeRide?.id).toBe(placed[0].id);
+    expect(r.activeRide?.id).toBe(placed[0].id);
   });
 
   it('with nothing ordered answers false', async () => {
-    expect(await s.cancelRide('changed_mind')).toBe(false);
-    expect(s.notice).toBeNull();
+    expect(await r.cancelRide('changed_mind')).toBe(false);
+    expect(s.notices.notice).toBeNull();
   });
 
   it('that fails shows why and looks the ride up again', async () => {
     followRide();
     await call(dev.url, 'POST', '/__test/fail', { path: '/rides/:id/cancel', count: 3, status: 503 });
-    expect(await s.cancelRide('changed_mind')).toBe(false);
-    expect(s.error).not.toBeNull();
-    expect([s.busy, s._ride._cancellingRide]).toEqual([false, false]);
+    expect(await r.cancelRide('changed_mind')).toBe(false);
+    expect(r.cancelError).not.toBeNull();
+    expect(r.cancelling).toBe(false);
     expect(await sent('/rides/active', 'GET')).toHaveLength(1);
   });
 });
@@ -139,17 +152,17 @@ describe('cancel', () => {
 describe('SOS', () => {
   it('reports the ride and hands the whole reply back', async () => {
     followRide('in_progress');
-    const reply = await s.reportSos();
+    const reply = await r.reportSos();
     expect(reply).toMatchObject({ ok: true, sos: { status: 'received' } });
-    expect(s.activeRide?.sosActive).toBe(true);
+    expect(r.activeRide?.sosActive).toBe(true);
     const [request] = await sent('/rides/:id/sos');
     expect(request.body).toEqual({ cancel: false });
     expect(request.idempotencyKey).toEqual(expect.any(String));
-    expect(s._ride._sosBusy).toBe(false);
+    expect(r._sosBusy).toBe(false);
   });
 
   it('sends nothing without a ride, and answers null with the reason when it fails', async () => {
-    expect(await s.reportSos()).toBeNull();
+    expect(await r.reportSos()).toBeNull();
     expect(await sent('/rides/:id/sos')).toEqual([]);
 
     followRide('in_progress');
@@ -158,29 +171,29 @@ describe('SOS', () => {
       status: 400,
       body: { error: 'Nope' },
     });
-    expect(await s.reportSos()).toBeNull();
-    expect(s.error).toBe('Nope');
+    expect(await r.reportSos()).toBeNull();
+    expect(r.sosError).toBe('Nope');
   });
 });
 
 describe('rating', () => {
   it.each([0, 6, 2.5])('with %s stars is refused without a request', async (stars) => {
     followRide('completed');
-    expect(await s.rate(stars)).toBe(false);
+    expect(await r.rate(stars)).toBe(false);
     expect(await sent('/rides/:id/rate')).toEqual([]);
   });
 
   it('of a ride rated already (the rating given as text) sends nothing and puts the finished ride away', async () => {
     followRide('completed');
-    s._ride.activeRide = { ...s.activeRide, rating: '4' };
-    expect(await s.rate(5)).toBe(true);
-    expect(s.activeRide).toBeNull();
+    stage(s).activeRide = { ...r.activeRide, rating: '4' };
+    expect(await r.rate(5)).toBe(true);
+    expect(r.activeRide).toBeNull();
     expect(await sent('/rides/:id/rate')).toEqual([]);
   });
 
   it('without a tip sends the stars alone', async () => {
     followRide('completed');
-    expect(await s.rate(4, { tip: 0 })).toBe(true);
+    expect(await r.rate(4, { tip: 0 })).toBe(true);
     const [request] = await sent('/rides/:id/rate');
     expect(request.body).toEqual({ rating: 4 });
   });
@@ -191,13 +204,13 @@ describe('rating', () => {
     });
     const history = await s.history.load();
     await history.loadHistory();
-    expect(await s.rate(5, { tip: 3000, tags: ['pax_tag_clean', ' pax_tag_safe ', ''] })).toBe(true);
+    expect(await r.rate(5, { tip: 3000, tags: ['pax_tag_clean', ' pax_tag_safe ', ''] })).toBe(true);
 
     const [request] = await sent('/rides/:id/rate');
     expect(request.body).toEqual({ rating: 5, tip: 3000, tags: ['pax_tag_clean', 'pax_tag_safe'] });
     expect(request.idempotencyKey).toEqual(expect.any(String));
     expect([ride.rating, ride.tip, ride.ratingTags]).toEqual([5, 3000, ['pax_tag_clean', 'pax_tag_safe']]);
-    expect(s.activeRide).toBeNull();
+    expect(r.activeRide).toBeNull();
     const entry = history.history.find((r) => r.id === ride.id);
     expect(entry).toMatchObject({ rating: 5, tip: 3000, amountWithTip: 21_000 });
     expect(entry?.receiptLines).toEqual([{ label: 'Masofa', amount: 11_000 }]);
@@ -205,7 +218,7 @@ describe('rating', () => {
 
   it('sends one rating for a double tap', async () => {
     followRide('completed');
-    const results = await Promise.all([s.rate(5, { tip: 1000 }), s.rate(5, { tip: 1000 })]);
+    const results = await Promise.all([r.rate(5, { tip: 1000 }), r.rate(5, { tip: 1000 })]);
     expect(results.sort()).toEqual([false, true]);
     expect(await sent('/rides/:id/rate')).toHaveLength(1);
   });
@@ -217,25 +230,25 @@ describe('rating', () => {
       status: 400,
       body: { error: 'Rating closed' },
     });
-    expect(await s.rate(5)).toBe(false);
-    expect([s.error, s.activeRide?.status, s._ride._rateBusy]).toEqual(['Rating closed', 'completed', false]);
+    expect(await r.rate(5)).toBe(false);
+    expect([r.rateError, r.activeRide?.status, r._rateBusy]).toEqual(['Rating closed', 'completed', false]);
   });
 });
 
 describe('online payment', () => {
   const payme = () => {
     runtimeSettings(dev.server.state).payments.paymeReady = true;
-    s.connection.paymeReady = true;
+    stage(s).paymeReady = true;
     return followRide('completed', { paymentMethod: 'payme' });
   };
 
   it('opens the provider page outside the app', async () => {
     payme();
-    expect(await s.payOnline()).toBe(true);
+    expect(await r.payOnline()).toBe(true);
     expect(fakes.launcher.opened).toEqual([
       expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/pay\/payme\//),
     ]);
-    expect([s.paymentMessage, s.error, s._ride._payBusy]).toEqual([s.t('pay_opened'), null, false]);
+    expect([r.paymentMessage, r.payError, r._payBusy]).toEqual([s.t('pay_opened'), null, false]);
     expect(await sent('/rides/:id/pay')).toEqual([]);
   });
 
@@ -248,8 +261,8 @@ describe('online payment', () => {
   ])('refuses a payment link that is no web page: %s', async (url) => {
     const ride = payme();
     await answer('/rides/:id/payment-link', 'GET', { payment: { url } });
-    expect(await s.payOnline()).toBe(false);
-    expect([s.error, s.paymentMessage]).toEqual([s.t('pay_open_fail'), null]);
+    expect(await r.payOnline()).toBe(false);
+    expect([r.payError, r.paymentMessage]).toEqual([s.t('pay_open_fail'), null]);
     expect(fakes.launcher.opened).toEqual([]);
     expect(await sent('/rides/:id/pay')).toEqual([]);
     expect(ride.paymentStatus).toBeUndefined();
@@ -258,25 +271,25 @@ describe('online payment', () => {
   it('says so when the page cannot be opened', async () => {
     payme();
     fakes.launcher.openResult = false;
-    expect(await s.payOnline()).toBe(false);
-    expect(s.error).toBe(s.t('pay_open_fail'));
+    expect(await r.payOnline()).toBe(false);
+    expect(r.payError).toBe(s.t('pay_open_fail'));
   });
 
   it('fails when the provider is ready but no page came', async () => {
     payme();
     await answer('/rides/:id/payment-link', 'GET', { payment: {} });
-    expect(await s.payOnline()).toBe(false);
-    expect(s.error).toBe(s.t('pay_open_fail'));
+    expect(await r.payOnline()).toBe(false);
+    expect(r.payError).toBe(s.t('pay_open_fail'));
     expect(await sent('/rides/:id/pay')).toEqual([]);
   });
 
   it('pays a ride without a payment page directly and shows what the server says', async () => {
     const ride = followRide('completed');
-    expect(await s.payOnline()).toBe(true);
+    expect(await r.payOnline()).toBe(true);
     const [request] = await sent('/rides/:id/pay');
     expect(request.body).toEqual({});
     expect(request.idempotencyKey).toEqual(expect.any(String));
-    expect([s.paymentMessage, s.activeRide?.paymentStatus, ride.paymentStatus]).toEqual([
+    expect([r.paymentMessage, r.activeRide?.paymentStatus, ride.paymentStatus]).toEqual([
       'Payment received',
       'paid',
       'paid',
@@ -293,50 +306,50 @@ describe('online payment', () => {
     ],
     ['no ride', null, false, null, 'pay_open_fail'],
   ])('with %s', async (_, ride, result, message, error) => {
-    s._ride.activeRide = ride;
-    expect(await s.payOnline()).toBe(result);
-    expect([s.paymentMessage, s.error]).toEqual([message && s.t(message), error && s.t(error)]);
+    stage(s).activeRide = ride;
+    expect(await r.payOnline()).toBe(result);
+    expect([r.paymentMessage, r.payError]).toEqual([message && s.t(message), error && s.t(error)]);
     expect(await sent('/rides/*', 'GET')).toEqual([]);
   });
 
   it('writes nothing when the account signs out while the link is on its way', async () => {
     payme();
     await call(dev.url, 'POST', '/__test/hold', { path: '/rides/:id/payment-link' });
-    const paying = s.payOnline();
+    const paying = r.payOnline();
     await eventually(async () => (await call(dev.url, 'GET', '/__test/held')).body.held === 1);
-    await s.logout();
+    await keeperOf(s).logout();
     await call(dev.url, 'POST', '/__test/release');
     expect(await paying).toBe(false);
-    expect([s.paymentMessage, s.error, fakes.launcher.opened]).toEqual([null, null, []]);
+    expect([r.paymentMessage, r.payError, fakes.launcher.opened]).toEqual([null, null, []]);
   });
 });
 
 describe('trip sharing', () => {
   it('keeps one share at a time and needs a ride id', () => {
-    expect(s.beginShareTrip('')).toBe(false);
-    expect(s.beginShareTrip('r_1')).toBe(true);
-    expect(s.beginShareTrip('r_1')).toBe(false);
-    s.endShareTrip();
-    expect(s.beginShareTrip('r_2')).toBe(true);
+    expect(r.beginShareTrip('')).toBe(false);
+    expect(r.beginShareTrip('r_1')).toBe(true);
+    expect(r.beginShareTrip('r_1')).toBe(false);
+    r.endShareTrip();
+    expect(r.beginShareTrip('r_2')).toBe(true);
   });
 
   it('builds the public link from the token when the ride has no link of its own', () => {
-    expect(s.rideMapForShare({ id: 'r_1', shareToken: ' tok ' }).shareUrl).toBe(`${dev.url}/share/tok`);
-    expect(s.rideMapForShare({ id: 'r_1', shareUrl: 'https://vyx.example/s/1' }).shareUrl).toBe(
+    expect(r.rideMapForShare({ id: 'r_1', shareToken: ' tok ' }).shareUrl).toBe(`${dev.url}/share/tok`);
+    expect(r.rideMapForShare({ id: 'r_1', shareUrl: 'https://vyx.example/s/1' }).shareUrl).toBe(
       'https://vyx.example/s/1',
     );
-    expect(s.rideMapForShare({ id: 'r_1' }).shareUrl).toBeUndefined();
+    expect(r.rideMapForShare({ id: 'r_1' }).shareUrl).toBeUndefined();
   });
 
   it('lends an older copy of the active ride its share link', () => {
-    s._ride.activeRide = { id: 'r_1', status: 'accepted', shareToken: 'tok' };
-    const shared = s.rideMapForShare({ id: 'r_1', status: 'searching' });
+    stage(s).activeRide = { id: 'r_1', status: 'accepted', shareToken: 'tok' };
+    const shared = r.rideMapForShare({ id: 'r_1', status: 'searching' });
     expect(shared).toEqual({
       id: 'r_1',
       status: 'searching',
       shareToken: 'tok',
       shareUrl: `${dev.url}/share/tok`,
     });
-    expect(s.rideMapForShare({ id: 'r_2' }).shareUrl).toBeUndefined();
+    expect(r.rideMapForShare({ id: 'r_2' }).shareUrl).toBeUndefined();
   });
 });

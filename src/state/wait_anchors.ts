@@ -1,12 +1,13 @@
 /**
  * When the waiting at a pickup began, per ride id, kept across restarts under
- * "driver_wait_anchors_v1". The stored map is read before any write, so a screen that
- * remembers an anchor never writes a partial map over the stored one.
+ * "driver_wait_anchors_v1" of the signed-in account. The stored map is read before any
+ * write, so a screen that remembers an anchor never writes a partial map over the stored one.
  */
 import { parseDateTime } from '../format/date_time';
 import { type JsonMap, textOf } from '../format/json';
 import type { KeyValueStore } from '../platform/kv_store';
 import { now, platform } from '../platform/registry';
+import { readAccountText, writeAccountText } from './account_data';
 
 export const WAIT_ANCHORS_KEY = 'driver_wait_anchors_v1';
 
@@ -19,7 +20,11 @@ export class WaitAnchorMemory {
   private writes: Promise<void> = Promise.resolve();
   loaded = false;
 
-  constructor(private readonly open: () => Promise<KeyValueStore> = () => platform().kv.open()) {}
+  /** Without an account (`accountId` null) the anchors live in memory only. */
+  constructor(
+    readonly accountId: string | null,
+    private readonly open: () => Promise<KeyValueStore> = () => platform().kv.open(),
+  ) {}
 
   /** Reads the stored map once; later calls share the first read. */
   load(): Promise<void> {
@@ -30,7 +35,7 @@ export class WaitAnchorMemory {
   private async read(): Promise<void> {
     try {
       this.store = await this.open();
-      const text = this.store.getString(WAIT_ANCHORS_KEY);
+      const text = readAccountText(this.store, WAIT_ANCHORS_KEY, this.accountId);
       if (text) {
         const decoded: unknown = JSON.parse(text);
         if (decoded && typeof decoded === 'object' && !Array.isArray(decoded)) {
@@ -72,7 +77,7 @@ export class WaitAnchorMemory {
     if (!this.store) return;
     const out: Record<string, number> = {};
     for (const [k, v] of this.anchors) out[k] = v;
-    await this.store.setString(WAIT_ANCHORS_KEY, JSON.stringify(out));
+    await writeAccountText(this.store, WAIT_ANCHORS_KEY, this.accountId, JSON.stringify(out));
   }
 
   /**
@@ -95,17 +100,4 @@ export class WaitAnchorMemory {
     void this.remember(id, t);
     return t;
   }
-}
-
-let shared: WaitAnchorMemory | null = null;
-
-/** The process-wide memory of wait anchors. */
-export function waitAnchors(): WaitAnchorMemory {
-  shared ??= new WaitAnchorMemory();
-  return shared;
-}
-
-/** Tests start from an empty memory. */
-export function resetWaitAnchorsForTests(): void {
-  shared = null;
 }

@@ -51,10 +51,10 @@ describe('colour roles', () => {
 
   it.each([
     ['onSurface', '#0d1b3e', '#ffffff'],
-    ['muted', '#667085', '#8e8e93'],
+    ['muted', '#5c6578', '#a1a1a6'],
     ['line', '#e4e4e7', '#38383a'],
     ['card', '#f4f4f5', '#1c1c1e'],
-    ['inkAccent', '#3d4f99', '#597aff'],
+    ['inkAccent', '#3d4f99', '#8fa8ff'],
     ['bg', '#ffffff', '#111111'],
   ] as const)('ZuvoAdaptive.%s', (role, light, dark) => {
     expect(ZuvoAdaptive[role](lightCtx)).toBe(light);
@@ -84,10 +84,47 @@ describe('theme custom properties', () => {
     ['--zv-ink', '#0d1b3e', '#ffffff'],
     ['--zv-fill', '#f4f4f5', '#1c1c1e'],
     ['--zv-bg', '#ffffff', '#111111'],
-    ['--zv-navy-fill', '#0d1b3e', '#597aff'],
+    ['--zv-navy-fill', '#0d1b3e', '#3451d1'],
     ['--zv-navy', '#0d1b3e', '#0d1b3e'],
   ])('%s follows the brightness', (name, light, dark) => {
     expect(themeCssVars(zuvoTheme())[name]).toBe(light);
     expect(themeCssVars(zuvoDarkTheme())[name]).toBe(dark);
+  });
+});
+
+/** The contrast ratio of two opaque "#rrggbb" colours, as WCAG counts it. */
+function contrast(a: string, b: string): number {
+  const luminance = (hex: string) => {
+    const [r, g, b] = [1, 3, 5].map((i) => {
+      const c = Number.parseInt(hex.slice(i, i + 2), 16) / 255;
+      return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+describe('text colours of the theme', () => {
+  const surfaces = ['--zv-page', '--zv-sheet', '--zv-card', '--zv-alt'];
+  it.each([
+    ['--zv-ink', surfaces],
+    ['--zv-muted', surfaces],
+    ['--zv-ink-accent', surfaces],
+    ['--zv-nav-label', ['--zv-sheet', '--zv-page']],
+    ['--zv-danger-ink', surfaces],
+    ['--zv-green-ink', surfaces],
+    ['--zv-violet-ink', surfaces],
+    // White labels on the fills that carry text.
+    ['--zv-white', ['--zv-accent-fill', '--zv-danger-fill', '--zv-navy-fill']],
+  ])('%s reads on %s at 4.5:1 or more, light and dark', (text, backgrounds) => {
+    for (const vars of [themeCssVars(zuvoTheme()), themeCssVars(zuvoDarkTheme())]) {
+      for (const bg of backgrounds) {
+        expect(
+          contrast(vars[text], vars[bg]),
+          `${text} on ${bg} (${vars[text]} on ${vars[bg]})`,
+        ).toBeGreaterThanOrEqual(4.5);
+      }
+    }
   });
 });

@@ -149,9 +149,18 @@ export function themeCssVars(theme: ZuvoThemeData): Record<string, string> {
     '--zv-field-radius': `${theme.field.radius}px`,
     '--zv-field-focus': theme.field.focusedLine,
     '--zv-field-focus-width': `${theme.field.focusedWidth}px`,
-    '--zv-muted': argb(dark ? Palette.mutedDark : Palette.mutedLight),
+    '--zv-muted': argb(dark ? Palette.mutedDarkInk : Palette.mutedLightInk),
     '--zv-line': argb(dark ? Palette.lineDark : Palette.lineLight),
-    '--zv-ink-accent': argb(dark ? Palette.primary : Palette.indigo),
+    // Text in the brand colour; the brand blue itself stays for fills, icons and lines.
+    '--zv-ink-accent': argb(dark ? Palette.accentInkDark : Palette.indigo),
+    // A brand fill under text smaller than large bold type: white reads on it.
+    '--zv-accent-fill': argb(Palette.accentFill),
+    '--zv-nav-label': argb(dark ? Palette.mutedDarkInk : Palette.navLabel),
+    // The alert red under white text, and as text of its own.
+    '--zv-danger-fill': argb(Palette.dangerFill),
+    '--zv-danger-ink': argb(dark ? Palette.dangerInkDark : Palette.dangerInk),
+    '--zv-green-ink': argb(dark ? Palette.greenInkDark : Palette.greenInk),
+    '--zv-violet-ink': argb(dark ? Palette.violetInkDark : Palette.violetInk),
     '--zv-sheet': argb(dark ? Palette.darkCard : Palette.white),
     '--zv-alt': argb(dark ? Palette.darkAlt : Palette.lightFill),
     '--zv-snack-bg': theme.snackBar?.background ?? argb(0xff323232),
@@ -161,7 +170,7 @@ export function themeCssVars(theme: ZuvoThemeData): Record<string, string> {
     '--zv-ink': argb(dark ? Palette.white : Palette.navy),
     '--zv-fill': argb(dark ? Palette.darkCard : Palette.lightFill),
     '--zv-bg': argb(dark ? Palette.darkPage : Palette.white),
-    '--zv-navy-fill': argb(dark ? Palette.primary : Palette.navy),
+    '--zv-navy-fill': argb(dark ? Palette.accentFill : Palette.navy),
     ...PALETTE_VARS,
   };
 }

@@ -21,18 +21,18 @@ export const ZuvoTone = {
   onSurface: (ctx: ThemeCtx, light: number = Palette.navy) => pick(ctx, light, Palette.white),
   surfaceAlt: (ctx: ThemeCtx, light: number) => pick(ctx, light, Palette.darkAlt),
   divider: (ctx: ThemeCtx, light: number = Palette.lineLight) => pick(ctx, light, Palette.lineDark),
-  muted: (ctx: ThemeCtx, light: number = Palette.mutedLight) => pick(ctx, light, Palette.mutedDark),
+  muted: (ctx: ThemeCtx, light: number = Palette.mutedLightInk) => pick(ctx, light, Palette.mutedDarkInk),
   bg: (ctx: ThemeCtx) => pick(ctx, Palette.white, Palette.darkPage),
-  navyFill: (ctx: ThemeCtx) => pick(ctx, Palette.navy, Palette.primary),
+  navyFill: (ctx: ThemeCtx) => pick(ctx, Palette.navy, Palette.accentFill),
 };
 
 /** Roles with fixed light and dark values. */
 export const ZuvoAdaptive = {
   isDark: (ctx: ThemeCtx) => ctx.dark,
   onSurface: (ctx: ThemeCtx) => pick(ctx, Palette.navy, Palette.white),
-  muted: (ctx: ThemeCtx) => pick(ctx, Palette.mutedLight, Palette.mutedDark),
+  muted: (ctx: ThemeCtx) => pick(ctx, Palette.mutedLightInk, Palette.mutedDarkInk),
   line: (ctx: ThemeCtx) => pick(ctx, Palette.lineLight, Palette.lineDark),
   card: (ctx: ThemeCtx) => pick(ctx, Palette.lightFill, Palette.darkCard),
-  inkAccent: (ctx: ThemeCtx) => pick(ctx, Palette.indigo, Palette.primary),
+  inkAccent: (ctx: ThemeCtx) => pick(ctx, Palette.indigo, Palette.accentInkDark),
   bg: (ctx: ThemeCtx) => pick(ctx, Palette.white, Palette.darkPage),
 };

@@ -6,6 +6,7 @@ import { lazyView } from './lazy_view';
 import { rootMessenger, type SnackMessenger } from './sheets/messenger';
 import { SnackBarHost, SnackMessengerContext } from './sheets/snack_host';
 import { useAppState } from './state_context';
+import { useStore } from './use_store';
 
 // Most starts show no banner: their code loads the first time one is due.
 const ZuvoUpdateBanner = lazyView(() => import('./banners/update_banner'), 'ZuvoUpdateBanner');
@@ -45,10 +46,20 @@ export function ZuvoAppBody({
   children?: ComponentChildren;
   messenger?: SnackMessenger;
 }) {
-  const pendingRideCreate = useAppState((s) => s.pendingRideCreate);
-  const serverReachable = useAppState((s) => s.serverReachable);
-  const notice = useAppState((s) => s.notice);
-  const updatePending = useAppState((s) => s.pendingUpdate !== null);
+  // The frame never asks for the ordering code: an order is kept only once that code is in.
+  const pendingRideCreate = useAppState((s) => s.ordering.current?.pendingRideCreate ?? false);
+  const serverReachable = useStore(
+    (a) => a.connection,
+    (c) => c.serverReachable,
+  );
+  const notice = useStore(
+    (a) => a.notices,
+    (n) => n.notice,
+  );
+  const updatePending = useStore(
+    (a) => a.updates,
+    (u) => u.pendingUpdate !== null,
+  );
   const booted = useAppState((s) => s.booted);
   useEffect(() => {
     if (booted) return preloadWhenIdle();

@@ -3,6 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { loadAllLanguagesForTests } from '../l10n/testing';
 import { type FakePlatform, installFakePlatform } from '../platform/testing';
 import { AppState } from '../state/app_state';
+import { stage } from '../state/fixtures';
 import { ZuvoErrorBoundary } from './error_fallback';
 import { AppStateContext } from './state_context';
 
@@ -27,7 +28,7 @@ function flaky() {
 
 async function renderIn(language: string, View: () => preact.JSX.Element) {
   const state = new AppState();
-  state.prefs.lang = language;
+  stage(state).lang = language;
   render(
     <AppStateContext.Provider value={state}>
       <ZuvoErrorBoundary>

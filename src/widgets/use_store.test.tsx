@@ -54,26 +54,27 @@ describe('useStore', () => {
     app.dispose();
   });
 
-  it('asks the equality only of values that are there', async () => {
+  it('asks a view’s own equality only about values, not about a store still on its way', async () => {
     const app = new AppState();
-    const { slot, release } = lazyCounter(app);
-    // A list equality that reads its arguments, as views pass.
+    const { slot, counter, release } = lazyCounter(app);
+    counter.count = 2;
     const sameLength = (a: number[], b: number[]) => a.length === b.length;
     function View() {
       const list = useStore(
         () => slot,
-        (c) => [c.count],
+        (c) => Array.from({ length: c.count }, (_, i) => i),
         sameLength,
       );
-      return <span>{list?.length ?? '–'}</span>;
+      return <span>{list?.join(',') ?? '–'}</span>;
     }
     const view = render(
       <AppStateContext.Provider value={app}>
         <View />
       </AppStateContext.Provider>,
     );
+    expect(view.container.textContent).toBe('–');
     await act(async () => release());
-    expect(view.container.textContent).toBe('1');
+    expect(view.container.textContent).toBe('0,1');
     app.dispose();
   });
 

@@ -30,7 +30,7 @@ describe('SupportPage', () => {
     const { state } = scriptedState({
       'GET /health': { body: { supportPhone: phone, supportEmail: email } },
     });
-    await state.pingServer();
+    await state.connection.pingServer();
     renderScreen(() => <SupportPage asTab={false} />, { state });
     const call = el('support_call') as HTMLButtonElement;
     expect(call.disabled).toBe(!callable);
@@ -85,13 +85,13 @@ describe('EditProfilePage', () => {
       'PATCH /me': (req) => ({ body: { user: { ...USER, ...(req.body as object) } } }),
     });
     stage(state).user = { ...USER };
-    await state.setEmergencyPhone('101');
+    await state.preferences.setEmergencyPhone('101');
     renderScreen(() => <EditProfilePage />, { state });
     const kg = [...document.querySelectorAll('button')].find((b) => b.textContent?.includes('KGS'));
     fireEvent.click(kg!);
     await waitFor(() => expect(sent.some((r) => r.method === 'PATCH')).toBe(true));
     expect(sent.find((r) => r.method === 'PATCH')?.body).toEqual({ regionId: 'kg', cityId: 'bishkek' });
-    expect(state.prefs.emergency).toBe('101');
+    expect(state.preferences.prefs.emergency).toBe('101');
   });
 });
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { balanceBody, ledgerAmount, ledgerDate, ledgerReason } from './balance_rules';
-import { applyPick, canSave, draftToPlace, startDraft } from './saved_place_rules';
+import { applyPick, canSave, draftToPlace, placeSuggestions, startDraft } from './saved_place_rules';
 import { isRealSupportPhone, supportMailUrl } from './support_rules';
 
 const t = (key: string) => `<${key}>`;
@@ -129,5 +129,43 @@ describe('place editor', () => {
     expect(draftToPlace(draft, 'home', home, 99, t)?.id).toBe('h1');
     expect(draftToPlace(draft, 'custom', home, 99, t)?.id).toBe('99');
     expect(draftToPlace({ ...draft, lat: 'x' }, 'home', home, 99, t)).toBeNull();
+  });
+
+  it.each<[string, unknown[], string[]]>([
+    [
+      'a name beside its street',
+      [{ name: 'Chorsu bozori', address: 'Chorsu', lat: 41.3, lng: 69.2 }],
+      ['Chorsu bozori, Chorsu'],
+    ],
+    [
+      'an address that starts with the name',
+      [{ name: 'Chorsu', address: 'Chorsu, Eski shahar', lat: 41.3, lng: 69.2 }],
+      ['Chorsu, Eski shahar'],
+    ],
+    [
+      'a name alone, coordinates as text',
+      [{ name: 'Magic City', lat: '41.30', lng: '69.25' }],
+      ['Magic City'],
+    ],
+    [
+      'places without a point or a name',
+      [{ name: 'X', lat: 41.3 }, { lat: 41.3, lng: 69.2 }, 'Chorsu', null],
+      [],
+    ],
+    [
+      'the same place twice',
+      [
+        { name: 'A', lat: 1, lng: 2 },
+        { name: 'a', lat: 3, lng: 4 },
+      ],
+      ['A'],
+    ],
+    [
+      'more than five',
+      Array.from({ length: 7 }, (_, i) => ({ name: `P${i}`, lat: i, lng: i })),
+      ['P0', 'P1', 'P2', 'P3', 'P4'],
+    ],
+  ])('offers %s as the addresses %j', (_, results, addresses) => {
+    expect(placeSuggestions(results).map((s) => s.address)).toEqual(addresses);
   });
 });

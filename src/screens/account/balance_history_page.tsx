@@ -1,6 +1,7 @@
 import { asJsonMapList } from '../../format/json';
 import { currencyForUser, money } from '../../format/money';
 import { useAppState, useL10n } from '../../widgets/state_context';
+import { useStore } from '../../widgets/use_store';
 import { IconHistory } from '../../widgets/vyx/icons';
 import { VyxEmptyState } from '../../widgets/vyx/vyx_empty_state';
 import { ZuvoSkeletonList } from '../../widgets/zuvo/zuvo_skeleton';
@@ -11,10 +12,19 @@ import { AccountPage } from './page_frame';
 /** The wallet's ledger under its balance; the payment page starts the load. */
 export function BalanceHistoryPage() {
   const { t } = useL10n();
-  const balance = useAppState((a) => a.walletBalance);
-  const ledger = useAppState((a) => a.walletLedger);
-  const loading = useAppState((a) => a.walletLoading);
-  const currency = useAppState((a) => currencyForUser(a.user));
+  const balance = useStore(
+    (a) => a.wallet,
+    (w) => w.walletBalance,
+  );
+  const ledger = useStore(
+    (a) => a.wallet,
+    (w) => w.walletLedger,
+  );
+  const loading = useStore(
+    (a) => a.wallet,
+    (w) => w.walletLoading,
+  );
+  const currency = useAppState((a) => currencyForUser(a.session.user));
   const entries = asJsonMapList(ledger);
   const body = balanceBody(entries, balance, loading);
   return (

@@ -1,8 +1,10 @@
 import { useState } from 'preact/hooks';
 import { citiesForRegion, regionById, regionHideNameInUi, regionTable } from '../../core/regions';
 import { textOf } from '../../format/json';
+import type { ProfileFields } from '../../state/profile_store';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import { useAppState, useAppStateObject, useL10n } from '../../widgets/state_context';
+import { useStore } from '../../widgets/use_store';
 import { VyxButton } from '../../widgets/vyx/vyx_button';
 import { VyxField } from '../../widgets/vyx/vyx_field';
 import { VyxFilterChip } from '../../widgets/vyx/vyx_filter_chip';
@@ -23,12 +25,18 @@ export function EditProfilePage() {
   const { t } = useL10n();
   const shown = useShown();
   const snack = usePageSnack();
-  const [name, setName] = useState(() => textOf(state.user?.name));
+  const [name, setName] = useState(() => textOf(state.session.user?.name));
   const [saving, setSaving] = useState(false);
-  const regionId = useAppState((a) => a.regionId);
-  const cityId = useAppState((a) => textOf(a.user?.cityId));
-  const gender = useAppState((a) => textOf(a.user?.gender));
-  const isDriver = useAppState((a) => a.isDriver);
+  const regionId = useStore(
+    (a) => a.preferences,
+    (x) => x.regionId,
+  );
+  const cityId = useAppState((a) => textOf(a.session.user?.cityId));
+  const gender = useAppState((a) => textOf(a.session.user?.gender));
+  const isDriver = useStore(
+    (a) => a.session,
+    (x) => x.isDriver,
+  );
   const language = useAppState((a) => a.locale);
   const region = regionById(regionId);
   const selectedCity = cityId || region.defaultCityId;
@@ -36,14 +44,17 @@ export function EditProfilePage() {
   const save = async () => {
     if (saving) return;
     setSaving(true);
-    const ok = await state.updateProfile({ name: name.trim() });
+    const profile = await state.profile.load();
+    const ok = await profile.updateProfile({ name: name.trim() });
     if (!shown()) return;
     setSaving(false);
     if (ok) {
       snack(t('saved'));
       route.close();
-    } else snack(state.error ?? t('err_request_failed'), true);
+    } else snack(profile.saveError ?? t('err_request_failed'), true);
   };
+  const change = (fields: ProfileFields) =>
+    void state.profile.load().then((profile) => profile.updateProfile(fields));
 
   return (
     <AccountPage title={t('profile')} screen="EditProfilePage">
@@ -55,7 +66,7 @@ export function EditProfilePage() {
             key={r.id}
             label={regionHideNameInUi(r.id, language) ? r.currencyCode : `${r.name} · ${r.currencyCode}`}
             selected={r.id === regionId}
-            onTap={() => void state.updateProfile({ regionId: r.id, cityId: r.defaultCityId })}
+            onTap={() => change({ regionId: r.id, cityId: r.defaultCityId })}
           />
         ))}
       </div>
@@ -67,7 +78,7 @@ export function EditProfilePage() {
             key={c.id}
             label={c.name}
             selected={c.id === selectedCity}
-            onTap={() => void state.updateProfile({ cityId: c.id })}
+            onTap={() => change({ cityId: c.id })}
           />
         ))}
       </div>
@@ -82,7 +93,7 @@ export function EditProfilePage() {
                 key={label}
                 label={t(label)}
                 selected={gender === key}
-                onTap={() => void state.updateProfile({ gender: key || 'unset' })}
+                onTap={() => change({ gender: key || 'unset' })}
               />
             ))}
           </div>

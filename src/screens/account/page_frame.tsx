@@ -57,11 +57,11 @@ export function AccountPage({
   footer?: ComponentChildren;
 }) {
   return (
-    <div class={s.page} data-screen={screen}>
+    <main class={s.page} data-screen={screen}>
       <VyxAppBar title={title} leading={<BackButton />} />
       <div class={s.scroll}>{children}</div>
       {footer ? <div class={s.footer}>{footer}</div> : null}
-    </div>
+    </main>
   );
 }
 
@@ -76,12 +76,12 @@ export function BigTitlePage({
   children?: ComponentChildren;
 }) {
   return (
-    <div class={s.page} data-screen={screen}>
+    <main class={s.page} data-screen={screen}>
       <header class={s.bigBar}>
         <BackButton />
         <h1 class={s.bigTitle}>{title}</h1>
       </header>
       <div class={s.scroll}>{children}</div>
-    </div>
+    </main>
   );
 }

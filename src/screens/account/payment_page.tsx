@@ -2,10 +2,12 @@ import { useEffect, useId } from 'preact/hooks';
 import type { PaymentOption } from '../../core/regions';
 import { asNum } from '../../format/json';
 import { currencyForUser, money } from '../../format/money';
+import { withStore } from '../../state/store_call';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import type { RouteStack } from '../../widgets/navigation/route_stack';
 import { SheetFrame } from '../../widgets/sheets/sheet_frame';
 import { useAppState, useAppStateObject, useL10n } from '../../widgets/state_context';
+import { useStore } from '../../widgets/use_store';
 import { IconHistory, IconWallet } from '../../widgets/vyx/icons';
 import { VyxButton } from '../../widgets/vyx/vyx_button';
 import { VyxMenuRow } from '../../widgets/vyx/vyx_menu';
@@ -30,29 +32,40 @@ export function PaymentPage() {
   const { t } = useL10n();
   const shown = useShown();
   const snack = usePageSnack();
-  const earner = useAppState((a) => a.user?.role === 'driver');
-  const currency = useAppState((a) => currencyForUser(a.user));
-  const walletBalance = useAppState((a) => a.walletBalance);
-  const earningsNet = useAppState((a) =>
-    a.earningsPeriod === 'all' && a.earnings ? asNum(a.earnings.net) : null,
+  const earner = useStore(
+    (a) => a.session,
+    (x) => x.user?.role === 'driver',
   );
-  const preferred = useAppState((a) => a.prefs.payment);
+  const currency = useAppState((a) => currencyForUser(a.session.user));
+  const walletBalance = useStore(
+    (a) => a.wallet,
+    (w) => w.walletBalance,
+  );
+  const earningsNet =
+    useStore(
+      (a) => a.earnings,
+      (e) => (e.earningsPeriod === 'all' && e.earnings ? asNum(e.earnings.net) : null),
+    ) ?? null;
+  const preferred = useStore(
+    (a) => a.preferences,
+    (x) => x.prefs.payment,
+  );
   const methods = useAppState(
-    (a) => a.displayPayments,
+    (a) => a.connection.displayPayments,
     (x, y) => x.length === y.length && x.every((m, i) => m.id === y[i].id),
   );
   useAppState((a) => a.locale);
 
   useEffect(() => {
-    if (earner) void state.loadEarnings('all');
-    else void state.loadWallet();
+    if (earner) void withStore(state.earnings, (e) => e.loadEarnings('all'));
+    else void state.wallet.loadWallet();
   }, [state, earner]);
 
   const amount = earner ? (earningsNet ?? 0) : (walletBalance ?? 0);
   const caption = earner ? (earningsNet !== null ? 'net_earn' : 'balance_soon_earner') : 'balance_soon';
   const pick = async (method: PaymentOption) => {
-    if (state.isPaymentLive(method)) {
-      await state.setPreferredPayment(method.id);
+    if (state.connection.isPaymentLive(method)) {
+      await state.preferences.setPreferredPayment(method.id);
       if (shown()) snack(t('saved'));
     } else if (GATED.has(method.id)) snack(t('pay_gated'));
   };
@@ -76,7 +89,7 @@ export function PaymentPage() {
       />
       <h2 class={s.heading}>{t('choose_payment')}</h2>
       {methods.map((method) => {
-        const live = state.isPaymentLive(method);
+        const live = state.connection.isPaymentLive(method);
         const on = live && method.id === preferred;
         return (
           <VyxMenuRow

@@ -1,14 +1,17 @@
-import { useId, useState } from 'preact/hooks';
+import { useEffect, useId, useReducer, useState } from 'preact/hooks';
+import type { AppState } from '../../state/app_state';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import type { RouteStack } from '../../widgets/navigation/route_stack';
 import { SheetFrame } from '../../widgets/sheets/sheet_frame';
-import { useL10n } from '../../widgets/state_context';
+import { useAppStateObject, useL10n } from '../../widgets/state_context';
+import { useStore } from '../../widgets/use_store';
 import { IconPin } from '../../widgets/vyx/icons';
 import { VyxButton } from '../../widgets/vyx/vyx_button';
 import { VyxField } from '../../widgets/vyx/vyx_field';
 import { openMapPick } from '../places/place_pages';
 import s from './account_pages.module.css';
-import { applyPick, canSave, type PlaceDraft, type PlaceKind } from './saved_place_rules';
+import { PlaceEditorController } from './place_editor_controller';
+import type { PlaceDraft, PlaceKind } from './saved_place_rules';
 
 /** The editor of one place; completes with the confirmed draft, or none. */
 export function showPlaceEditor(
@@ -25,16 +28,38 @@ export function showPlaceEditor(
 
 const TITLES: Record<PlaceKind, string> = { home: 'home_place', work: 'work_place', custom: 'add_place' };
 
-function PlaceEditorSheet({ kind, start }: { kind: PlaceKind; start: PlaceDraft }) {
+function useEditor(kind: PlaceKind, start: PlaceDraft, app: AppState): PlaceEditorController {
   const route = useRoute();
+  const [ctrl] = useState(
+    () =>
+      new PlaceEditorController(kind, start, {
+        search: () => app.places.load(),
+        pickOnMap: () => openMapPick(route.stack, { title: app.t(TITLES[kind]) }),
+        close: (draft) => route.close(draft),
+        t: (key) => app.t(key),
+      }),
+  );
+  const [, bump] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    const redraw = () => bump(0);
+    ctrl.addListener(redraw);
+    return () => ctrl.dispose();
+  }, [ctrl]);
+  return ctrl;
+}
+
+function PlaceEditorSheet({ kind, start }: { kind: PlaceKind; start: PlaceDraft }) {
+  const app = useAppStateObject();
   const { t } = useL10n();
   const titleId = useId();
-  const [draft, setDraft] = useState(start);
-
-  const pickOnMap = async () => {
-    const pick = await openMapPick(route.stack, { title: t(TITLES[kind]) });
-    if (pick) setDraft((d) => applyPick(d, kind, pick, t));
-  };
+  const ctrl = useEditor(kind, start, app);
+  const results =
+    useStore(
+      (a) => a.places,
+      (p) => p.searchResults,
+    ) ?? [];
+  const suggestions = ctrl.suggestions(results);
+  const draft = ctrl.draft;
 
   return (
     <SheetFrame labelledBy={titleId} class={s.sheet} focusOnOpen={false}>
@@ -43,29 +68,52 @@ function PlaceEditorSheet({ kind, start }: { kind: PlaceKind; start: PlaceDraft 
       </h2>
       <VyxField
         value={draft.label}
-        onInput={(label) => setDraft((d) => ({ ...d, label }))}
+        onInput={(label) => ctrl.setLabel(label)}
         label={t('label')}
         testKey="place_label"
       />
       <VyxField
         value={draft.address}
-        onInput={(address) => setDraft((d) => ({ ...d, address }))}
+        onInput={(address) => ctrl.typeAddress(address)}
         label={t('address')}
         testKey="place_address"
       />
+      {suggestions.length > 0 ? (
+        <div class={s.suggestions} data-key="place_suggestions">
+          {suggestions.map((place, i) => (
+            <button
+              key={`${place.lat},${place.lng},${place.address}`}
+              type="button"
+              class={s.suggestion}
+              data-key={`place_suggestion_${i}`}
+              onClick={() => ctrl.pick(place)}
+            >
+              <IconPin size={20} class={s.suggestionIcon} />
+              <span class={s.rowTexts}>
+                <span class={s.rowTitle}>{place.title}</span>
+                {place.subtitle !== '' ? <span class={s.rowSub}>{place.subtitle}</span> : null}
+              </span>
+            </button>
+          ))}
+        </div>
+      ) : null}
+      {ctrl.message !== null ? (
+        <p class={s.editorMessage} data-key="place_editor_message" role="alert">
+          {ctrl.message}
+        </p>
+      ) : null}
       <VyxButton
         label={t('map')}
         icon={IconPin}
         secondary
         testKey="place_map"
-        onTap={() => void pickOnMap()}
+        onTap={() => void ctrl.pickOnMap()}
       />
       <VyxButton
         label={t('save')}
         testKey="place_save"
-        onTap={() => {
-          if (canSave(draft)) route.close(draft);
-        }}
+        loading={ctrl.saving}
+        onTap={() => void ctrl.save()}
       />
     </SheetFrame>
   );

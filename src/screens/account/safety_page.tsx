@@ -4,6 +4,7 @@ import { regionById } from '../../core/regions';
 import { textOf } from '../../format/json';
 import { platform } from '../../platform/registry';
 import { useAppState, useAppStateObject, useL10n } from '../../widgets/state_context';
+import { useStore } from '../../widgets/use_store';
 import { IconSos } from '../../widgets/vyx/icons';
 import { VyxButton } from '../../widgets/vyx/vyx_button';
 import { VyxField } from '../../widgets/vyx/vyx_field';
@@ -18,21 +19,27 @@ export function SafetyPage() {
   const { t } = useL10n();
   const shown = useShown();
   const snack = usePageSnack();
-  const stored = useAppState((a) => a.prefs.emergency);
-  const icePhoneStored = useAppState((a) => a.prefs.icePhone.trim());
-  const prefix = useAppState((a) => regionById(a.regionId).phonePrefix);
-  const [emergency, setEmergency] = useState(() => state.prefs.emergency);
-  const [iceName, setIceName] = useState(() => state.prefs.iceName);
-  const [icePhone, setIcePhone] = useState(() => state.prefs.icePhone);
+  const stored = useStore(
+    (a) => a.preferences,
+    (x) => x.prefs.emergency,
+  );
+  const icePhoneStored = useStore(
+    (a) => a.preferences,
+    (x) => x.prefs.icePhone.trim(),
+  );
+  const prefix = useAppState((a) => regionById(a.preferences.regionId).phonePrefix);
+  const [emergency, setEmergency] = useState(() => state.preferences.prefs.emergency);
+  const [iceName, setIceName] = useState(() => state.preferences.prefs.iceName);
+  const [icePhone, setIcePhone] = useState(() => state.preferences.prefs.icePhone);
 
   const save = async () => {
-    await state.setEmergencyPhone(emergency);
-    await state.setIceContact(iceName, icePhone);
+    await state.preferences.setEmergencyPhone(emergency);
+    await state.preferences.setIceContact(iceName, icePhone);
     if (shown()) snack(t('saved'));
   };
 
   const share = async () => {
-    const ride = state.activeRide;
+    const ride = state.ride.current?.activeRide ?? null;
     if (!ride) {
       snack(t('active_trip'));
       return;

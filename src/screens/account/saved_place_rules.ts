@@ -1,7 +1,9 @@
-// The place editor's rules: what it starts with, when it may save, and the place it saves.
+// The place editor's rules: what it starts with, when it may save, the place it saves, and the
+// places the search offers for a typed address.
 
-import type { SavedPlace } from '../../core/user_prefs';
-import { parseReal } from '../../format/json';
+import type { SavedPlace } from '../../core/saved_place';
+import { asCoord, isJsonMap, parseReal, textOf } from '../../format/json';
+import { searchResultLines } from '../../format/place_labels';
 
 type Translate = (key: string) => string;
 export type PlaceKind = 'home' | 'work' | 'custom';
@@ -73,4 +75,58 @@ export function draftToPlace(
   const kept = kind === 'custom' ? null : existing;
   const label = draft.label.trim() || defaultLabel(kind, t) || address;
   return { id: kept?.id ?? String(nowMs), label, address, lat, lng, kind };
+}
+
+/** A place the search offers for the typed address. */
+export interface PlaceSuggestion {
+  title: string;
+  subtitle: string;
+  /** What is saved as the place's address. */
+  address: string;
+  lat: number;
+  lng: number;
+}
+
+/** At most this many places are offered under the address field. */
+export const MAX_SUGGESTIONS = 5;
+
+/** The search results that can be saved (both coordinates and a name or an address), each once. */
+export function placeSuggestions(results: readonly unknown[]): PlaceSuggestion[] {
+  const out: PlaceSuggestion[] = [];
+  const seen = new Set<string>();
+  for (const r of results) {
+    if (out.length >= MAX_SUGGESTIONS) break;
+    if (!isJsonMap(r)) continue;
+    const lat = asCoord(r.lat);
+    const lng = asCoord(r.lng);
+    const name = textOf(r.name).trim();
+    const street = textOf(r.address).trim();
+    if (lat === undefined || lng === undefined || (name === '' && street === '')) continue;
+    const address =
+      name === '' || street.toLowerCase().startsWith(name.toLowerCase())
+        ? street || name
+        : street === ''
+          ? name
+          : `${name}, ${street}`;
+    if (seen.has(address.toLowerCase())) continue;
+    seen.add(address.toLowerCase());
+    const [title, subtitle] = searchResultLines(name, street);
+    out.push({ title: title || address, subtitle, address, lat, lng });
+  }
+  return out;
+}
+
+/** What "save" does with the draft: save it, say an address is wanted, or look the address up. */
+export function saveStep(draft: PlaceDraft): 'save' | 'needs_address' | 'search' {
+  if (canSave(draft)) return 'save';
+  return draft.address.trim() === '' ? 'needs_address' : 'search';
+}
+
+/** What a search run by "save" leaves to the user: its failure, no place, or a choice. */
+export function searchOutcome(
+  failed: boolean,
+  suggestions: readonly PlaceSuggestion[],
+): 'failed' | 'none' | 'pick' {
+  if (failed) return 'failed';
+  return suggestions.length === 0 ? 'none' : 'pick';
 }

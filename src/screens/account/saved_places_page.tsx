@@ -1,8 +1,10 @@
 import { useEffect } from 'preact/hooks';
-import type { SavedPlace } from '../../core/user_prefs';
+import type { SavedPlace } from '../../core/saved_place';
 import { platform } from '../../platform/registry';
 import { useRoute } from '../../widgets/navigation/navigator_view';
-import { useAppState, useAppStateObject, useL10n } from '../../widgets/state_context';
+import { showVyxConfirmSheet } from '../../widgets/sheets/confirm_sheet';
+import { useAppStateObject, useL10n } from '../../widgets/state_context';
+import { useStore } from '../../widgets/use_store';
 import { IconHome, IconPin } from '../../widgets/vyx/icons';
 import { VyxButton } from '../../widgets/vyx/vyx_button';
 import { VyxMenuGroup, VyxMenuRow } from '../../widgets/vyx/vyx_menu';
@@ -13,9 +15,6 @@ import { AccountPage, usePageSnack, useShown } from './page_frame';
 import { showPlaceEditor } from './place_editor_sheet';
 import { draftToPlace, type PlaceKind, startDraft } from './saved_place_rules';
 
-const samePlaces = (a: readonly SavedPlace[], b: readonly SavedPlace[]) =>
-  a.length === b.length && a.every((p, i) => p === b[i]);
-
 /** Home, work and the user's own places; home and work are edited, own places added or removed. */
 export function SavedPlacesPage({ initialKind }: { initialKind?: 'home' | 'work' }) {
   const state = useAppStateObject();
@@ -23,25 +22,49 @@ export function SavedPlacesPage({ initialKind }: { initialKind?: 'home' | 'work'
   const { t } = useL10n();
   const shown = useShown();
   const snack = usePageSnack();
-  const places = useAppState((a) => [...a.prefs.places], samePlaces);
+  const places =
+    useStore(
+      (a) => a.places,
+      (p) => p.savedPlaces,
+    ) ?? [];
   const home = places.find((p) => p.kind === 'home') ?? null;
   const work = places.find((p) => p.kind === 'work') ?? null;
   const custom = places.filter((p) => p.kind === 'custom');
 
   const editKind = async (kind: PlaceKind) => {
-    const existing = kind === 'home' ? state.prefs.home : kind === 'work' ? state.prefs.work : null;
+    const saved = await state.places.load();
+    const existing = kind === 'home' ? saved.home : kind === 'work' ? saved.work : null;
     const draft = await showPlaceEditor(route.stack, kind, startDraft(kind, existing, t));
     if (!draft || !shown()) return;
     const place = draftToPlace(draft, kind, existing, platform().clock.now(), t);
     if (!place) return;
-    await state.upsertSavedPlace(place);
+    await saved.upsertSavedPlace(place);
     if (shown()) snack(t('saved'));
   };
 
+  // One tap on the bin must not lose a place: it asks first.
+  const removePlace = async (place: SavedPlace) => {
+    const yes = await showVyxConfirmSheet(
+      {
+        title: t('place_delete_confirm'),
+        message: place.label.trim() === '' ? place.address : `${place.label} · ${place.address}`,
+        cancelLabel: t('cancel'),
+        confirmLabel: t('delete'),
+        danger: true,
+      },
+      route.stack,
+    );
+    if (yes !== true || !shown()) return;
+    await (await state.places.load()).removeSavedPlace(place.id);
+  };
+
   useEffect(() => {
-    void state.syncSavedPlacesFromServer().then(() => {
-      if (initialKind && shown()) void editKind(initialKind);
-    });
+    void state.places
+      .load()
+      .then((store) => store.syncSavedPlacesFromServer())
+      .then(() => {
+        if (initialKind && shown()) void editKind(initialKind);
+      });
     // Once, when the page opens.
   }, []);
 
@@ -101,7 +124,7 @@ export function SavedPlacesPage({ initialKind }: { initialKind?: 'home' | 'work'
                 class={s.delete}
                 data-key={`place_delete_${i}`}
                 aria-label={t('delete')}
-                onClick={() => void state.removeSavedPlace(p.id)}
+                onClick={() => void removePlace(p)}
               >
                 <IconTrash size={20} />
               </button>

@@ -6,7 +6,7 @@ import { supportMailUrl } from './support_rules';
 
 /** Opens a mail to support; an address that does not look like one opens nothing. */
 export async function mailSupport(state: AppState): Promise<boolean> {
-  const url = supportMailUrl(state.supportEmail);
+  const url = supportMailUrl(state.connection.supportEmail);
   if (!url) return false;
   try {
     return await platform().launcher.open(url);
@@ -16,5 +16,5 @@ export async function mailSupport(state: AppState): Promise<boolean> {
 }
 
 export function callSupport(state: AppState): Promise<boolean> {
-  return callPhone(state.supportPhone, regionById(state.regionId).phonePrefix);
+  return callPhone(state.connection.supportPhone, regionById(state.preferences.regionId).phonePrefix);
 }

@@ -1,4 +1,5 @@
-import { useAppState, useAppStateObject, useL10n } from '../../widgets/state_context';
+import { useAppStateObject, useL10n } from '../../widgets/state_context';
+import { useStore } from '../../widgets/use_store';
 import { IconHelp } from '../../widgets/vyx/icons';
 import { VyxAppBar } from '../../widgets/vyx/vyx_app_bar';
 import { VyxButton } from '../../widgets/vyx/vyx_button';
@@ -15,8 +16,14 @@ const FAQ = ['faq_pay', 'faq_trip', 'faq_docs', 'faq_account'] as const;
 export function SupportPage({ asTab }: { asTab: boolean }) {
   const state = useAppStateObject();
   const { t } = useL10n();
-  const phone = useAppState((a) => a.supportPhone);
-  const email = useAppState((a) => a.supportEmail);
+  const phone = useStore(
+    (a) => a.connection,
+    (x) => x.supportPhone,
+  );
+  const email = useStore(
+    (a) => a.connection,
+    (x) => x.supportEmail,
+  );
   const title = t(asTab ? 'nav_driver_help' : 'support');
   const body = (
     <>
@@ -69,10 +76,10 @@ export function SupportPage({ asTab }: { asTab: boolean }) {
   );
   if (asTab)
     return (
-      <div class={s.page} data-screen="SupportPage">
+      <main class={s.page} data-screen="SupportPage">
         <VyxAppBar title={title} />
         <div class={s.scroll}>{body}</div>
-      </div>
+      </main>
     );
   return (
     <AccountPage title={title} screen="SupportPage">

@@ -3,6 +3,7 @@
 import { platform } from '../../platform/registry';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import { useAppState, useL10n } from '../../widgets/state_context';
+import { useStore } from '../../widgets/use_store';
 import { IconChevron } from '../../widgets/vyx/icons';
 import { SettingsPageFrame } from '../driver_settings/page_frame';
 import s from './courier_menu.module.css';
@@ -12,9 +13,18 @@ import { aboutRows } from './courier_menu_rules';
 export function FoodCourierAboutPage() {
   const { t } = useL10n();
   const route = useRoute();
-  const versionName = useAppState((st) => st.versionName);
-  const versionCode = useAppState((st) => st.versionCode);
-  const pending = useAppState((st) => st.pendingUpdate?.versionName ?? null);
+  const versionName = useStore(
+    (a) => a.updates,
+    (x) => x.versionName,
+  );
+  const versionCode = useStore(
+    (a) => a.updates,
+    (x) => x.versionCode,
+  );
+  const pending = useStore(
+    (a) => a.updates,
+    (x) => x.pendingUpdate?.versionName ?? null,
+  );
   const locale = useAppState((st) => st.locale);
   const rows = aboutRows({
     versionName,

@@ -5,7 +5,7 @@ import { loadLanguage } from '../../l10n/l10n';
 import { FakeClock } from '../../platform/clock';
 import { installFakePlatform } from '../../platform/testing';
 import { AppState } from '../../state/app_state';
-import { stage } from '../../state/fixtures';
+import { made, stage } from '../../state/fixtures';
 import { renderScreen, routeNames } from '../start/screen_testing';
 import {
   FoodCourierEditNamePage,
@@ -21,7 +21,7 @@ afterEach(cleanup);
 
 function courier(user: Record<string, unknown> = {}): AppState {
   const s = new AppState({ serverUrl: 'http://127.0.0.1:9' });
-  s.prefs.lang = 'en';
+  stage(s).lang = 'en';
   stage(s).token = 't';
   stage(s).user = {
     id: 'c1',
@@ -41,9 +41,9 @@ describe('the name page', () => {
   it('stays open after a failed save, then closes on a successful one', async () => {
     const s = courier();
     let fail = true;
-    const update = vi.spyOn(s, 'updateProfile').mockImplementation(async () => {
+    const update = vi.spyOn(made(s.profile), 'updateProfile').mockImplementation(async () => {
       if (!fail) return true;
-      stage(s).error = 'No connection';
+      stage(s).saveError = 'No connection';
       return false;
     });
     const { stack, messenger } = renderScreen(() => <FoodCourierEditNamePage />, { state: s });
@@ -73,7 +73,7 @@ describe('the vehicle page', () => {
 
   it('sends nothing when the question is cancelled, and the chosen type on yes', async () => {
     const s = courier();
-    const update = vi.spyOn(s, 'updateProfile').mockResolvedValue(true);
+    const update = vi.spyOn(made(s.profile), 'updateProfile').mockResolvedValue(true);
     const { stack, messenger } = renderScreen(() => <FoodCourierEditVehiclePage />, { state: s });
     tap('courier_vehicle_car');
     tap('courier_vehicle_save');
@@ -92,7 +92,7 @@ describe('the vehicle page', () => {
 
   it('sends nothing when left with the back arrow after a choice', async () => {
     const s = courier();
-    const update = vi.spyOn(s, 'updateProfile');
+    const update = vi.spyOn(made(s.profile), 'updateProfile');
     const { stack } = renderScreen(() => <FoodCourierEditVehiclePage />, { state: s });
     tap('courier_vehicle_moto');
     fireEvent.click(document.querySelector(`[aria-label="${s.t('back')}"]`) as HTMLElement);
@@ -102,7 +102,7 @@ describe('the vehicle page', () => {
 
   it('saves the bike when the stored word names no type', async () => {
     const s = courier({ vehicleType: 'cargo' });
-    const update = vi.spyOn(s, 'updateProfile').mockResolvedValue(true);
+    const update = vi.spyOn(made(s.profile), 'updateProfile').mockResolvedValue(true);
     const { stack } = renderScreen(() => <FoodCourierEditVehiclePage />, { state: s });
     tap('courier_vehicle_save');
     await waitFor(() => expect(routeNames(stack)).toContain('confirm-sheet'));

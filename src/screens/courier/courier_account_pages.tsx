@@ -18,6 +18,7 @@ import {
 import { useNavigator } from '../../widgets/navigation/navigator_view';
 import { showVyxConfirmSheet } from '../../widgets/sheets/confirm_sheet';
 import { useAppState, useAppStateObject } from '../../widgets/state_context';
+import { useStore } from '../../widgets/use_store';
 import { IconCheckCircle } from '../../widgets/vyx/icons';
 import { VyxField } from '../../widgets/vyx/vyx_field';
 import { DriverOnboardingWizardLazy } from '../driver_onboarding/driver_onboarding_entry';
@@ -58,8 +59,7 @@ function GradientButton({
 export function FoodCourierEditNamePage() {
   const state = useAppStateObject();
   const t = useAppState((s) => s.t);
-  const busy = useAppState((s) => s.busy);
-  const [name, setName] = useState(() => textOf(state.user?.name));
+  const [name, setName] = useState(() => textOf(state.session.user?.name));
   const { saving, error, save } = useProfileSave();
   return (
     <EditForm screen="FoodCourierEditNamePage" title={t('change_name')} error={error}>
@@ -67,7 +67,7 @@ export function FoodCourierEditNamePage() {
       <GradientButton
         label={t('save')}
         testKey="courier_name_save"
-        busy={busy || saving}
+        busy={saving}
         onTap={() => void save({ name: toTitleCaseName(name.trim()) })}
       />
     </EditForm>
@@ -80,8 +80,7 @@ export function FoodCourierEditVehiclePage() {
   const stack = useNavigator();
   const shown = useShown();
   const t = useAppState((s) => s.t);
-  const busy = useAppState((s) => s.busy);
-  const [pending, setPending] = useState(() => pendingVehicleOf(state.vehicleType));
+  const [pending, setPending] = useState(() => pendingVehicleOf(state.profile.current?.vehicleType ?? ''));
   const { saving, error, save } = useProfileSave();
   useEffect(() => void precacheCourierArt(), []);
 
@@ -134,7 +133,7 @@ export function FoodCourierEditVehiclePage() {
       <GradientButton
         label={t('save')}
         testKey="courier_vehicle_save"
-        busy={busy || saving}
+        busy={saving}
         onTap={() => void submit()}
       />
     </EditForm>
@@ -162,8 +161,16 @@ function Column({ children }: { children: ComponentChildren }) {
 export function FoodCourierProfilePage() {
   const stack = useNavigator();
   const t = useAppState((s) => s.t);
-  const user = useAppState((s) => s.user);
-  const word = courierVehicleWord(useAppState((s) => s.vehicleType));
+  const user = useStore(
+    (a) => a.session,
+    (x) => x.user,
+  );
+  const word = courierVehicleWord(
+    useStore(
+      (a) => a.profile,
+      (p) => p.vehicleType,
+    ) ?? '',
+  );
   const label = (CourierType.tryParse(word) ?? CourierType.walk).displayName();
   const unset = t('gender_unset');
   const name = textOf(user?.name);

@@ -1,8 +1,9 @@
 // The bottom of the courier's idle map: the status card while online, then the main control,
 // which ends the work, shows what blocks going online, or goes online.
 import type { ComponentChild } from 'preact';
-
+import { useRef } from 'preact/hooks';
 import { DriverBlockCard } from '../../widgets/driver_trip/driver_status';
+import { useSnackClearance } from '../../widgets/sheets/use_snack_clearance';
 import { useL10n } from '../../widgets/state_context';
 import { cx } from '../../widgets/vyx/fit_text';
 import type { BlockCardModel } from '../driver/driver_home_rules';
@@ -27,6 +28,9 @@ export function CourierBottomPanel({
   onUploadDocs,
 }: CourierBottomPanelProps) {
   const { t } = useL10n();
+  const panel = useRef<HTMLDivElement>(null);
+  // Toasts float above the main control rather than over it.
+  useSnackClearance([panel]);
   const blocked = ctrl.toggleBlocked;
   let control: ComponentChild;
   if (online) {
@@ -67,7 +71,7 @@ export function CourierBottomPanel({
     );
   }
   return (
-    <div class={s.bottomPanel}>
+    <div ref={panel} class={s.bottomPanel}>
       {online ? <CourierStatusCard model={statusCard(offerCount, t)} /> : null}
       {control}
     </div>

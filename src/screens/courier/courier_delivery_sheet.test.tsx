@@ -1,10 +1,12 @@
-import { cleanup, fireEvent, waitFor } from '@testing-library/preact';
+import { act, cleanup, fireEvent, waitFor } from '@testing-library/preact';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../format/json';
 import { loadLanguage } from '../../l10n/l10n';
 import { type FakePlatform, installFakePlatform } from '../../platform/testing';
 import { AppState } from '../../state/app_state';
 import { stage } from '../../state/fixtures';
+import { useStore } from '../../widgets/use_store';
+import { change } from '../../widgets/vyx/kit_testing';
 import { renderScreen } from '../start/screen_testing';
 import { CourierDeliverySheet } from './courier_delivery_sheet';
 import type { CourierDeliverySteps } from './courier_delivery_steps';
@@ -29,9 +31,18 @@ const ORDER: JsonMap = {
   leaveAtDoor: true,
 };
 
-function draw(fields: JsonMap) {
+/** The sheet of the state's active ride, drawn again as it changes. */
+function LiveSheet({ steps }: { steps: CourierDeliverySteps }) {
+  const ride = useStore(
+    (a) => a.ride,
+    (r) => r.activeRide,
+  );
+  return ride ? <CourierDeliverySheet ride={ride} steps={steps} /> : null;
+}
+
+function draw(fields: JsonMap, live = false) {
   const state = new AppState({ serverUrl: 'http://127.0.0.1:9' });
-  state.prefs.lang = 'en';
+  stage(state).lang = 'en';
   stage(state).user = { id: 'c1', role: 'courier' };
   const ride = { ...ORDER, ...fields };
   stage(state).activeRide = ride;
@@ -42,7 +53,10 @@ function draw(fields: JsonMap) {
     waitAnchor: () => Date.now(),
     noShow: vi.fn(),
   } as unknown as CourierDeliverySteps;
-  const view = renderScreen(() => <CourierDeliverySheet ride={ride} steps={steps} />, { state });
+  const view = renderScreen(
+    () => (live ? <LiveSheet steps={steps} /> : <CourierDeliverySheet ride={ride} steps={steps} />),
+    { state },
+  );
   return { ...view, advance, state };
 }
 
@@ -60,14 +74,48 @@ describe('the delivery sheet', () => {
     expect(byKey('courier_cancel') !== null).toBe(cancel);
   });
 
-  it('offers the step as a button, and the hand-over as a slide', () => {
+  it('offers the step as a button, and the hand-over as a slide', async () => {
     const { advance } = draw({ status: 'accepted' });
+    await waitFor(() => expect(byKey('courier_step')?.hasAttribute('disabled')).toBe(false));
     fireEvent.click(byKey('courier_step') as HTMLElement);
     expect(advance).toHaveBeenCalledTimes(1);
     cleanup();
     draw({ status: 'in_progress' });
     expect(byKey('courier_step')).toBeNull();
     expect(byKey('driver_slide_confirm')).not.toBeNull();
+  });
+
+  it('takes no tap on a step until it has been shown for a moment, and waits again at the next step', () => {
+    vi.useFakeTimers();
+    try {
+      const { advance, state } = draw({ status: 'accepted' }, true);
+      const tap = () => fireEvent.click(byKey('courier_step') as HTMLElement);
+      tap();
+      act(() => {
+        vi.advanceTimersByTime(390);
+      });
+      tap();
+      expect(advance).not.toHaveBeenCalled();
+      act(() => {
+        vi.advanceTimersByTime(20);
+      });
+      tap();
+      expect(advance).toHaveBeenCalledTimes(1);
+
+      change(state, (st) => {
+        stage(st).activeRide = { ...ORDER, status: 'arrived' };
+      });
+      expect(byKey('courier_sheet_title')?.textContent).toBe('At the restaurant');
+      tap();
+      expect(advance).toHaveBeenCalledTimes(1);
+      act(() => {
+        vi.advanceTimersByTime(400);
+      });
+      tap();
+      expect(advance).toHaveBeenCalledTimes(2);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('shows the order, the door add-on and the kitchen', () => {

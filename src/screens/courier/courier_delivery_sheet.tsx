@@ -26,7 +26,9 @@ import {
   DriverTripPassengerRow,
   DriverTripRoundBtn,
 } from '../../widgets/trip_sheets/trip_sheet_parts';
+import { useStore } from '../../widgets/use_store';
 import { IconCheck, type IconComponent, IconPin, IconSos } from '../../widgets/vyx/icons';
+import { useSettled } from '../../widgets/vyx/use_settled';
 import { VyxButton } from '../../widgets/vyx/vyx_button';
 import { ZuvoErrorBanner } from '../../widgets/zuvo/zuvo_cards';
 import { IconChat, IconDoor, IconFlame, IconFridge } from '../driver/driver_icons';
@@ -73,16 +75,59 @@ export function CourierDeliverySheet({ ride, steps }: { ride: JsonMap; steps: Co
   const { t } = useL10n();
   const route = useRoute();
   const messenger = useSnackMessenger();
-  const busy = useAppState((st) => st.busy);
-  const error = useAppState((st) => st.error);
+  // A step of this sheet, or a cancel, may be on its way; each says why it failed.
+  const stepBusy =
+    useStore(
+      (a) => a.driver,
+      (d) => d.tripBusy,
+    ) ?? false;
+  const stepError =
+    useStore(
+      (a) => a.driver,
+      (d) => d.tripError,
+    ) ?? null;
+  const cancelling =
+    useStore(
+      (a) => a.ride,
+      (r) => r.cancelling,
+    ) ?? false;
+  const cancelError =
+    useStore(
+      (a) => a.ride,
+      (r) => r.cancelError,
+    ) ?? null;
+  const busy = stepBusy || cancelling;
+  const error = stepError ?? cancelError;
   const locale = useAppState((st) => st.locale);
-  const user = useAppState((st) => st.user);
-  const regionId = useAppState((st) => st.regionId);
-  const gpsJumpNoted = useAppState((st) => st.gpsJumpNoted);
-  const networkUp = useAppState((st) => st.networkUp);
-  const serverReachable = useAppState((st) => st.serverReachable);
-  const offlineTripKm = useAppState((st) => st.offlineTripKm);
+  const user = useStore(
+    (a) => a.session,
+    (x) => x.user,
+  );
+  const regionId = useStore(
+    (a) => a.preferences,
+    (x) => x.regionId,
+  );
+  const gpsJumpNoted =
+    useStore(
+      (a) => a.driver,
+      (d) => d.gpsJumpNoted,
+    ) ?? false;
+  const networkUp = useStore(
+    (a) => a.connection,
+    (x) => x.networkUp,
+  );
+  const serverReachable = useStore(
+    (a) => a.connection,
+    (x) => x.serverReachable,
+  );
+  const offlineTripKm =
+    useStore(
+      (a) => a.driver,
+      (d) => d.offlineTripKm,
+    ) ?? 0;
   const status = textOf(ride.status);
+  // Each step's button comes up where the last one was tapped: it waits before it takes a tap.
+  const stepSettled = useSettled(`${textOf(ride.id)}_${status}`);
   if (status === '') return null;
 
   const food = isFoodOrder(ride);
@@ -115,12 +160,13 @@ export function CourierDeliverySheet({ ride, steps }: { ride: JsonMap; steps: Co
   };
   const navigate = () => {
     const place = navigationTarget(ride, status);
-    if (place) void openMapsToPickup(place, app.prefs.mapsProvider);
+    if (place) void openMapsToPickup(place, app.preferences.prefs.mapsProvider);
   };
   const cancel = async () => {
     const reason = await pickCancelReason(route.stack);
     if (reason === undefined) return;
-    if (!(await app.cancelRide(reason)) && app.error) toast(app.error);
+    const rides = await app.ride.load();
+    if (!(await rides.cancelRide(reason)) && rides.cancelError) toast(rides.cancelError);
   };
   const advance = busy ? null : () => void steps.advance(ride);
   const label = t(courierStepLabelKey(next, food));
@@ -147,8 +193,9 @@ export function CourierDeliverySheet({ ride, steps }: { ride: JsonMap; steps: Co
               message={errorBannerText(error, t('server_offline'))}
               actionLabel={t('retry')}
               onRetry={() => {
-                app.clearError();
-                void app.pingServer();
+                app.driver.current?.clearTripError();
+                app.ride.current?.clearCancelError();
+                void app.connection.pingServer();
               }}
             />
           ) : null}
@@ -257,7 +304,7 @@ export function CourierDeliverySheet({ ride, steps }: { ride: JsonMap; steps: Co
               label={label}
               icon={STEP_ICONS[stepIcon(next)]}
               loading={busy}
-              onTap={advance ?? undefined}
+              onTap={stepSettled ? (advance ?? undefined) : undefined}
               testKey="courier_step"
             />
           ) : null}

@@ -3,7 +3,7 @@ import type { JsonMap } from '../../format/json';
 import { loadLanguage } from '../../l10n/l10n';
 import { installFakePlatform } from '../../platform/testing';
 import { AppState } from '../../state/app_state';
-import { stage } from '../../state/fixtures';
+import { made, stage } from '../../state/fixtures';
 import type { ConfirmSheetOptions } from '../../widgets/sheets/confirm_sheet';
 import { DeliveryProofChoice } from '../../widgets/trip_sheets/delivery_proof_rules';
 import type { PickupCodeSheetOptions } from '../../widgets/trip_sheets/pickup_code_sheet';
@@ -50,7 +50,7 @@ beforeEach(() => {
   confirmAnswer = undefined;
   confirmAsked = [];
   proofChoice = DeliveryProofChoice.goOn;
-  setStatus = vi.spyOn(app, 'setRideStatus').mockImplementation(async (...args) => {
+  setStatus = vi.spyOn(made(app.driver), 'setRideStatus').mockImplementation(async (...args) => {
     sent.push(args);
     return true;
   });
@@ -87,7 +87,7 @@ describe('one step forward', () => {
     stage(app).activeRide = { ...sheet, status: 'arriving' };
     await steps.advance(sheet);
     ride({ status: 'accepted' });
-    stage(app).busy = true;
+    stage(app).tripBusy = true;
     await steps.advance(sheet);
     expect(sent).toEqual([]);
   });
@@ -99,7 +99,7 @@ describe('one step forward', () => {
 
   it('shows the refusal when the step fails', async () => {
     setStatus.mockImplementation(async () => {
-      stage(app).error = 'The ride is not at that step';
+      stage(app).tripError = 'The ride is not at that step';
       return false;
     });
     await steps.advance(ride({ status: 'accepted' }));
@@ -148,10 +148,19 @@ describe('picking up', () => {
     expect([sent, toasts]).toEqual([[], []]);
   });
 
+  it.each([
+    ['the code typed for this order that the server never got', 'r1', '4821'],
+    ['nothing for a code typed for another order', 'r9', ''],
+  ])('opens the pickup code sheet holding %s', async (_, keptFor, offered) => {
+    vi.spyOn(made(app.driver), 'keptPickupCode').mockImplementation((id) => (id === keptFor ? '4821' : ''));
+    await steps.advance(ride({ status: 'arrived', hasPickupCode: true }));
+    expect(codeAsked.map((o) => o.initialCode)).toEqual([offered]);
+  });
+
   it('shows a wrong pickup code as the server put it', async () => {
     codeAnswer = '1111';
     setStatus.mockImplementation(async () => {
-      stage(app).error = 'Wrong code';
+      stage(app).tripError = 'Wrong code';
       return false;
     });
     await steps.advance(ride({ status: 'arrived', hasPickupCode: true }));
@@ -181,8 +190,8 @@ describe('handing over', () => {
   it('checks the delivery code by completing with it, and reports the attempts left', async () => {
     ride({ status: 'in_progress' });
     setStatus.mockImplementationOnce(async () => {
-      stage(app).error = 'Wrong code';
-      stage(app).codeAttemptsLeft = 2;
+      stage(app).tripError = 'Wrong code';
+      stage(app).stepAttemptsLeft = 2;
       return false;
     });
     expect(await steps.checkDeliveryCode('in_progress', '0000')).toEqual({
@@ -233,7 +242,7 @@ describe('handing over', () => {
 
 describe('the customer who never came', () => {
   it('asks with the no-show fee and cancels only on a yes', async () => {
-    const cancel = vi.spyOn(app, 'cancelRide').mockResolvedValue(true);
+    const cancel = vi.spyOn(app.ride.current!, 'cancelRide').mockResolvedValue(true);
     const arrived = ride({
       status: 'arrived',
       amount: 20000,

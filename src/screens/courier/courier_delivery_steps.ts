@@ -12,7 +12,8 @@ import { kitchenAllowsCourierPickup, kitchenStatusUz, normalizePickupCode } from
 import { computeWaitBilling } from '../../format/wait_billing';
 import { now } from '../../platform/registry';
 import type { AppState } from '../../state/app_state';
-import { type WaitAnchorMemory, waitAnchors } from '../../state/wait_anchors';
+import type { DriverStore } from '../../state/driver_store';
+import type { WaitAnchorMemory } from '../../state/wait_anchors';
 import type { ConfirmSheetOptions } from '../../widgets/sheets/confirm_sheet';
 import type { DeliveryCodeCheck } from '../../widgets/trip_sheets/delivery_proof';
 import type { DeliveryProofChoice } from '../../widgets/trip_sheets/delivery_proof_rules';
@@ -43,9 +44,19 @@ export class CourierDeliverySteps {
   constructor(
     private readonly app: AppState,
     private readonly host: DeliveryStepsHost,
-    private readonly anchors: WaitAnchorMemory = waitAnchors(),
+    /** The wait anchors; the signed-in account's own when none are given. */
+    private readonly anchors: WaitAnchorMemory | null = null,
   ) {
-    void anchors.load();
+    void this.waitAnchors()?.load();
+  }
+
+  /** The driver's store: its code came with the work screen's. */
+  private get driver(): DriverStore | null {
+    return this.app.driver.current;
+  }
+
+  private waitAnchors(): WaitAnchorMemory | null {
+    return this.anchors ?? this.driver?.waitAnchors() ?? null;
   }
 
   get me(): LatLng | null {
@@ -54,13 +65,13 @@ export class CourierDeliverySteps {
 
   /** When the waiting at the pickup started; it survives a restart of the app. */
   waitAnchor(ride: JsonMap): number {
-    return this.anchors.resolve(ride);
+    return this.waitAnchors()?.resolve(ride) ?? now();
   }
 
   /** The customer never came: asks with the fee, then cancels; a failure stays in the error banner. */
   async noShow(ride: JsonMap): Promise<void> {
     const bill = computeWaitBilling(waitFare(ride), now(), this.waitAnchor(ride));
-    const fee = money(bill.noShowFee, currencyForUser(this.app.user), this.app.locale);
+    const fee = money(bill.noShowFee, currencyForUser(this.app.session.user), this.app.locale);
     const t = (key: string) => this.app.t(key);
     const answer = await this.host.confirm({
       message: t('drv_noshow_confirm').replace('{n}', fee),
@@ -70,20 +81,29 @@ export class CourierDeliverySteps {
       danger: true,
     });
     if (answer !== true || !this.host.isShown()) return;
-    await this.app.cancelRide('passenger_no_show');
+    await this.app.ride.load().then((r) => r.cancelRide('passenger_no_show'));
   }
 
   private get liveStatus(): string {
-    return asText(this.app.activeRide?.status) ?? '';
+    return asText(this.app.ride.current?.activeRide?.status) ?? '';
   }
 
   /** The ride still stands where the sheet saw it, and nothing else runs. */
   private stillAt(current: string): boolean {
-    return this.liveStatus === current && !this.app.busy;
+    return (
+      this.liveStatus === current && this.driver?.tripBusy !== true && !this.app.ride.current?.cancelling
+    );
   }
 
   private fail(): void {
-    if (this.host.isShown() && this.app.error) this.host.toast(this.app.error);
+    const error = this.driver?.tripError;
+    if (this.host.isShown() && error) this.host.toast(error);
+  }
+
+  private step(next: string, current: string, codes?: { pickupCode?: string; deliveryCode?: string }) {
+    const driver = this.driver;
+    if (!driver) return Promise.resolve(false);
+    return codes ? driver.setRideStatus(next, current, codes) : driver.setRideStatus(next, current);
   }
 
   async advance(sheetRide: JsonMap): Promise<void> {
@@ -94,7 +114,7 @@ export class CourierDeliverySteps {
     if (!this.host.isShown()) return;
 
     if (next === 'in_progress') {
-      const ride = this.app.activeRide ?? { ...sheetRide };
+      const ride = this.app.ride.current?.activeRide ?? null ?? { ...sheetRide };
       if (!kitchenAllowsCourierPickup(ride)) {
         this.host.toast(
           kitchenStatusUz(asText(ride.kitchenStatus), this.app.locale) || this.app.t('kitchen_waiting'),
@@ -111,7 +131,7 @@ export class CourierDeliverySteps {
     }
 
     if (next === 'completed') {
-      const choice = await this.host.proof(this.app.activeRide ?? { ...sheetRide }, (code) =>
+      const choice = await this.host.proof(this.app.ride.current?.activeRide ?? { ...sheetRide }, (code) =>
         this.checkDeliveryCode(current, code),
       );
       if (!this.host.isShown() || !choice.proceed) return;
@@ -122,7 +142,7 @@ export class CourierDeliverySteps {
       if (!this.stillAt(current)) return;
     }
 
-    const ok = await this.app.setRideStatus(next, current);
+    const ok = await this.step(next, current);
     if (!this.host.isShown()) return;
     if (ok && next === 'completed') this.host.showFinish({ ...sheetRide });
     else if (!ok) this.fail();
@@ -137,19 +157,21 @@ export class CourierDeliverySteps {
       ctaLabel: t('btn_start'),
       cancelLabel: t('cancel'),
       sheetColor: 'var(--zv-white)',
+      // A code typed once for a start the server never got is offered again, filled in.
+      initialCode: this.driver?.keptPickupCode(textOf(sheetRide.id)) ?? '',
     });
     if (!this.host.isShown()) return;
     const code = normalizePickupCode(answer);
     if (code === undefined || !this.stillAt(current)) return;
-    const ok = await this.app.setRideStatus('in_progress', current, { pickupCode: code });
+    const ok = await this.step('in_progress', current, { pickupCode: code });
     if (!ok) this.fail();
   }
 
   /** The code check the hand-over sheet runs: the completion itself, with the code. */
   async checkDeliveryCode(current: string, code: string): Promise<PickupCodeValidation> {
-    const ok = await this.app.setRideStatus('completed', current, { deliveryCode: code });
+    const ok = await this.step('completed', current, { deliveryCode: code });
     if (ok) return { ok: true };
-    return { ok: false, attemptsLeft: this.app.codeAttemptsLeft, message: this.app.error };
+    return { ok: false, attemptsLeft: this.driver?.stepAttemptsLeft, message: this.driver?.tripError };
   }
 
   async confirmFinishIfFar(ride: JsonMap): Promise<boolean> {

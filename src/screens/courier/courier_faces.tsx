@@ -26,7 +26,6 @@ function Logout() {
 export function CourierPendingFace() {
   const app = useAppStateObject();
   const { t } = useL10n();
-  const busy = useAppState((st) => st.busy);
   return (
     <div class={d.page} data-face="pending">
       <div class={d.column}>
@@ -43,9 +42,8 @@ export function CourierPendingFace() {
           secondary
           icon={IconRefresh}
           label={t('kyc_refresh')}
-          loading={busy}
           testKey="courier_pending_refresh"
-          onTap={() => void app.refreshMe()}
+          onTap={() => void app.sessionKeeper.load().then((k) => k.refreshMe())}
         />
         <Logout />
         <p class={d.pendingHint}>{t('pending_wait_admin')}</p>
@@ -56,7 +54,7 @@ export function CourierPendingFace() {
 
 export function CourierFleetBlockedFace() {
   const { t } = useL10n();
-  const reason = useAppState((st) => fleetBlockReason(st.user));
+  const reason = useAppState((st) => fleetBlockReason(st.session.user));
   return (
     <div class={d.page} data-face="fleet_blocked">
       <div class={d.column}>

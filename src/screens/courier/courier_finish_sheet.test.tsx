@@ -4,7 +4,7 @@ import type { JsonMap } from '../../format/json';
 import { loadLanguage } from '../../l10n/l10n';
 import { installFakePlatform } from '../../platform/testing';
 import { AppState } from '../../state/app_state';
-import { stage } from '../../state/fixtures';
+import { made, stage } from '../../state/fixtures';
 import { renderScreen, routeNames } from '../start/screen_testing';
 import { showCourierFinish } from './courier_finish_sheet';
 
@@ -16,14 +16,14 @@ afterEach(cleanup);
 
 function open(ride: JsonMap, rated: boolean) {
   const state = new AppState({ serverUrl: 'http://127.0.0.1:9' });
-  state.prefs.lang = 'en';
+  stage(state).lang = 'en';
   stage(state).user = { id: 'c1', role: 'courier', regionId: 'uz' };
-  vi.spyOn(state, 'loadTodayEarnings').mockResolvedValue(undefined);
-  const rate = vi.spyOn(state, 'ratePassenger').mockImplementation(async () => {
-    if (!rated) stage(state).error = 'Rating failed';
+  vi.spyOn(made(state.earnings), 'loadTodayEarnings').mockResolvedValue(undefined);
+  const rate = vi.spyOn(made(state.driver), 'ratePassenger').mockImplementation(async () => {
+    if (!rated) stage(state).rateError = 'Rating failed';
     return rated;
   });
-  const dismiss = vi.spyOn(state, 'dismissCompletedRide').mockImplementation(() => {});
+  const dismiss = vi.spyOn(state.ride.current!, 'dismissCompletedRide').mockImplementation(() => {});
   const toasts: string[] = [];
   const view = renderScreen(() => <div />, { state });
   void showCourierFinish(state, ride, view.stack, (text) => toasts.push(text));

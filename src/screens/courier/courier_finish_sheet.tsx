@@ -6,10 +6,12 @@ import { textOf } from '../../format/json';
 import { currencyForUser, money } from '../../format/money';
 import { placeAddress } from '../../format/place_labels';
 import type { AppState } from '../../state/app_state';
+import { withStore } from '../../state/store_call';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import type { RouteStack } from '../../widgets/navigation/route_stack';
 import { SheetFrame } from '../../widgets/sheets/sheet_frame';
 import { IconStar } from '../../widgets/trip_sheets/trip_icons';
+import { useStore } from '../../widgets/use_store';
 import { VyxButton } from '../../widgets/vyx/vyx_button';
 import s from './courier_delivery.module.css';
 import { finishFigures } from './rest_courier_flow';
@@ -20,7 +22,7 @@ export function showCourierFinish(
   navigator: RouteStack,
   toast: (text: string) => void,
 ): Promise<unknown> {
-  void app.loadTodayEarnings().catch(() => {});
+  void withStore(app.earnings, (e) => e.loadTodayEarnings()).catch(() => {});
   return navigator.push(() => <CourierFinishSheet app={app} ride={ride} toast={toast} />, {
     kind: 'sheet',
     dismissible: true,
@@ -43,7 +45,12 @@ function CourierFinishSheet({
   const [sending, setSending] = useState(false);
   const shown = useRef(true);
   const t = (key: string) => app.t(key);
-  const f = finishFigures(ride, app.earnings, currencyForUser(app.user));
+  const earnings =
+    useStore(
+      (a) => a.earnings,
+      (e) => e.earnings,
+    ) ?? null;
+  const f = finishFigures(ride, earnings, currencyForUser(app.session.user));
   const m = (amount: number) => money(amount, f.currency, app.locale);
   const isShown = () => shown.current && route.stack.routes.includes(route.entry);
 
@@ -51,15 +58,16 @@ function CourierFinishSheet({
     if (sending) return;
     setSending(true);
     const id = textOf(ride.id);
-    if (id !== '') {
-      const ok = await app.ratePassenger(id, stars);
+    const driver = app.driver.current;
+    if (id !== '' && driver) {
+      const ok = await driver.ratePassenger(id, stars);
       if (!isShown()) return;
-      if (!ok && app.error) toast(app.error);
+      if (!ok && driver.rateError) toast(driver.rateError);
     }
     if (!isShown()) return;
     shown.current = false;
     route.close();
-    app.dismissCompletedRide();
+    app.ride.current?.dismissCompletedRide();
   };
 
   return (

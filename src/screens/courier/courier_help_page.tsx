@@ -2,10 +2,12 @@
 // articles and the way into the courier inbox. It loads the deliveries itself.
 import { useId } from 'preact/hooks';
 import { currencyForUser, money } from '../../format/money';
+import { withStore } from '../../state/store_call';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import type { RouteStack } from '../../widgets/navigation/route_stack';
 import { SheetFrame } from '../../widgets/sheets/sheet_frame';
 import { useAppState, useAppStateObject, useL10n } from '../../widgets/state_context';
+import { useStore } from '../../widgets/use_store';
 import { IconChevron, IconInbox } from '../../widgets/vyx/icons';
 import { VyxPullRefresh } from '../../widgets/vyx/vyx_pull_refresh';
 import { ZuvoSkeletonList } from '../../widgets/zuvo/zuvo_skeleton';
@@ -51,12 +53,21 @@ export function FoodCourierHelpPage() {
   const { t } = useL10n();
   const state = useAppStateObject();
   const route = useRoute();
-  const user = useAppState((st) => st.user);
+  const user = useStore(
+    (a) => a.session,
+    (x) => x.user,
+  );
   const locale = useAppState((st) => st.locale);
-  const phone = useAppState((st) => st.supportPhone.trim());
-  const mail = useAppState((st) => st.supportEmail.trim());
+  const phone = useStore(
+    (a) => a.connection,
+    (x) => x.supportPhone.trim(),
+  );
+  const mail = useStore(
+    (a) => a.connection,
+    (x) => x.supportEmail.trim(),
+  );
   const [loading, deliveries, reload] = useCourierPageLoad(
-    async () => recentDeliveries(await state.fetchCourierDeliveries()),
+    async () => recentDeliveries(await withStore(state.earnings, (e) => e.fetchCourierDeliveries())),
     [],
   );
   const currency = currencyForUser(user);

@@ -4,7 +4,7 @@ import { loadLanguage } from '../../l10n/l10n';
 import type { Position } from '../../platform/location';
 import { type FakePlatform, installFakePlatform } from '../../platform/testing';
 import { AppState } from '../../state/app_state';
-import { stage } from '../../state/fixtures';
+import { keeperOf, made, stage } from '../../state/fixtures';
 import { whenWorkScreenRead } from '../driver/work_start';
 import { CourierHomeController, REFRESH_EVERY_MS } from './courier_home_controller';
 
@@ -56,11 +56,14 @@ beforeEach(() => {
   shown = true;
   gets = [];
   replies = {};
-  for (const op of ['refreshMe', 'refreshOffers', 'refreshActive', 'loadEarnings', 'sendLocation'] as const) {
-    vi.spyOn(app, op).mockResolvedValue(undefined);
+  vi.spyOn(keeperOf(app), 'refreshMe').mockResolvedValue(undefined);
+  for (const op of ['refreshOffers', 'sendLocation'] as const) {
+    vi.spyOn(made(app.driver), op).mockResolvedValue(undefined);
   }
-  vi.spyOn(app, 'noteGpsJump').mockImplementation(() => {});
-  vi.spyOn(app, 'setOnline').mockImplementation(async (online) => {
+  vi.spyOn(made(app.earnings), 'loadEarnings').mockResolvedValue(undefined);
+  vi.spyOn(made(app.ride), 'refreshActive').mockResolvedValue(undefined);
+  vi.spyOn(made(app.driver), 'noteGpsJump').mockImplementation(() => {});
+  vi.spyOn(made(app.driver), 'setOnline').mockImplementation(async (online) => {
     setUser({ online });
     return true;
   });
@@ -85,7 +88,7 @@ afterEach(() => {
 describe('going online', () => {
   it('goes online at the fresh position and starts the online clock', async () => {
     await ctrl.toggleOnline(true);
-    expect(app.setOnline).toHaveBeenCalledWith(true, HERE.lat, HERE.lng);
+    expect(made(app.driver).setOnline).toHaveBeenCalledWith(true, HERE.lat, HERE.lng);
     expect(ctrl.onlineSince).not.toBeNull();
     expect(ctrl.tracker.me).toEqual(HERE);
     expect(toasts).toEqual([]);
@@ -102,7 +105,7 @@ describe('going online', () => {
   ])('stays offline and sends nothing when %s', async (_, arrange, key) => {
     arrange();
     await ctrl.toggleOnline(true);
-    expect(app.setOnline).not.toHaveBeenCalled();
+    expect(made(app.driver).setOnline).not.toHaveBeenCalled();
     expect(toasts).toEqual([[app.t(key), true]]);
     expect(ctrl.toggling).toBe(false);
   });
@@ -113,13 +116,16 @@ describe('going online', () => {
   ])(
     'reads the account anew after the refusal of %s only when it waits for the review',
     async (_, code, reads) => {
-      vi.mocked(app.setOnline).mockImplementationOnce(async () => {
+      vi.mocked(made(app.driver).setOnline).mockImplementationOnce(async () => {
         stage(app).lastErrorCode = code;
-        stage(app).error = 'refused';
+        stage(app).onlineError = 'refused';
         return false;
       });
       await ctrl.toggleOnline(true);
-      expect([vi.mocked(app.refreshMe).mock.calls.length, toasts]).toEqual([reads, [['refused', true]]]);
+      expect([vi.mocked(keeperOf(app).refreshMe).mock.calls.length, toasts]).toEqual([
+        reads,
+        [['refused', true]],
+      ]);
     },
   );
 
@@ -127,13 +133,13 @@ describe('going online', () => {
     setUser({ fleetBlocked: true, commissionDebt: 60_000 });
     await ctrl.toggleOnline(true);
     expect(toasts).toEqual([[app.t('drv_fleet_blocked'), true]]);
-    expect(app.setOnline).not.toHaveBeenCalled();
+    expect(made(app.driver).setOnline).not.toHaveBeenCalled();
   });
 
   it('goes offline at the city centre when no position was ever read', async () => {
     setUser({ online: true });
     await ctrl.toggleOnline(false);
-    const [online, lat, lng] = vi.mocked(app.setOnline).mock.calls[0];
+    const [online, lat, lng] = vi.mocked(made(app.driver).setOnline).mock.calls[0];
     expect(online).toBe(false);
     expect(lat).toBeCloseTo(ctrl.cityCentre.lat);
     expect(lng).toBeCloseTo(ctrl.cityCentre.lng);
@@ -149,11 +155,11 @@ describe('pings', () => {
     fakes.location.position = fix(HERE.lat + 5 * KM, HERE.lng);
     await ctrl.tracker.ping();
     expect(ctrl.tracker.me).toEqual(HERE);
-    expect(app.noteGpsJump).toHaveBeenCalledTimes(1);
+    expect(made(app.driver).noteGpsJump).toHaveBeenCalledTimes(1);
     await ctrl.tracker.ping();
     await ctrl.tracker.ping();
     expect(ctrl.tracker.me).toEqual({ lat: HERE.lat + 5 * KM, lng: HERE.lng });
-    expect(app.sendLocation).toHaveBeenLastCalledWith(HERE.lat + 5 * KM, HERE.lng, 45);
+    expect(made(app.driver).sendLocation).toHaveBeenLastCalledWith(HERE.lat + 5 * KM, HERE.lng, 45);
   });
 
   it.each([
@@ -166,14 +172,31 @@ describe('pings', () => {
     expect(ctrl.tracker.heading).toBe(0);
   });
 
+  it.each([
+    ['the 0/0 of a device without a fix', { lat: 0, lng: 0 }],
+    ['a latitude of NaN', { lat: Number.NaN }],
+    ['an accuracy of 400 m', { accuracy: 400 }],
+  ])('neither places, sends nor goes online with %s', async (_, bad) => {
+    setUser({ online: true });
+    fakes.location.lastKnownPosition = { ...fix(HERE.lat, HERE.lng), ...bad };
+    fakes.location.position = { ...fix(HERE.lat, HERE.lng), ...bad };
+    await ctrl.tracker.prime();
+    await ctrl.tracker.ping();
+    expect([ctrl.tracker.me, vi.mocked(made(app.driver).sendLocation).mock.calls]).toEqual([null, []]);
+    setUser({ online: false });
+    await ctrl.toggleOnline(true);
+    expect(made(app.driver).setOnline).not.toHaveBeenCalled();
+    expect(toasts).toEqual([[app.t('loc_fail'), true]]);
+  });
+
   it('uploads nothing while offline without a delivery', async () => {
     await ctrl.tracker.ping();
-    expect(app.sendLocation).not.toHaveBeenCalled();
+    expect(made(app.driver).sendLocation).not.toHaveBeenCalled();
   });
 
   it('counts the offline distance of a delivery under way with the network down, and only then', async () => {
     setUser({ online: true });
-    const meters = vi.spyOn(app, 'addOfflineTripMeters').mockImplementation(() => {});
+    const meters = vi.spyOn(made(app.driver), 'addOfflineTripMeters').mockImplementation(() => {});
     stage(app).activeRide = { id: 'r1', status: 'in_progress', driverId: 'c1' };
     await ctrl.tracker.ping();
     fakes.location.position = fix(HERE.lat + 0.001, HERE.lng);
@@ -191,10 +214,10 @@ describe('the refresh loop and the heat', () => {
   it('asks for the offers and the active ride together at the start; the map waits for both', async () => {
     setUser({ online: true });
     let answerOffers: () => void = () => {};
-    vi.mocked(app.refreshOffers).mockReturnValue(new Promise<void>((r) => (answerOffers = r)));
+    vi.mocked(made(app.driver).refreshOffers).mockReturnValue(new Promise<void>((r) => (answerOffers = r)));
     const starting = ctrl.start();
     await vi.advanceTimersByTimeAsync(0);
-    expect(app.refreshActive).toHaveBeenCalledTimes(1);
+    expect(made(app.ride).refreshActive).toHaveBeenCalledTimes(1);
     let workRead = false;
     void whenWorkScreenRead(app).then(() => (workRead = true));
     await vi.advanceTimersByTimeAsync(0);
@@ -213,34 +236,33 @@ describe('the refresh loop and the heat', () => {
     async (_label, online, offers) => {
       setUser({ online });
       await ctrl.start();
-      vi.mocked(app.refreshOffers).mockClear();
-      vi.mocked(app.refreshActive).mockClear();
-      vi.mocked(app.refreshMe).mockReturnValue(new Promise<void>(() => {}));
+      vi.mocked(made(app.driver).refreshOffers).mockClear();
+      vi.mocked(made(app.ride).refreshActive).mockClear();
+      vi.mocked(keeperOf(app).refreshMe).mockReturnValue(new Promise<void>(() => {}));
       void ctrl.tick();
       await vi.advanceTimersByTimeAsync(0);
-      expect([app.refreshOffers, app.refreshActive].map((op) => vi.mocked(op).mock.calls.length)).toEqual([
-        offers,
-        1,
-      ]);
+      const offersAsked = vi.mocked(made(app.driver).refreshOffers).mock.calls.length;
+      const rideAsked = vi.mocked(made(app.ride).refreshActive).mock.calls.length;
+      expect([offersAsked, rideAsked]).toEqual([offers, 1]);
     },
   );
 
   it('never starts a turn while the last one still waits for the server', async () => {
     let release: () => void = () => {};
-    vi.mocked(app.refreshMe).mockImplementation(() => new Promise<void>((r) => (release = r)));
+    vi.mocked(keeperOf(app).refreshMe).mockImplementation(() => new Promise<void>((r) => (release = r)));
     await ctrl.start();
     await vi.advanceTimersByTimeAsync(REFRESH_EVERY_MS * 4);
-    expect(app.refreshMe).toHaveBeenCalledTimes(1);
+    expect(keeperOf(app).refreshMe).toHaveBeenCalledTimes(1);
     release();
     await vi.advanceTimersByTimeAsync(REFRESH_EVERY_MS);
-    expect(app.refreshMe).toHaveBeenCalledTimes(2);
+    expect(keeperOf(app).refreshMe).toHaveBeenCalledTimes(2);
   });
 
   it('starts no loop for a screen closed while its start waited', async () => {
     shown = false;
     await ctrl.start();
     await vi.advanceTimersByTimeAsync(REFRESH_EVERY_MS * 2);
-    expect(app.refreshMe).not.toHaveBeenCalled();
+    expect(keeperOf(app).refreshMe).not.toHaveBeenCalled();
   });
 
   it('loads heat and zones at the start and at most once in 45 s; offline turns neither ping nor load', async () => {

@@ -12,6 +12,7 @@ import { now } from '../../platform/registry';
 import type { AppState } from '../../state/app_state';
 import { onlineBlockKey } from '../../state/driver_edges';
 import { driverHomeCentre } from '../../state/driver_terms';
+import { withStore } from '../../state/store_call';
 import { READ_WARNING } from '../driver/driver_gps_rules';
 import { NOT_APPROVED } from '../driver/driver_home_rules';
 import { offerQueueOf } from '../driver/driver_offer_queue';
@@ -80,15 +81,15 @@ export class CourierHomeController extends ChangeNotifier {
   }
 
   get online(): boolean {
-    return isCourierOnline(this.app.user);
+    return isCourierOnline(this.app.session.user);
   }
 
   get liveDelivery(): boolean {
-    return isLiveDelivery(this.app.activeRide, this.app.user);
+    return isLiveDelivery(this.app.ride.current?.activeRide ?? null, this.app.session.user);
   }
 
   get cityCentre(): LatLng {
-    return driverHomeCentre(this.app.user, this.app.regionId);
+    return driverHomeCentre(this.app.session.user, this.app.preferences.regionId);
   }
 
   /** The offer the overlay shows, as the queue picker left it. */
@@ -97,7 +98,8 @@ export class CourierHomeController extends ChangeNotifier {
   }
 
   get toggleBlocked(): boolean {
-    return this.toggling || this.app.onlineTogglePending || this.app.acceptingRideId != null;
+    const driver = this.app.driver.current;
+    return this.toggling || driver?.onlineTogglePending === true || driver?.acceptingRideId != null;
   }
 
   /** Runs once, after the first frame. */
@@ -106,16 +108,22 @@ export class CourierHomeController extends ChangeNotifier {
     this.started = true;
     this.app.addListener(this.onApp);
     void this.tracker.prime();
-    this.app.clearError();
     // The first reads go out together (the offers only for a courier online: an offline one
     // is offered nothing); the map and the rest wait for them.
     try {
-      await Promise.all([this.online ? this.app.refreshOffers() : undefined, this.app.refreshActive()]);
+      const driver = this.app.driver.current ?? (await this.app.driver.load());
+      // The screen starts without a failure an earlier visit left.
+      driver.clearWorkErrors();
+      driver.clearTripError();
+      await Promise.all([
+        this.online ? driver.refreshOffers() : undefined,
+        withStore(this.app.ride, (r) => r.refreshActive()),
+      ]);
     } finally {
       markWorkScreenRead(this.app);
     }
     if (!this.shown) return;
-    void this.app.loadEarnings('today');
+    void this.loadTodayEarnings();
     void this.tracker.ping();
     void this.loadHeat();
     if (this.online && this.onlineSince === null) this.onlineSince = now();
@@ -133,9 +141,9 @@ export class CourierHomeController extends ChangeNotifier {
     this.ticking = true;
     try {
       await Promise.all([
-        this.app.refreshMe(),
-        this.online ? this.app.refreshOffers() : undefined,
-        this.app.refreshActive(),
+        withStore(this.app.sessionKeeper, (k) => k.refreshMe()),
+        this.online ? withStore(this.app.driver, (d) => d.refreshOffers()) : undefined,
+        withStore(this.app.ride, (r) => r.refreshActive()),
       ]);
       if (!this.shown) return;
       const live = this.liveDelivery;
@@ -153,7 +161,7 @@ export class CourierHomeController extends ChangeNotifier {
     this.heatAt = at;
     // Both together; the points still count without the zones.
     const [points, zones] = await Promise.all([
-      this.app.api.get(heatPath(this.app.user)).then(
+      this.app.api.get(heatPath(this.app.session.user)).then(
         (reply) => firstMaps(reply, 'points', HEAT_POINTS_MAX),
         () => null,
       ),
@@ -166,6 +174,13 @@ export class CourierHomeController extends ChangeNotifier {
     this.heatPoints = points;
     this.surgeZones = zones;
     this.notifyListeners();
+  }
+
+  private loadTodayEarnings(): Promise<void> {
+    return this.app.earnings
+      .load()
+      .then((e) => e.loadEarnings('today'))
+      .catch(() => {});
   }
 
   private toast(text: string, error = true): void {
@@ -182,22 +197,28 @@ export class CourierHomeController extends ChangeNotifier {
     this.notifyListeners();
     try {
       const app = this.app;
+      const driver = app.driver.current ?? (await app.driver.load());
+      const failed = () => this.toast(driver.onlineError ?? app.t('loc_fail'));
       if (wanted) {
-        const block = onlineBlockKey(app.user);
+        const block = onlineBlockKey(app.session.user);
         if (block) return this.toast(app.t(block));
         const read = await this.tracker.readGps();
         if (!('fix' in read)) return this.toast(app.t(READ_WARNING[read.failure]));
         if (this.shown) this.tracker.place(read.fix, false);
-        if (!(await app.setOnline(true, read.fix.lat, read.fix.lng))) {
+        if (!(await driver.setOnline(true, read.fix.lat, read.fix.lng))) {
           // Waiting for the review: the record read anew shows the pending face.
-          if (app.lastErrorCode === NOT_APPROVED) void app.refreshMe();
-          return this.toast(app.error ?? app.t('loc_fail'));
+          if (driver.lastErrorCode === NOT_APPROVED)
+            void app.sessionKeeper
+              .load()
+              .then((k) => k.refreshMe())
+              .catch(() => {});
+          return failed();
         }
         this.onlineSince = now();
-        void app.loadEarnings('today');
+        void this.loadTodayEarnings();
       } else {
         const at = this.tracker.me ?? this.cityCentre;
-        if (!(await app.setOnline(false, at.lat, at.lng))) return this.toast(app.error ?? app.t('loc_fail'));
+        if (!(await driver.setOnline(false, at.lat, at.lng))) return failed();
         this.onlineSince = null;
       }
       void this.tracker.ping();
@@ -217,10 +238,10 @@ export class CourierHomeController extends ChangeNotifier {
       if (!('fix' in read)) return this.toast(this.app.t(READ_WARNING[read.failure]));
       target = { lat: read.fix.lat, lng: read.fix.lng };
       if (this.shown) this.tracker.place(read.fix, true);
-      void this.app.sendLocation(target.lat, target.lng, this.tracker.heading);
+      void this.app.driver.current?.sendLocation(target.lat, target.lng, this.tracker.heading);
     }
     if (!this.shown) return;
-    const ride = this.app.activeRide;
+    const ride = this.app.ride.current?.activeRide ?? null;
     const tripOnScreen = ride != null && !FIT_NO_TRIP_STATUSES.has(textOf(ride.status));
     const bottom = tripOnScreen ? this.screenH * 0.42 + 24 : screenBottomInset + 158;
     void this.mapController.fitPoints(
@@ -232,7 +253,7 @@ export class CourierHomeController extends ChangeNotifier {
 
   /** Fits the camera to the active ride once per ride, status and courier latitude (4 decimals). */
   fitActiveTrip(): void {
-    const ride = this.app.activeRide;
+    const ride = this.app.ride.current?.activeRide ?? null;
     const status = textOf(ride?.status);
     if (!ride || FIT_NO_TRIP_STATUSES.has(status)) {
       this.fitKey = null;
@@ -278,7 +299,11 @@ export class CourierHomeController extends ChangeNotifier {
   /** The cancellation notice, once per ride, when someone else ended the courier's delivery. */
   private followState(): void {
     if (this.closed) return;
-    this.tripEnd.follow(this.liveDelivery, this.app.activeRide, textOf(this.app.user?.id));
+    this.tripEnd.follow(
+      this.liveDelivery,
+      this.app.ride.current?.activeRide ?? null,
+      textOf(this.app.session.user?.id),
+    );
   }
 
   override dispose(): void {

@@ -1,7 +1,8 @@
 // The courier's messages: support tickets, ride chats received live, rides with a chat or
 // still going, and a pending update on top. Tickets load here; the rest follows the state.
+import type { JsonMap } from '../../format/json';
 import { useRoute } from '../../widgets/navigation/navigator_view';
-import { useAppState, useAppStateObject, useL10n } from '../../widgets/state_context';
+import { useAppStateObject, useL10n } from '../../widgets/state_context';
 import { useStore } from '../../widgets/use_store';
 import { cx } from '../../widgets/vyx/fit_text';
 import { IconChevron, IconInbox, IconSync } from '../../widgets/vyx/icons';
@@ -16,17 +17,26 @@ import { courierInboxRows, type InboxRow, inboxRowAction } from './courier_menu_
 import { useCourierPageLoad } from './courier_page_load';
 import { takeInboxRead } from './courier_page_reads';
 
+const NO_CHATS: Readonly<Record<string, readonly JsonMap[]>> = {};
+
 export function FoodCourierInboxPage() {
   const { t } = useL10n();
   const state = useAppStateObject();
   const route = useRoute();
-  const chats = useAppState((st) => st.rideChatInbox);
+  const chats =
+    useStore(
+      (a) => a.messaging,
+      (m) => m.rideChatInbox,
+    ) ?? NO_CHATS;
   const history =
     useStore(
       (a) => a.history,
       (h) => h.history,
     ) ?? [];
-  const update = useAppState((st) => st.pendingUpdate);
+  const update = useStore(
+    (a) => a.updates,
+    (x) => x.pendingUpdate,
+  );
   // The history and the tickets together, asked for when the menu opened the page.
   const [loading, tickets, reload] = useCourierPageLoad(() => takeInboxRead(state), []);
 
@@ -40,11 +50,11 @@ export function FoodCourierInboxPage() {
 
   const open = async (row: InboxRow) => {
     const action = inboxRowAction(row);
-    if (action === 'update') await state.checkForUpdate({ notify: true });
+    if (action === 'update') await state.updates.checkForUpdate({ notify: true });
     else if (action === 'support') await pages.openCourierSupport(route.stack);
     else if (action === 'chat') {
       await openRideChatPage(route.stack, row.id);
-      state.consumeChatInbox(row.id);
+      state.messaging.current?.consumeChatInbox(row.id);
     }
   };
 

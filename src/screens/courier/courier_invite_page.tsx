@@ -4,8 +4,9 @@ import { platform } from '../../platform/registry';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import { useSnackMessenger } from '../../widgets/sheets/snack_host';
 import { showVyxToast } from '../../widgets/sheets/toast';
-import { useAppState, useL10n } from '../../widgets/state_context';
+import { useL10n } from '../../widgets/state_context';
 import { softShareText } from '../../widgets/trip/trip_share';
+import { useStore } from '../../widgets/use_store';
 import { SettingsPageFrame, useShown } from '../driver_settings/page_frame';
 import s from './courier_menu.module.css';
 import { IconGroup, IconThumbUp } from './courier_menu_icons';
@@ -28,7 +29,12 @@ export function FoodCourierInvitePage() {
   const route = useRoute();
   const shown = useShown();
   const messenger = useSnackMessenger();
-  const code = courierInviteCode(useAppState((st) => st.user));
+  const code = courierInviteCode(
+    useStore(
+      (a) => a.session,
+      (x) => x.user,
+    ),
+  );
   const tell = (ok: boolean) => {
     if (shown()) showVyxToast(ok ? t('copied') : t('share_fail'), { error: !ok, messenger });
   };

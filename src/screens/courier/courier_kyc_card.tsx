@@ -1,12 +1,20 @@
 import { useAppState } from '../../widgets/state_context';
+import { useStore } from '../../widgets/use_store';
 import a from './courier_account.module.css';
 import { kycCardRows } from './courier_account_rules';
 
 /** The identity documents the courier's vehicle needs, each with its review state; a tap opens the upload wizard. */
 export function KycStatusCard({ onOpen }: { onOpen: () => void }) {
   const t = useAppState((s) => s.t);
-  const kyc = useAppState((s) => s.user?.kyc);
-  const requirements = useAppState((s) => s.kycRequirements);
+  const kyc = useStore(
+    (a) => a.session,
+    (x) => x.user?.kyc,
+  );
+  const requirements =
+    useStore(
+      (a) => a.profile,
+      (p) => p.kycRequirements,
+    ) ?? {};
   const rows = kycCardRows(kyc, requirements);
   return (
     <button type="button" class={a.kycCard} data-key="kyc_status_card" onClick={onOpen}>

@@ -6,6 +6,7 @@ import { loadLanguage } from '../../l10n/l10n';
 import { type FakePlatform, installFakePlatform } from '../../platform/testing';
 import type { AppState } from '../../state/app_state';
 import { stage } from '../../state/fixtures';
+import { messagingOf } from '../../state/messaging_store';
 import { type ScriptedReply, scriptedState } from '../../state/scripted_api_for_tests';
 import { renderScreen, routeNames } from '../start/screen_testing';
 import { FoodCourierHelpPage } from './courier_help_page';
@@ -32,9 +33,9 @@ const COURIER: JsonMap = {
 
 function courierState(user: JsonMap = COURIER, replies: Record<string, ScriptedReply> = {}): AppState {
   const { state } = scriptedState(replies);
-  state.prefs.lang = 'en';
+  stage(state).lang = 'en';
   stage(state).user = user;
-  state.savePrefs = async () => state.notifyListeners();
+  state.preferences.savePrefs = async () => state.notifyListeners();
   return state;
 }
 
@@ -70,19 +71,19 @@ describe('the courier menu', () => {
     await waitFor(() => expect(top(view)).toBe(route));
   });
 
-  it('holds the passenger-mode button while the state is busy, and asks before signing out', async () => {
+  it('holds the passenger-mode button while a mode switch is on its way, and asks before signing out', async () => {
     const state = courierState();
     const view = renderScreen(() => <FoodCourierMenuScreen />, { state });
     const role = screen.getByRole('button', { name: /passenger/i }) as HTMLButtonElement;
     expect(role.disabled).toBe(false);
-    stage(state).busy = true;
+    stage(state).roleSwitching = true;
     state.notifyListeners();
     await waitFor(() => expect(role.disabled).toBe(true));
     fireEvent.pointerDown(byKey('courier_menu_logout'));
     fireEvent.pointerUp(byKey('courier_menu_logout'));
     fireEvent.click(byKey('courier_menu_logout'));
     await waitFor(() => expect(view.stack.top?.kind).toBe('sheet'));
-    expect(state.user).not.toBeNull();
+    expect(state.session.user).not.toBeNull();
   });
 });
 
@@ -123,8 +124,8 @@ describe('the help page', () => {
 
   it('lists five deliveries and the support rows the settings allow; the mail link is encoded', async () => {
     const state = courierState(COURIER, { 'GET /courier/deliveries': { body: { deliveries: seven } } });
-    Object.defineProperty(state, 'supportPhone', { get: () => '+998 71 200 00 11' });
-    Object.defineProperty(state, 'supportEmail', { get: () => 'help+courier@vyx.uz' });
+    Object.defineProperty(state.connection, 'supportPhone', { get: () => '+998 71 200 00 11' });
+    Object.defineProperty(state.connection, 'supportEmail', { get: () => 'help+courier@vyx.uz' });
     renderScreen(() => <FoodCourierHelpPage />, { state });
     await waitFor(() => expect(byKey('courier_help_recent')).not.toBeNull());
     expect(byKey('courier_help_recent').querySelectorAll('button')).toHaveLength(5);
@@ -143,8 +144,8 @@ describe('the help page', () => {
     'keeps only the support chat with %s, and an empty list after a failed load',
     async (_l, phone, mail) => {
       const state = courierState(COURIER, { 'GET /courier/deliveries': { status: 500, body: {} } });
-      Object.defineProperty(state, 'supportPhone', { get: () => phone });
-      Object.defineProperty(state, 'supportEmail', { get: () => mail });
+      Object.defineProperty(state.connection, 'supportPhone', { get: () => phone });
+      Object.defineProperty(state.connection, 'supportEmail', { get: () => mail });
       renderScreen(() => <FoodCourierHelpPage />, { state });
       await waitFor(() => expect(byKey('courier_help_contact')).not.toBeNull());
       expect(byKey('courier_help_contact').querySelectorAll('button')).toHaveLength(1);
@@ -162,7 +163,7 @@ describe('the inbox page', () => {
       },
     });
     let checks = 0;
-    state.checkForUpdate = async (o) => {
+    state.updates.checkForUpdate = async (o) => {
       if (o?.notify) checks++;
     };
     const view = renderScreen(() => <FoodCourierInboxPage />, { state });
@@ -180,10 +181,10 @@ describe('the inbox page', () => {
   it('opens a live chat row in the ride chat and drops its kept messages once the chat closes', async () => {
     const state = courierState(COURIER, { 'GET /rides': { body: { rides: [] } } });
     const consumed: string[] = [];
-    state.consumeChatInbox = (id) => {
+    messagingOf(state).consumeChatInbox = (id) => {
       consumed.push(id);
     };
-    Object.defineProperty(state, 'rideChatInbox', { get: () => ({ r9: [{ text: 'Salom' }] }) });
+    stage(state).rideChatInbox = { r9: [{ text: 'Salom' }] };
     const view = renderScreen(() => <FoodCourierInboxPage />, { state });
     await waitFor(() => expect(document.querySelector('[data-row="r9"]')).not.toBeNull());
     fireEvent.click(document.querySelector('[data-row="r9"]') as HTMLElement);
@@ -204,7 +205,7 @@ describe('the settings page', () => {
   it('saves the big-order-id switch and the theme tile; the switch follows the saved value', async () => {
     const state = courierState();
     const modes: string[] = [];
-    state.setThemeMode = async (m) => {
+    state.theme.setThemeMode = async (m) => {
       modes.push(m);
     };
     renderScreen(() => <FoodCourierSettingsPage />, { state });
@@ -212,7 +213,7 @@ describe('the settings page', () => {
     expect(sw.getAttribute('aria-checked')).toBe('true');
     fireEvent.click(sw);
     await waitFor(() => expect(sw.getAttribute('aria-checked')).toBe('false'));
-    expect(state.prefs.bigOrderId).toBe(false);
+    expect(state.preferences.prefs.bigOrderId).toBe(false);
     fireEvent.click(byKey('theme_tile_dark'));
     await waitFor(() => expect(modes).toEqual(['dark']));
     expect(byKey('theme_tile_system').getAttribute('aria-pressed')).toBe('true');
@@ -220,7 +221,7 @@ describe('the settings page', () => {
 
   it('shows Yandex only for "yandex", and the KYC status word', () => {
     const state = courierState();
-    state.prefs.mapsProvider = 'yandex';
+    state.preferences.prefs.mapsProvider = 'yandex';
     renderScreen(() => <FoodCourierSettingsPage />, { state });
     expect(byKey('courier_settings_maps').textContent).toContain('Yandex');
     expect(byKey('courier_settings_kyc').textContent).toContain(state.t('kyc_status'));
@@ -229,7 +230,7 @@ describe('the settings page', () => {
   it('leaves the language as it was when the picker is closed', async () => {
     const state = courierState();
     const chosen: string[] = [];
-    state.setLanguage = async (c) => {
+    state.preferences.setLanguage = async (c) => {
       chosen.push(c);
     };
     const view = renderScreen(() => <FoodCourierSettingsPage />, { state });

@@ -8,6 +8,7 @@ import type { AppState } from '../../state/app_state';
 import { VyxDangerButton } from '../../widgets/driver_trip/vyx_danger_button';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import { useAppState, useAppStateObject, useL10n } from '../../widgets/state_context';
+import { useStore } from '../../widgets/use_store';
 import {
   IconChevron,
   IconClose,
@@ -76,9 +77,21 @@ export function FoodCourierMenuScreen() {
   const state = useAppStateObject();
   const route = useRoute();
   const shown = useShown();
-  const user = useAppState((st) => st.user);
-  const vehicle = normalizeCourierVehicle(useAppState((st) => st.vehicleType));
-  const busy = useAppState((st) => st.busy);
+  const user = useStore(
+    (a) => a.session,
+    (x) => x.user,
+  );
+  const vehicle = normalizeCourierVehicle(
+    useStore(
+      (a) => a.profile,
+      (p) => p.vehicleType,
+    ) ?? '',
+  );
+  const switching =
+    useStore(
+      (a) => a.sessionKeeper,
+      (k) => k.roleSwitching,
+    ) ?? false;
   const locale = useAppState((st) => st.locale);
   const phone = textOf(user?.phone);
   const VehicleIcon = foodCourierVehicleIcon(vehicleGlyph(vehicle));
@@ -131,7 +144,7 @@ export function FoodCourierMenuScreen() {
       <div class={s.buttons}>
         <RoleModeButton
           label={roleModeLabel(locale, 'passenger')}
-          onTap={busy ? null : () => void switchAccountRole(state, 'passenger', { isShown: shown })}
+          onTap={switching ? null : () => void switchAccountRole(state, 'passenger', { isShown: shown })}
         />
         <VyxDangerButton
           label={t('logout')}

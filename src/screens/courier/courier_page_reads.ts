@@ -2,6 +2,7 @@
 // opens it; each page takes its read once, a refresh reads afresh.
 import { asJsonMapList, isJsonMap, type JsonMap } from '../../format/json';
 import type { AppState } from '../../state/app_state';
+import { withStore } from '../../state/store_call';
 import { readAhead, takeReadAhead } from '../../widgets/read_ahead';
 
 const INBOX = 'courier-inbox';
@@ -22,11 +23,14 @@ export const readInboxAhead = (app: AppState): void => readAhead(app, INBOX, () 
 export const takeInboxRead = (app: AppState): Promise<JsonMap[]> =>
   takeReadAhead(app, INBOX, () => readInbox(app));
 
+const readEarnings = (app: AppState) => withStore(app.earnings, (e) => e.loadEarnings('all'));
+const readDeliveries = (app: AppState) => withStore(app.earnings, (e) => e.fetchCourierDeliveries());
+
 export function readEarningsAhead(app: AppState): void {
-  readAhead(app, EARNINGS, () => app.loadEarnings('all'));
-  readAhead(app, DELIVERIES, () => app.fetchCourierDeliveries());
+  readAhead(app, EARNINGS, () => readEarnings(app));
+  readAhead(app, DELIVERIES, () => readDeliveries(app));
 }
 export const takeEarningsRead = (app: AppState): Promise<void> =>
-  takeReadAhead(app, EARNINGS, () => app.loadEarnings('all'));
+  takeReadAhead(app, EARNINGS, () => readEarnings(app));
 export const takeDeliveriesRead = (app: AppState): Promise<JsonMap[]> =>
-  takeReadAhead(app, DELIVERIES, () => app.fetchCourierDeliveries());
+  takeReadAhead(app, DELIVERIES, () => readDeliveries(app));

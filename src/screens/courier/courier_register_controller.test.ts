@@ -4,8 +4,8 @@ import { loadAllLanguagesForTests } from '../../l10n/testing';
 import { FakeClock } from '../../platform/clock';
 import { installFakePlatform } from '../../platform/testing';
 import { AppState } from '../../state/app_state';
-import { stage } from '../../state/fixtures';
-import type { VerifyArgs } from '../../state/session';
+import { signInOf, stage } from '../../state/fixtures';
+import type { VerifyArgs } from '../../state/sign_in_store';
 import { CourierRegisterController } from './courier_register_controller';
 
 beforeAll(loadAllLanguagesForTests);
@@ -23,20 +23,20 @@ function setup(
   fromRoleSwitch = false,
 ) {
   const state = new AppState();
-  state.prefs.lang = 'uz';
+  stage(state).lang = 'uz';
   const sent = { phones: [] as string[], verified: [] as VerifyArgs[] };
-  state.requestOtp = vi.fn(async (phone: string) => {
+  signInOf(state).requestOtp = vi.fn(async (phone: string) => {
     sent.phones.push(phone);
     stage(state).otpProvider = otp.provider;
     stage(state).otpDevCode = otp.devCode;
     stage(state).otpCooldownSec = otp.cooldownSec ?? 60;
     return true;
   });
-  state.verify = vi.fn(async (args: VerifyArgs) => {
+  signInOf(state).verify = vi.fn(async (args: VerifyArgs) => {
     sent.verified.push(args);
     return true;
   });
-  state.setLanguage = vi.fn(async () => {});
+  state.preferences.setLanguage = vi.fn(async () => {});
   const host = {
     shown: true,
     snacks: [] as string[],
@@ -150,7 +150,7 @@ describe('creating the account', () => {
 
   it('stays on the code step when the server refuses', async () => {
     const { ctl, state, host } = setup({ provider: 'dev', devCode: '1234' });
-    state.verify = vi.fn(async () => false);
+    signInOf(state).verify = vi.fn(async () => false);
     fill(ctl, CourierType.walk);
     await ctl.sendOtp();
     await ctl.verify();

@@ -28,7 +28,7 @@ export class CourierRegisterController extends PhoneCodeForm<RegisterHost> {
 
   /** After the first frame: a clean slate, the app's language, a role switch's account details. */
   start(): void {
-    this.state.clearError();
+    this.signIn?.clearError();
     this.setScreenLanguage(this.state.locale);
     if (this.fromRoleSwitch) this.prefillFromUser();
   }
@@ -49,21 +49,22 @@ export class CourierRegisterController extends PhoneCodeForm<RegisterHost> {
       this.host.showSnack(this.state.t(problem));
       return;
     }
-    await this.state.setLanguage(this.lang, this.state.prefs.langManual);
-    const ok = await this.state.requestOtp(this.fullPhone);
+    await this.state.preferences.setLanguage(this.lang, this.state.preferences.prefs.langManual);
+    const signIn = await this.loadSignIn();
+    const ok = await signIn.requestOtp(this.fullPhone);
     if (!ok || !this.host.isShown()) return;
-    const devCode = this.state.otpDevCode ?? '';
+    const devCode = signIn.otpDevCode ?? '';
     // A code a real SMS provider sent is never filled in for the courier.
     this.code =
-      devCode !== '' && devCodeAllowed(this.state.otpProvider, this.devTools) ? devCode.slice(0, 6) : '';
+      devCode !== '' && devCodeAllowed(signIn.otpProvider, this.devTools) ? devCode.slice(0, 6) : '';
     this.codeStage = true;
     this.notifyListeners();
-    this.startResendCooldown(this.state.otpCooldownSec);
+    this.startResendCooldown(signIn.otpCooldownSec);
   }
 
   async verify(): Promise<void> {
-    await this.state.setLanguage(this.lang, true);
-    const ok = await this.state.verify({
+    await this.state.preferences.setLanguage(this.lang, true);
+    const ok = await (await this.loadSignIn()).verify({
       phone: this.fullPhone,
       code: this.code.trim(),
       name: this.name.trim(),

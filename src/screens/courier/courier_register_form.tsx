@@ -1,6 +1,7 @@
 import { regionById } from '../../core/regions';
 import { CourierTypePicker } from '../../widgets/courier_type_picker/courier_type_picker';
 import { useAppState } from '../../widgets/state_context';
+import { useStore } from '../../widgets/use_store';
 import { IconCheckBadge } from '../start/entry_icons';
 import { CodeStage } from '../start/login_code_stage';
 import { ServerErrorBanner } from '../start/login_form';
@@ -14,7 +15,11 @@ import { plateLabelKey } from './courier_register_rules';
 /** The visible sign-up form; every value comes from the controller or the state. */
 export function CourierRegisterForm({ ctl }: { ctl: CourierRegisterController }) {
   useAppState((s) => s.locale);
-  const busy = useAppState((s) => s.busy);
+  const busy =
+    useStore(
+      (a) => a.signIn,
+      (x) => x.busy,
+    ) ?? false;
   const t = ctl.l10n.t;
   const ui = useAppState((s) => s.t);
   const typeName = ctl.vehicle.displayName();

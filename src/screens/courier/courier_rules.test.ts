@@ -18,7 +18,7 @@ import {
 } from './courier_rules';
 import { offerFactRows } from './offer_facts_rules';
 
-beforeAll(() => loadLanguage('en'));
+beforeAll(() => Promise.all([loadLanguage('en'), loadLanguage('uz')]));
 
 const ME = { lat: 41.3, lng: 69.24 };
 /** A point the given distance north of the courier (1° of latitude is about 111 km here). */
@@ -218,6 +218,7 @@ describe('the delivery facts of an offer', () => {
       [
         ['cr_restaurant', 'Osh Markazi'],
         ['cr_customer', 'Amir Temur xiyoboni'],
+        ['cr_pay', 'Cash'],
       ],
     ],
     [
@@ -226,6 +227,7 @@ describe('the delivery facts of an offer', () => {
       [
         ['cr_restaurant', 'Osh Markazi\nNavoiy ko‘chasi 5'],
         ['cr_customer', 'Amir Temur xiyoboni'],
+        ['cr_pay', 'Cash'],
       ],
     ],
     [
@@ -234,6 +236,7 @@ describe('the delivery facts of an offer', () => {
       [
         ['cr_restaurant', 'Lavash'],
         ['cr_customer', 'Amir Temur xiyoboni'],
+        ['cr_pay', 'Cash'],
       ],
     ],
     [
@@ -242,6 +245,7 @@ describe('the delivery facts of an offer', () => {
       [
         ['cr_pickup', 'Osh Markazi, Milliy taomlar'],
         ['cr_customer', 'Amir Temur xiyoboni'],
+        ['cr_pay', 'Cash'],
       ],
     ],
     [
@@ -250,6 +254,7 @@ describe('the delivery facts of an offer', () => {
       [
         ['cr_pickup', ''],
         ['cr_customer', ''],
+        ['cr_pay', 'Cash'],
       ],
     ],
   ])('%s', (_, ride, expected) => {
@@ -275,9 +280,15 @@ describe('the delivery facts of an offer', () => {
     );
   });
 
-  it('names the payment only when the ride has one', () => {
-    expect(offerFactRows({ paymentMethod: 'payme' }, 'en').at(-1)).toEqual({ key: 'cr_pay', value: 'Payme' });
-    expect(offerFactRows({ paymentMethod: 'cash' }, 'en').at(-1)).toEqual({ key: 'cr_pay', value: 'Cash' });
-    expect(offerFactRows({}, 'en').some((r) => r.key === 'cr_pay')).toBe(false);
+  it.each<[string, JsonMap, 'en' | 'uz', string]>([
+    ['an online method by its name', { paymentMethod: 'payme' }, 'en', 'Payme'],
+    ['a card as a card', { paymentMethod: 'card' }, 'en', 'Card'],
+    ['cash as cash', { paymentMethod: 'cash' }, 'en', 'Cash'],
+    ['no method as cash', {}, 'en', 'Cash'],
+    ['an empty method as cash', { paymentMethod: '' }, 'en', 'Cash'],
+    ['an unknown method as cash', { paymentMethod: 'barter' }, 'en', 'Cash'],
+    ['no method as cash in the facts’ own language', {}, 'uz', 'Naqd pul'],
+  ])('names the payment: %s', (_, ride, language, text) => {
+    expect(offerFactRows(ride, language).at(-1)).toEqual({ key: 'cr_pay', value: text });
   });
 });

@@ -1,5 +1,5 @@
-// What the courier's settings change: each preference is written into the state's prefs
-// and saved at once; language and theme go through their own state operations.
+// What the courier's settings change: each preference goes through the preferences store and
+// is saved at once; language and theme go through their own operations.
 import type { AppState } from '../../state/app_state';
 import { showVyxLanguagePicker } from '../../widgets/language_picker/language_picker';
 import type { RouteStack } from '../../widgets/navigation/route_stack';
@@ -15,13 +15,12 @@ export function themeTileMode(pref: string): string {
   return pref === 'auto' ? 'system' : pref;
 }
 
-export async function setBigOrderId(state: AppState, on: boolean): Promise<void> {
-  state.prefs.bigOrderId = on;
-  await state.savePrefs();
+export function setBigOrderId(state: AppState, on: boolean): Promise<void> {
+  return state.preferences.setDriverChoices({ bigOrderId: on });
 }
 
 /** The language picker; a closed picker changes nothing. */
 export async function pickLanguage(state: AppState, stack: RouteStack, shown: () => boolean): Promise<void> {
   const code = await showVyxLanguagePicker(state.locale, { navigator: stack, title: state.t('language') });
-  if (code && shown()) await state.setLanguage(code);
+  if (code && shown()) await state.preferences.setLanguage(code);
 }

@@ -5,6 +5,7 @@ import { formatPhoneDisplay } from '../../format/receipt_texts';
 import { FoodCourierVehicleArt } from '../../widgets/courier_type_picker/courier_type_art';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import { useAppState, useAppStateObject, useL10n } from '../../widgets/state_context';
+import { useStore } from '../../widgets/use_store';
 import { cx } from '../../widgets/vyx/fit_text';
 import { IconChevron, type IconComponent, IconLanguage } from '../../widgets/vyx/icons';
 import { SettingsPageFrame, useShown } from '../driver_settings/page_frame';
@@ -30,13 +31,36 @@ export function FoodCourierSettingsPage() {
   const route = useRoute();
   const shown = useShown();
   const stack = route.stack;
-  const user = useAppState((st) => st.user);
+  const user = useStore(
+    (a) => a.session,
+    (x) => x.user,
+  );
   const locale = useAppState((st) => st.locale);
-  const kyc = useAppState((st) => st.kycStatus);
-  const maps = useAppState((st) => st.prefs.mapsProvider);
-  const bigOrderId = useAppState((st) => st.prefs.bigOrderId);
-  const theme = themeTileMode(useAppState((st) => st.prefs.theme));
-  const vehicle = normalizeCourierVehicle(useAppState((st) => st.vehicleType));
+  const kyc =
+    useStore(
+      (a) => a.profile,
+      (p) => p.kycStatus,
+    ) ?? 'none';
+  const maps = useStore(
+    (a) => a.preferences,
+    (x) => x.prefs.mapsProvider,
+  );
+  const bigOrderId = useStore(
+    (a) => a.preferences,
+    (x) => x.prefs.bigOrderId,
+  );
+  const theme = themeTileMode(
+    useStore(
+      (a) => a.preferences,
+      (x) => x.prefs.theme,
+    ),
+  );
+  const vehicle = normalizeCourierVehicle(
+    useStore(
+      (a) => a.profile,
+      (p) => p.vehicleType,
+    ) ?? '',
+  );
   const vehicleLabel = foodCourierVehicleLabel(vehicle, locale);
   const VehicleIcon = foodCourierVehicleIcon(vehicleGlyph(vehicle));
 
@@ -101,7 +125,7 @@ export function FoodCourierSettingsPage() {
               class={s.tile}
               data-key={`theme_tile_${tile.mode}`}
               aria-pressed={on}
-              onClick={() => void state.setThemeMode(tile.mode)}
+              onClick={() => void state.theme.setThemeMode(tile.mode)}
             >
               <span class={cx(s.tileRing, on && s.tileRingOn)}>
                 <span class={s.tileGap}>

@@ -4,6 +4,7 @@ import { loadLanguage } from '../../l10n/l10n';
 import { FakeClock } from '../../platform/clock';
 import { installFakePlatform } from '../../platform/testing';
 import { AppState } from '../../state/app_state';
+import { stage } from '../../state/fixtures';
 import { renderScreen } from '../start/screen_testing';
 import { FoodCourierCommSettingsPage, FoodCourierMapSettingsPage } from './courier_settings_pages';
 import { FcGradSwitch } from './fc_grad_switch';
@@ -18,8 +19,8 @@ const el = (k: string) => document.querySelector(`[data-key="${k}"]`) as HTMLEle
 
 function prefsState(): AppState {
   const s = new AppState();
-  s.prefs.lang = 'en';
-  vi.spyOn(s, 'savePrefs').mockImplementation(async () => s.notifyListeners());
+  stage(s).lang = 'en';
+  vi.spyOn(s.preferences, 'savePrefs').mockImplementation(async () => s.notifyListeners());
   return s;
 }
 
@@ -41,11 +42,11 @@ describe('the communication page', () => {
   ] as const)('%s turns %s from %s and saves', async (key, pref, before) => {
     const s = prefsState();
     renderScreen(() => <FoodCourierCommSettingsPage />, { state: s });
-    expect(s.prefs[pref]).toBe(before);
+    expect(s.preferences.prefs[pref]).toBe(before);
     fireEvent.click(el(key));
     await waitFor(() => expect(el(key).getAttribute('aria-checked')).toBe(String(!before)));
-    expect(s.prefs[pref]).toBe(!before);
-    expect(s.savePrefs).toHaveBeenCalledTimes(1);
+    expect(s.preferences.prefs[pref]).toBe(!before);
+    expect(s.preferences.savePrefs).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -56,7 +57,7 @@ describe('the navigation app page', () => {
     expect(el('maps_google').getAttribute('aria-pressed')).toBe('true');
     fireEvent.click(el('maps_yandex'));
     await waitFor(() => expect(el('maps_yandex').getAttribute('aria-pressed')).toBe('true'));
-    expect([s.prefs.mapsProvider, el('maps_google').getAttribute('aria-pressed')]).toEqual([
+    expect([s.preferences.prefs.mapsProvider, el('maps_google').getAttribute('aria-pressed')]).toEqual([
       'yandex',
       'false',
     ]);

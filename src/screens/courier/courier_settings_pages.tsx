@@ -2,6 +2,7 @@ import type { ComponentChildren } from 'preact';
 import { setDriverPreference } from '../../state/driver_choices';
 import { IconFoldedMap, IconNavigationArrow } from '../../widgets/courier_type_picker/courier_icons';
 import { useAppState, useAppStateObject } from '../../widgets/state_context';
+import { useStore } from '../../widgets/use_store';
 import { IconCheck } from '../../widgets/vyx/icons';
 import { SettingsPageFrame } from '../driver_settings/page_frame';
 import a from './courier_settings.module.css';
@@ -16,7 +17,10 @@ const PROVIDERS = [
 export function FoodCourierMapSettingsPage() {
   const state = useAppStateObject();
   const t = useAppState((s) => s.t);
-  const provider = useAppState((s) => s.prefs.mapsProvider);
+  const provider = useStore(
+    (a) => a.preferences,
+    (x) => x.prefs.mapsProvider,
+  );
   return (
     <SettingsPageFrame screen="FoodCourierMapSettingsPage" title={t('map_settings')}>
       <span class={a.sectionTitle}>{t('nav_app')}</span>
@@ -65,9 +69,18 @@ function SwitchRow({
 export function FoodCourierCommSettingsPage() {
   const state = useAppStateObject();
   const t = useAppState((s) => s.t);
-  const ringtone = useAppState((s) => s.prefs.offerRingtone);
-  const autoAccept = useAppState((s) => s.prefs.autoAccept);
-  const smartTips = useAppState((s) => s.prefs.smartTips);
+  const ringtone = useStore(
+    (a) => a.preferences,
+    (x) => x.prefs.offerRingtone,
+  );
+  const autoAccept = useStore(
+    (a) => a.preferences,
+    (x) => x.prefs.autoAccept,
+  );
+  const smartTips = useStore(
+    (a) => a.preferences,
+    (x) => x.prefs.smartTips,
+  );
   return (
     <SettingsPageFrame screen="FoodCourierCommSettingsPage" title={t('comm_prefs')}>
       <SwitchRow title={t('offer_ringtone')} subtitle={t('offer_ringtone_sub')}>

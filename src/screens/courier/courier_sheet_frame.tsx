@@ -4,6 +4,7 @@
 import type { ComponentChildren } from 'preact';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { systemBottomInset, systemTopInset } from '../../theme/system_inset';
+import { useSnackClearance } from '../../widgets/sheets/use_snack_clearance';
 import s from './courier_delivery.module.css';
 import { fadeCut, snapTarget, tripSnaps } from './rest_courier_flow';
 
@@ -58,6 +59,8 @@ export function CourierSheetFrame({ label, status, heading, middle, actions }: C
   const [extent, setExtent] = useState<number | null>(null);
   const [dragging, setDragging] = useState(false);
   const drag = useRef<Drag | null>(null);
+  // Toasts float above the sheet, or above its step when it is pulled up high.
+  useSnackClearance([sheetRef], { pinned: [actionsRef], watch: dragging ? 'dragging' : extent });
 
   const screenH = sheetRef.current?.parentElement?.clientHeight || window.innerHeight || 800;
   const snaps = tripSnaps(screenH, systemTopInset(), systemBottomInset(), headH, actionsH);

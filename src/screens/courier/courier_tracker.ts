@@ -10,7 +10,13 @@ import { vincentyMeters } from '../../maps/geodesy';
 import type { Position } from '../../platform/location';
 import { now, platform } from '../../platform/registry';
 import type { AppState } from '../../state/app_state';
-import { freshEnough, JumpFilter, PERMISSION_WAIT_MS, type ReadFailure } from '../driver/driver_gps_rules';
+import {
+  fixUsable,
+  freshEnough,
+  JumpFilter,
+  PERMISSION_WAIT_MS,
+  type ReadFailure,
+} from '../driver/driver_gps_rules';
 import { hasTripNow, isCourierOnline, isLiveDelivery } from './courier_rules';
 
 /** A fresh read: 12 s for the device inside a 14 s wait. */
@@ -70,12 +76,13 @@ export class CourierTracker {
       }
       if (status !== 'granted') return { failure: 'denied' };
       const last = await location.lastKnown();
-      if (last && freshEnough(last, false, now())) return { fix: last };
+      if (last && fixUsable(last) && freshEnough(last, false, now())) return { fix: last };
       const fix = await within(
         location.current({ timeoutMs: READ_DEVICE_MS, highAccuracy: false }),
         READ_WAIT_MS,
       );
-      return { fix };
+      // A fix that is no position is no answer: nothing is drawn or sent from it.
+      return fixUsable(fix) ? { fix } : { failure: 'fail' };
     } catch {
       return { failure: 'fail' };
     }
@@ -94,7 +101,8 @@ export class CourierTracker {
     for (const delay of CENTRE_MOVES_MS) {
       const timer = setTimeout(() => {
         this.timers.delete(timer);
-        if (this.live() && !hasTripNow(this.app.activeRide)) this.host.moveCamera(point, CENTRE_ZOOM);
+        if (this.live() && !hasTripNow(this.app.ride.current?.activeRide ?? null))
+          this.host.moveCamera(point, CENTRE_ZOOM);
       }, delay);
       this.timers.add(timer);
     }
@@ -106,9 +114,10 @@ export class CourierTracker {
       const status = await platform().permissions.check('location');
       if (status === 'denied' || status === 'permanentlyDenied') return;
       const last = await platform().location.lastKnown();
-      if (!last || !this.live() || this.me !== null) return;
+      if (!last || !fixUsable(last) || !this.live() || this.me !== null) return;
       this.place(last, false);
-      if (!hasTripNow(this.app.activeRide)) this.centreOn({ lat: last.lat, lng: last.lng });
+      if (!hasTripNow(this.app.ride.current?.activeRide ?? null))
+        this.centreOn({ lat: last.lat, lng: last.lng });
     } catch {
       // No position yet; the first ping brings one.
     }
@@ -125,8 +134,9 @@ export class CourierTracker {
     if (!('fix' in read)) return;
     const fix = read.fix;
     const point = { lat: fix.lat, lng: fix.lng };
+    const driver = this.app.driver.current;
     if (this.jumps.judge(previous, point) === 'jump') {
-      this.app.noteGpsJump();
+      driver?.noteGpsJump();
       return;
     }
     if (!this.live()) return;
@@ -134,15 +144,20 @@ export class CourierTracker {
     this.heading = headingOf(fix, this.heading);
     this.host.rebuild();
     const app = this.app;
-    if (!previous && !hasTripNow(app.activeRide)) this.centreOn(point);
-    const ride = app.activeRide;
-    const live = isLiveDelivery(ride, app.user);
+    if (!previous && !hasTripNow(app.ride.current?.activeRide ?? null)) this.centreOn(point);
+    const ride = app.ride.current?.activeRide ?? null;
+    const live = isLiveDelivery(ride, app.session.user);
     const status = textOf(ride?.status);
-    if (previous && live && status === 'in_progress' && (!app.networkUp || !app.serverReachable)) {
-      app.addOfflineTripMeters(vincentyMeters(previous, point));
+    if (
+      previous &&
+      live &&
+      status === 'in_progress' &&
+      (!app.connection.networkUp || !app.connection.serverReachable)
+    ) {
+      driver?.addOfflineTripMeters(vincentyMeters(previous, point));
     }
-    if (shouldSendDriverLocation(isCourierOnline(app.user), live, status)) {
-      await app.sendLocation(point.lat, point.lng, this.heading);
+    if (shouldSendDriverLocation(isCourierOnline(app.session.user), live, status)) {
+      await driver?.sendLocation(point.lat, point.lng, this.heading);
     }
     if (this.live()) this.host.fitTrip();
   }

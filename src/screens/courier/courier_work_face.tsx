@@ -2,8 +2,9 @@
 // the status card with the online button, the locate button, and the offer overlay.
 import { useLayoutEffect, useReducer, useRef, useState } from 'preact/hooks';
 import type { ChangeNotifier } from '../../core/change_notifier';
-import { textOf } from '../../format/json';
+import { type JsonMap, textOf } from '../../format/json';
 import { currencyForUser, money } from '../../format/money';
+import type { LanguageCode } from '../../l10n/l10n';
 import type { ZuvoMapViewProps } from '../../maps/ride_map_view';
 import { now, platform } from '../../platform/registry';
 import { systemBottomInset, systemTopInset } from '../../theme/system_inset';
@@ -11,10 +12,11 @@ import { lazyView } from '../../widgets/lazy_view';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import { useSnackMessenger } from '../../widgets/sheets/snack_host';
 import { useAppState, useL10n } from '../../widgets/state_context';
+import { useStore } from '../../widgets/use_store';
 import { IconMyLocation } from '../../widgets/vyx/icons';
 import { idleBlockCard } from '../driver/driver_home_rules';
 import { IconMenu } from '../driver/driver_icons';
-import { DriverOfferLayer } from '../driver/driver_offer_layer';
+import { DriverOfferHost } from '../driver/driver_offer_layer';
 import { clampOfferIndex, offerMapPreview } from '../driver/driver_offer_queue';
 import { RoundFab } from '../driver/idle_chrome';
 import { useWorkScreenRead } from '../driver/work_start';
@@ -47,18 +49,48 @@ export interface CourierFaceProps {
   live: boolean;
 }
 
+const NO_OFFERS: readonly JsonMap[] = [];
+
 export function CourierWorkFace({ ctrl, live }: CourierFaceProps) {
   const { t } = useL10n();
   const route = useRoute();
-  const user = useAppState((st) => st.user);
-  const offers = useAppState((st) => st.driverOffers);
-  const ride = useAppState((st) => st.activeRide);
+  const user = useStore(
+    (a) => a.session,
+    (x) => x.user,
+  );
+  const offers =
+    useStore(
+      (a) => a.driver,
+      (d) => d.driverOffers,
+    ) ?? NO_OFFERS;
+  const ride =
+    useStore(
+      (a) => a.ride,
+      (r) => r.activeRide,
+    ) ?? null;
   const locale = useAppState((st) => st.locale);
-  const earnings = useAppState((st) => st.earnings);
-  const vehicleType = useAppState((st) => st.vehicleType);
-  const mapsProvider = useAppState((st) => st.prefs.mapsProvider);
-  useAppState((st) => st.onlineTogglePending);
-  useAppState((st) => st.acceptingRideId);
+  const earnings =
+    useStore(
+      (a) => a.earnings,
+      (e) => e.earnings,
+    ) ?? null;
+  const vehicleType =
+    useStore(
+      (a) => a.profile,
+      (p) => p.vehicleType,
+    ) ?? '';
+  const mapsProvider = useStore(
+    (a) => a.preferences,
+    (x) => x.prefs.mapsProvider,
+  );
+  useStore(
+    (a) => a.driver,
+    (d) => d.onlineTogglePending,
+  );
+  useStore(
+    (a) => a.driver,
+    (d) => d.acceptingRideId,
+  );
   useNotified(ctrl);
   const faceEl = useRef<HTMLDivElement>(null);
   const messenger = useSnackMessenger();
@@ -176,17 +208,19 @@ export function CourierWorkFace({ ctrl, live }: CourierFaceProps) {
           </>
         )}
       </div>
-      {/* Outside the face's own stacking, so the offer covers everything. */}
-      {!live && online && offers.length > 0 ? (
-        <DriverOfferLayer
-          ctrl={ctrl}
-          fixedTimeoutSec={COURIER_OFFER_SECONDS}
-          facts={(offer) => <CourierOfferFacts ride={offer} language={locale} />}
-        />
-      ) : null}
+      <DriverOfferHost
+        show={!live && online && offers.length > 0}
+        ctrl={ctrl}
+        fixedTimeoutSec={COURIER_OFFER_SECONDS}
+        facts={offerFacts}
+      />
     </>
   );
 }
+
+const offerFacts = (offer: JsonMap, language: LanguageCode) => (
+  <CourierOfferFacts ride={offer} language={language} />
+);
 
 /** The courier's count is fixed, whatever time-out the server names. */
 export const COURIER_OFFER_SECONDS = 15;

@@ -4,7 +4,7 @@ import type { JsonMap } from '../../format/json';
 import { loadLanguage } from '../../l10n/l10n';
 import { installFakePlatform } from '../../platform/testing';
 import { AppState } from '../../state/app_state';
-import { stage } from '../../state/fixtures';
+import { keeperOf, made, stage } from '../../state/fixtures';
 import { renderScreen } from '../start/screen_testing';
 import { FoodCourierHome } from './food_courier_home';
 
@@ -47,7 +47,7 @@ function open(
   serverTimeoutSec = 20,
 ) {
   const state = new AppState({ serverUrl: 'http://127.0.0.1:9' });
-  state.prefs.lang = 'en';
+  stage(state).lang = 'en';
   stage(state).token = 't';
   stage(state).user = {
     id: 'c1',
@@ -61,9 +61,12 @@ function open(
   };
   stage(state).driverOffers = offers;
   stage(state).offerTimeoutSec = serverTimeoutSec;
-  for (const op of ['refreshMe', 'refreshOffers', 'refreshActive', 'loadEarnings', 'sendLocation'] as const) {
-    vi.spyOn(state, op).mockResolvedValue(undefined);
+  vi.spyOn(keeperOf(state), 'refreshMe').mockResolvedValue(undefined);
+  for (const op of ['refreshOffers', 'sendLocation'] as const) {
+    vi.spyOn(made(state.driver), op).mockResolvedValue(undefined);
   }
+  vi.spyOn(made(state.earnings), 'loadEarnings').mockResolvedValue(undefined);
+  vi.spyOn(made(state.ride), 'refreshActive').mockResolvedValue(undefined);
   vi.spyOn(state.api, 'get').mockImplementation(async (path: string) => {
     const hit = Object.entries(replies).find(([p]) => path.startsWith(p));
     return hit ? hit[1] : {};
@@ -127,7 +130,7 @@ describe('the courier’s work screen', () => {
 
   it('online: the clock, the searching card with its spinner, and the end-work button', async () => {
     const state = open({ online: true, onlineAt: Date.now() - 65_000 });
-    const setOnline = vi.spyOn(state, 'setOnline').mockResolvedValue(true);
+    const setOnline = vi.spyOn(made(state.driver), 'setOnline').mockResolvedValue(true);
     expect(byKey('courier_online_timer')?.textContent).toContain('01:05');
     expect(byKey('courier_searching_spinner')).not.toBeNull();
     expect(byKey('courier_status_card')?.textContent).toContain('Looking for an order');

@@ -2,6 +2,7 @@
 // follows the state at every change: blocked by the fleet, the onboarding wizard, waiting
 // for approval, or the work map (idle, or with the live delivery).
 import { useAppState, useAppStateObject } from '../../widgets/state_context';
+import { useStore } from '../../widgets/use_store';
 import d from '../driver/driver_home.module.css';
 import { useWorkHomeController } from '../driver/work_home_host';
 import { DriverOnboardingWizardLazy } from '../driver_onboarding/driver_onboarding_entry';
@@ -14,19 +15,34 @@ export function FoodCourierHome(_: { shell?: boolean }) {
   const app = useAppStateObject();
   const ctrl = useWorkHomeController((host) => new CourierHomeController(app, host));
 
+  const approved =
+    useStore(
+      (a) => a.profile,
+      (p) => p.approved,
+    ) ?? false;
+  const needsKyc =
+    useStore(
+      (a) => a.profile,
+      (p) => p.needsKyc,
+    ) ?? false;
+  const kycPendingReview =
+    useStore(
+      (a) => a.profile,
+      (p) => p.kycPendingReview,
+    ) ?? false;
   const face = useAppState((st) =>
     courierFace({
-      user: st.user,
-      activeRide: st.activeRide,
-      approved: st.approved,
-      needsKyc: st.needsKyc,
-      kycPendingReview: st.kycPendingReview,
-      showFirstRideGuide: st.showFirstRideGuide,
+      user: st.session.user,
+      activeRide: st.ride.current?.activeRide ?? null,
+      approved,
+      needsKyc,
+      kycPendingReview,
+      showFirstRideGuide: st.ride.current?.showFirstRideGuide ?? false,
     }),
   );
 
   return (
-    <div class={d.screen} data-screen="FoodCourierHome" data-face={face}>
+    <main class={d.screen} data-screen="FoodCourierHome" data-face={face}>
       {face === 'fleet_blocked' ? (
         <CourierFleetBlockedFace />
       ) : face === 'pending' ? (
@@ -36,6 +52,6 @@ export function FoodCourierHome(_: { shell?: boolean }) {
       ) : (
         <CourierWorkFace ctrl={ctrl} live={face === 'delivery'} />
       )}
-    </div>
+    </main>
   );
 }

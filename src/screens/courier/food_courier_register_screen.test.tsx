@@ -2,7 +2,7 @@ import { cleanup, fireEvent, waitFor } from '@testing-library/preact';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadAllLanguagesForTests } from '../../l10n/testing';
 import { installFakePlatform } from '../../platform/testing';
-import { stage } from '../../state/fixtures';
+import { signInOf, stage } from '../../state/fixtures';
 import { rootMessenger } from '../../widgets/sheets/messenger';
 import { renderScreen, stateWithLanguages } from '../start/screen_testing';
 import { FoodCourierRegisterScreen } from './food_courier_register_screen';
@@ -21,8 +21,8 @@ const labelOf = (k: string) => document.querySelector(`label[for="${byKey(k)?.id
 
 function open() {
   const state = stateWithLanguages();
-  state.prefs.lang = 'uz';
-  state.requestOtp = vi.fn(async () => true);
+  stage(state).lang = 'uz';
+  signInOf(state).requestOtp = vi.fn(async () => true);
   return renderScreen(() => <FoodCourierRegisterScreen />, { state });
 }
 
@@ -41,12 +41,12 @@ describe('the sign-up form', () => {
 
   it('shows a failure with its retry, and never an account of another role', async () => {
     const { state } = open();
-    stage(state).error = 'Server bilan aloqa yo‘q';
+    stage(state).signInError = 'Server bilan aloqa yo‘q';
     state.notifyListeners();
     await waitFor(() => expect(document.body.textContent).toContain('Server bilan aloqa yo‘q'));
-    stage(state).error = 'Access denied: not a driver';
+    stage(state).signInError = 'Access denied: not a driver';
     state.notifyListeners();
-    await waitFor(() => expect(state.error).toBeNull());
+    await waitFor(() => expect(signInOf(state).error).toBeNull());
     expect(document.body.textContent).not.toContain('not a driver');
   });
 });

@@ -3,6 +3,7 @@
 import { asNum, isJsonMap, type JsonMap, textOf } from '../../format/json';
 import { payLabel } from '../../format/money';
 import { placeAddress } from '../../format/place_labels';
+import { figure } from '../../format/reading_order';
 import type { LanguageCode } from '../../l10n/l10n';
 
 export interface FactRow {
@@ -21,7 +22,7 @@ export function factDistance(value: unknown, language: LanguageCode): string | n
   if (!Number.isFinite(km) || km <= 0) return null;
   const text = km.toFixed(km < 10 ? 1 : 0);
   // The decimal comma, as the app writes numbers, except in English.
-  return `${language === 'en' ? text : text.replace('.', ',')} km`;
+  return figure(language === 'en' ? text : text.replace('.', ','), 'km', language);
 }
 
 export function offerFactRows(ride: JsonMap, language: LanguageCode): FactRow[] {
@@ -38,8 +39,8 @@ export function offerFactRows(ride: JsonMap, language: LanguageCode): FactRow[] 
   ];
   const distance = factDistance(ride.distanceKm, language);
   if (distance !== null) rows.push({ key: 'cr_distance', value: distance });
-  const method = textOf(ride.paymentMethod);
-  const pay = method === '' ? '' : payLabel(method, language);
+  // A ride that names no method is paid in cash: the row says so rather than going away.
+  const pay = payLabel(textOf(ride.paymentMethod), language);
   if (pay !== '') rows.push({ key: 'cr_pay', value: pay });
   return rows;
 }

@@ -16,6 +16,7 @@ import {
 import type { LatLng } from '../../format/lat_lng';
 import { driverNetAmount, formatDistanceKm } from '../../format/money';
 import { placeAddress } from '../../format/place_labels';
+import { figure } from '../../format/reading_order';
 
 type Rec = JsonMap | null | undefined;
 
@@ -147,7 +148,7 @@ export function dropOf(ride: Rec): LatLng | null {
 export { FAR_FROM_DROP_M, isFarFromDrop, metersToDrop } from '../../format/wait_billing';
 
 export function farDistanceText(metres: number): string {
-  return metres >= 1000 ? formatDistanceKm(metres / 1000) : `${Math.round(metres)} m`;
+  return metres >= 1000 ? formatDistanceKm(metres / 1000) : figure(Math.round(metres), 'm');
 }
 
 export interface FinishFigures {

@@ -22,7 +22,7 @@ afterEach(cleanup);
 
 function driverState(user: JsonMap = {}): AppState {
   const state = new AppState({ serverUrl: 'http://127.0.0.1:9' });
-  state.prefs.lang = 'en';
+  stage(state).lang = 'en';
   stage(state).token = 't';
   stage(state).user = { id: 'd1', role: 'driver', regionId: 'uz', name: 'Jasur', ...user };
   return state;
@@ -80,7 +80,7 @@ describe('the drawer', () => {
     const { calls } = openDrawer({ ratingCount: 12, ratingAvg: 4.65 });
     await waitFor(() => expect(document.querySelector('[data-key="driver_drawer"]')).not.toBeNull());
     fireEvent.click(screen.getByTestId('driver_rating'));
-    fireEvent.click(drawer().getByRole('button', { name: /^Driver score/ }));
+    fireEvent.click(drawer().getByRole('button', { name: /Driver score$/ }));
     expect(calls).toEqual(['onRating over screen,driver-drawer', 'onDriverScore over screen,driver-drawer']);
   });
 

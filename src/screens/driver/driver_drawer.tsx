@@ -11,6 +11,7 @@ import { script } from '../../theme/type_face';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import type { RouteStack } from '../../widgets/navigation/route_stack';
 import { useAppState, useL10n } from '../../widgets/state_context';
+import { useStore } from '../../widgets/use_store';
 import { cx, useShrinkToFit } from '../../widgets/vyx/fit_text';
 import {
   IconChevron,
@@ -74,7 +75,6 @@ function StatCard({ value, label, onTap, warn, semanticsId }: StatCardProps) {
       data-key={semanticsId}
       data-testid={semanticsId}
       data-warn={warn ? 'true' : undefined}
-      aria-label={`${label}: ${value}`}
       onClick={() => {
         platform().haptics.impact('selection');
         onTap();
@@ -132,9 +132,20 @@ export function openDriverPortal(url: string = buildEnv.driverPortalUrl): void {
 export function DriverVyxDrawer(actions: DriverDrawerActions) {
   const { t } = useL10n();
   const route = useRoute();
-  const user = useAppState((st) => st.user);
-  const earnings = useAppState((st) => st.earnings);
-  const avatar = useAppState((st) => st.avatarUrl);
+  const user = useStore(
+    (a) => a.session,
+    (x) => x.user,
+  );
+  const earnings =
+    useStore(
+      (a) => a.earnings,
+      (e) => e.earnings,
+    ) ?? null;
+  const avatar =
+    useStore(
+      (a) => a.profile,
+      (p) => p.avatarUrl,
+    ) ?? null;
   const locale = useAppState((st) => st.locale);
   const figures = drawerFigures(user, earnings);
   const cards = statCards(figures, t('stats_empty'));
@@ -233,8 +244,15 @@ export function openDriverDrawer(stack: RouteStack, actions: DriverDrawerActions
 /** Today's net in the top bar, read from today's figures; a tap opens the earnings. */
 export function DriverEarningsPill({ onTap }: { onTap: () => void }) {
   const { t } = useL10n();
-  const today = useAppState((st) => st.todayEarnings);
-  const user = useAppState((st) => st.user);
+  const today =
+    useStore(
+      (a) => a.earnings,
+      (e) => e.todayEarnings,
+    ) ?? null;
+  const user = useStore(
+    (a) => a.session,
+    (x) => x.user,
+  );
   const locale = useAppState((st) => st.locale);
   const text = money(earningsPillAmount(today), currencyForUser(user), locale);
   const line = useRef<HTMLSpanElement>(null);

@@ -5,6 +5,7 @@ import { roleModeLabel } from '../../core/role_switch';
 import { fleetBlockReason } from '../../state/driver_edges';
 import { DriverBlockCard, VyxDangerButton } from '../../widgets/driver_trip/driver_status';
 import { useAppState, useAppStateObject, useL10n } from '../../widgets/state_context';
+import { useStore } from '../../widgets/use_store';
 import { IconRefresh } from '../../widgets/vyx/icons';
 import { VyxButton } from '../../widgets/vyx/vyx_button';
 import { ZuvoStatusChip } from '../../widgets/zuvo/zuvo_chips';
@@ -16,7 +17,11 @@ const PENDING_GOLD = 0xffe6c35c;
 /** The passenger-mode tile and the sign-out, at the foot of both faces. */
 function LeaveButtons() {
   const { t } = useL10n();
-  const busy = useAppState((st) => st.busy);
+  const switching =
+    useStore(
+      (a) => a.sessionKeeper,
+      (k) => k.roleSwitching,
+    ) ?? false;
   const locale = useAppState((st) => st.locale);
   const switchRole = useSwitchAccountRole();
   const exit = useExitToRoleGate();
@@ -24,7 +29,7 @@ function LeaveButtons() {
     <>
       <RoleModeButton
         label={roleModeLabel(locale, 'passenger')}
-        onTap={busy ? null : () => void switchRole('passenger')}
+        onTap={switching ? null : () => void switchRole('passenger')}
       />
       <VyxDangerButton
         label={t('logout')}
@@ -39,7 +44,6 @@ function LeaveButtons() {
 export function DriverPendingFace() {
   const app = useAppStateObject();
   const { t } = useL10n();
-  const busy = useAppState((st) => st.busy);
   return (
     <div class={s.page} data-face="pending">
       <div class={s.column}>
@@ -56,9 +60,8 @@ export function DriverPendingFace() {
           secondary
           icon={IconRefresh}
           label={t('kyc_refresh')}
-          loading={busy}
           testKey="driver_pending_refresh"
-          onTap={() => void app.refreshMe()}
+          onTap={() => void app.sessionKeeper.load().then((k) => k.refreshMe())}
         />
         <LeaveButtons />
         <p class={s.pendingHint}>{t('pending_wait_admin')}</p>
@@ -70,7 +73,7 @@ export function DriverPendingFace() {
 /** A driver whose fleet has blocked them: no map, no sheet, only the way out. */
 export function DriverFleetBlockedFace() {
   const { t } = useL10n();
-  const reason = useAppState((st) => fleetBlockReason(st.user));
+  const reason = useAppState((st) => fleetBlockReason(st.session.user));
   return (
     <div class={s.page} data-face="fleet_blocked">
       <div class={s.column}>

@@ -1,6 +1,6 @@
 // The end of an own trip: a map of the ride from the pickup to the drop-off under the
 // trip-complete summary. A summary swiped away leaves the map with a button to the next order.
-import { useEffect, useState } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import { textOf } from '../../format/json';
 import type { ZuvoMapViewProps } from '../../maps/ride_map_view';
 import { ZuvoDriverCarAssets } from '../../maps/zuvo_driver_car_assets';
@@ -8,7 +8,9 @@ import { ZuvoMapController } from '../../maps/zuvo_map_controller';
 import { lazyView } from '../../widgets/lazy_view';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import { useSnackMessenger } from '../../widgets/sheets/snack_host';
+import { useSnackClearance } from '../../widgets/sheets/use_snack_clearance';
 import { useAppState, useAppStateObject, useL10n, useThemeCtx } from '../../widgets/state_context';
+import { useStore } from '../../widgets/use_store';
 import { VyxButton } from '../../widgets/vyx/vyx_button';
 import type { FaceProps } from './driver_face_slots';
 import s from './finishing_face.module.css';
@@ -26,12 +28,21 @@ export function DriverFinishingFace({ ctrl }: FaceProps) {
   const theme = useThemeCtx();
   const route = useRoute();
   const messenger = useSnackMessenger();
-  const ride = useAppState((st) => st.activeRide);
-  const user = useAppState((st) => st.user);
+  const ride =
+    useStore(
+      (a) => a.ride,
+      (r) => r.activeRide,
+    ) ?? null;
+  const user = useStore(
+    (a) => a.session,
+    (x) => x.user,
+  );
   const rideId = textOf(ride?.id);
   const [summaryOpen, setSummaryOpen] = useState(false);
   // Its own camera, which waits for this map rather than moving the one that went with the trip page.
   const [mapController] = useState(() => new ZuvoMapController());
+  const nextEl = useRef<HTMLDivElement>(null);
+  useSnackClearance([nextEl], { active: !summaryOpen && ride !== null });
 
   useEffect(() => {
     if (!ride || rideId === '' || summaryOpenFor === rideId) return;
@@ -76,15 +87,15 @@ export function DriverFinishingFace({ ctrl }: FaceProps) {
           driverPos={car}
           driverHeading={ctrl.tracker.carHeading}
           carVariant={ZuvoDriverCarAssets.variantOfMap(user)}
-          mapsProvider={app.prefs.mapsProvider}
+          mapsProvider={app.preferences.prefs.mapsProvider}
         />
       </div>
       {summaryOpen ? null : (
-        <div class={s.next}>
+        <div ref={nextEl} class={s.next}>
           <VyxButton
             label={t('drv_next')}
             testKey="drv_finishing_next"
-            onTap={() => app.dismissCompletedRide()}
+            onTap={() => app.ride.current?.dismissCompletedRide()}
           />
         </div>
       )}

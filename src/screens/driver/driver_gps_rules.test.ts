@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Position } from '../../platform/location';
 import {
   fixHeading,
+  fixUsable,
   freshEnough,
   glideDurationMs,
   type HeadingInput,
@@ -39,6 +40,23 @@ describe('a last-known fix is fresh enough', () => {
     [true, -46, 10, false],
   ])('precise %s, %i s old, %i m: %s', (precise, age, accuracy, fresh) => {
     expect(freshEnough(fix(age, accuracy), precise, 1_000_000)).toBe(fresh);
+  });
+});
+
+describe('a fix that may be drawn and sent', () => {
+  it.each([
+    ['a good fix', BASE.lat, BASE.lng, 12, true],
+    ['an accuracy at the bound', BASE.lat, BASE.lng, 250, true],
+    ['an accuracy past the bound', BASE.lat, BASE.lng, 251, false],
+    ['an accuracy the device could not give', BASE.lat, BASE.lng, Number.NaN, false],
+    ['a latitude of NaN', Number.NaN, BASE.lng, 12, false],
+    ['a longitude of infinity', BASE.lat, Number.POSITIVE_INFINITY, 12, false],
+    ['the 0/0 of a device without a fix', 0, 0, 5, false],
+    ['a latitude past the pole', 90.5, BASE.lng, 12, false],
+    ['a longitude past the date line', BASE.lat, -180.5, 12, false],
+    ['the edge of the range', -90, 180, 12, true],
+  ])('%s: %s', (_, lat, lng, accuracy, usable) => {
+    expect(fixUsable({ lat, lng, accuracy })).toBe(usable);
   });
 });
 

@@ -27,6 +27,17 @@ export const STREAM_DISTANCE_FILTER_M = 2;
 export const ZOOM_ON_TRIP = 15.2;
 export const ZOOM_OFF_TRIP = 14.5;
 
+/** The worst accuracy any read takes: a fix vaguer than this is no position at all. */
+export const MAX_FIX_ACCURACY_M = READ_LIMITS.coarse.maxAccuracyM;
+
+/**
+ * A fix that may be drawn and sent: finite coordinates in range, not the 0/0 of a device
+ * without a fix, and an accuracy within the bound.
+ */
+export function fixUsable(fix: Pick<Position, 'lat' | 'lng' | 'accuracy'>): boolean {
+  return isUsableDriverGps(fix.lat, fix.lng) && fix.accuracy >= 0 && fix.accuracy <= MAX_FIX_ACCURACY_M;
+}
+
 /** A last-known fix serves instead of a new read when it is recent and accurate enough. */
 export function freshEnough(fix: Position, precise: boolean, nowMs: number): boolean {
   const limits = precise ? READ_LIMITS.precise : READ_LIMITS.coarse;

@@ -2,7 +2,7 @@ import { cleanup, fireEvent, screen, waitFor } from '@testing-library/preact';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../format/json';
 import { loadLanguage } from '../../l10n/l10n';
-import { stage } from '../../state/fixtures';
+import { made, stage } from '../../state/fixtures';
 import { change } from '../../widgets/vyx/kit_testing';
 import { renderScreen } from '../start/screen_testing';
 import { DriverHome } from './driver_home';
@@ -29,8 +29,8 @@ afterEach(cleanup);
 function open(user: JsonMap, ride: JsonMap | null = null) {
   const state = approvedDriverState(user);
   stage(state).activeRide = ride;
-  vi.spyOn(state, 'fetchDriverBonus').mockResolvedValue([]);
-  vi.spyOn(state, 'fetchScheduledRides').mockResolvedValue([]);
+  vi.spyOn(made(state.earnings), 'fetchDriverBonus').mockResolvedValue([]);
+  vi.spyOn(made(state.earnings), 'fetchScheduledRides').mockResolvedValue([]);
   const view = renderScreen(() => <DriverHome />, { state });
   lastStack = view.stack;
   return state;
@@ -58,19 +58,19 @@ describe('the work screen', () => {
     expect(screen.getByRole('alert').textContent).toContain('Debt: 60 000 so‘m');
     expect(document.querySelector('[data-key="go_online"]')).toBeNull();
     change(state, (s) => {
-      stage(s).user = { ...s.user, commissionDebt: 0 };
+      stage(s).user = { ...s.session.user, commissionDebt: 0 };
     });
     expect(document.querySelector('[data-key="go_online"]')).not.toBeNull();
   });
 
   it('goes online from the button with the phone’s position, then offers the way offline', async () => {
     const state = open({});
-    const setOnline = vi.spyOn(state, 'setOnline').mockImplementation(async (online) => {
-      stage(state).user = { ...state.user, online };
+    const setOnline = vi.spyOn(made(state.driver), 'setOnline').mockImplementation(async (online) => {
+      stage(state).user = { ...state.session.user, online };
       state.notifyListeners();
       return true;
     });
-    fireEvent.click(screen.getByRole('button', { name: 'Go online' }));
+    fireEvent.click(screen.getByRole('button', { name: /^Go online/ }));
     // The background-location disclosure comes first; the driver leaves it for later.
     fireEvent.click(await screen.findByRole('button', { name: 'Later' }));
     await waitFor(() => expect(document.querySelector('[data-key="go_offline"]')).not.toBeNull());
@@ -143,13 +143,13 @@ describe('the idle face', () => {
     ['Hisob bloklandi', 'Hisob bloklandi'],
   ])('shows the error %s as %s, with a retry that clears it and pings', (error, text) => {
     const state = open({});
-    const ping = vi.spyOn(state, 'pingServer').mockResolvedValue(true);
+    const ping = vi.spyOn(state.connection, 'pingServer').mockResolvedValue(true);
     change(state, (s) => {
-      stage(s).error = error;
+      stage(s).onlineError = error;
     });
     expect(screen.getByText(text)).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
-    expect([state.error, ping.mock.calls.length]).toEqual([null, 1]);
+    expect([made(state.driver).onlineError, ping.mock.calls.length]).toEqual([null, 1]);
     expect(screen.queryByText(text)).toBeNull();
   });
 
@@ -160,7 +160,7 @@ describe('the idle face', () => {
     });
     expect([byKey('driver_demand_pill'), byKey('driver_demand_chip')]).toEqual([null, null]);
     change(state, (s) => {
-      stage(s).user = { ...s.user, online: true };
+      stage(s).user = { ...s.session.user, online: true };
     });
     expect(byKey('driver_demand_pill')?.textContent).toBe('Night + high demand');
     expect(byKey('driver_demand_chip')?.textContent).toBe('Night + high demand');
@@ -187,7 +187,7 @@ describe('the idle face', () => {
 
   it('asks for the earnings’ figures at the tap, with the page’s code', () => {
     const state = open({});
-    const asked = vi.spyOn(state, 'loadEarnings').mockResolvedValue(undefined);
+    const asked = vi.spyOn(made(state.earnings), 'loadEarnings').mockResolvedValue(undefined);
     fireEvent.click(screen.getByTestId('driver_earnings_pill'));
     // With the page pushed, before its own code has come and drawn it.
     expect([asked.mock.calls, lastStack.top?.name]).toEqual([[['all']], 'driver-earnings']);

@@ -5,6 +5,7 @@ import { useRoute } from '../../widgets/navigation/navigator_view';
 import { zuvoNavigatorKey } from '../../widgets/navigation/route_stack';
 import { driverPermissionsHost } from '../../widgets/permission_sheets/driver_permissions_host';
 import { useAppState, useAppStateObject } from '../../widgets/state_context';
+import { useStore } from '../../widgets/use_store';
 import { DriverOnboardingWizardLazy } from '../driver_onboarding/driver_onboarding_entry';
 import { DriverOnboardingSlot, type FaceProps } from './driver_face_slots';
 import { DriverFleetBlockedFace, DriverPendingFace } from './driver_faces';
@@ -46,19 +47,35 @@ export function DriverHome() {
         host: {
           ...host,
           permissions: driverPermissionsHost(app, zuvoNavigatorKey, { route: route.entry, isMounted }),
-          navRoute: () => navRouteOf(app.activeRide, app.routePoints),
+          navRoute: () =>
+            navRouteOf(app.ride.current?.activeRide ?? null, app.ride.current?.routePoints ?? []),
         },
       }),
   );
 
+  const needsKyc =
+    useStore(
+      (a) => a.profile,
+      (p) => p.needsKyc,
+    ) ?? false;
+  const kycPendingReview =
+    useStore(
+      (a) => a.profile,
+      (p) => p.kycPendingReview,
+    ) ?? false;
+  const approved =
+    useStore(
+      (a) => a.profile,
+      (p) => p.approved,
+    ) ?? false;
   const face = useAppState((st) =>
     driverFace({
-      user: st.user,
-      activeRide: st.activeRide,
-      needsKyc: st.needsKyc,
-      kycPendingReview: st.kycPendingReview,
-      showFirstRideGuide: st.showFirstRideGuide,
-      approved: st.approved,
+      user: st.session.user,
+      activeRide: st.ride.current?.activeRide ?? null,
+      needsKyc,
+      kycPendingReview,
+      showFirstRideGuide: st.ride.current?.showFirstRideGuide ?? false,
+      approved,
     }),
   );
   const View = FACE_VIEWS[face];
@@ -66,8 +83,8 @@ export function DriverHome() {
     void route.stack.push(() => <DriverOnboardingWizardLazy asPage />, { name: 'driver-kyc-docs' });
 
   return (
-    <div class={s.screen} data-screen="DriverHome" data-face={face}>
+    <main class={s.screen} data-screen="DriverHome" data-face={face}>
       <View ctrl={ctrl} onUploadDocs={openKycDocs} />
-    </div>
+    </main>
   );
 }

@@ -5,7 +5,7 @@ import { loadLanguage } from '../../l10n/l10n';
 import { MemoryKeyValueStore } from '../../platform/kv_store';
 import { type FakePlatform, installFakePlatform } from '../../platform/testing';
 import { AppState } from '../../state/app_state';
-import { stage } from '../../state/fixtures';
+import { keeperOf, made, stage } from '../../state/fixtures';
 import { DriverHomeController, type DriverHomeHost, REFRESH_EVERY_MS } from './driver_home_controller';
 import { whenWorkScreenRead } from './work_start';
 
@@ -56,14 +56,16 @@ beforeEach(() => {
   shown = true;
   afterFrames = [];
   disclosures = 0;
-  for (const op of ['refreshOffers', 'refreshActive', 'loadTodayEarnings', 'sendLocation'] as const) {
-    vi.spyOn(app, op).mockResolvedValue(undefined);
+  for (const op of ['refreshOffers', 'sendLocation'] as const) {
+    vi.spyOn(made(app.driver), op).mockResolvedValue(undefined);
   }
+  vi.spyOn(made(app.earnings), 'loadTodayEarnings').mockResolvedValue(undefined);
+  vi.spyOn(made(app.ride), 'refreshActive').mockResolvedValue(undefined);
   setOnline = vi.fn(async (online: boolean, _lat: number, _lng: number) => {
     setUser({ online });
     return true;
   });
-  vi.spyOn(app, 'setOnline').mockImplementation(setOnline);
+  vi.spyOn(made(app.driver), 'setOnline').mockImplementation(setOnline);
   const host: DriverHomeHost = {
     isShown: () => shown,
     toast: (text, error) => toasts.push([text, error]),
@@ -82,15 +84,14 @@ afterEach(() => {
 describe('the start and the refresh loop', () => {
   it('asks for the offers, the active ride and today’s earnings together, then locates and ticks every 2 s', async () => {
     setUser({ online: true });
-    const work = vi.spyOn(app, 'refreshDriverWork').mockResolvedValue(undefined);
+    const work = vi.spyOn(made(app.driver), 'refreshDriverWork').mockResolvedValue(undefined);
     let answerOffers: () => void = () => {};
-    vi.mocked(app.refreshOffers).mockReturnValue(new Promise<void>((r) => (answerOffers = r)));
+    vi.mocked(made(app.driver).refreshOffers).mockReturnValue(new Promise<void>((r) => (answerOffers = r)));
     const starting = ctrl.start();
     await vi.advanceTimersByTimeAsync(0);
     // The other two went out while the offers still wait; what waits for the reads waits on.
-    expect([app.refreshActive, app.loadTodayEarnings].map((op) => vi.mocked(op).mock.calls.length)).toEqual([
-      1, 1,
-    ]);
+    const asked = [vi.mocked(made(app.ride).refreshActive), vi.mocked(made(app.earnings).loadTodayEarnings)];
+    expect(asked.map((op) => op.mock.calls.length)).toEqual([1, 1]);
     let workRead = false;
     void whenWorkScreenRead(app).then(() => (workRead = true));
     await vi.advanceTimersByTimeAsync(0);
@@ -105,18 +106,21 @@ describe('the start and the refresh loop', () => {
   });
 
   it('asks an offline driver for no offers at the start', async () => {
-    vi.spyOn(app, 'refreshDriverWork').mockResolvedValue(undefined);
+    vi.spyOn(made(app.driver), 'refreshDriverWork').mockResolvedValue(undefined);
     await ctrl.start();
-    expect(
-      [app.refreshOffers, app.refreshActive, app.loadTodayEarnings].map(
-        (op) => vi.mocked(op).mock.calls.length,
-      ),
-    ).toEqual([0, 1, 1]);
+    const asked = [
+      vi.mocked(made(app.driver).refreshOffers),
+      vi.mocked(made(app.ride).refreshActive),
+      vi.mocked(made(app.earnings).loadTodayEarnings),
+    ];
+    expect(asked.map((op) => op.mock.calls.length)).toEqual([0, 1, 1]);
   });
 
   it('skips a tick while the last one still waits for the server', async () => {
     let release: () => void = () => {};
-    const work = vi.spyOn(app, 'refreshDriverWork').mockReturnValue(new Promise((r) => (release = r)));
+    const work = vi
+      .spyOn(made(app.driver), 'refreshDriverWork')
+      .mockReturnValue(new Promise((r) => (release = r)));
     await ctrl.start();
     await vi.advanceTimersByTimeAsync(REFRESH_EVERY_MS * 10);
     expect(work).toHaveBeenCalledTimes(1);
@@ -126,7 +130,7 @@ describe('the start and the refresh loop', () => {
   });
 
   it('starts no loop when the screen closed during the start', async () => {
-    const work = vi.spyOn(app, 'refreshDriverWork').mockResolvedValue(undefined);
+    const work = vi.spyOn(made(app.driver), 'refreshDriverWork').mockResolvedValue(undefined);
     const starting = ctrl.start();
     shown = false;
     await starting;
@@ -135,7 +139,7 @@ describe('the start and the refresh loop', () => {
   });
 
   it('opens the stream while online and closes it once the driver is offline with no trip', async () => {
-    vi.spyOn(app, 'refreshDriverWork').mockResolvedValue(undefined);
+    vi.spyOn(made(app.driver), 'refreshDriverWork').mockResolvedValue(undefined);
     setUser({ online: true });
     await ctrl.tick();
     await vi.advanceTimersByTimeAsync(0);
@@ -146,7 +150,7 @@ describe('the start and the refresh loop', () => {
   });
 
   it('releases the loop and the stream when disposed', async () => {
-    const work = vi.spyOn(app, 'refreshDriverWork').mockResolvedValue(undefined);
+    const work = vi.spyOn(made(app.driver), 'refreshDriverWork').mockResolvedValue(undefined);
     setUser({ online: true });
     await ctrl.start();
     await vi.advanceTimersByTimeAsync(REFRESH_EVERY_MS);
@@ -188,7 +192,7 @@ describe('going online and offline', () => {
       'Your fleet has blocked you',
     ],
   ])('stops at %s before any request, with its toast', async (_, user, text) => {
-    app.prefs.lang = 'en';
+    stage(app).lang = 'en';
     setUser(user);
     await ctrl.toggleOnline(true);
     expect([setOnline.mock.calls.length, disclosures, toasts]).toEqual([0, 0, [[text, true]]]);
@@ -207,7 +211,7 @@ describe('going online and offline', () => {
       'Couldn’t get your location. Please try again',
     ],
   ])('stays offline when %s, and says why', async (_, arrange, text) => {
-    app.prefs.lang = 'en';
+    stage(app).lang = 'en';
     fakes.permissions.answers.set('location', 'denied');
     arrange();
     await ctrl.toggleOnline(true);
@@ -215,14 +219,14 @@ describe('going online and offline', () => {
   });
 
   it('shows the refusal’s text, or "loc_fail" when the state left none', async () => {
-    app.prefs.lang = 'en';
-    vi.mocked(app.setOnline).mockImplementationOnce(async () => {
-      stage(app).error = 'Hisob tekshirilmoqda';
+    stage(app).lang = 'en';
+    vi.mocked(made(app.driver).setOnline).mockImplementationOnce(async () => {
+      stage(app).onlineError = 'Hisob tekshirilmoqda';
       return false;
     });
     await ctrl.toggleOnline(true);
-    vi.mocked(app.setOnline).mockImplementationOnce(async () => {
-      stage(app).error = null;
+    vi.mocked(made(app.driver).setOnline).mockImplementationOnce(async () => {
+      stage(app).onlineError = null;
       return false;
     });
     await ctrl.toggleOnline(true);
@@ -239,10 +243,10 @@ describe('going online and offline', () => {
   ])(
     'reads the account anew after the refusal of %s only when it waits for the review',
     async (_, code, reads) => {
-      const refreshMe = vi.spyOn(app, 'refreshMe').mockResolvedValue(undefined);
-      vi.mocked(app.setOnline).mockImplementationOnce(async () => {
+      const refreshMe = vi.spyOn(keeperOf(app), 'refreshMe').mockResolvedValue(undefined);
+      vi.mocked(made(app.driver).setOnline).mockImplementationOnce(async () => {
         stage(app).lastErrorCode = code;
-        stage(app).error = 'refused';
+        stage(app).onlineError = 'refused';
         return false;
       });
       await ctrl.toggleOnline(true);
@@ -301,7 +305,7 @@ describe('the end of a trip', () => {
 
 describe('the idle map’s heat and sheet', () => {
   it('asks for the heat of the user’s city while online, at most every 45 s, and drops it once offline', async () => {
-    vi.spyOn(app, 'refreshDriverWork').mockResolvedValue(undefined);
+    vi.spyOn(made(app.driver), 'refreshDriverWork').mockResolvedValue(undefined);
     const get = vi.spyOn(app.api, 'get').mockResolvedValue({ points: [{ lat: 40.78, lng: 72.34 }] });
     setUser({ online: true });
     for (let i = 0; i < 5; i++) {

@@ -15,7 +15,7 @@ import { ZuvoMapController } from '../../maps/zuvo_map_controller';
 import type { AppState } from '../../state/app_state';
 import { onlineBlockKey } from '../../state/driver_edges';
 import { driverHomeCentre, isDriverOnline, isFinishedOwnTrip, isOwnTrip } from '../../state/driver_terms';
-import { waitAnchors } from '../../state/wait_anchors';
+import { withStore } from '../../state/store_call';
 import { DemandHeat } from './demand_heat';
 import { READ_WARNING, ZOOM_ON_TRIP } from './driver_gps_rules';
 import { NOT_APPROVED } from './driver_home_rules';
@@ -90,7 +90,10 @@ export class DriverHomeController extends ChangeNotifier {
         moveCamera: (point, zoom) => void this.mapController.move(point, zoom),
         fitCamera: (own) => {
           // The finishing map keeps the ride in view: no idle sheet to fit above.
-          if (!own) return isFinishedOwnTrip(app.activeRide, app.user) ? undefined : this.fitAboveSheet();
+          if (!own)
+            return isFinishedOwnTrip(app.ride.current?.activeRide ?? null, app.session.user)
+              ? undefined
+              : this.fitAboveSheet();
           if (this.tripFit) return this.tripFit();
           const car = this.tracker.carPos;
           if (car) void this.mapController.move(car, ZOOM_ON_TRIP);
@@ -109,11 +112,11 @@ export class DriverHomeController extends ChangeNotifier {
   }
 
   get online(): boolean {
-    return isDriverOnline(this.app.user);
+    return isDriverOnline(this.app.session.user);
   }
 
   get ownTrip(): boolean {
-    return isOwnTrip(this.app.activeRide, this.app.user);
+    return isOwnTrip(this.app.ride.current?.activeRide ?? null, this.app.session.user);
   }
 
   /** Where the idle map stands: the car, else the user's city, else the region's default city. */
@@ -123,12 +126,13 @@ export class DriverHomeController extends ChangeNotifier {
 
   /** The city centre, sent as the position when going offline. */
   get fallbackCentre(): LatLng {
-    return driverHomeCentre(this.app.user, this.app.regionId);
+    return driverHomeCentre(this.app.session.user, this.app.preferences.regionId);
   }
 
   /** The go-online button takes no tap while a toggle or an accept runs. */
   get toggleBlocked(): boolean {
-    return this.toggling || this.app.onlineTogglePending || this.app.acceptingRideId != null;
+    const driver = this.app.driver.current;
+    return this.toggling || driver?.onlineTogglePending === true || driver?.acceptingRideId != null;
   }
 
   /** Runs once, after the first frame. */
@@ -136,16 +140,17 @@ export class DriverHomeController extends ChangeNotifier {
     if (this.started || this.closed) return;
     this.started = true;
     this.app.addListener(this.onApp);
+    const driver = this.app.driver.current ?? (await this.app.driver.load());
     // Read before the trip sheet resolves or remembers a wait anchor.
-    void waitAnchors().load();
+    void driver.waitAnchors().load();
     if (this.shown) void ensureDriverPermissions(this.host.permissions).catch(() => {});
     // The first reads go out together (the offers only for a driver online: an offline one
     // is offered nothing); the map and the other tabs wait for them.
     try {
       await Promise.all([
-        this.online ? this.app.refreshOffers() : undefined,
-        this.app.refreshActive(),
-        this.app.loadTodayEarnings(),
+        this.online ? driver.refreshOffers() : undefined,
+        withStore(this.app.ride, (r) => r.refreshActive()),
+        withStore(this.app.earnings, (e) => e.loadTodayEarnings()).catch(() => {}),
       ]);
     } finally {
       markWorkScreenRead(this.app);
@@ -163,11 +168,11 @@ export class DriverHomeController extends ChangeNotifier {
     if (!this.shown || this.ticking) return;
     this.ticking = true;
     try {
-      await this.app.refreshDriverWork();
+      await withStore(this.app.driver, (d) => d.refreshDriverWork());
       if (!this.shown) return;
       if (this.online || this.ownTrip) {
         void this.tracker.ensureStream();
-        if (this.online) void this.heat.load(this.app.user);
+        if (this.online) void this.heat.load(this.app.session.user);
       } else {
         await this.tracker.stopStream();
         if (this.shown) this.heat.clear();
@@ -179,7 +184,7 @@ export class DriverHomeController extends ChangeNotifier {
 
   /** True when a block kept the driver from going online; the toast says which. */
   onlineBlockedToast(): boolean {
-    const key = onlineBlockKey(this.app.user);
+    const key = onlineBlockKey(this.app.session.user);
     if (!key) return false;
     if (this.shown) this.host.toast(this.app.t(key), true);
     return true;
@@ -208,7 +213,8 @@ export class DriverHomeController extends ChangeNotifier {
           this.tracker.moveCar({ lat, lng }, this.tracker.carPos === null, heading);
         }
       }
-      const ok = await this.app.setOnline(wanted, lat, lng);
+      const driver = this.app.driver.current ?? (await this.app.driver.load());
+      const ok = await driver.setOnline(wanted, lat, lng);
       if (ok) {
         if (!this.shown) return;
         if (this.sheet.attached) void this.sheet.animateTo(sheetMid(wanted, this.screenH));
@@ -220,9 +226,13 @@ export class DriverHomeController extends ChangeNotifier {
           void this.tracker.stopStream();
         }
       } else {
-        if (this.shown) this.host.toast(this.app.error ?? this.app.t('loc_fail'), true);
+        if (this.shown) this.host.toast(driver.onlineError ?? this.app.t('loc_fail'), true);
         // The service says the account waits for its review: the record read anew shows the pending face.
-        if (this.app.lastErrorCode === NOT_APPROVED) void this.app.refreshMe();
+        if (driver.lastErrorCode === NOT_APPROVED)
+          void this.app.sessionKeeper
+            .load()
+            .then((k) => k.refreshMe())
+            .catch(() => {});
       }
     } finally {
       this.toggling = false;
@@ -251,7 +261,13 @@ export class DriverHomeController extends ChangeNotifier {
   private followState(): void {
     if (this.closed) return;
     if (!this.online) this.tracker.forgetBearing();
-    if (this.tripEnd.follow(this.ownTrip, this.app.activeRide, textOf(this.app.user?.id))) {
+    if (
+      this.tripEnd.follow(
+        this.ownTrip,
+        this.app.ride.current?.activeRide ?? null,
+        textOf(this.app.session.user?.id),
+      )
+    ) {
       this.tracker.forgetBearing();
     }
   }

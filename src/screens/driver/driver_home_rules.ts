@@ -1,6 +1,7 @@
 // What the driver's work screen shows, decided afresh from the state at every change.
 import { asNum, type JsonMap, textOf } from '../../format/json';
 import { currencyForUser, money } from '../../format/money';
+import { figure } from '../../format/reading_order';
 import type { LanguageCode } from '../../l10n/l10n';
 import {
   debtBlocksOnline,
@@ -129,7 +130,7 @@ export function driverTodayLine(
   trips: number,
   tripsWord: string,
 ): string {
-  return `${money(net, currency, locale)} · ${trips} ${tripsWord}`;
+  return `${money(net, currency, locale)} · ${figure(trips, tripsWord, locale)}`;
 }
 
 /** The id of a ride as text; empty when it has none. */

@@ -3,7 +3,7 @@ import { vi } from 'vitest';
 import type { JsonMap } from '../../format/json';
 import { type FakePlatform, installFakePlatform } from '../../platform/testing';
 import { AppState, type AppStateOptions } from '../../state/app_state';
-import { stage } from '../../state/fixtures';
+import { made, stage } from '../../state/fixtures';
 
 export const APPROVED_KYC = {
   required: true,
@@ -28,17 +28,14 @@ export const DRIVER_TEST_BASE = 'http://127.0.0.1:9';
 /** A signed-in approved driver (with the user's fields), in English, whose work calls to the server are stubbed. */
 export function approvedDriverState(user: JsonMap = {}, options: AppStateOptions = {}): AppState {
   const state = new AppState({ serverUrl: DRIVER_TEST_BASE, ...options });
-  state.prefs.lang = 'en';
+  stage(state).lang = 'en';
   stage(state).token = 't';
   stage(state).user = { id: 'd1', role: 'driver', approved: true, kyc: APPROVED_KYC, ...user };
-  for (const op of [
-    'refreshOffers',
-    'refreshActive',
-    'loadTodayEarnings',
-    'refreshDriverWork',
-    'sendLocation',
-  ] as const) {
-    vi.spyOn(state, op).mockResolvedValue(undefined);
+  const driver = made(state.driver);
+  for (const op of ['refreshOffers', 'refreshDriverWork', 'sendLocation'] as const) {
+    vi.spyOn(driver, op).mockResolvedValue(undefined);
   }
+  vi.spyOn(made(state.earnings), 'loadTodayEarnings').mockResolvedValue(undefined);
+  vi.spyOn(made(state.ride), 'refreshActive').mockResolvedValue(undefined);
   return state;
 }

@@ -12,8 +12,10 @@ import { DriverBlockCard, DriverOnlineButton } from '../../widgets/driver_trip/d
 import { lazyView } from '../../widgets/lazy_view';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import { useSnackMessenger } from '../../widgets/sheets/snack_host';
+import { useSnackClearance } from '../../widgets/sheets/use_snack_clearance';
 import { useAppState, useAppStateObject, useL10n, useThemeCtx } from '../../widgets/state_context';
 import { confirmAndReportSos } from '../../widgets/trip_sheets/sos_flow';
+import { useStore } from '../../widgets/use_store';
 import { IconLayers, IconMyLocation } from '../../widgets/vyx/icons';
 import { DriverEarningsPill, openDriverDrawer } from './driver_drawer';
 import type { FaceProps } from './driver_face_slots';
@@ -26,8 +28,8 @@ import {
   idleLayers,
   idleNotices,
 } from './driver_home_rules';
-import { DriverIdleSheet } from './driver_idle_sheet';
-import { DriverOfferLayer } from './driver_offer_layer';
+import { DriverIdleSheet, useSheetRests } from './driver_idle_sheet';
+import { DriverOfferHost } from './driver_offer_layer';
 import { useFaceHeight } from './face_height';
 import { DriverDemandPill, DriverTopBar, RoundFab } from './idle_chrome';
 import c from './idle_chrome.module.css';
@@ -72,7 +74,10 @@ function useRideOnSheet(
 function WorkMap({ ctrl, online, offers }: FaceProps & { online: boolean; offers: number }) {
   const app = useAppStateObject();
   const ctx = useThemeCtx();
-  const user = useAppState((st) => st.user);
+  const user = useStore(
+    (a) => a.session,
+    (x) => x.user,
+  );
   useNotified(ctrl.tracker.carPose);
   useNotified(ctrl.heat);
   const pose = ctrl.tracker.carPose.value;
@@ -93,7 +98,7 @@ function WorkMap({ ctrl, online, offers }: FaceProps & { online: boolean; offers
           carVariant={ZuvoDriverCarAssets.variantOfMap(user)}
           heatPoints={heat}
           onlinePulse={online && car !== null && offers === 0}
-          mapsProvider={app.prefs.mapsProvider}
+          mapsProvider={app.preferences.prefs.mapsProvider}
         />
       ) : null}
     </div>
@@ -108,14 +113,39 @@ export function DriverIdleFace({ ctrl, onUploadDocs }: IdleFaceProps) {
   const { t } = useL10n();
   const app = useAppStateObject();
   const route = useRoute();
-  const online = useAppState((st) => st.user?.online === true);
-  const offerCount = useAppState((st) => st.driverOffers.length);
-  const user = useAppState((st) => st.user);
+  const online = useStore(
+    (a) => a.session,
+    (x) => x.user?.online === true,
+  );
+  const offerCount =
+    useStore(
+      (a) => a.driver,
+      (d) => d.driverOffers.length,
+    ) ?? 0;
+  const user = useStore(
+    (a) => a.session,
+    (x) => x.user,
+  );
   const locale = useAppState((st) => st.locale);
-  const today = useAppState((st) => st.todayEarnings);
-  const demand = useAppState((st) => st.demandInfo);
-  useAppState((st) => st.onlineTogglePending);
-  useAppState((st) => st.acceptingRideId);
+  const today =
+    useStore(
+      (a) => a.earnings,
+      (e) => e.todayEarnings,
+    ) ?? null;
+  const demand =
+    useStore(
+      (a) => a.driver,
+      (d) => d.demandInfo,
+    ) ?? null;
+  const togglePending =
+    useStore(
+      (a) => a.driver,
+      (d) => d.onlineTogglePending,
+    ) ?? false;
+  useStore(
+    (a) => a.driver,
+    (d) => d.acceptingRideId,
+  );
   useNotified(ctrl);
   useNotified(ctrl.heat);
   const open = useIdleOpeners(route.stack);
@@ -127,12 +157,14 @@ export function DriverIdleFace({ ctrl, onUploadDocs }: IdleFaceProps) {
   const layers = idleLayers(online, offerCount, ctrl.tracker.carPos !== null);
   const card = idleBlockCard(user, t, locale);
   const stats = driverTodayStats(today);
-  const busy = ctrl.toggling || ctrl.app.onlineTogglePending;
+  const busy = ctrl.toggling || togglePending;
 
   // The screen's height, which the sheet's sizes are shares of; read on resize, not per frame.
   useFaceHeight(ctrl, faceEl, () => ctrl.sheet.redraw());
 
   useRideOnSheet(ctrl, goOnlineEl, (size) => goOnlineBottom(ctrl.screenH, size));
+  // The go-online button rides above the sheet's edge: toasts keep above it too.
+  useSnackClearance([goOnlineEl], { active: layers.goOnlineArea, watch: useSheetRests(ctrl) });
   useRideOnSheet(ctrl, fabsEl, (size) => fabColumnBottom(ctrl.screenH, size, online, card !== null));
 
   const openDrawer = () =>
@@ -220,7 +252,7 @@ export function DriverIdleFace({ ctrl, onUploadDocs }: IdleFaceProps) {
             ) : null}
             <RoundFab
               icon={IconMyLocation}
-              label={t('my_location')}
+              label={t('cr_locate_me')}
               testKey="driver_locate"
               onTap={() => {
                 platform().haptics.impact('selection');
@@ -230,8 +262,7 @@ export function DriverIdleFace({ ctrl, onUploadDocs }: IdleFaceProps) {
           </div>
         ) : null}
       </div>
-      {/* Outside the face's own stacking, so the offer covers the shell's tabs too. */}
-      {layers.offerOverlay ? <DriverOfferLayer ctrl={ctrl} /> : null}
+      <DriverOfferHost show={layers.offerOverlay} ctrl={ctrl} />
     </>
   );
 }

@@ -1,10 +1,12 @@
 // The idle sheet: a draggable list of the driver's status and cards over the idle map.
-import { useLayoutEffect, useRef } from 'preact/hooks';
+import { useLayoutEffect, useReducer, useRef } from 'preact/hooks';
 import { estimateDemandLabelKey, estimateShowsDemandBadge } from '../../format/estimate_pricing';
 import { DriverBannerTone, DriverStatusBanner } from '../../widgets/driver_trip/driver_status';
 import { useHandleGesture } from '../../widgets/sheets/handle_gesture';
 import { TransformWriter } from '../../widgets/sheets/sheet_motion';
+import { useSnackClearance } from '../../widgets/sheets/use_snack_clearance';
 import { useAppState, useAppStateObject, useL10n } from '../../widgets/state_context';
+import { useStore } from '../../widgets/use_store';
 import { ZuvoErrorBanner } from '../../widgets/zuvo/zuvo_cards';
 import type { DriverHomeController } from './driver_home_controller';
 import type { NoticeModel } from './driver_home_rules';
@@ -56,6 +58,13 @@ function Gap({ px }: { px: keyof typeof GAPS }) {
   return <div class={GAPS[px]} aria-hidden="true" />;
 }
 
+/** A count that goes up each time the work screen's sheet comes to rest. */
+export function useSheetRests(ctrl: DriverHomeController): number {
+  const [rests, rested] = useReducer((n: number) => n + 1, 0);
+  useLayoutEffect(() => ctrl.sheet.onRest(() => rested(0)), [ctrl]);
+  return rests;
+}
+
 /**
  * The sheet is as tall as the screen and moved down by a transform; drags and snaps write
  * only that transform, once per frame. The list's end room follows the size at rest.
@@ -73,16 +82,47 @@ export function DriverIdleSheet({
 }: DriverIdleSheetProps) {
   const app = useAppStateObject();
   const { t } = useL10n();
-  const error = useAppState((st) => st.error);
-  const demand = useAppState((st) => st.demandInfo);
-  const offers = useAppState((st) => st.driverOffers.length);
-  const pending = useAppState((st) => st.onlineTogglePending || st.acceptingRideId != null);
-  const user = useAppState((st) => st.user);
-  const reserved = useAppState((st) => st.catalogCities);
+  // The online switch's failure, an offer's, or the health check's once the server is not reached.
+  const workError =
+    useStore(
+      (a) => a.driver,
+      (d) => d.onlineError ?? d.offerError,
+    ) ?? null;
+  const otherError =
+    useStore(
+      (a) => a.connection,
+      (c) => c.reachError,
+    ) ?? null;
+  const error = workError ?? otherError;
+  const demand =
+    useStore(
+      (a) => a.driver,
+      (d) => d.demandInfo,
+    ) ?? null;
+  const offers =
+    useStore(
+      (a) => a.driver,
+      (d) => d.driverOffers.length,
+    ) ?? 0;
+  const pending =
+    useStore(
+      (a) => a.driver,
+      (d) => d.onlineTogglePending || d.acceptingRideId != null,
+    ) ?? false;
+  const user = useStore(
+    (a) => a.session,
+    (x) => x.user,
+  );
+  const reserved = useStore(
+    (a) => a.connection,
+    (x) => x.catalogCities,
+  );
   const locale = useAppState((st) => st.locale);
   const sheetEl = useRef<HTMLElement>(null);
   const listEl = useRef<HTMLDivElement>(null);
   const scrolled = useRef(false);
+  // Toasts float above the sheet where it rests.
+  useSnackClearance([sheetEl], { watch: useSheetRests(ctrl) });
 
   useLayoutEffect(() => {
     const sheet = ctrl.sheet;
@@ -155,8 +195,8 @@ export function DriverIdleSheet({
               message={sheetErrorText(error, t)}
               actionLabel={t('retry')}
               onRetry={() => {
-                app.clearError();
-                void app.pingServer();
+                app.driver.current?.clearWorkErrors();
+                void app.connection.pingServer();
               }}
             />
           </>

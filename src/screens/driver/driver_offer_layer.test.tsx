@@ -10,9 +10,9 @@ import type { JsonMap } from '../../format/json';
 import { loadLanguage } from '../../l10n/l10n';
 import type { FakePlatform } from '../../platform/testing';
 import type { AppStateOptions } from '../../state/app_state';
-import { stage } from '../../state/fixtures';
+import { made, stage } from '../../state/fixtures';
 import { change } from '../../widgets/vyx/kit_testing';
-import { renderScreen } from '../start/screen_testing';
+import { renderScreen, routeNames } from '../start/screen_testing';
 import { DriverHome } from './driver_home';
 import { APPROVED_KYC, approvedDriverState, DRIVER_TEST_BASE, grantedPlatform } from './driver_home_testing';
 
@@ -42,9 +42,11 @@ const BASE = DRIVER_TEST_BASE;
 function open(offers: JsonMap[], options: AppStateOptions = {}) {
   const state = approvedDriverState({ online: true }, options);
   stage(state).driverOffers = offers;
-  const view = renderScreen(() => <DriverHome />, { state });
+  const view = renderScreen(() => <DriverHome />, { state, name: 'home' });
   return { ...view, state };
 }
+
+const routeOf = (name: string) => document.querySelector<HTMLElement>(`[data-route="${name}"]`);
 
 const key = (k: string) => document.querySelector<HTMLElement>(`[data-key="${k}"]`);
 const shownOffer = () => key('driver_offer_overlay')?.dataset.offerId ?? null;
@@ -91,7 +93,7 @@ describe('the offer over the work screen', () => {
 
   it('declines with the reason the driver picked, and not at all when the sheet is dismissed', async () => {
     const { state } = open([offer('a')]);
-    const decline = vi.spyOn(state, 'declineOffer').mockResolvedValue(true);
+    const decline = vi.spyOn(made(state.driver), 'declineOffer').mockResolvedValue(true);
     fireEvent.click(key('offer_decline')!);
     await screen.findByText('Passenger no-show');
     fireEvent.keyDown(screen.getByRole('dialog', { name: /cancel|reason/i }), { key: 'Escape' });
@@ -106,22 +108,25 @@ describe('the offer over the work screen', () => {
 
   it('times out an offer that is already past its time with the fixed reason', async () => {
     const { state } = open([offer('late', 40)]);
-    const decline = vi.spyOn(state, 'declineOffer').mockResolvedValue(true);
+    const decline = vi.spyOn(made(state.driver), 'declineOffer').mockResolvedValue(true);
     await waitFor(() => expect(decline).toHaveBeenCalledWith('late', 'offer_timeout'));
   });
 
   it('a failed accept clears the busy flags, tells why, and gives the offer back to the driver', async () => {
     const offers = [offer('a')];
     const { state, messenger } = open(offers);
-    vi.mocked(state.refreshOffers).mockImplementation(async () => {
+    vi.mocked(made(state.driver).refreshOffers).mockImplementation(async () => {
       stage(state).driverOffers = offers;
       state.notifyListeners();
     });
     fireEvent.click(key('offer_accept')!);
     await waitFor(() => expect(key('offer_accept')?.hasAttribute('disabled')).toBe(false));
-    expect([state.busy, state.acceptingRideId]).toEqual([false, null]);
-    expect(state.error).toBe('No connection. Try again');
-    expect([messenger.current?.text, messenger.current?.urgent]).toEqual([state.error, true]);
+    expect([made(state.driver).inFlight, made(state.driver).acceptingRideId]).toEqual([false, null]);
+    expect(made(state.driver).offerError).toBe('No connection. Try again');
+    expect([messenger.current?.text, messenger.current?.urgent]).toEqual([
+      made(state.driver).offerError,
+      true,
+    ]);
     expect(fakes.haptics.impacts).toContain('medium');
   });
 
@@ -142,19 +147,22 @@ describe('the offer over the work screen', () => {
     const shown = key('driver_offer_overlay');
     FakeSocket.all = [];
     await act(async () => {
-      expect(await state.setOnline(true, 41.31, 69.27)).toBe(true);
+      expect(await made(state.driver).setOnline(true, 41.31, 69.27)).toBe(true);
     });
     const socket = FakeSocket.last.open();
     expect(socket.types()).toEqual(['auth']);
-    const asked = vi.mocked(state.refreshOffers).mock.calls.length;
+    const asked = vi.mocked(made(state.driver).refreshOffers).mock.calls.length;
     act(() => {
       socket.receive({ type: 'auth_ok' });
       socket.receive({ type: 'offers_restore', rides: [{ ...a }] });
     });
     // The realtime code loads on first use; once authenticated, an online driver's offers are asked for.
-    await waitFor(() => expect(vi.mocked(state.refreshOffers).mock.calls.length).toBe(asked + 1), {
-      timeout: 5000,
-    });
+    await waitFor(
+      () => expect(vi.mocked(made(state.driver).refreshOffers).mock.calls.length).toBe(asked + 1),
+      {
+        timeout: 5000,
+      },
+    );
     await act(() => new Promise((r) => setTimeout(r, 20)));
     // The same overlay, neither drawn afresh nor ringing again.
     expect([key('driver_offer_overlay') === shown, fakes.audio.plays.length]).toEqual([true, 1]);
@@ -172,6 +180,44 @@ describe('the offer over the work screen', () => {
     );
   });
 
+  it('lies over the shell as a route of its own, with the decline reasons over it and nothing of it to tap', async () => {
+    const { stack } = open([offer('a')]);
+    expect(routeNames(stack)).toEqual(['home', 'driver-offer']);
+    expect(routeOf('driver-offer')?.contains(key('driver_offer_overlay'))).toBe(true);
+    // The offer draws its own scrim, lighter than a sheet's.
+    expect(routeOf('driver-offer')?.children).toHaveLength(1);
+
+    fireEvent.click(key('offer_decline')!);
+    await screen.findByText('Passenger no-show');
+    expect(routeNames(stack).slice(0, 2)).toEqual(['home', 'driver-offer']);
+    expect(routeNames(stack)).toHaveLength(3);
+    expect(routeOf('driver-offer')?.hasAttribute('inert')).toBe(true);
+    expect(routeOf('driver-offer')?.getAttribute('aria-hidden')).toBe('true');
+  });
+
+  it('stands over a page opened above the work screen, and a trip taken there brings the work screen back', async () => {
+    const { state, stack } = open([]);
+    act(() => void stack.push(() => <p>Earnings</p>, { name: 'earnings' }));
+    change(state, (s) => {
+      stage(s).driverOffers = [offer('a')];
+    });
+    expect(routeNames(stack)).toEqual(['home', 'earnings', 'driver-offer']);
+    vi.spyOn(made(state.driver), 'accept').mockResolvedValue(true);
+    fireEvent.click(key('offer_accept')!);
+    await waitFor(() => expect(routeNames(stack)).toEqual(['home', 'driver-offer']));
+    change(state, (s) => {
+      stage(s).driverOffers = [];
+    });
+    expect(routeNames(stack)).toEqual(['home']);
+  });
+
+  it('is put back over the work screen when the routes above it were cleared away', async () => {
+    const { stack } = open([offer('a')]);
+    act(() => stack.popUntil((e) => e.name === 'home'));
+    await waitFor(() => expect(routeNames(stack)).toEqual(['home', 'driver-offer']));
+    expect(shownOffer()).toBe('a');
+  });
+
   it('an offer the server took back closes the overlay and stops the ring', async () => {
     const { state } = open([offer('a')]);
     await waitFor(() => expect(fakes.audio.playing).not.toBeNull());
@@ -180,6 +226,7 @@ describe('the offer over the work screen', () => {
       state.notifyListeners();
     });
     expect(key('driver_offer_overlay')).toBeNull();
+    expect(routeOf('driver-offer')).toBeNull();
     await waitFor(() => expect(fakes.audio.playing).toBeNull());
   });
 });

@@ -1,18 +1,23 @@
-// The full-screen offer over the idle face: the selected offer of the queue in the offer
+// The full-screen offer over the worker's shell: the selected offer of the queue in the offer
 // overlay, with this screen's accept, decline, time-out and picker.
 import type { ComponentChild } from 'preact';
 import { useLayoutEffect, useReducer, useState } from 'preact/hooks';
 import type { ChangeNotifier } from '../../core/change_notifier';
 import type { JsonMap } from '../../format/json';
+import type { LanguageCode } from '../../l10n/l10n';
 import { platform } from '../../platform/registry';
+import { serverNow } from '../../state/server_clock';
 import { DriverOfferOverlay } from '../../widgets/driver_offer/driver_offer_overlay';
 import { showDriverOffersList } from '../../widgets/driver_offer/driver_offers_list';
-import { useRoute } from '../../widgets/navigation/navigator_view';
+import { type RouteHandle, useRoute } from '../../widgets/navigation/navigator_view';
 import { useSnackMessenger } from '../../widgets/sheets/snack_host';
 import { showVyxToast } from '../../widgets/sheets/toast';
 import { useAppState, useAppStateObject, useL10n } from '../../widgets/state_context';
 import * as onboarding from '../../widgets/trip/onboarding';
+import { useStore } from '../../widgets/use_store';
 import { DriverOfferActions, fullscreenOfferModel, offerQueueOf } from './driver_offer_queue';
+
+const NO_OFFERS: readonly JsonMap[] = [];
 
 /** Draws the calling view again on every change of the notifier. */
 function useNotified(notifier: ChangeNotifier): void {
@@ -30,22 +35,81 @@ export interface DriverOfferLayerProps {
   /** A count of fixed length in place of the server's offer time-out. */
   fixedTimeoutSec?: number;
   /** More facts of the shown offer, under its route. */
-  facts?: (offer: JsonMap) => ComponentChild;
+  facts?: (offer: JsonMap, locale: LanguageCode) => ComponentChild;
 }
 
-export function DriverOfferLayer({ ctrl, fixedTimeoutSec, facts }: DriverOfferLayerProps) {
+/** The name of the offer's route on the stack. */
+export const OFFER_ROUTE = 'driver-offer';
+
+/**
+ * Lays the offer over the whole shell while `show` holds: as a route of its own above every
+ * tab and page, so the sheets it opens (the decline reasons, the queue) come above it and
+ * leave nothing of it to tap. Drawn by the work screen, which decides when an offer shows.
+ */
+export function DriverOfferHost({ show, ...props }: DriverOfferLayerProps & { show: boolean }) {
+  const owner = useRoute();
+  const [layer] = useState(() => ({ ...props }));
+  const [pushes, pushAgain] = useReducer((n: number) => n + 1, 0);
+  useLayoutEffect(() => {
+    if (!show) return;
+    const { stack } = owner;
+    let ours = true;
+    void stack
+      .push(() => <DriverOfferLayer {...layer} owner={owner} />, {
+        name: OFFER_ROUTE,
+        kind: 'dialog',
+        dismissible: false,
+        scrim: false,
+      })
+      .then(() => {
+        // Taken away by a reset of the stack while the work screen stays: put back.
+        if (ours && stack.routes.includes(owner.entry)) pushAgain(0);
+      });
+    const entry = stack.top;
+    return () => {
+      ours = false;
+      if (entry) stack.remove(entry);
+    };
+  }, [show, owner, layer, pushes]);
+  return null;
+}
+
+export function DriverOfferLayer({
+  ctrl,
+  fixedTimeoutSec,
+  facts,
+  owner,
+}: DriverOfferLayerProps & { owner?: RouteHandle }) {
   const app = useAppStateObject();
   const { t } = useL10n();
   const route = useRoute();
   const messenger = useSnackMessenger();
   const queue = offerQueueOf(ctrl);
-  const offers = useAppState((st) => st.driverOffers);
-  const busy = useAppState((st) => st.busy);
-  const accepting = useAppState((st) => st.acceptingRideId != null);
-  const serverTimeoutSec = useAppState((st) => st.offerTimeoutSec);
+  const offers =
+    useStore(
+      (a) => a.driver,
+      (d) => d.driverOffers,
+    ) ?? NO_OFFERS;
+  const busy =
+    useStore(
+      (a) => a.driver,
+      (d) => d.declining || d.tripBusy,
+    ) ?? false;
+  const accepting =
+    useStore(
+      (a) => a.driver,
+      (d) => d.acceptingRideId != null,
+    ) ?? false;
+  const serverTimeoutSec = useStore(
+    (a) => a.connection,
+    (x) => x.offerTimeoutSec,
+  );
   const timeoutSec = fixedTimeoutSec ?? serverTimeoutSec;
   const locale = useAppState((st) => st.locale);
-  const autoAccept = useAppState((st) => st.prefs.autoAccept);
+  const autoAccept = useStore(
+    (a) => a.preferences,
+    (x) => x.prefs.autoAccept,
+  );
   useNotified(queue);
   const [actions] = useState(
     () =>
@@ -55,6 +119,10 @@ export function DriverOfferLayer({ ctrl, fixedTimeoutSec, facts }: DriverOfferLa
         haptic: (kind) => platform().haptics.impact(kind),
         pickReason: () => onboarding.pickCancelReason(route.stack),
         pickOffer: (options) => showDriverOffersList(route.stack, options),
+        // The trip taken shows on the work screen: the pages opened over it close.
+        showWork: () => {
+          if (owner?.stack.routes.includes(owner.entry)) owner.stack.popUntil((e) => e === owner.entry);
+        },
       }),
   );
 
@@ -73,6 +141,7 @@ export function DriverOfferLayer({ ctrl, fixedTimeoutSec, facts }: DriverOfferLa
       declineLabel={t('decline')}
       titleLabel={t('n_new_order')}
       minLabel={t('min')}
+      secondsLabel={t('sec')}
       fromLabel={t('where_from')}
       toLabel={t('where_to')}
       locale={locale}
@@ -85,9 +154,9 @@ export function DriverOfferLayer({ ctrl, fixedTimeoutSec, facts }: DriverOfferLa
       onTimeout={() => actions.timeout(id)}
       // The text tells of an automatic accept: true only with auto-accept on.
       timeoutAutoLabel={autoAccept ? t('offer_timeout_auto') : ''}
-      now={() => app.serverNow()}
+      now={() => serverNow(app.connection)}
     >
-      {facts?.(model.offer)}
+      {facts?.(model.offer, locale)}
     </DriverOfferOverlay>
   );
 }

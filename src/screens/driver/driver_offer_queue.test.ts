@@ -101,7 +101,16 @@ describe('the map preview', () => {
         ],
       },
     ],
-    ['gives none for a pickup without numbers', { pickup: { lat: '41.3', lng: 69.2 } }, car, null],
+    [
+      'reads a pickup given as numeric texts',
+      { pickup: { lat: '41.3', lng: ' 69.2 ' } },
+      car,
+      { pickup: { lat: 41.3, lng: 69.2 }, route: [car, { lat: 41.3, lng: 69.2 }] },
+    ],
+    ['gives none for a pickup whose text is no number', { pickup: { lat: 'north', lng: 69.2 } }, car, null],
+    ['gives none for a pickup of the text NaN', { pickup: { lat: 'NaN', lng: 69.2 } }, car, null],
+    ['gives none for a pickup without a longitude', { pickup: { lat: 41.3 } }, car, null],
+    ['gives none for a pickup that is no place', { pickup: 'Chorsu' }, car, null],
     ['gives none without a pickup', {}, car, null],
   ])('%s', (_, item, at, expected) => {
     const preview = offerMapPreview([item], 0, at);
@@ -138,16 +147,19 @@ describe('the queue of a work screen', () => {
 function fakeState(
   fields: Partial<Record<'accept' | 'declineOffer', (...a: string[]) => Promise<boolean>>> = {},
 ) {
-  const app = {
-    error: null as string | null,
+  const driver = {
+    offerError: null as string | null,
     driverOffers: three,
-    locale: 'en',
-    t: (key: string) =>
-      ({ offers_queue: '{n} offers', where_from: 'From', where_to: 'To', min: 'min' })[key] ?? key,
     accept: vi.fn(fields.accept ?? (async () => true)),
     declineOffer: vi.fn(fields.declineOffer ?? (async () => true)),
   };
-  return app;
+  const app = {
+    locale: 'en',
+    t: (key: string) =>
+      ({ offers_queue: '{n} offers', where_from: 'From', where_to: 'To', min: 'min' })[key] ?? key,
+    driver: { current: driver },
+  };
+  return { app, driver };
 }
 
 function fakeHost(fields: Partial<OfferActionsHost> = {}) {
@@ -157,31 +169,43 @@ function fakeHost(fields: Partial<OfferActionsHost> = {}) {
     haptic: vi.fn(),
     pickReason: vi.fn(async () => 'Passenger did not come' as string | undefined),
     pickOffer: vi.fn(async () => null as number | null),
+    showWork: vi.fn(),
     ...fields,
   };
   return host;
 }
 
 function actionsOf(
-  app: ReturnType<typeof fakeState>,
+  state: ReturnType<typeof fakeState>,
   host: ReturnType<typeof fakeHost>,
   queue = new DriverOfferQueue(),
 ) {
-  return new DriverOfferActions(app as unknown as AppState, queue, host);
+  return new DriverOfferActions(state.app as unknown as AppState, queue, host);
 }
 
 describe('the actions of the shown offer', () => {
   it('accepts with a firm haptic and shows the state’s error when the accept failed', async () => {
-    const app = fakeState({ accept: async () => false });
-    app.accept.mockImplementation(async () => {
-      app.error = 'Taken by another driver';
+    const state = fakeState({ accept: async () => false });
+    state.driver.accept.mockImplementation(async () => {
+      state.driver.offerError = 'Taken by another driver';
       return false;
     });
     const host = fakeHost();
-    expect(await actionsOf(app, host).accept('a')).toBe(false);
+    expect(await actionsOf(state, host).accept('a')).toBe(false);
     expect(host.haptic).toHaveBeenCalledWith('medium');
-    expect(app.accept).toHaveBeenCalledWith('a');
+    expect(state.driver.accept).toHaveBeenCalledWith('a');
     expect(host.toast).toHaveBeenCalledWith('Taken by another driver', true);
+    expect(host.showWork).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['brings the work screen forward once taken', true, true],
+    ['leaves the screens alone once the screen is gone', false, false],
+  ])('an accept that worked %s', async (_, shown, forward) => {
+    const state = fakeState();
+    const host = fakeHost({ isShown: vi.fn(() => shown) });
+    expect(await actionsOf(state, host).accept('a')).toBe(true);
+    expect(host.showWork).toHaveBeenCalledTimes(forward ? 1 : 0);
   });
 
   it.each<[string, Partial<OfferActionsHost>, boolean, string | null]>([
@@ -190,30 +214,30 @@ describe('the actions of the shown offer', () => {
     ['sends nothing for a blank reason', { pickReason: async () => '  ' }, false, null],
     ['sends nothing once the screen is gone', { isShown: () => false }, false, null],
   ])('decline %s', async (_, hostFields, result, reason) => {
-    const app = fakeState();
+    const state = fakeState();
     const host = fakeHost(hostFields);
-    expect(await actionsOf(app, host).decline('b')).toBe(result);
+    expect(await actionsOf(state, host).decline('b')).toBe(result);
     expect(host.haptic).toHaveBeenCalledWith('selection');
-    if (reason === null) expect(app.declineOffer).not.toHaveBeenCalled();
-    else expect(app.declineOffer).toHaveBeenCalledWith('b', reason);
+    if (reason === null) expect(state.driver.declineOffer).not.toHaveBeenCalled();
+    else expect(state.driver.declineOffer).toHaveBeenCalledWith('b', reason);
   });
 
   it('a decline the state refused shows its error and reports false', async () => {
-    const app = fakeState();
-    app.declineOffer.mockImplementation(async () => {
-      app.error = 'No connection';
+    const state = fakeState();
+    state.driver.declineOffer.mockImplementation(async () => {
+      state.driver.offerError = 'No connection';
       return false;
     });
     const host = fakeHost();
-    expect(await actionsOf(app, host).decline('b')).toBe(false);
+    expect(await actionsOf(state, host).decline('b')).toBe(false);
     expect(host.toast).toHaveBeenCalledWith('No connection', true);
   });
 
   it('the time-out declines with the fixed code, asking nothing', async () => {
-    const app = fakeState();
+    const state = fakeState();
     const host = fakeHost();
-    expect(await actionsOf(app, host).timeout('c')).toBe(true);
-    expect(app.declineOffer).toHaveBeenCalledWith('c', 'offer_timeout');
+    expect(await actionsOf(state, host).timeout('c')).toBe(true);
+    expect(state.driver.declineOffer).toHaveBeenCalledWith('c', 'offer_timeout');
     expect(host.pickReason).not.toHaveBeenCalled();
   });
 
@@ -222,11 +246,11 @@ describe('the actions of the shown offer', () => {
     ['changes nothing when dismissed', null, true, 1],
     ['changes nothing once the screen is gone', 2, false, 1],
   ])('see all %s', async (_, picked, shown, index) => {
-    const app = fakeState();
+    const state = fakeState();
     const host = fakeHost({ pickOffer: vi.fn(async () => picked), isShown: () => shown });
     const queue = new DriverOfferQueue();
     queue.pick(1);
-    await actionsOf(app, host, queue).seeAll(1);
+    await actionsOf(state, host, queue).seeAll(1);
     expect(host.pickOffer).toHaveBeenCalledWith({
       currentIndex: 1,
       fromLabel: 'From',

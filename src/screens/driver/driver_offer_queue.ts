@@ -4,10 +4,11 @@
  * time-out do on this screen.
  */
 import { ChangeNotifier } from '../../core/change_notifier';
-import { isJsonMap, type JsonMap, textOf } from '../../format/json';
+import { isJsonMap, type JsonMap, placeCoord, textOf } from '../../format/json';
 import type { LatLng } from '../../format/lat_lng';
 import type { HapticKind } from '../../platform/haptics';
 import type { AppState } from '../../state/app_state';
+import type { DriverStore } from '../../state/driver_store';
 import type { ShowDriverOffersListOptions } from '../../widgets/driver_offer/driver_offers_list';
 import { clampOfferTimeout } from '../../widgets/driver_offer/offer_rules';
 
@@ -73,6 +74,15 @@ function pointOf(value: unknown): LatLng | null {
     : null;
 }
 
+/** A place's point, its coordinates numbers or numeric texts; null when either is not a finite number. */
+function placePoint(place: unknown): LatLng | null {
+  const lat = placeCoord(place, 'lat');
+  const lng = placeCoord(place, 'lng');
+  return lat !== undefined && lng !== undefined && Number.isFinite(lat) && Number.isFinite(lng)
+    ? { lat, lng }
+    : null;
+}
+
 /** Where the shown offer picks up and the road there, for the idle map; null without a pickup. */
 export function offerMapPreview(
   offers: readonly unknown[],
@@ -82,7 +92,8 @@ export function offerMapPreview(
   if (offers.length === 0) return null;
   const item = offers[clampOfferIndex(offerIndex, offers.length)];
   if (!isJsonMap(item)) return null;
-  const pickup = pointOf(item.pickup);
+  // The pickup is a place: its coordinates may come as numeric texts, as the drop-off's do.
+  const pickup = placePoint(item.pickup);
   if (!pickup) return null;
   const listed = Array.isArray(item.driverRoutePoints) ? item.driverRoutePoints : [];
   let route = listed.map(pointOf).filter((p): p is LatLng => p !== null);
@@ -125,9 +136,14 @@ export interface OfferActionsHost {
   pickReason(): Promise<string | undefined>;
   /** The offer picker; the chosen row, or null when dismissed. */
   pickOffer(options: ShowDriverOffersListOptions): Promise<number | null>;
+  /** Brings the work screen forward, where the trip just taken shows. */
+  showWork(): void;
 }
 
-type OfferState = Pick<AppState, 'accept' | 'declineOffer' | 'error' | 'driverOffers' | 't' | 'locale'>;
+type OfferDriver = Pick<DriverStore, 'accept' | 'declineOffer' | 'offerError' | 'driverOffers'>;
+type OfferState = Pick<AppState, 't' | 'locale'> & {
+  readonly driver: { readonly current: OfferDriver | null };
+};
 
 /** Accept, decline, time-out and see-all of the shown offer. */
 export class DriverOfferActions {
@@ -139,9 +155,12 @@ export class DriverOfferActions {
 
   async accept(id: string): Promise<boolean> {
     this.host.haptic('medium');
-    const ok = await this.app.accept(id);
-    const error = this.app.error;
+    const driver = this.app.driver.current;
+    if (!driver) return false;
+    const ok = await driver.accept(id);
+    const error = driver.offerError;
     if (this.host.isShown() && error) this.host.toast(error, true);
+    if (ok && this.host.isShown()) this.host.showWork();
     return ok;
   }
 
@@ -149,19 +168,20 @@ export class DriverOfferActions {
     this.host.haptic('selection');
     const reason = (await this.host.pickReason())?.trim() ?? '';
     // A dismissed sheet leaves the offer as it was.
-    if (!this.host.isShown() || reason === '') return false;
-    const ok = await this.app.declineOffer(id, reason);
-    const error = this.app.error;
+    const driver = this.app.driver.current;
+    if (!this.host.isShown() || reason === '' || !driver) return false;
+    const ok = await driver.declineOffer(id, reason);
+    const error = driver.offerError;
     if (this.host.isShown() && !ok && error) this.host.toast(error, true);
     return ok;
   }
 
   timeout(id: string): Promise<boolean> {
-    return this.app.declineOffer(id, OFFER_TIMEOUT_REASON);
+    return this.app.driver.current?.declineOffer(id, OFFER_TIMEOUT_REASON) ?? Promise.resolve(false);
   }
 
   async seeAll(currentIndex: number): Promise<void> {
-    const offers = [...this.app.driverOffers];
+    const offers = [...(this.app.driver.current?.driverOffers ?? [])];
     const t = (key: string) => this.app.t(key);
     const picked = await this.host.pickOffer({
       currentIndex,

@@ -2,10 +2,12 @@ import { cleanup, fireEvent } from '@testing-library/preact';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadAllLanguagesForTests } from '../../l10n/testing';
 import { installFakePlatform } from '../../platform/testing';
-import { AppState, loadRideDomain } from '../../state/app_state';
+import { AppState } from '../../state/app_state';
 import { stage } from '../../state/fixtures';
+import { loadRideDomain } from '../../state/ride_domain_code';
 import { change } from '../../widgets/vyx/kit_testing';
 import { renderScreen } from '../start/screen_testing';
+import { approvedDriverState, grantedPlatform } from './driver_home_testing';
 import { DriverShell } from './driver_shell';
 
 // The work map is the map's own concern; a plain box stands in for it here.
@@ -45,6 +47,39 @@ describe('DriverShell', () => {
     });
     expect(nav('driver_nav_help')?.getAttribute('aria-selected')).toBe('true');
   });
+
+  it('lays an offer over another tab, without the bar, and shows the trip taken on the work screen', async () => {
+    grantedPlatform();
+    const state = approvedDriverState({ online: true });
+    renderScreen(() => <DriverShell />, { state });
+    // The work screen comes in a chunk of its own.
+    await vi.waitFor(() => expect(document.querySelector('[data-screen="DriverHome"]')).not.toBeNull(), {
+      timeout: 25_000,
+    });
+    fireEvent.click(nav('driver_nav_bonuses')!);
+    change(state, (s) => {
+      stage(s).driverOffers = [{ id: 'r1', offerSentAt: new Date().toISOString(), amount: 20_000 }];
+    });
+    const overlay = await vi.waitFor(() => {
+      const el = document.querySelector('[data-key="driver_offer_overlay"]');
+      if (!el) throw new Error('no offer yet');
+      return el;
+    });
+    // Outside every tab page, hidden ones included.
+    expect(overlay?.closest('[data-tab-page]')).toBeNull();
+    expect(bar()).toBeNull();
+
+    change(state, (s) => {
+      stage(s).driverOffers = [];
+      stage(s).activeRide = { id: 'r1', status: 'accepted', driverId: 'd1' };
+    });
+    const shown = document.querySelector('[data-tab-page]:not([hidden])');
+    expect(shown?.querySelector('[data-screen="DriverHome"]')).not.toBeNull();
+    change(state, (s) => {
+      stage(s).activeRide = { id: 'r1', status: 'cancelled', driverId: 'd1' };
+    });
+    expect(nav('driver_nav_bonuses')?.getAttribute('aria-selected')).toBe('true');
+  }, 30_000);
 
   it('keeps the bar for another driver’s ride', () => {
     const state = openShell();

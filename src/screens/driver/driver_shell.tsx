@@ -5,6 +5,7 @@ import { pauseAnimationsWhileHidden } from '../../theme/page_visibility';
 import { NotifyHost } from '../../widgets/banners/notify_host';
 import { lazyView } from '../../widgets/lazy_view';
 import { useAppState, useL10n } from '../../widgets/state_context';
+import { useStore } from '../../widgets/use_store';
 import { IconGift, IconHome, IconHomeFilled } from '../../widgets/vyx/icons';
 import { VyxBottomNav, type VyxNavItem } from '../../widgets/vyx/vyx_bottom_nav';
 import { VyxTabPages } from '../../widgets/vyx/vyx_tab_shell';
@@ -23,27 +24,40 @@ const FoodCourierHome = lazyView<{ shell?: boolean }>(
   'FoodCourierHome',
 );
 
-/** Whether the shell draws the courier's work screen rather than the driver's. */
-const courierWork = (app: AppState) => app.isFoodCourier;
-
 /** The work screen's code, fetched with the shell's so that its first frame is not empty. */
 export function preloadWorkHome(app: AppState): Promise<unknown> {
-  return (courierWork(app) ? FoodCourierHome : DriverHome).preload();
+  // The shell draws the courier's work screen rather than the driver's as the profile says.
+  return app.profile.load().then((p) => (p.isFoodCourier ? FoodCourierHome : DriverHome).preload());
 }
 
 /** The worker's home: the driver's four tabs, or the food courier's work screen alone. */
 export function DriverShell() {
   const { t } = useL10n();
-  const hasSession = useAppState((s) => s.hasSession);
-  const foodCourier = useAppState(courierWork);
+  const hasSession = useStore(
+    (a) => a.session,
+    (x) => x.hasSession,
+  );
+  const foodCourier =
+    useStore(
+      (a) => a.profile,
+      (p) => p.isFoodCourier,
+    ) ?? false;
   const [tab, setTab] = useState(0);
   const workRead = useWorkScreenRead();
   // The pulse and the sheet's sweeps run while a driver waits for work, for hours at a time.
   useEffect(() => pauseAnimationsWhileHidden(), []);
-  const hideNav = useAppState(
-    (s) =>
-      hideNavForActiveTrip(s.activeRide, s.user) || hideNavForOffer(s.user, s.driverOffers.length, tab === 0),
+  const offerCount =
+    useStore(
+      (a) => a.driver,
+      (d) => d.driverOffers.length,
+    ) ?? 0;
+  const ownTrip = useAppState((s) =>
+    hideNavForActiveTrip(s.ride.current?.activeRide ?? null, s.session.user),
   );
+  const hideNav = useAppState((s) => ownTrip || hideNavForOffer(s.session.user, offerCount));
+  // The own trip shows on the work screen, wherever it was taken; the bar comes back on the
+  // tab chosen before.
+  const shownTab = ownTrip ? 0 : tab;
 
   // Signed out while a logout replaces the routes: nothing to show meanwhile.
   if (!hasSession) return <div class={styles.shell} data-screen="DriverShell" data-empty="" />;
@@ -69,8 +83,8 @@ export function DriverShell() {
       <SupportPage key="help" shellTab />,
     ];
     content = (
-      <div class={styles.shell} data-screen="DriverShell" data-tab={tab}>
-        <VyxTabPages pages={pages} current={tab} holdHidden={!workRead} />
+      <div class={styles.shell} data-screen="DriverShell" data-tab={shownTab}>
+        <VyxTabPages pages={pages} current={shownTab} holdHidden={!workRead} />
         {hideNav ? null : <VyxBottomNav currentIndex={tab} onTap={setTab} items={items} />}
       </div>
     );

@@ -25,12 +25,11 @@ describe('hideNavForActiveTrip', () => {
 
 describe('hideNavForOffer', () => {
   it.each([
-    ['an offer on the work screen', { online: true }, 1, true, true],
-    ['no offer', { online: true }, 0, true, false],
-    ['offline', { online: false }, 2, true, false],
-    ['another tab', { online: true }, 1, false, false],
-    ['no user', null, 1, true, false],
-  ])('%s', (_name, user, offers, home, hidden) => {
-    expect(hideNavForOffer(user, offers, home)).toBe(hidden);
+    ['an offer online', { online: true }, 1, true],
+    ['no offer', { online: true }, 0, false],
+    ['offline', { online: false }, 2, false],
+    ['no user', null, 1, false],
+  ])('%s', (_name, user, offers, hidden) => {
+    expect(hideNavForOffer(user, offers)).toBe(hidden);
   });
 });

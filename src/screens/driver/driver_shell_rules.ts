@@ -27,13 +27,9 @@ export function hideNavForActiveTrip(
 }
 
 /**
- * The bar also goes away while an offer covers the work screen: the offer's buttons sit
- * at the bottom, where the bar would lie over them.
+ * The bar also goes away while an offer lies over the shell, whichever tab is under it: it
+ * would stand out beside the offer's card and its buttons.
  */
-export function hideNavForOffer(
-  user: JsonMap | null | undefined,
-  offerCount: number,
-  onHomeTab: boolean,
-): boolean {
-  return onHomeTab && user?.online === true && offerCount > 0;
+export function hideNavForOffer(user: JsonMap | null | undefined, offerCount: number): boolean {
+  return user?.online === true && offerCount > 0;
 }

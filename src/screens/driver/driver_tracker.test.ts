@@ -4,7 +4,7 @@ import type { LatLng } from '../../format/lat_lng';
 import type { Position } from '../../platform/location';
 import { type FakePlatform, installFakePlatform } from '../../platform/testing';
 import { AppState } from '../../state/app_state';
-import { stage } from '../../state/fixtures';
+import { made, stage } from '../../state/fixtures';
 import { DriverTracker, type FrameClock, type TrackerHost } from './driver_tracker';
 
 const M_PER_DEG = 6_371_000 * (Math.PI / 180);
@@ -68,13 +68,13 @@ beforeEach(() => {
   uploads = [];
   jumps = 0;
   offlineMeters = [];
-  vi.spyOn(app, 'sendLocation').mockImplementation(async (lat, lng, heading) => {
+  vi.spyOn(made(app.driver), 'sendLocation').mockImplementation(async (lat, lng, heading) => {
     uploads.push([lat, lng, heading]);
   });
-  vi.spyOn(app, 'noteGpsJump').mockImplementation(() => {
+  vi.spyOn(made(app.driver), 'noteGpsJump').mockImplementation(() => {
     jumps++;
   });
-  vi.spyOn(app, 'addOfflineTripMeters').mockImplementation((m) => {
+  vi.spyOn(made(app.driver), 'addOfflineTripMeters').mockImplementation((m) => {
     offlineMeters.push(m);
   });
   frames = new ManualFrames();
@@ -151,6 +151,30 @@ describe('applying fixes', () => {
   it('places the first fix whatever its distance and draws the screen once', () => {
     tracker.applyFix(position(north(50_000)), false);
     expect([tracker.carPos, host.rebuilds, tracker.gliding]).toEqual([north(50_000), 1, false]);
+  });
+
+  it.each<[string, Partial<Position>]>([
+    ['a latitude of NaN', { lat: Number.NaN }],
+    ['the 0/0 of a device without a fix', { lat: 0, lng: 0 }],
+    ['a latitude past the pole', { lat: 91 }],
+    ['a longitude past the date line', { lng: 181 }],
+    ['an accuracy of 300 m', { accuracy: 300 }],
+  ])('neither draws nor sends %s, not even as the first fix', async (_, bad) => {
+    tracker.applyFix(position(BASE, bad), true);
+    expect([tracker.carPos, host.rebuilds, host.fits, uploads]).toEqual([null, 0, [], []]);
+    await tracker.ensureStream();
+    fakes.location.emit(position(BASE, bad));
+    expect([tracker.carPos, host.moves, uploads]).toEqual([null, [], []]);
+    fakes.location.lastKnownPosition = null;
+    fakes.location.position = position(BASE, bad);
+    expect(await tracker.readGps(false)).toEqual({ failure: 'fail' });
+  });
+
+  it('counts a fix without usable coordinates as a jump once the car is drawn, and a vague one as nothing', () => {
+    tracker.applyFix(position(BASE), false);
+    tracker.applyFix(position(BASE, { lat: 0, lng: 0 }), false);
+    tracker.applyFix(position(north(10), { accuracy: 900 }), false);
+    expect([tracker.carPos, jumps, uploads.length]).toEqual([BASE, 1, 1]);
   });
 
   it('drops a fix 801 m away from the drawing, notes the jump and still uploads it', () => {

@@ -9,7 +9,7 @@ import { asText } from '../../format/json';
 import type { LatLng } from '../../format/lat_lng';
 import { shouldSendDriverLocation } from '../../format/offers';
 import { vincentyMeters } from '../../maps/geodesy';
-import { zuvoLerpHeading } from '../../maps/heading';
+import { lerpHeadingDeg } from '../../maps/heading';
 import { ValueNotifier } from '../../maps/value_notifier';
 import { interpolateAlongRoute, routeHeadingAt, snapToRoute } from '../../maps/zuvo_route_snap';
 import type { LocationError, Position } from '../../platform/location';
@@ -18,6 +18,7 @@ import type { AppState } from '../../state/app_state';
 import { isDriverOnline, isOwnTrip } from '../../state/driver_terms';
 import {
   fixHeading,
+  fixUsable,
   freshEnough,
   glideDurationMs,
   JumpFilter,
@@ -129,7 +130,7 @@ export class DriverTracker {
   }
 
   private ownTrip(): boolean {
-    return isOwnTrip(this.app.activeRide, this.app.user);
+    return isOwnTrip(this.app.ride.current?.activeRide ?? null, this.app.session.user);
   }
 
   /** Permission as the read needs it: asked for when not granted yet, waiting at most 8 s. */
@@ -149,13 +150,14 @@ export class DriverTracker {
       if (!(await location.serviceEnabled())) return { failure: 'gps_off' };
       if (!(await this.permitted())) return { failure: 'denied' };
       const last = await location.lastKnown();
-      if (last && freshEnough(last, precise, now())) return { fix: last };
+      if (last && fixUsable(last) && freshEnough(last, precise, now())) return { fix: last };
       const limits = precise ? READ_LIMITS.precise : READ_LIMITS.coarse;
       const fix = await within(
         location.current({ timeoutMs: limits.deviceTimeoutMs, highAccuracy: precise }),
         limits.waitMs,
       );
-      return { fix };
+      // A fix that is no position is no answer: nothing is drawn or sent from it.
+      return fixUsable(fix) ? { fix } : { failure: 'fail' };
     } catch {
       return { failure: 'fail' };
     }
@@ -179,7 +181,7 @@ export class DriverTracker {
   ensureStream(): Promise<void> {
     if (this.disposed) return Promise.resolve();
     const own = this.ownTrip();
-    if (!isDriverOnline(this.app.user) && !own) return this.stopStream();
+    if (!isDriverOnline(this.app.session.user) && !own) return this.stopStream();
     if (this.sub && this.tripMode === own) return Promise.resolve();
     if (this.opening) return this.opening;
     const opening = this.open(own).finally(() => {
@@ -232,9 +234,9 @@ export class DriverTracker {
   private onStreamFix(p: Position): void {
     if (!this.live()) return;
     this.gpsWarned = false;
-    this.applyFix(p, false);
+    if (!this.applyFix(p, false)) return;
     const own = this.ownTrip();
-    if (isDriverOnline(this.app.user) || own) {
+    if (isDriverOnline(this.app.session.user) || own) {
       this.host.moveCamera({ lat: p.lat, lng: p.lng }, own ? ZOOM_ON_TRIP : ZOOM_OFF_TRIP);
     }
   }
@@ -247,23 +249,32 @@ export class DriverTracker {
   /** Warns once per outage, and only while there is work the position matters for. */
   warnGps(key: string): void {
     if (!this.live() || this.gpsWarned) return;
-    if (!isDriverOnline(this.app.user) && this.app.activeRide == null) return;
+    if (!isDriverOnline(this.app.session.user) && this.app.ride.current?.activeRide == null) return;
     this.gpsWarned = true;
     this.host.warn(key);
   }
 
-  /** One fix: the jump filter, the offline distance, the heading, the drawing, the upload, the camera. */
-  applyFix(p: Position, cameraFit: boolean): void {
+  /**
+   * One fix: the jump filter, the offline distance, the heading, the drawing, the upload, the
+   * camera. False when the fix is no position (bad coordinates or accuracy): it is neither
+   * drawn nor sent, and with a car drawn a fix without usable coordinates counts as a jump.
+   */
+  applyFix(p: Position, cameraFit: boolean): boolean {
     const app = this.app;
+    const driver = app.driver.current;
+    if (!fixUsable(p)) {
+      if (this.carPos && !isUsableDriverGps(p.lat, p.lng)) driver?.noteGpsJump();
+      return false;
+    }
     const point: LatLng = { lat: p.lat, lng: p.lng };
     const speed = p.speed !== null && Number.isFinite(p.speed) ? p.speed : 0;
     const own = this.ownTrip();
     const verdict = this.jumps.judge(this.carPos, point);
     if (verdict === 'jump') {
-      app.noteGpsJump();
+      driver?.noteGpsJump();
       // The server still hears where the phone is; only the drawing waits.
-      if (isUsableDriverGps(p.lat, p.lng)) this.upload(p, this.carHeading, own);
-      return;
+      this.upload(p, this.carHeading, own);
+      return true;
     }
     if (verdict === 'anchor') {
       this.lastBearingFix = null;
@@ -271,17 +282,17 @@ export class DriverTracker {
       this.moveCar(point, true, this.carHeading);
       this.upload(p, this.carHeading, own);
       if (cameraFit && this.live()) this.host.fitCamera(own);
-      return;
+      return true;
     }
 
-    const ride = app.activeRide;
+    const ride = app.ride.current?.activeRide ?? null;
     if (
       this.carPos &&
       own &&
       asText(ride?.status) === 'in_progress' &&
-      (!app.networkUp || !app.serverReachable)
+      (!app.connection.networkUp || !app.connection.serverReachable)
     ) {
-      app.addOfflineTripMeters(vincentyMeters(this.carPos, point));
+      driver?.addOfflineTripMeters(vincentyMeters(this.carPos, point));
     }
 
     const turned = fixHeading({
@@ -312,15 +323,23 @@ export class DriverTracker {
     if (this.live()) this.glideCar(drawn, snappedRoute, heading);
     this.upload(p, heading, own);
     if (cameraFit && this.live()) this.host.fitCamera(own);
+    return true;
   }
 
   private upload(p: Position, heading: number, own: boolean): void {
     const app = this.app;
-    if (!shouldSendDriverLocation(isDriverOnline(app.user), own, asText(app.activeRide?.status))) return;
+    if (
+      !shouldSendDriverLocation(
+        isDriverOnline(app.session.user),
+        own,
+        asText(app.ride.current?.activeRide?.status),
+      )
+    )
+      return;
     const at = now();
     if (!uploadDue(this.lastLocationSentAt, at)) return;
     this.lastLocationSentAt = at;
-    void app.sendLocation(p.lat, p.lng, heading);
+    void app.driver.current?.sendLocation(p.lat, p.lng, heading);
   }
 
   glideCar(target: LatLng, route: readonly LatLng[], heading: number): void {
@@ -355,7 +374,7 @@ export class DriverTracker {
     const t = Math.min(1, Math.max(0, (this.frames.now() - g.startedAt) / g.durationMs));
     if (g.route.length < 2) {
       this.carPos = lerp(g.from, g.to, t);
-      this.carHeading = zuvoLerpHeading(g.headingFrom, g.headingTo, t);
+      this.carHeading = lerpHeadingDeg(g.headingFrom, g.headingTo, t);
     } else {
       this.carPos = interpolateAlongRoute(g.route, g.from, g.to, t) ?? lerp(g.from, g.to, t);
       this.carHeading = routeHeadingAt(g.route, this.carPos);

@@ -3,6 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import type { JsonMap } from '../../format/json';
 import { loadLanguage } from '../../l10n/l10n';
 import { stage } from '../../state/fixtures';
+import { change } from '../../widgets/vyx/kit_testing';
 import { renderScreen } from '../start/screen_testing';
 import { DriverHome } from './driver_home';
 import { approvedDriverState, grantedPlatform } from './driver_home_testing';
@@ -57,6 +58,18 @@ describe('the trip sheet', () => {
     expect(has('drv_wait_panel')).toBe(status === 'arrived');
   });
 
+  it('takes no tap on a step button until it has been shown for a moment, again at each step', async () => {
+    const state = await open({ status: 'accepted' });
+    const button = (k: string) => document.querySelector<HTMLButtonElement>(`[data-key="${k}"]`);
+    expect(button('btn_enroute')?.disabled).toBe(true);
+    await waitFor(() => expect(button('btn_enroute')?.disabled).toBe(false));
+    change(state, (st) => {
+      stage(st).activeRide = { ...st.ride.current?.activeRide, status: 'arriving' };
+    });
+    expect(button('btn_arrive')?.disabled).toBe(true);
+    await waitFor(() => expect(button('btn_arrive')?.disabled).toBe(false));
+  });
+
   it('names the next target on the top card: the pickup before the start, the drop-off after', async () => {
     await open({ status: 'accepted' });
     expect(document.querySelector('[data-key="driver_trip_top_card"]')?.textContent).toContain('Amir Temur');
@@ -66,7 +79,7 @@ describe('the trip sheet', () => {
   });
 
   it('shows the edge banners and the server error in the header', async () => {
-    await open({ status: 'arrived' }, { gpsJumpNoted: true, error: 'HTTP_503' });
+    await open({ status: 'arrived' }, { gpsJumpNoted: true, tripError: 'HTTP_503' });
     expect(has('drv_gps_jump')).toBe(true);
     const header = document.querySelector('[data-key="driver_trip_header"]')?.textContent ?? '';
     expect(header).toContain('No connection. Try again');

@@ -19,6 +19,7 @@ import { rideStatusText } from '../../widgets/trip/ride_status_text';
 import { promptDeliveryProofIfNeeded } from '../../widgets/trip_sheets/delivery_proof';
 import { showPickupCodeSheet } from '../../widgets/trip_sheets/pickup_code_sheet';
 import { confirmAndReportSos } from '../../widgets/trip_sheets/sos_flow';
+import { useStore } from '../../widgets/use_store';
 import { IconMyLocation, IconSos } from '../../widgets/vyx/icons';
 import { openRideChat } from '../passenger_live/ride_chat_page';
 import type { FaceProps } from './driver_face_slots';
@@ -74,13 +75,14 @@ function useTripController(ctrl: FaceProps['ctrl']): TripController {
         isShown: () => mounted.current && ctrl.shown,
         toast: (text, error) => showVyxToast(text, { error, messenger }),
         confirm: (q) => showVyxConfirmSheet(q, route.stack),
-        askPickupCode: () =>
+        askPickupCode: (initialCode) =>
           showPickupCodeSheet(
             {
               title: app.t('pickup_code_enter'),
               subtitle: app.t('pickup_code_sub'),
               ctaLabel: app.t('btn_start'),
               cancelLabel: app.t('cancel'),
+              initialCode,
             },
             route.stack,
           ),
@@ -99,7 +101,10 @@ function useTripController(ctrl: FaceProps['ctrl']): TripController {
 
 function TripMap({ trip, ride }: { trip: TripController; ride: JsonMap }) {
   const app = useAppStateObject();
-  const user = useAppState((st) => st.user);
+  const user = useStore(
+    (a) => a.session,
+    (x) => x.user,
+  );
   useNotified(trip.home.tracker.carPose);
   const m = trip.mapModel(ride);
   return (
@@ -115,7 +120,7 @@ function TripMap({ trip, ride }: { trip: TripController; ride: JsonMap }) {
         driverPos={m.car}
         driverHeading={m.heading}
         carVariant={ZuvoDriverCarAssets.variantOfMap(user)}
-        mapsProvider={app.prefs.mapsProvider}
+        mapsProvider={app.preferences.prefs.mapsProvider}
       />
     </div>
   );
@@ -126,10 +131,20 @@ export function DriverActiveTripFace({ ctrl }: FaceProps) {
   const app = useAppStateObject();
   const route = useRoute();
   const messenger = useSnackMessenger();
-  const ride = useAppState((st) => st.activeRide);
+  const ride =
+    useStore(
+      (a) => a.ride,
+      (r) => r.activeRide,
+    ) ?? null;
   const locale = useAppState((st) => st.locale);
-  useAppState((st) => st.busy);
-  useAppState((st) => st.error);
+  useStore(
+    (a) => a.driver,
+    (d) => d.tripBusy,
+  );
+  useStore(
+    (a) => a.driver,
+    (d) => d.tripError,
+  );
   useNotified(ctrl);
   useNotified(ctrl.tracker.carPose);
   const trip = useTripController(ctrl);
@@ -138,7 +153,7 @@ export function DriverActiveTripFace({ ctrl }: FaceProps) {
 
   const sizes = tripSizes(ctrl, ride);
   const frame = (): FitFrame => {
-    const now = tripSizes(ctrl, app.activeRide);
+    const now = tripSizes(ctrl, app.ride.current?.activeRide ?? null);
     return { screenH: ctrl.screenH, topInset: ctrl.topInset, scale: now.scale, sheetFrac: now.extent };
   };
 

@@ -8,6 +8,7 @@ import type { AppState } from '../../state/app_state';
 import { useSnackMessenger } from '../../widgets/sheets/snack_host';
 import { showVyxToast } from '../../widgets/sheets/toast';
 import { useAppState, useAppStateObject, useL10n } from '../../widgets/state_context';
+import { useStore } from '../../widgets/use_store';
 import { cx } from '../../widgets/vyx/fit_text';
 import { IconChevron, IconGift } from '../../widgets/vyx/icons';
 import { IconCalendar } from './driver_icons';
@@ -80,7 +81,10 @@ export interface BonusCardProps {
 export function BonusCard({ onTap, label }: BonusCardProps) {
   const app = useAppStateObject();
   const { t } = useL10n();
-  const user = useAppState((st) => st.user);
+  const user = useStore(
+    (a) => a.session,
+    (x) => x.user,
+  );
   const locale = useAppState((st) => st.locale);
   const [figures, setFigures] = useState<BonusFigures>(BONUS_DEFAULTS);
   const [loaded, setLoaded] = useState(false);
@@ -188,7 +192,7 @@ export async function copyInvite(
   isShown: () => boolean,
   toast: (text: string) => void,
 ): Promise<void> {
-  const text = inviteText(app.user as JsonMap | null, (k) => app.t(k));
+  const text = inviteText(app.session.user as JsonMap | null, (k) => app.t(k));
   if (text === null) return;
   try {
     await platform().clipboard.copy(text);

@@ -1,6 +1,7 @@
 // What the idle sheet's cards show: the daily bonus, the pre-orders, the invite, the
 // promotions' tabs, and the extras of a ride that the trip sheet lists as banners.
 import { asNum, isJsonMap, type JsonMap, roundHalfAway, textOf } from '../../format/json';
+import { figure } from '../../format/reading_order';
 import type { LanguageCode } from '../../l10n/l10n';
 import { onlineMsToday } from './online_sheet_rules';
 
@@ -61,7 +62,7 @@ export function localBonusHours(user: JsonMap | null | undefined, at: number): n
 export function bonusHoursText(hours: number, hoursGoal: number, lang: LanguageCode, t: T): string {
   const raw = hours >= 10 ? String(roundHalfAway(hours)) : hours.toFixed(1);
   const shown = lang === 'en' ? raw : raw.replaceAll('.', ',');
-  return `${shown}/${roundHalfAway(hoursGoal)} ${t('hour_short')}`;
+  return figure(`${shown}/${roundHalfAway(hoursGoal)}`, t('hour_short'), lang);
 }
 
 /** A share of a goal for a progress bar, 0 without a goal. */

@@ -1,6 +1,7 @@
 // What the idle face, its sheet and its drawer open: each a page pushed over the work screen.
 import { useEffect, useRef } from 'preact/hooks';
 import { useSwitchAccountRole } from '../../app/role_switch_flow';
+import { withStore } from '../../state/store_call';
 import type { RouteStack } from '../../widgets/navigation/route_stack';
 import { useSnackMessenger } from '../../widgets/sheets/snack_host';
 import { showVyxToast } from '../../widgets/sheets/toast';
@@ -54,11 +55,11 @@ export function useIdleOpeners(stack: RouteStack): IdleOpeners {
     score: push('score'),
     // Both show today's figures again: they are loaded afresh on the way.
     bonus: () => {
-      void app.loadTodayEarnings();
+      void withStore(app.earnings, (e) => e.loadTodayEarnings());
       push('bonus')();
     },
     promotions: () => {
-      void app.loadTodayEarnings();
+      void withStore(app.earnings, (e) => e.loadTodayEarnings());
       void stack.push(() => <PromotionsSheet />, { name: 'driver-promotions', kind: 'sheet' });
     },
     invite: () =>

@@ -4,7 +4,7 @@ import type { JsonMap } from '../../format/json';
 import { loadLanguage } from '../../l10n/l10n';
 import { type FakePlatform, installFakePlatform } from '../../platform/testing';
 import { AppState } from '../../state/app_state';
-import { stage } from '../../state/fixtures';
+import { made, stage } from '../../state/fixtures';
 import { renderScreen } from '../start/screen_testing';
 import { AvailablePreordersCard, BonusCard, InviteCard } from './idle_cards';
 import { OnlineSheetHeader } from './online_sheet_header';
@@ -18,7 +18,7 @@ afterEach(cleanup);
 
 function driverState(user: JsonMap = {}, today: JsonMap | null = null): AppState {
   const state = new AppState({ serverUrl: 'http://127.0.0.1:9' });
-  state.prefs.lang = 'en';
+  stage(state).lang = 'en';
   stage(state).token = 't';
   stage(state).user = { id: 'd1', role: 'driver', regionId: 'uz', ...user };
   stage(state).todayEarnings = today;
@@ -84,7 +84,7 @@ describe('the bonus card', () => {
   it('counts the hours locally with running bars until its reply, then shows the reply', async () => {
     const state = driverState({ online: true, onlineMsToday: 2.5 * 3_600_000 });
     let answer: (items: JsonMap[]) => void = () => {};
-    vi.spyOn(state, 'fetchDriverBonus').mockReturnValue(new Promise((r) => (answer = r)));
+    vi.spyOn(made(state.earnings), 'fetchDriverBonus').mockReturnValue(new Promise((r) => (answer = r)));
     const onTap = vi.fn();
     renderScreen(() => <BonusCard onTap={onTap} />, { state });
     expect(byKey('driver_bonus_card').textContent).toContain('Hours: 2.5/3 h');
@@ -108,7 +108,7 @@ describe('the bonus card', () => {
 
   it('takes no taps and shows no chevron without an action', () => {
     const state = driverState();
-    vi.spyOn(state, 'fetchDriverBonus').mockResolvedValue([]);
+    vi.spyOn(made(state.earnings), 'fetchDriverBonus').mockResolvedValue([]);
     renderScreen(() => <BonusCard label="Promotions" />, { state });
     expect(screen.queryByRole('button')).toBeNull();
     expect(screen.getByRole('region', { name: 'Promotions' }).querySelectorAll('svg')).toHaveLength(0);
@@ -121,7 +121,7 @@ describe('the pre-orders card', () => {
     [[{ status: 'arriving' }], 'No pre-orders yet', null],
   ])('with %j says %s', async (items, text, pill) => {
     const state = driverState();
-    vi.spyOn(state, 'fetchScheduledRides').mockResolvedValue(items);
+    vi.spyOn(made(state.earnings), 'fetchScheduledRides').mockResolvedValue(items);
     renderScreen(() => <AvailablePreordersCard onOpen={() => {}} />, { state });
     expect(byKey('driver_preorders_card').textContent).toContain('…');
     await waitFor(() => expect(byKey('driver_preorders_card').textContent).toContain(text));

@@ -4,6 +4,7 @@ import { currencyForUser, money } from '../../format/money';
 import { now, platform } from '../../platform/registry';
 import { script } from '../../theme/type_face';
 import { useAppState, useL10n } from '../../widgets/state_context';
+import { useStore } from '../../widgets/use_store';
 import { cx } from '../../widgets/vyx/fit_text';
 import { ZuvoCaption } from '../../widgets/zuvo/zuvo_caption';
 import { driverTodayStats } from './driver_home_rules';
@@ -37,8 +38,15 @@ function StatCell({ value, label }: { value: string; label: string }) {
  */
 export function OnlineSheetHeader({ searching, busy, onGoOffline, onStatsTap }: OnlineSheetHeaderProps) {
   const { t } = useL10n();
-  const user = useAppState((st) => st.user);
-  const today = useAppState((st) => st.todayEarnings);
+  const user = useStore(
+    (a) => a.session,
+    (x) => x.user,
+  );
+  const today =
+    useStore(
+      (a) => a.earnings,
+      (e) => e.todayEarnings,
+    ) ?? null;
   const locale = useAppState((st) => st.locale);
   const stats = driverTodayStats(today);
   const online = onlineTimeText(onlineMsToday(user, now()), t);

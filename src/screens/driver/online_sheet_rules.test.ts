@@ -1,8 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { setUiLanguage } from '../../format/humanize_error';
 import type { JsonMap } from '../../format/json';
 import { driverRegionLine, onlineMsToday, onlineTimeText, sheetErrorText } from './online_sheet_rules';
 
 const t = (key: string) => `<${key}>`;
+
+afterEach(() => setUiLanguage('uz'));
 const MIN = 60_000;
 const NOW = 1_800_000_000_000;
 
@@ -33,6 +36,14 @@ describe('the online time of today', () => {
     [24 * 60 * MIN, '24 <hour_short> 0 <min>'],
   ])('%d ms shows as %s', (ms, text) => {
     expect(onlineTimeText(ms, t)).toBe(text);
+  });
+
+  it('keeps each figure before its unit in Arabic, the hours read first from the right', () => {
+    setUiLanguage('ar');
+    const ar = (key: string) => ({ min: 'د', hour_short: 'س' })[key] ?? key;
+    expect(onlineTimeText(61 * MIN, ar)).toBe('\u20661\u2069 س \u20661\u2069 د');
+    // A unit left to English by the tables runs left to right with its figure.
+    expect(onlineTimeText(5 * MIN, () => 'min')).toBe('\u20665 min\u2069');
   });
 });
 

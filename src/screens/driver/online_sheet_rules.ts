@@ -1,6 +1,7 @@
 // The texts of the idle sheet's top: the online time, the server error line and the region line.
 import { cityById, driverRegionChipLabel, regionTable } from '../../core/regions';
 import { asNum, type JsonMap, parseReal, textOf } from '../../format/json';
+import { figure } from '../../format/reading_order';
 import type { LanguageCode } from '../../l10n/l10n';
 
 const DAY_MS = 86_400_000;
@@ -32,7 +33,8 @@ export function onlineTimeText(ms: number, t: T): string {
   const minutes = Math.floor(ms / 60_000);
   const hours = Math.floor(minutes / 60);
   const rest = minutes % 60;
-  return hours === 0 ? `${rest} ${t('min')}` : `${hours} ${t('hour_short')} ${rest} ${t('min')}`;
+  const restText = figure(rest, t('min'));
+  return hours === 0 ? restText : `${figure(hours, t('hour_short'))} ${restText}`;
 }
 
 /** A bare "HTTP_502" says nothing to a driver: it shows as the generic no-connection text. */

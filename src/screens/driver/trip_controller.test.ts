@@ -5,7 +5,7 @@ import { loadLanguage } from '../../l10n/l10n';
 import { MemoryKeyValueStore } from '../../platform/kv_store';
 import { type FakePlatform, installFakePlatform } from '../../platform/testing';
 import { AppState } from '../../state/app_state';
-import { stage } from '../../state/fixtures';
+import { made, stage } from '../../state/fixtures';
 import { WaitAnchorMemory } from '../../state/wait_anchors';
 import { DriverHomeController } from './driver_home_controller';
 import { type ConfirmQuestion, TripController, type TripHost } from './trip_controller';
@@ -25,6 +25,7 @@ let toasts: [string, boolean][];
 let questions: ConfirmQuestion[];
 let answer: boolean | undefined;
 let typedCode: string | undefined;
+let offeredCodes: string[];
 let proofAnswer: { proceed: boolean; completedByCode: boolean };
 let validations: PickupCodeValidation[];
 let setRideStatus: ReturnType<typeof vi.fn>;
@@ -43,6 +44,7 @@ beforeEach(() => {
   questions = [];
   answer = true;
   typedCode = undefined;
+  offeredCodes = [];
   proofAnswer = { proceed: true, completedByCode: false };
   validations = [];
   home = new DriverHomeController({
@@ -57,10 +59,10 @@ beforeEach(() => {
     frames: { request: () => 0, cancel: () => {}, now: () => 0 },
   });
   setRideStatus = vi.fn(async (status: string) => {
-    stage(app).activeRide = { ...app.activeRide, status };
+    stage(app).activeRide = { ...app.ride.current!.activeRide, status };
     return true;
   });
-  vi.spyOn(app, 'setRideStatus').mockImplementation(setRideStatus as never);
+  vi.spyOn(made(app.driver), 'setRideStatus').mockImplementation(setRideStatus as never);
   const host: TripHost = {
     isShown: () => true,
     toast: (text, error) => toasts.push([text, error]),
@@ -68,7 +70,10 @@ beforeEach(() => {
       questions.push(q);
       return answer;
     },
-    askPickupCode: async () => typedCode,
+    askPickupCode: async (initial) => {
+      offeredCodes.push(initial);
+      return typedCode;
+    },
     pickCancelReason: async () => 'Car broke down',
     deliveryProof: async (_ride, validate) => {
       if (proofAnswer.completedByCode) validations.push(await validate('12345678'));
@@ -76,7 +81,7 @@ beforeEach(() => {
     },
     openChat: () => {},
   };
-  trip = new TripController(home, host, new WaitAnchorMemory(async () => new MemoryKeyValueStore()));
+  trip = new TripController(home, host, new WaitAnchorMemory('d1', async () => new MemoryKeyValueStore()));
 });
 afterEach(() => {
   home.dispose();
@@ -93,53 +98,63 @@ describe('the steps', () => {
     ['arriving', 'arrived'],
   ])('from %s sends %s', async (status, next) => {
     setRide({ status });
-    await trip.advance(status, app.activeRide!);
+    await trip.advance(status, app.ride.current!.activeRide!);
     expect(setRideStatus.mock.calls).toEqual([[next, status]]);
   });
 
   it('does nothing for a sheet whose ride has moved on, or while busy', async () => {
     setRide({ status: 'arriving' });
-    await trip.advance('accepted', app.activeRide!);
-    stage(app).busy = true;
-    await trip.advance('arriving', app.activeRide!);
+    await trip.advance('accepted', app.ride.current!.activeRide!);
+    stage(app).tripBusy = true;
+    await trip.advance('arriving', app.ride.current!.activeRide!);
     expect(setRideStatus).not.toHaveBeenCalled();
   });
 
   it('starts with the code the driver typed, and sends nothing for three digits', async () => {
     setRide({ status: 'arrived', hasPickupCode: true });
     typedCode = '123';
-    await trip.advance('arrived', app.activeRide!);
+    await trip.advance('arrived', app.ride.current!.activeRide!);
     expect(setRideStatus).not.toHaveBeenCalled();
     typedCode = '4821';
-    await trip.advance('arrived', app.activeRide!);
+    await trip.advance('arrived', app.ride.current!.activeRide!);
     expect(setRideStatus.mock.calls).toEqual([['in_progress', 'arrived', { pickupCode: '4821' }]]);
+  });
+
+  it.each([
+    ['the code typed for this ride that the server never got', 'r1', '4821'],
+    ['nothing for a code typed for another ride', 'r9', ''],
+  ])('offers the code sheet filled in with %s', async (_, keptFor, offered) => {
+    setRide({ status: 'arrived', hasPickupCode: true });
+    vi.spyOn(made(app.driver), 'keptPickupCode').mockImplementation((id) => (id === keptFor ? '4821' : ''));
+    await trip.advance('arrived', app.ride.current!.activeRide!);
+    expect(offeredCodes).toEqual([offered]);
   });
 
   it('a refused code shows the server’s text', async () => {
     setRide({ status: 'arrived', hasPickupCode: true });
     typedCode = '0000';
     setRideStatus.mockImplementation(async () => {
-      stage(app).error = 'Wrong code';
+      stage(app).tripError = 'Wrong code';
       return false;
     });
-    await trip.advance('arrived', app.activeRide!);
+    await trip.advance('arrived', app.ride.current!.activeRide!);
     expect(toasts).toEqual([['Wrong code', true]]);
   });
 
   it('a food ride waits for the kitchen; one without a kitchen status starts', async () => {
     setRide({ status: 'arrived', serviceType: 'food', kitchenStatus: 'cooking' });
-    await trip.advance('arrived', app.activeRide!);
+    await trip.advance('arrived', app.ride.current!.activeRide!);
     expect(setRideStatus).not.toHaveBeenCalled();
     expect(toasts).toHaveLength(1);
     setRide({ status: 'arrived', serviceType: 'food' });
-    await trip.advance('arrived', app.activeRide!);
+    await trip.advance('arrived', app.ride.current!.activeRide!);
     expect(setRideStatus.mock.calls).toEqual([['in_progress', 'arrived']]);
   });
 
   it('a delivery completed by the receiver’s code is not finished a second time', async () => {
     setRide({ status: 'in_progress', serviceType: 'cargo' });
     proofAnswer = { proceed: true, completedByCode: true };
-    await trip.advance('in_progress', app.activeRide!);
+    await trip.advance('in_progress', app.ride.current!.activeRide!);
     expect(setRideStatus.mock.calls).toEqual([['completed', 'in_progress', { deliveryCode: '12345678' }]]);
     expect(validations).toEqual([{ ok: true }]);
   });
@@ -147,7 +162,7 @@ describe('the steps', () => {
   it('a hand-over proof that was not given keeps the trip going', async () => {
     setRide({ status: 'in_progress', serviceType: 'cargo' });
     proofAnswer = { proceed: false, completedByCode: false };
-    await trip.advance('in_progress', app.activeRide!);
+    await trip.advance('in_progress', app.ride.current!.activeRide!);
     expect(setRideStatus).not.toHaveBeenCalled();
   });
 });
@@ -160,7 +175,7 @@ describe('finishing far from the drop-off', () => {
   ])('%s', async (_name, car, distance, finished) => {
     placeCar(car);
     setRide({ status: 'in_progress' });
-    await trip.advance('in_progress', app.activeRide!);
+    await trip.advance('in_progress', app.ride.current!.activeRide!);
     expect(questions.map((q) => q.message.includes(distance ?? '§'))).toEqual(distance ? [true] : []);
     expect(setRideStatus.mock.calls.length === 1).toBe(finished);
   });
@@ -169,17 +184,17 @@ describe('finishing far from the drop-off', () => {
     placeCar(FAR);
     answer = false;
     setRide({ status: 'in_progress' });
-    await trip.advance('in_progress', app.activeRide!);
+    await trip.advance('in_progress', app.ride.current!.activeRide!);
     expect(setRideStatus).not.toHaveBeenCalled();
-    expect(app.activeRide?.status).toBe('in_progress');
+    expect(app.ride.current!.activeRide?.status).toBe('in_progress');
   });
 });
 
 describe('cancel and no-show', () => {
   it('cancels with the chosen reason and shows a refusal', async () => {
     setRide({ status: 'arrived' });
-    const cancel = vi.spyOn(app, 'cancelRide').mockImplementation(async () => {
-      stage(app).error = 'Too late';
+    const cancel = vi.spyOn(app.ride.current!, 'cancelRide').mockImplementation(async () => {
+      stage(app).cancelError = 'Too late';
       return false;
     });
     await trip.cancel();
@@ -190,12 +205,12 @@ describe('cancel and no-show', () => {
   it('a no-show names the fee and cancels only when confirmed, without a toast', async () => {
     const start = fakes.clock.now();
     setRide({ status: 'arrived', amount: 30_000, arrivedAt: new Date(start - 420_000).toISOString() });
-    const cancel = vi.spyOn(app, 'cancelRide').mockResolvedValue(false);
+    const cancel = vi.spyOn(app.ride.current!, 'cancelRide').mockResolvedValue(false);
     answer = false;
-    await trip.noShow(app.activeRide!);
+    await trip.noShow(app.ride.current!.activeRide!);
     expect(cancel).not.toHaveBeenCalled();
     answer = true;
-    await trip.noShow(app.activeRide!);
+    await trip.noShow(app.ride.current!.activeRide!);
     expect(questions[0].danger).toBe(true);
     expect(questions[0].message.replace(/\s/g, ' ')).toContain('2 400');
     expect(cancel.mock.calls).toEqual([['passenger_no_show']]);

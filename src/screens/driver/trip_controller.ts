@@ -15,7 +15,8 @@ import { kitchenAllowsCourierPickup, kitchenStatusUz, normalizePickupCode } from
 import { computeWaitBilling, isFarFromDrop, metersToDrop } from '../../format/wait_billing';
 import { ZuvoMapController } from '../../maps/zuvo_map_controller';
 import { now, platform } from '../../platform/registry';
-import { type WaitAnchorMemory, waitAnchors } from '../../state/wait_anchors';
+import type { DriverStore } from '../../state/driver_store';
+import type { WaitAnchorMemory } from '../../state/wait_anchors';
 import { openPlaceIn } from '../../widgets/driver_trip/driver_external_nav';
 import { navRouteOf } from '../../widgets/driver_trip/driver_nav_eta';
 import type { DeliveryProofChoice } from '../../widgets/trip_sheets/delivery_proof';
@@ -46,8 +47,8 @@ export interface TripHost {
   isShown(): boolean;
   toast(text: string, error: boolean): void;
   confirm(question: ConfirmQuestion): Promise<boolean | undefined>;
-  /** The pickup-code sheet; the typed code, or nothing when closed. */
-  askPickupCode(): Promise<string | undefined>;
+  /** The pickup-code sheet, holding the digits given; the typed code, or nothing when closed. */
+  askPickupCode(initialCode: string): Promise<string | undefined>;
   pickCancelReason(): Promise<string | undefined>;
   deliveryProof(
     ride: JsonMap,
@@ -65,11 +66,17 @@ export class TripController {
   constructor(
     readonly home: DriverHomeController,
     private readonly host: TripHost,
-    private readonly anchors: WaitAnchorMemory = waitAnchors(),
+    /** The wait anchors; the signed-in account's own when none are given. */
+    private readonly anchors: WaitAnchorMemory | null = null,
   ) {}
 
   private get app() {
     return this.home.app;
+  }
+
+  /** The driver's store: its code came with the work screen's. */
+  private get driver(): DriverStore | null {
+    return this.app.driver.current;
   }
 
   private t(key: string): string {
@@ -78,18 +85,28 @@ export class TripController {
 
   /** The ride is still at the status the step started from, and nothing else runs. */
   private stillCurrent(status: string): boolean {
-    return rideStatusOf(this.app.activeRide) === status && !this.app.busy;
+    const ride = this.app.ride.current;
+    return (
+      rideStatusOf(ride?.activeRide ?? null) === status && this.driver?.tripBusy !== true && !ride?.cancelling
+    );
   }
 
-  private toastError(): void {
-    const error = this.app.error;
+  private toastError(error: string | null | undefined): void {
     if (error && this.host.isShown()) this.host.toast(error, true);
+  }
+
+  /** Sends the step; a failure is toasted in the store's words. */
+  private async step(next: string, from: string, codes?: { pickupCode?: string }): Promise<void> {
+    const driver = this.driver;
+    if (!driver) return;
+    const ok = await (codes ? driver.setRideStatus(next, from, codes) : driver.setRideStatus(next, from));
+    if (!ok && this.host.isShown()) this.toastError(driver.tripError);
   }
 
   // ---------------------------------------------------------------- the map
 
-  navRoute(ride: JsonMap | null = this.app.activeRide): LatLng[] {
-    return navRouteOf(ride, this.app.routePoints);
+  navRoute(ride: JsonMap | null = this.app.ride.current?.activeRide ?? null): LatLng[] {
+    return navRouteOf(ride, this.app.ride.current?.routePoints ?? []);
   }
 
   mapModel(ride: JsonMap) {
@@ -104,7 +121,7 @@ export class TripController {
 
   /** Moves the camera when the ride, its status or the car's latitude band changed. */
   fit(frame: FitFrame): void {
-    const ride = this.app.activeRide;
+    const ride = this.app.ride.current?.activeRide ?? null;
     const plan = tripFitPlan(ride, this.home.tracker.carPos, this.navRoute(ride), frame);
     if (!plan) {
       this.home.fittedTripKey = null;
@@ -127,9 +144,11 @@ export class TripController {
   waitAnchor(ride: JsonMap): number {
     const id = textOf(ride.id);
     if (this.anchorRideId === id && this.anchorAt !== null && ride.arrivedAt == null) return this.anchorAt;
-    const at = this.anchors.resolve(ride);
+    const anchors = this.anchors ?? this.driver?.waitAnchors();
+    if (!anchors) return now();
+    const at = anchors.resolve(ride);
     // Until the stored anchors are read an answer may still change: it is not kept.
-    if (this.anchors.loaded) {
+    if (anchors.loaded) {
       this.anchorRideId = id;
       this.anchorAt = at;
     }
@@ -146,7 +165,7 @@ export class TripController {
     if (next === 'completed' && !(await this.confirmFinishIfFar(sheetRide))) return;
     if (!this.host.isShown()) return;
     if (next === 'in_progress') {
-      const ride = this.app.activeRide ?? sheetRide;
+      const ride = this.app.ride.current?.activeRide ?? null ?? sheetRide;
       if (!kitchenAllowsCourierPickup(ride)) {
         const text =
           kitchenStatusUz(asText(ride.kitchenStatus), this.app.locale) || this.t('kitchen_waiting');
@@ -154,28 +173,29 @@ export class TripController {
         return;
       }
       if (needsPickupCode(sheetRide)) {
-        const typed = await this.host.askPickupCode();
+        // A code typed once for a start the server never got is offered again, filled in.
+        const typed = await this.host.askPickupCode(this.driver?.keptPickupCode(textOf(sheetRide.id)) ?? '');
         if (!this.host.isShown()) return;
         const code = normalizePickupCode(typed ?? '');
         if (!code || !this.stillCurrent(status)) return;
-        const ok = await this.app.setRideStatus(next, status, { pickupCode: code });
-        if (!ok) this.toastError();
+        await this.step(next, status, { pickupCode: code });
         return;
       }
     }
-    const copy: JsonMap = { ...(this.app.activeRide ?? sheetRide) };
+    const copy: JsonMap = { ...(this.app.ride.current?.activeRide ?? sheetRide) };
     if (next === 'completed') {
       const answer = await this.host.deliveryProof(copy, async (code) => {
-        const ok = await this.app.setRideStatus(next, status, { deliveryCode: code });
+        const driver = this.driver;
+        if (!driver) return { ok: false, attemptsLeft: null, message: null };
+        const ok = await driver.setRideStatus(next, status, { deliveryCode: code });
         return ok
           ? { ok: true }
-          : { ok: false, attemptsLeft: this.app.codeAttemptsLeft, message: this.app.error };
+          : { ok: false, attemptsLeft: driver.stepAttemptsLeft, message: driver.tripError };
       });
       if (!this.host.isShown() || !answer.proceed || answer.completedByCode) return;
       if (!this.stillCurrent(status)) return;
     }
-    const ok = await this.app.setRideStatus(next, status);
-    if (!ok && this.host.isShown()) this.toastError();
+    await this.step(next, status);
   }
 
   /** True when the finish may go ahead: near the drop-off, or the driver said so. */
@@ -196,14 +216,15 @@ export class TripController {
   async cancel(): Promise<void> {
     const reason = await this.host.pickCancelReason();
     if (!reason) return;
-    const ok = await this.app.cancelRide(reason);
-    if (!ok && this.host.isShown()) this.toastError();
+    const rides = await this.app.ride.load();
+    const ok = await rides.cancelRide(reason);
+    if (!ok) this.toastError(rides.cancelError);
   }
 
   /** The passenger never came: asks with the fee, then cancels. A failure stays in the sheet's banner. */
   async noShow(ride: JsonMap): Promise<void> {
     const bill = computeWaitBilling(waitFare(ride), now(), this.waitAnchor(ride));
-    const fee = money(bill.noShowFee, currencyForUser(this.app.user), this.app.locale);
+    const fee = money(bill.noShowFee, currencyForUser(this.app.session.user), this.app.locale);
     const answer = await this.host.confirm({
       title: this.t('drv_noshow'),
       message: this.t('drv_noshow_confirm').replace('{n}', fee),
@@ -212,7 +233,7 @@ export class TripController {
       danger: true,
     });
     if (answer !== true || !this.host.isShown()) return;
-    await this.app.cancelRide('passenger_no_show');
+    await this.app.ride.load().then((r) => r.cancelRide('passenger_no_show'));
   }
 
   // ---------------------------------------------------------------- the passenger row and tools
@@ -230,7 +251,7 @@ export class TripController {
   async callPassenger(ride: JsonMap): Promise<void> {
     const outcome = await placePassengerCall(
       textOf(ride.passengerPhone),
-      this.app.activeRegion.phonePrefix,
+      this.app.preferences.activeRegion.phonePrefix,
       textOf(ride.id),
     );
     if (outcome === 'maskingUnavailable' && this.host.isShown()) {
@@ -240,10 +261,10 @@ export class TripController {
 
   navigate(ride: JsonMap): void {
     const target = rideStatusOf(ride) === 'in_progress' ? ride.dropoff : ride.pickup;
-    openPlaceIn(target, this.app.prefs.mapsProvider);
+    openPlaceIn(target, this.app.preferences.prefs.mapsProvider);
   }
 
   callCenter(): void {
-    void callPhone(this.app.supportPhone, this.app.activeRegion.phonePrefix);
+    void callPhone(this.app.connection.supportPhone, this.app.preferences.activeRegion.phonePrefix);
   }
 }

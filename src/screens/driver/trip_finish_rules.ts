@@ -2,6 +2,7 @@
 import { asNum, asText, isJsonMap, type JsonMap, roundHalfAway, textOf } from '../../format/json';
 import { compactNetLine, currencyForUser, formatDistanceKm, money } from '../../format/money';
 import { placeAddress } from '../../format/place_labels';
+import { figure } from '../../format/reading_order';
 import type { LanguageCode } from '../../l10n/l10n';
 
 type T = (key: string) => string;
@@ -73,5 +74,5 @@ export function summaryModel(ride: JsonMap, s: SummaryInput, t: T): SummaryModel
 
 /** "400 m" below a kilometre, else the usual km text. */
 export function farDistanceText(metres: number): string {
-  return metres >= 1000 ? formatDistanceKm(metres / 1000) : `${Math.round(metres)} m`;
+  return metres >= 1000 ? formatDistanceKm(metres / 1000) : figure(Math.round(metres), 'm');
 }

@@ -4,6 +4,7 @@ import { asNum, asText, isJsonMap, type JsonMap, textOf } from '../../format/jso
 import type { LatLng } from '../../format/lat_lng';
 import { currencyForUser, money } from '../../format/money';
 import { placeAddress } from '../../format/place_labels';
+import { figure } from '../../format/reading_order';
 import type { LanguageCode } from '../../l10n/l10n';
 import type { EdgeInsets } from '../../maps/zuvo_map_controller';
 import {
@@ -115,7 +116,7 @@ export function topCard(
   const title = arrived
     ? t('drv_trip_arrived')
     : estimate
-      ? `${estimate.minutes} ${t('min')} · ${formatNavKm(estimate.km)}`
+      ? `${figure(estimate.minutes, t('min'))} · ${formatNavKm(estimate.km)}`
       : statusTitle;
   const label = arrived
     ? `${t('drv_trip_waiting_pax')} ·`

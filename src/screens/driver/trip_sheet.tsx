@@ -14,13 +14,16 @@ import {
   DriverTripRoundBtn,
 } from '../../widgets/driver_trip/driver_trip_ui';
 import { DriverWaitPanel } from '../../widgets/driver_trip/driver_wait_panel';
+import { useSnackClearance } from '../../widgets/sheets/use_snack_clearance';
 import { useAppState, useAppStateObject, useL10n } from '../../widgets/state_context';
 import { rideStatusText } from '../../widgets/trip/ride_status_text';
 import { IconChatBubble } from '../../widgets/trip/trip_icons';
 import { ParcelReceiverRow } from '../../widgets/trip_sheets/parcel_receiver_row';
 import { IconHeadset, IconPhone, IconPlayArrow } from '../../widgets/trip_sheets/trip_icons';
+import { useStore } from '../../widgets/use_store';
 import { cx } from '../../widgets/vyx/fit_text';
 import { IconCheck, type IconComponent, IconPin } from '../../widgets/vyx/icons';
+import { useSettled } from '../../widgets/vyx/use_settled';
 import { VyxButton } from '../../widgets/vyx/vyx_button';
 import { ZuvoErrorBanner } from '../../widgets/zuvo/zuvo_cards';
 import { DriverAddonBanners } from './ride_addon_banners';
@@ -68,6 +71,9 @@ export function TripSheet({ trip, ride, sizes, onExtent, onHeaderHeight }: TripS
   } | null>(null);
   const extent = live ?? sizes.extent;
   const open = extent >= sizes.largest - 0.001;
+  const sheetEl = useRef<HTMLDivElement>(null);
+  // Toasts float above the sheet and its step; measured at rest, not on every frame of a drag.
+  useSnackClearance([sheetEl], { watch: live === null ? extent : 'dragging' });
 
   const settle = (next: number) => {
     setLive(null);
@@ -118,6 +124,7 @@ export function TripSheet({ trip, ride, sizes, onExtent, onHeaderHeight }: TripS
 
   return (
     <div
+      ref={sheetEl}
       class={cx(s.sheet, live === null && s.sheetSettling)}
       data-key="driver_trip_sheet"
       data-open={open ? 'true' : 'false'}
@@ -151,19 +158,59 @@ function TripSheetContent({
 }) {
   const { t } = useL10n();
   const app = useAppStateObject();
-  const busy = useAppState((st) => st.busy);
-  const error = useAppState((st) => st.error);
+  // A step of this sheet, or a cancel, may be on its way; each says why it failed.
+  const stepBusy =
+    useStore(
+      (a) => a.driver,
+      (d) => d.tripBusy,
+    ) ?? false;
+  const stepError =
+    useStore(
+      (a) => a.driver,
+      (d) => d.tripError,
+    ) ?? null;
+  const cancelling =
+    useStore(
+      (a) => a.ride,
+      (r) => r.cancelling,
+    ) ?? false;
+  const cancelError =
+    useStore(
+      (a) => a.ride,
+      (r) => r.cancelError,
+    ) ?? null;
+  const busy = stepBusy || cancelling;
+  const error = stepError ?? cancelError;
   const locale = useAppState((st) => st.locale);
-  const user = useAppState((st) => st.user);
+  const user = useStore(
+    (a) => a.session,
+    (x) => x.user,
+  );
   const edges = {
-    gpsJumpNoted: useAppState((st) => st.gpsJumpNoted),
-    networkUp: useAppState((st) => st.networkUp),
-    serverReachable: useAppState((st) => st.serverReachable),
-    offlineTripKm: useAppState((st) => st.offlineTripKm),
+    gpsJumpNoted:
+      useStore(
+        (a) => a.driver,
+        (d) => d.gpsJumpNoted,
+      ) ?? false,
+    networkUp: useStore(
+      (a) => a.connection,
+      (x) => x.networkUp,
+    ),
+    serverReachable: useStore(
+      (a) => a.connection,
+      (x) => x.serverReachable,
+    ),
+    offlineTripKm:
+      useStore(
+        (a) => a.driver,
+        (d) => d.offlineTripKm,
+      ) ?? 0,
     user,
     locale,
   };
   const header = useRef<HTMLDivElement>(null);
+  // Each step's button comes up where the last one was tapped: it waits before it takes a tap.
+  const stepSettled = useSettled(`${textOf(ride.id)}_${rideStatusOf(ride)}`);
   useLayoutEffect(() => {
     const el = header.current;
     if (!el) return;
@@ -236,8 +283,9 @@ function TripSheetContent({
               message={errorBannerText(error, t)}
               actionLabel={t('retry')}
               onRetry={() => {
-                app.clearError();
-                void app.pingServer();
+                app.driver.current?.clearTripError();
+                app.ride.current?.clearCancelError();
+                void app.connection.pingServer();
               }}
             />
           </>
@@ -280,7 +328,7 @@ function TripSheetContent({
                 label={t(step.labelKey)}
                 icon={STEP_ICONS[step.icon]}
                 loading={busy}
-                onTap={onStep ?? undefined}
+                onTap={stepSettled ? (onStep ?? undefined) : undefined}
                 testKey={step.labelKey}
               />
             )}

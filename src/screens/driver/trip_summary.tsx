@@ -14,6 +14,7 @@ import { SheetFrame } from '../../widgets/sheets/sheet_frame';
 import { showVyxToast } from '../../widgets/sheets/toast';
 import { useAppState, useAppStateObject, useL10n } from '../../widgets/state_context';
 import { rideStatusText } from '../../widgets/trip/ride_status_text';
+import { useStore } from '../../widgets/use_store';
 import { summaryModel } from './trip_finish_rules';
 
 /** Raised when the cash was not confirmed, so the panel enables its button again. */
@@ -29,21 +30,23 @@ export interface SummaryActionsHost {
 export function summaryActions(app: AppState, rideId: string, host: SummaryActionsHost) {
   return {
     async next(stars: number): Promise<void> {
-      if (rideId !== '') {
-        const ok = await app.ratePassenger(rideId, stars);
+      const driver = app.driver.current;
+      if (rideId !== '' && driver) {
+        const ok = await driver.ratePassenger(rideId, stars);
         if (!host.isShown()) return;
-        if (!ok && app.error) host.toast(app.error);
+        if (!ok && driver.rateError) host.toast(driver.rateError);
       }
       host.close();
-      app.dismissCompletedRide();
+      app.ride.current?.dismissCompletedRide();
     },
     async cash(): Promise<void> {
-      if (app.activeRide?.paymentStatus === 'paid') return;
+      if (app.ride.current?.activeRide?.paymentStatus === 'paid') return;
+      const driver = app.driver.current;
       // Busy means another request runs: nothing was sent, so nothing is confirmed.
-      if (app.busy) throw new CashNotTaken();
-      const ok = await app.cashReceived();
+      if (!driver || driver.tripBusy) throw new CashNotTaken();
+      const ok = await driver.cashReceived();
       if (!ok) {
-        if (app.error && host.isShown()) host.toast(app.error);
+        if (driver.tripError && host.isShown()) host.toast(driver.tripError);
         throw new CashNotTaken();
       }
     },
@@ -55,9 +58,20 @@ function SummarySheet({ ride, messenger }: { ride: JsonMap; messenger: SnackMess
   const route = useRoute();
   const { t } = useL10n();
   const locale = useAppState((st) => st.locale);
-  const busy = useAppState((st) => st.busy);
-  const earnings = useAppState((st) => st.earnings);
-  const user = useAppState((st) => st.user);
+  const busy =
+    useStore(
+      (a) => a.driver,
+      (d) => d.tripBusy,
+    ) ?? false;
+  const earnings =
+    useStore(
+      (a) => a.earnings,
+      (e) => e.earnings,
+    ) ?? null;
+  const user = useStore(
+    (a) => a.session,
+    (x) => x.user,
+  );
   const titleId = useId();
   const shown = useRef(true);
   useEffect(
@@ -104,7 +118,10 @@ export function showTripCompleteSummary(
   ride: JsonMap,
   messenger: SnackMessenger | null,
 ): Promise<void> {
-  void app.loadTodayEarnings().catch(() => {});
+  void app.earnings
+    .load()
+    .then((e) => e.loadTodayEarnings())
+    .catch(() => {});
   // The ride as it was when the trip ended: a later "paid" does not take the cash button away.
   const copy = { ...ride };
   return stack

@@ -2,7 +2,8 @@
 import type { ComponentChild } from 'preact';
 import { useEffect, useReducer, useRef, useState } from 'preact/hooks';
 import { useRoute } from '../../widgets/navigation/navigator_view';
-import { useAppState, useAppStateObject } from '../../widgets/state_context';
+import { useAppStateObject } from '../../widgets/state_context';
+import { useStore } from '../../widgets/use_store';
 import { openCaptureFor } from './capture_opener';
 import styles from './driver_onboarding.module.css';
 import { IconBackArrow } from './onboarding_icons';
@@ -52,7 +53,10 @@ export function DriverOnboardingWizard({ asPage }: { asPage: boolean }) {
   const [ctrl] = useState(() => new WizardController(state, openCaptureFor(route.stack)));
   const [, bump] = useReducer((n: number) => n + 1, 0);
   // The page follows the account as well as its own data.
-  useAppState((s) => s.user);
+  useStore(
+    (a) => a.session,
+    (x) => x.user,
+  );
   const bodyRef = useRef<HTMLDivElement>(null);
   const [viewport, setViewport] = useState(() => ({ height: window.innerHeight, body: 0 }));
 
@@ -79,7 +83,7 @@ export function DriverOnboardingWizard({ asPage }: { asPage: boolean }) {
   const step = d.step;
   const withButton = step >= 0 && step <= 4;
   const props = { ctrl, account, compact };
-  const supportPhone = state.supportPhone;
+  const supportPhone = state.connection.supportPhone;
   // The body's viewport less its bottom margin (button, inset and gaps) and 12.
   const offered = Math.max(0, viewport.body - (withButton ? 52 + 24 + 12 : 24) - 12);
 
@@ -110,7 +114,7 @@ export function DriverOnboardingWizard({ asPage }: { asPage: boolean }) {
     );
 
   return (
-    <div class={styles.page} data-screen="DriverOnboardingWizard" data-step={step} data-as-page={asPage}>
+    <main class={styles.page} data-screen="DriverOnboardingWizard" data-step={step} data-as-page={asPage}>
       <div class={styles.topBar}>
         {step >= 1 && step <= 4 ? (
           <button
@@ -152,6 +156,6 @@ export function DriverOnboardingWizard({ asPage }: { asPage: boolean }) {
           {d.busy ? <span class={styles.spinner} /> : step === 4 ? T.send : T.next}
         </button>
       ) : null}
-    </div>
+    </main>
   );
 }

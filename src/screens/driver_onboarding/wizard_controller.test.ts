@@ -74,7 +74,7 @@ describe('where the wizard opens', () => {
     await vi.advanceTimersByTimeAsync(1);
     // The reply may wait for the state's code to load: wait for the step, not for a count of turns.
     await vi.waitFor(() => expect(wizard.data.step).toBe(6), { timeout: 5_000 });
-    expect(state.showFirstRideGuide).toBe(true);
+    expect(state.ride.current!.showFirstRideGuide).toBe(true);
     await vi.waitFor(() => expect(paths()).toContain('GET /me'), { timeout: 5_000 });
     const polls = paths().filter((p) => p === 'GET /me/onboarding').length;
     await vi.advanceTimersByTimeAsync(POLL_MS * 3);

@@ -3,6 +3,7 @@
 import { ChangeNotifier } from '../../core/change_notifier';
 import { VehicleCatalog } from '../../onboarding/vehicle_catalog';
 import type { AppState } from '../../state/app_state';
+import type { ProfileStore } from '../../state/profile_store';
 import {
   type AccountView,
   applySnapshot,
@@ -55,24 +56,24 @@ export class WizardController extends ChangeNotifier {
 
   account(): AccountView {
     const s = this.state;
-    let serviceType = '';
-    try {
-      serviceType = s.serviceType;
-    } catch {
-      serviceType = '';
-    }
+    const profile = s.profile.current;
     return {
-      user: s.user,
-      hasSession: s.hasSession,
-      kycPendingReview: s.kycPendingReview,
-      showFirstRideGuide: s.showFirstRideGuide,
-      vehicleType: s.vehicleType,
-      serviceType,
+      user: s.session.user,
+      hasSession: s.session.hasSession,
+      kycPendingReview: profile?.kycPendingReview ?? false,
+      showFirstRideGuide: s.ride.current?.showFirstRideGuide ?? false,
+      vehicleType: profile?.vehicleType ?? '',
+      serviceType: profile?.serviceType ?? '',
     };
   }
 
   get steps(): number[] {
-    return stepsFor(this.state.vehicleType);
+    return stepsFor(this.state.profile.current?.vehicleType ?? '');
+  }
+
+  /** The profile's requests; its code comes with the screens that open the wizard. */
+  private profile(): Promise<ProfileStore> {
+    return this.state.profile.load();
   }
 
   private changed(): void {
@@ -86,9 +87,9 @@ export class WizardController extends ChangeNotifier {
     if (this.started) return;
     this.started = true;
     const d = this.data;
-    prefillFromUser(d, this.state.user, this.account());
+    prefillFromUser(d, this.state.session.user, this.account());
     try {
-      const catalog = await this.state.fetchOnboardingCatalog();
+      const catalog = await (await this.profile()).fetchOnboardingCatalog();
       if (!this.shown) return;
       if (catalog) d.catalog = VehicleCatalog.merge(catalog);
       d.eta = d.catalog.etaLabel;
@@ -103,19 +104,20 @@ export class WizardController extends ChangeNotifier {
   }
 
   private async refreshSnapshot(): Promise<void> {
-    const reply = await this.state.fetchOnboarding();
+    const profile = await this.profile();
+    const reply = await profile.fetchOnboarding();
     if (!reply || !this.shown) return;
     const docs =
       reply.documents === undefined || reply.documents === null
-        ? await this.state.fetchOnboardingDocuments()
+        ? await profile.fetchOnboardingDocuments()
         : null;
     if (!this.shown) return;
     const wasApproved = this.data.approved;
     applySnapshot(this.data, reply, docs);
     if (this.data.approved) {
-      this.state.raiseFirstRideGuide();
+      this.state.ride.current?.raiseFirstRideGuide();
       // The account record still says "pending"; bring it up to date so the home screen knows.
-      if (!wasApproved) void this.state.refreshMe();
+      if (!wasApproved) void this.state.sessionKeeper.load().then((k) => k.refreshMe());
     }
   }
 
@@ -169,7 +171,7 @@ export class WizardController extends ChangeNotifier {
     if (d.step === 3) {
       this.changed();
       // The move does not wait on the outcome: the vehicle is sent again with the application.
-      await this.state.saveOnboardingVehicle(vehicleBody(d));
+      await (await this.profile()).saveOnboardingVehicle(vehicleBody(d));
       if (!this.shown) return;
     }
     d.step = neighbourStep(this.steps, d.step, 1);
@@ -188,11 +190,12 @@ export class WizardController extends ChangeNotifier {
     const a = this.account();
     let ok = false;
     try {
+      const profile = await this.profile();
       ok =
-        (await this.state.submitKyc(kycBody(d, a))) &&
+        (await profile.submitKyc(kycBody(d, a))) &&
         (!VehicleCatalog.needsVehicleStep(a.vehicleType) ||
-          (await this.state.saveOnboardingVehicle(vehicleBody(d)))) &&
-        (await this.state.submitOnboardingApproval());
+          (await profile.saveOnboardingVehicle(vehicleBody(d)))) &&
+        (await profile.submitOnboardingApproval());
       if (ok) await this.refreshSnapshot();
     } catch {
       ok = false;
@@ -258,7 +261,7 @@ export class WizardController extends ChangeNotifier {
     const d = this.data;
     d.uploading = [...d.uploading.filter((k) => k !== kind), kind];
     this.changed();
-    const url = await this.state.uploadKycDocUrl(kind, bytes, mimeType);
+    const url = await (await this.profile()).uploadKycDocUrl(kind, bytes, mimeType);
     d.uploading = d.uploading.filter((k) => k !== kind);
     // Only what the server took counts as present; a failure stays visible until retried.
     if (url) {
@@ -274,7 +277,7 @@ export class WizardController extends ChangeNotifier {
 
   /** The approved step's button: hides the guide; true when the wizard's page should close. */
   dismissApproved(asPage: boolean): boolean {
-    this.state.dismissFirstRideGuide();
+    this.state.ride.current?.dismissFirstRideGuide();
     return asPage;
   }
 

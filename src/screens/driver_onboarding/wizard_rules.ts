@@ -3,7 +3,7 @@
 import { isJsonMap, type JsonMap, textOf } from '../../format/json';
 import { normalizePinfl, validatePinfl } from '../../onboarding/pinfl';
 import { OTHER_MODEL, VehicleCatalog } from '../../onboarding/vehicle_catalog';
-import type { KycFields, OnboardingVehicle } from '../../state/profile';
+import type { KycFields, OnboardingVehicle } from '../../state/profile_store';
 import { DEFAULT_ETA, DEFAULT_TITLE, KIND_LABELS, STEP_TITLES, T } from './wizard_texts';
 
 export interface WizardFields {

@@ -4,7 +4,7 @@ import type { JsonMap } from '../../format/json';
 import { loadLanguage } from '../../l10n/l10n';
 import { installFakePlatform } from '../../platform/testing';
 import { AppState } from '../../state/app_state';
-import { stage } from '../../state/fixtures';
+import { made, stage } from '../../state/fixtures';
 import { renderScreen, routeNames } from '../start/screen_testing';
 import { DriverDestinationFilterPage } from './driver_destination_filter';
 
@@ -16,10 +16,10 @@ afterEach(cleanup);
 
 function open(filter: unknown) {
   const state = new AppState({ serverUrl: 'http://127.0.0.1:9' });
-  state.prefs.lang = 'en';
+  stage(state).lang = 'en';
   stage(state).token = 't';
   stage(state).user = { id: 'd1', role: 'driver', cityId: 'tashkent', destinationFilter: filter } as JsonMap;
-  const clearSearch = vi.spyOn(state, 'clearSearch');
+  const clearSearch = vi.spyOn(made(state.places), 'clearSearch');
   const view = renderScreen(() => <DriverDestinationFilterPage />, { state });
   return { ...view, clearSearch };
 }

@@ -1,9 +1,10 @@
 import { useRef, useState } from 'preact/hooks';
 import type { JsonMap } from '../../format/json';
 import { platform } from '../../platform/registry';
-import { sendDestinationFilter } from '../../state/driver_choices';
+import { withStore } from '../../state/store_call';
 import { useRoute } from '../../widgets/navigation/navigator_view';
-import { useAppState, useAppStateObject, useL10n } from '../../widgets/state_context';
+import { useAppStateObject, useL10n } from '../../widgets/state_context';
+import { useStore } from '../../widgets/use_store';
 import { IconHome, IconHomeFilled } from '../../widgets/vyx/icons';
 import { openMapPlaceSearch } from '../places/place_pages';
 import {
@@ -24,7 +25,10 @@ export function DriverDestinationFilterPage() {
   const state = useAppStateObject();
   const route = useRoute();
   const { t } = useL10n();
-  const user = useAppState((st) => st.user);
+  const user = useStore(
+    (a) => a.session,
+    (x) => x.user,
+  );
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const running = useRef(false);
@@ -39,7 +43,7 @@ export function DriverDestinationFilterPage() {
     running.current = true;
     setBusy(true);
     setError(null);
-    const ok = await sendDestinationFilter(state, body);
+    const ok = await withStore(state.driver, (d) => d.sendDestinationFilter(body));
     running.current = false;
     if (!shown()) return;
     if (!ok) setError(t('dest_filter_error'));
@@ -49,9 +53,9 @@ export function DriverDestinationFilterPage() {
   const pick = async () => {
     if (running.current) return;
     platform().haptics.impact('selection');
-    const place = await openMapPlaceSearch(route.stack, { cityId: filterSearchCity(state.user) });
+    const place = await openMapPlaceSearch(route.stack, { cityId: filterSearchCity(state.session.user) });
     // The search's results must not outlive its page, chosen or not.
-    state.clearSearch();
+    state.places.current?.clearSearch();
     if (place && shown()) await send(setFilterBody(place));
   };
 

@@ -14,7 +14,7 @@ export function DriverFleetJoinScreen() {
     () =>
       new FleetJoinController({
         api: state.api,
-        user: () => state.user,
+        user: () => state.session.user,
         t: (key) => state.t(key),
         language: () => state.locale,
         isShown: shown,

@@ -4,7 +4,7 @@ import type { JsonMap } from '../../format/json';
 import { loadLanguage } from '../../l10n/l10n';
 import { type FakePlatform, installFakePlatform } from '../../platform/testing';
 import { AppState } from '../../state/app_state';
-import { stage } from '../../state/fixtures';
+import { keeperOf, made, stage } from '../../state/fixtures';
 import { renderScreen, routeNames } from '../start/screen_testing';
 import { DriverSettingsScreen } from './driver_settings_screen';
 
@@ -17,7 +17,7 @@ afterEach(cleanup);
 
 function open(user: JsonMap = {}, contact: { phone?: string; email?: string } = {}) {
   const state = new AppState({ serverUrl: 'http://127.0.0.1:9' });
-  state.prefs.lang = 'en';
+  stage(state).lang = 'en';
   stage(state).token = 't';
   stage(state).user = {
     id: 'd1',
@@ -27,10 +27,10 @@ function open(user: JsonMap = {}, contact: { phone?: string; email?: string } = 
     vehicleType: 'car',
     ...user,
   };
-  Object.defineProperty(state, 'supportPhone', { get: () => contact.phone ?? '' });
-  Object.defineProperty(state, 'supportEmail', { get: () => contact.email ?? '' });
-  state.refreshKycProfile = async () => {};
-  state.savePrefs = async () => state.notifyListeners();
+  Object.defineProperty(state.connection, 'supportPhone', { get: () => contact.phone ?? '' });
+  Object.defineProperty(state.connection, 'supportEmail', { get: () => contact.email ?? '' });
+  made(state.profile).refreshKycProfile = async () => {};
+  state.preferences.savePrefs = async () => state.notifyListeners();
   return renderScreen(() => <DriverSettingsScreen />, { state });
 }
 
@@ -123,16 +123,16 @@ describe('the driver settings', () => {
     expect(subtitles().every((t) => t?.endsWith(on))).toBe(true);
     fireEvent.click(byKey('drv_settings_notifications') as HTMLElement);
     await waitFor(() => expect(subtitles().every((t) => t?.endsWith(off))).toBe(true));
-    expect(state.prefs.offerRingtone).toBe(false);
+    expect(state.preferences.prefs.offerRingtone).toBe(false);
     fireEvent.click(byKey('drv_settings_ringtone') as HTMLElement);
     await waitFor(() => expect(subtitles().every((t) => t?.endsWith(on))).toBe(true));
   });
 
-  it('lets the passenger-mode button be tapped only while the state is not busy', async () => {
+  it('lets the passenger-mode button be tapped only while no mode switch is on its way', async () => {
     const { state } = open();
     const button = () => screen.getByRole('button', { name: /Passenger mode/ }) as HTMLButtonElement;
     expect(button().disabled).toBe(false);
-    stage(state).busy = true;
+    stage(state).roleSwitching = true;
     state.notifyListeners();
     await waitFor(() => expect(button().disabled).toBe(true));
   });
@@ -140,7 +140,7 @@ describe('the driver settings', () => {
   it('leaves a qualification switch to the record: unchanged while sending, back after a failure', async () => {
     const { state } = open({ qualifications: { petRequested: false } });
     let answer: (ok: boolean) => void = () => {};
-    const set = vi.spyOn(state, 'setDriverQualifications').mockImplementation(
+    const set = vi.spyOn(made(state.earnings), 'setDriverQualifications').mockImplementation(
       () =>
         new Promise<boolean>((resolve) => {
           answer = resolve;
@@ -155,7 +155,7 @@ describe('the driver settings', () => {
     await Promise.resolve();
     expect(pet().getAttribute('aria-checked')).toBe('false');
     // The reply's record turns it on and names the wait.
-    stage(state).user = { ...state.user, qualifications: { petRequested: true } };
+    stage(state).user = { ...state.session.user, qualifications: { petRequested: true } };
     state.notifyListeners();
     await waitFor(() => expect(pet().getAttribute('aria-checked')).toBe('true'));
     expect(byKey('qual_pet')?.textContent).toContain(state.t('qual_wait'));
@@ -163,7 +163,7 @@ describe('the driver settings', () => {
 
   it('signs out after one "yes", with no second question', async () => {
     const { state, stack } = open();
-    const logout = vi.spyOn(state, 'logout').mockResolvedValue();
+    const logout = vi.spyOn(keeperOf(state), 'logout').mockResolvedValue();
     fireEvent.click(byKey('drv_settings_logout') as HTMLElement);
     await waitFor(() => expect(routeNames(stack)).toEqual(['screen', 'confirm-sheet']));
     fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: state.t('yes') }));
@@ -173,7 +173,7 @@ describe('the driver settings', () => {
 
   it('stays when the sign-out question is answered "no"', async () => {
     const { state, stack } = open();
-    const logout = vi.spyOn(state, 'logout').mockResolvedValue();
+    const logout = vi.spyOn(keeperOf(state), 'logout').mockResolvedValue();
     fireEvent.click(byKey('drv_settings_logout') as HTMLElement);
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeNull());
     fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: state.t('no') }));

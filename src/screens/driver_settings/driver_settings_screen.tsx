@@ -3,7 +3,8 @@ import { RoleModeButton } from '../../app/role_switch_flow';
 import { roleModeLabel } from '../../core/role_switch';
 import { textOf } from '../../format/json';
 import { VyxDangerButton } from '../../widgets/driver_trip/vyx_danger_button';
-import { useAppState, useAppStateObject, useL10n } from '../../widgets/state_context';
+import { useAppStateObject, useL10n } from '../../widgets/state_context';
+import { useStore } from '../../widgets/use_store';
 import { IconHelp, IconLanguage, IconLayers } from '../../widgets/vyx/icons';
 import { VyxMenuGroup, VyxMenuRow } from '../../widgets/vyx/vyx_menu';
 import { IconBolt, IconPerson } from '../driver/driver_icons';
@@ -32,15 +33,44 @@ export function DriverSettingsScreen() {
   const l10n = useL10n();
   const { t } = l10n;
   const a = useSettingsActions();
-  const user = useAppState((st) => st.user);
-  const photo = useAppState((st) => st.avatarUrl);
-  const ringtone = useAppState((st) => st.prefs.offerRingtone);
-  const autoAccept = useAppState((st) => st.prefs.autoAccept);
-  const maps = useAppState((st) => st.prefs.mapsProvider);
-  const theme = useAppState((st) => st.prefs.theme);
-  const busy = useAppState((st) => st.busy);
-  const supportPhone = useAppState((st) => st.supportPhone);
-  const supportEmail = useAppState((st) => st.supportEmail.trim());
+  const user = useStore(
+    (a) => a.session,
+    (x) => x.user,
+  );
+  const photo =
+    useStore(
+      (a) => a.profile,
+      (p) => p.avatarUrl,
+    ) ?? null;
+  const ringtone = useStore(
+    (a) => a.preferences,
+    (x) => x.prefs.offerRingtone,
+  );
+  const autoAccept = useStore(
+    (a) => a.preferences,
+    (x) => x.prefs.autoAccept,
+  );
+  const maps = useStore(
+    (a) => a.preferences,
+    (x) => x.prefs.mapsProvider,
+  );
+  const theme = useStore(
+    (a) => a.preferences,
+    (x) => x.prefs.theme,
+  );
+  const switching =
+    useStore(
+      (a) => a.sessionKeeper,
+      (k) => k.roleSwitching,
+    ) ?? false;
+  const supportPhone = useStore(
+    (a) => a.connection,
+    (x) => x.supportPhone,
+  );
+  const supportEmail = useStore(
+    (a) => a.connection,
+    (x) => x.supportEmail.trim(),
+  );
 
   useEffect(() => {
     // Failures are quiet: the rows show what the record already holds.
@@ -195,7 +225,7 @@ export function DriverSettingsScreen() {
       <div class={s.roleGap}>
         <RoleModeButton
           label={roleModeLabel(state.locale, 'passenger')}
-          onTap={busy ? null : a.passengerMode}
+          onTap={switching ? null : a.passengerMode}
         />
       </div>
       <VyxDangerButton label={t('logout')} onTap={a.logout} testKey="drv_settings_logout" />

@@ -4,7 +4,7 @@ import { loadLanguage } from '../../l10n/l10n';
 import { FakeClock } from '../../platform/clock';
 import { installFakePlatform } from '../../platform/testing';
 import { AppState } from '../../state/app_state';
-import { stage } from '../../state/fixtures';
+import { made, stage } from '../../state/fixtures';
 import { renderScreen, routeNames } from '../start/screen_testing';
 import { EditCarPage, EditNamePage } from './edit_profile_pages';
 
@@ -16,7 +16,7 @@ afterEach(cleanup);
 
 function state(): AppState {
   const s = new AppState({ serverUrl: 'http://127.0.0.1:9' });
-  s.prefs.lang = 'en';
+  stage(s).lang = 'en';
   stage(s).token = 't';
   stage(s).user = {
     id: 'd1',
@@ -48,7 +48,7 @@ describe('the car page', () => {
     ['a year after the next', { car_year: '2028' }, '1990–2027'],
   ])('sends nothing for %s and says why', async (_label, typed, message) => {
     const s = state();
-    const update = vi.spyOn(s, 'updateProfile');
+    const update = vi.spyOn(made(s.profile), 'updateProfile');
     const { messenger } = renderScreen(() => <EditCarPage />, { state: s });
     for (const [k, v] of Object.entries(typed)) type(k, v);
     fireEvent.click(document.querySelector('[data-key="edit_car_save"]') as HTMLElement);
@@ -60,7 +60,7 @@ describe('the car page', () => {
 
   it('sends the plate upper-cased and closes once the server took it', async () => {
     const s = state();
-    const update = vi.spyOn(s, 'updateProfile').mockResolvedValue(true);
+    const update = vi.spyOn(made(s.profile), 'updateProfile').mockResolvedValue(true);
     const { stack, messenger } = renderScreen(() => <EditCarPage />, { state: s });
     type('car_plate', ' 01 a 123 bc ');
     type('car_color', ' Oq ');
@@ -76,8 +76,8 @@ describe('the car page', () => {
 describe('the name page', () => {
   it('stays open with the typed name and the error when the save fails', async () => {
     const s = state();
-    vi.spyOn(s, 'updateProfile').mockImplementation(async () => {
-      stage(s).error = 'Ism saqlanmadi';
+    vi.spyOn(made(s.profile), 'updateProfile').mockImplementation(async () => {
+      stage(s).saveError = 'Ism saqlanmadi';
       return false;
     });
     const { stack, messenger } = renderScreen(() => <EditNamePage />, { state: s });
@@ -93,8 +93,8 @@ describe('the name page', () => {
 
   it('closes on success even with an older error left in the state', async () => {
     const s = state();
-    stage(s).error = 'an older failure';
-    const update = vi.spyOn(s, 'updateProfile').mockResolvedValue(true);
+    stage(s).saveError = 'an older failure';
+    const update = vi.spyOn(made(s.profile), 'updateProfile').mockResolvedValue(true);
     const { stack } = renderScreen(() => <EditNamePage />, { state: s });
     type('edit_name_field', '  aziz   KARIMOV ');
     fireEvent.click(document.querySelector('[data-key="edit_name_save"]') as HTMLElement);

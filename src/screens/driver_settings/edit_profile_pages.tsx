@@ -2,7 +2,7 @@ import type { ComponentChildren } from 'preact';
 import { useState } from 'preact/hooks';
 import { toTitleCaseName } from '../../format/receipt_texts';
 import { now } from '../../platform/registry';
-import type { ProfileFields } from '../../state/profile';
+import type { ProfileFields } from '../../state/profile_store';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import { useSnackMessenger } from '../../widgets/sheets/snack_host';
 import { showVyxToast } from '../../widgets/sheets/toast';
@@ -15,7 +15,7 @@ import { checkCarForm, yearRangeText } from './settings_rules';
 
 /**
  * Saving from an edit page: the page closes with the "saved" message only when the server
- * took the change; otherwise it stays open with what was typed and the state's error text.
+ * took the change; otherwise it stays open with what was typed and the reason it was refused.
  */
 export function useProfileSave(): {
   saving: boolean;
@@ -35,14 +35,15 @@ export function useProfileSave(): {
     if (saving) return;
     setSaving(true);
     setError(null);
-    const ok = await state.updateProfile(fields);
+    const profile = await state.profile.load();
+    const ok = await profile.updateProfile(fields);
     if (!shown()) return;
     setSaving(false);
     if (ok) {
       toast(doneText ?? state.t('profile_saved'));
       route.close();
     } else {
-      setError(state.error);
+      setError(profile.saveError);
     }
   };
   return { saving, error, save, toast };
@@ -74,7 +75,9 @@ export function EditForm({
 export function EditNamePage() {
   const state = useAppStateObject();
   const { t } = useL10n();
-  const [name, setName] = useState(() => (typeof state.user?.name === 'string' ? state.user.name : ''));
+  const [name, setName] = useState(() =>
+    typeof state.session.user?.name === 'string' ? state.session.user.name : '',
+  );
   const { saving, error, save } = useProfileSave();
   return (
     <EditForm screen="EditNamePage" title={t('name')} error={error}>
@@ -97,10 +100,10 @@ export function EditCarPage() {
   const state = useAppStateObject();
   const { t } = useL10n();
   const [form, setForm] = useState(() => ({
-    model: userText(state.user?.carModel),
-    year: userText(state.user?.carYear),
-    color: userText(state.user?.carColor),
-    number: userText(state.user?.carNumber),
+    model: userText(state.session.user?.carModel),
+    year: userText(state.session.user?.carYear),
+    color: userText(state.session.user?.carColor),
+    number: userText(state.session.user?.carNumber),
   }));
   const { saving, error, save, toast } = useProfileSave();
   const field = (key: keyof typeof form) => (text: string) => setForm((f) => ({ ...f, [key]: text }));

@@ -7,6 +7,7 @@ import { switchAccountRole } from '../../app/role_switch_flow';
 import { callPhone } from '../../core/phone_dialer';
 import { platform } from '../../platform/registry';
 import { setDriverPreference } from '../../state/driver_choices';
+import { withStore } from '../../state/store_call';
 import { useAvatarPicker } from '../../widgets/avatar_picker/avatar_picker';
 import { showVyxLanguagePicker } from '../../widgets/language_picker/language_picker';
 import { useRoute } from '../../widgets/navigation/navigator_view';
@@ -76,7 +77,7 @@ export function useSettingsActions(): SettingsActions {
           { value: 'google', label: t('google_maps') },
           { value: 'yandex', label: t('yandex_maps') },
         ],
-        current: state.prefs.mapsProvider,
+        current: state.preferences.prefs.mapsProvider,
         round: 28,
         testKey: 'maps_provider_sheet',
       });
@@ -84,11 +85,11 @@ export function useSettingsActions(): SettingsActions {
     },
     toggleRingtone: () => {
       tap();
-      void setDriverPreference(state, { offerRingtone: !state.prefs.offerRingtone });
+      void setDriverPreference(state, { offerRingtone: !state.preferences.prefs.offerRingtone });
     },
     toggleAutoAccept: () => {
       tap();
-      void setDriverPreference(state, { autoAccept: !state.prefs.autoAccept });
+      void setDriverPreference(state, { autoAccept: !state.preferences.prefs.autoAccept });
     },
     setQualification: async (service, on) => {
       // One request per service at a time; the switch follows the record the reply brings.
@@ -97,7 +98,7 @@ export function useSettingsActions(): SettingsActions {
       tap();
       pending.add(service);
       try {
-        await state.setDriverQualifications({ [service]: on });
+        await withStore(state.earnings, (e) => e.setDriverQualifications({ [service]: on }));
       } finally {
         pending.delete(service);
       }
@@ -108,7 +109,7 @@ export function useSettingsActions(): SettingsActions {
     language: async () => {
       tap();
       const code = await showVyxLanguagePicker(state.locale, { navigator: stack });
-      if (code && shown()) await state.setLanguage(code);
+      if (code && shown()) await state.preferences.setLanguage(code);
     },
     theme: async () => {
       tap();
@@ -120,11 +121,11 @@ export function useSettingsActions(): SettingsActions {
           { value: 'dark', label: t('theme_dark') },
         ],
         // An older stored "auto" is the same choice as "system".
-        current: state.prefs.theme === 'auto' ? 'system' : state.prefs.theme,
+        current: state.preferences.prefs.theme === 'auto' ? 'system' : state.preferences.prefs.theme,
         round: 20,
         testKey: 'theme_sheet',
       });
-      if (value && shown()) await state.setThemeMode(value);
+      if (value && shown()) await state.theme.setThemeMode(value);
     },
     extras: () => {
       tap();
@@ -133,11 +134,11 @@ export function useSettingsActions(): SettingsActions {
     supportPage: shared(openSupportPage),
     callSupport: () => {
       tap();
-      void callPhone(state.supportPhone, state.activeRegion.phonePrefix);
+      void callPhone(state.connection.supportPhone, state.preferences.activeRegion.phonePrefix);
     },
     mailSupport: () => {
       tap();
-      const url = supportMailUrl(state.supportEmail);
+      const url = supportMailUrl(state.connection.supportEmail);
       if (url)
         void platform()
           .launcher.open(url)

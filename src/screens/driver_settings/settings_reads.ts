@@ -5,8 +5,9 @@ import { readAhead, takeReadAhead } from '../../widgets/read_ahead';
 
 const KYC = 'driver-settings-kyc';
 
-export const readSettingsAhead = (app: AppState): void => readAhead(app, KYC, () => app.refreshKycProfile());
+export const readSettingsAhead = (app: AppState): void =>
+  readAhead(app, KYC, () => app.profile.load().then((p) => p.refreshKycProfile()));
 
 /** The read asked for at the opening, else afresh. */
 export const takeSettingsRead = (app: AppState): Promise<unknown> =>
-  takeReadAhead(app, KYC, () => app.refreshKycProfile());
+  takeReadAhead(app, KYC, () => app.profile.load().then((p) => p.refreshKycProfile()));

@@ -1,5 +1,6 @@
 import { Fragment } from 'preact';
-import { useAppState, useL10n } from '../../widgets/state_context';
+import { useL10n } from '../../widgets/state_context';
+import { useStore } from '../../widgets/use_store';
 import type { IconComponent } from '../../widgets/vyx/icons';
 import { VyxMenuGroup, VyxMenuRow } from '../../widgets/vyx/vyx_menu';
 import { IconChildSeat, IconWoman } from '../driver/driver_icons';
@@ -56,8 +57,16 @@ const KYC_ICONS: Record<KycDocId, IconComponent> = {
 
 export function KycDocsGroup({ onTap }: { onTap: () => void }) {
   const { t } = useL10n();
-  const user = useAppState((st) => st.user);
-  const requirements = useAppState((st) => st.kycRequirements, sameFlags);
+  const user = useStore(
+    (a) => a.session,
+    (x) => x.user,
+  );
+  const requirements =
+    useStore(
+      (a) => a.profile,
+      (p) => p.kycRequirements,
+      sameFlags,
+    ) ?? {};
   const rows = kycDocRows(requirements, user);
   return (
     <VyxMenuGroup title={t('kyc_docs_menu')}>
@@ -90,7 +99,10 @@ const QUAL_ICONS: Record<QualService, IconComponent> = {
 /** The extra services as switches; each follows the user record, never its own tap. */
 export function QualificationsGroup({ actions }: { actions: SettingsActions }) {
   const { t } = useL10n();
-  const user = useAppState((st) => st.user);
+  const user = useStore(
+    (a) => a.session,
+    (x) => x.user,
+  );
   const rows = qualRows(user);
   return (
     <VyxMenuGroup title={t('qual_title')}>

@@ -5,6 +5,7 @@ import type { JsonMap } from '../../format/json';
 import { useAppStateObject, useL10n } from '../../widgets/state_context';
 import { IconCloudOff } from '../../widgets/vyx/icons';
 import { VyxPullRefresh } from '../../widgets/vyx/vyx_pull_refresh';
+import { VyxScrollBox } from '../../widgets/vyx/vyx_scroll_box';
 import { ZuvoEmptyState } from '../../widgets/zuvo/zuvo_states';
 import s from './extras.module.css';
 import { ExtrasBar, ExtrasSpinner } from './extras_bar';
@@ -36,7 +37,7 @@ export function ExtrasWeatherPage() {
     (path) => state.api.get(path),
     (reply) => replyObject(reply, 'weather'),
   );
-  useLoadOnOpen(read.load, () => weatherPath(state.user, regionById(state.regionId).id));
+  useLoadOnOpen(read.load, () => weatherPath(state.session.user, regionById(state.preferences.regionId).id));
   const lines = weatherLines(read.value);
   let body: preact.JSX.Element;
   if (!read.settled) body = <ExtrasSpinner />;
@@ -48,7 +49,7 @@ export function ExtrasWeatherPage() {
     );
   else
     body = (
-      <div class={s.scroll}>
+      <VyxScrollBox class={s.scroll}>
         <div class={`${s.card} ${s.weatherCard}`} data-key="weather_card">
           <p class={s.temp} data-key="weather_temp">
             {lines.temp}
@@ -59,13 +60,13 @@ export function ExtrasWeatherPage() {
           </span>
           {lines.notice !== '' ? <Notice text={lines.notice} /> : null}
         </div>
-      </div>
+      </VyxScrollBox>
     );
   return (
-    <div class={s.page} data-screen="ExtrasWeatherPage">
+    <main class={s.page} data-screen="ExtrasWeatherPage">
       <ExtrasBar title={t('ext_weather')} />
       {body}
-    </div>
+    </main>
   );
 }
 
@@ -76,24 +77,24 @@ export function ExtrasTrafficPage() {
     (path) => state.api.get(path),
     (reply) => replyObject(reply, 'traffic'),
   );
-  useLoadOnOpen(read.load, () => trafficPath(regionById(state.regionId).id));
+  useLoadOnOpen(read.load, () => trafficPath(regionById(state.preferences.regionId).id));
   return (
-    <div class={s.page} data-screen="ExtrasTrafficPage">
+    <main class={s.page} data-screen="ExtrasTrafficPage">
       <ExtrasBar title={t('ext_traffic')} />
       {!read.settled ? (
         <ExtrasSpinner />
       ) : (
-        <div class={s.scroll}>
+        <VyxScrollBox class={s.scroll}>
           <Notice text={noticeOf(read.value)} />
-          {trafficRows(read.value).map((row, i) => (
+          {trafficRows(read.value, t).map((row, i) => (
             <div key={i} class={`${s.card} ${s.filled}`} data-key={`traffic_${i}`}>
               <span class={s.segment}>{row.name}</span>
               <span class={s.muted}>{row.color}</span>
             </div>
           ))}
-        </div>
+        </VyxScrollBox>
       )}
-    </div>
+    </main>
   );
 }
 
@@ -106,9 +107,9 @@ export function ExtrasSurgePage() {
     (reply) => reply,
   );
   useLoadOnOpen(read.load, () => '/surge/active');
-  const view = surgeView(read.value);
+  const view = surgeView(read.value, t);
   return (
-    <div class={s.page} data-screen="ExtrasSurgePage">
+    <main class={s.page} data-screen="ExtrasSurgePage">
       <ExtrasBar title={t('ext_highdemand_zones')} />
       {!read.settled ? (
         <ExtrasSpinner />
@@ -140,6 +141,6 @@ export function ExtrasSurgePage() {
           </div>
         </VyxPullRefresh>
       )}
-    </div>
+    </main>
   );
 }

@@ -4,8 +4,10 @@ import licences from 'virtual:vyx-licences';
 import { humanizeError } from '../../format/humanize_error';
 import type { JsonMap } from '../../format/json';
 import { useRoute } from '../../widgets/navigation/navigator_view';
-import { useAppState, useAppStateObject, useL10n } from '../../widgets/state_context';
+import { useAppStateObject, useL10n } from '../../widgets/state_context';
+import { useStore } from '../../widgets/use_store';
 import { IconChevron } from '../../widgets/vyx/icons';
+import { VyxScrollBox } from '../../widgets/vyx/vyx_scroll_box';
 import { ZuvoEmptyState } from '../../widgets/zuvo/zuvo_states';
 import { IconBriefcase } from '../account/account_icons';
 import s from './extras.module.css';
@@ -43,20 +45,20 @@ export function ExtrasCmsPage({ slug }: { slug: string }) {
     );
   else
     body = (
-      <div class={s.scroll}>
+      <VyxScrollBox class={s.scroll}>
         <p class={s.body} data-key="cms_content">
           {textOr(record?.content, '-')}
         </p>
         <p class={`${s.source} ${s.muted} ${s.small}`} data-key="cms_source">
           {l10n.t('ext_cms_source')}
         </p>
-      </div>
+      </VyxScrollBox>
     );
   return (
-    <div class={s.page} data-screen="ExtrasCmsPage" data-slug={slug}>
+    <main class={s.page} data-screen="ExtrasCmsPage" data-slug={slug}>
       <ExtrasBar title={textOr(record?.title, slug)} />
       {body}
-    </div>
+    </main>
   );
 }
 
@@ -93,7 +95,7 @@ export function ExtrasListPage({ kind }: { kind: ListKind }) {
       );
   else
     body = (
-      <div class={s.scroll}>
+      <VyxScrollBox class={s.scroll}>
         {items.map((item, i) => {
           const row = listRow(kind, item);
           return (
@@ -113,13 +115,13 @@ export function ExtrasListPage({ kind }: { kind: ListKind }) {
             </button>
           );
         })}
-      </div>
+      </VyxScrollBox>
     );
   return (
-    <div class={s.page} data-screen={page.screen}>
+    <main class={s.page} data-screen={page.screen}>
       <ExtrasBar title={t(page.titleKey)} />
       {body}
-    </div>
+    </main>
   );
 }
 
@@ -130,14 +132,14 @@ export const ExtrasCareersPage = () => <ExtrasListPage kind="careers" />;
 /** The full text of a news item, blog post or job. */
 export function ArticleDetailPage({ title, body }: { title: string; body: string }) {
   return (
-    <div class={s.page} data-screen="ArticleDetailPage">
+    <main class={s.page} data-screen="ArticleDetailPage">
       <ExtrasBar title={title} />
-      <div class={s.scroll}>
+      <VyxScrollBox class={s.scroll}>
         <p class={s.body} data-key="article_body">
           {body}
         </p>
-      </div>
-    </div>
+      </VyxScrollBox>
+    </main>
   );
 }
 
@@ -153,7 +155,7 @@ export function ExtrasLicensesPage() {
   useLoadOnOpen(read.load, () => '/cms/licenses');
   const items: JsonMap[] = read.value ?? [];
   return (
-    <div class={s.page} data-screen="ExtrasLicensesPage">
+    <main class={s.page} data-screen="ExtrasLicensesPage">
       <ExtrasBar title={t('ext_licenses')} />
       <button
         type="button"
@@ -168,7 +170,7 @@ export function ExtrasLicensesPage() {
       {read.loading ? (
         <ExtrasSpinner />
       ) : (
-        <div class={s.scroll}>
+        <VyxScrollBox class={s.scroll}>
           {items.map((item, i) => {
             const row = licenseRow(item);
             return (
@@ -181,20 +183,23 @@ export function ExtrasLicensesPage() {
               </div>
             );
           })}
-        </div>
+        </VyxScrollBox>
       )}
-    </div>
+    </main>
   );
 }
 
 /** The licences of the open-source components built into the app, headed by its name and version. */
 export function OssLicensesPage() {
-  const version = useAppState((a) => a.versionName);
+  const version = useStore(
+    (a) => a.updates,
+    (x) => x.versionName,
+  );
   const { t } = useL10n();
   return (
-    <div class={s.page} data-screen="OssLicensesPage">
+    <main class={s.page} data-screen="OssLicensesPage">
       <ExtrasBar title={t('ext_oss_licenses')} />
-      <div class={s.scroll}>
+      <VyxScrollBox class={s.scroll}>
         <p class={s.headline} data-key="oss_app">
           Vyx {version}
         </p>
@@ -206,7 +211,7 @@ export function OssLicensesPage() {
             </span>
           </div>
         ))}
-      </div>
-    </div>
+      </VyxScrollBox>
+    </main>
   );
 }

@@ -1,6 +1,7 @@
 import type { ComponentChild } from 'preact';
 import { useRoute } from '../../widgets/navigation/navigator_view';
-import { useAppState, useL10n } from '../../widgets/state_context';
+import { useL10n } from '../../widgets/state_context';
+import { useStore } from '../../widgets/use_store';
 import type { IconComponent } from '../../widgets/vyx/icons';
 import { IconChevron } from '../../widgets/vyx/icons';
 import { IconBriefcase, IconDoc, IconInfo, IconShield } from '../account/account_icons';
@@ -79,13 +80,16 @@ async function pageOf(id: HubPageId): Promise<Page> {
 export function ExtrasHubPage() {
   const stack = useRoute().stack;
   const { t } = useL10n();
-  const isDriver = useAppState((a) => a.isDriver);
+  const isDriver = useStore(
+    (a) => a.session,
+    (x) => x.isDriver,
+  );
   const open = async (id: HubPageId) => {
     const page = await pageOf(id);
     await stack.push(page, { name: `extras_${id}` });
   };
   return (
-    <div class={`${s.page} ${s.alt}`} data-screen="ExtrasHubPage">
+    <main class={`${s.page} ${s.alt}`} data-screen="ExtrasHubPage">
       <ExtrasBar title={t('ext_more')} />
       <div class={s.scroll}>
         {hubEntries(isDriver).map((e) => {
@@ -105,6 +109,6 @@ export function ExtrasHubPage() {
           );
         })}
       </div>
-    </div>
+    </main>
   );
 }

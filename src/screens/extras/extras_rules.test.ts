@@ -19,6 +19,9 @@ import {
   weatherPath,
 } from './extras_rules';
 
+/** A translator that shows which key a text came from. */
+const tr = (key: string) => `<${key}>`;
+
 describe('hub entries', () => {
   const all = [
     'ext_map',
@@ -109,7 +112,7 @@ describe('heat circles', () => {
   });
 
   it.each([
-    ['no reply', null, { hottest: '-', drivers: '🚗 0 · ratio 0', areas: null, notice: null }],
+    ['no reply', null, { hottest: '-', drivers: '🚗 0 · <ext_ratio> 0', areas: null, notice: null }],
     [
       'stats and five areas',
       {
@@ -117,15 +120,15 @@ describe('heat circles', () => {
         topAreas: [{ name: 'A' }, { name: 'B' }, {}, { name: 'D' }, { name: 'E' }],
         still: 'soon',
       },
-      { hottest: 'Chilonzor', drivers: '🚗 12 · ratio 1.5', areas: 'A · B · ', notice: 'soon' },
+      { hottest: 'Chilonzor', drivers: '🚗 12 · <ext_ratio> 1.5', areas: 'A · B · ', notice: 'soon' },
     ],
     [
       'an empty area list',
       { topAreas: [] },
-      { hottest: '-', drivers: '🚗 0 · ratio 0', areas: null, notice: null },
+      { hottest: '-', drivers: '🚗 0 · <ext_ratio> 0', areas: null, notice: null },
     ],
   ])('card with %s', (_, reply, card) => {
-    expect(heatCard(reply)).toEqual(card);
+    expect(heatCard(reply, tr)).toEqual(card);
   });
 });
 
@@ -232,12 +235,22 @@ describe('city status', () => {
     expect(weatherLines(record)).toEqual(lines);
   });
 
-  it('lists traffic segments with their colour as a word', () => {
-    expect(trafficRows({ segments: [{ name: 'A', color: 'red' }, {}] })).toEqual([
+  it('lists traffic segments with their colour as a word of the language', () => {
+    const segments = [
       { name: 'A', color: 'red' },
+      { name: 'B', color: ' Yellow' },
+      { name: 'C', color: 'green' },
+      { name: 'D', color: 'Sariq' },
+      {},
+    ];
+    expect(trafficRows({ segments }, tr)).toEqual([
+      { name: 'A', color: '<ext_traffic_red>' },
+      { name: 'B', color: '<ext_traffic_yellow>' },
+      { name: 'C', color: '<ext_traffic_green>' },
+      { name: 'D', color: 'Sariq' },
       { name: '', color: '' },
     ]);
-    expect(trafficRows(null)).toEqual([]);
+    expect(trafficRows(null, tr)).toEqual([]);
   });
 
   it.each([
@@ -260,7 +273,23 @@ describe('city status', () => {
       { zones: [{}] },
       { highest: '1', zones: [{ title: ' · ', detail: ' · 🚗 0' }] },
     ],
+    [
+      'the reasons the server names by a word',
+      {
+        zones: [
+          { name: 'C', reason: 'demand', drivers: 2 },
+          { name: 'Y', reason: 'none', drivers: 0 },
+        ],
+      },
+      {
+        highest: '1',
+        zones: [
+          { title: 'C · ', detail: '<ext_high_demand> · 🚗 2' },
+          { title: 'Y · ', detail: '<ext_demand_usual> · 🚗 0' },
+        ],
+      },
+    ],
   ])('surge with %s', (_, reply, view) => {
-    expect(surgeView(reply)).toEqual(view);
+    expect(surgeView(reply, tr)).toEqual(view);
   });
 });

@@ -66,8 +66,18 @@ export function cmsPagePath(slug: string, lang: string): string {
   return `/cms/pages/${q(slug)}?lang=${q(lang)}`;
 }
 
+type Translate = (key: string) => string;
+
 export type HeatPeriod = 'today' | 'yesterday' | 'week' | 'month';
 export const HEAT_PERIODS: readonly HeatPeriod[] = ['today', 'yesterday', 'week', 'month'];
+
+/** The chip text of each period: the request's word is not for the screen. */
+export const HEAT_PERIOD_KEYS: Readonly<Record<HeatPeriod, string>> = {
+  today: 'period_today',
+  yesterday: 'period_yesterday',
+  week: 'period_week',
+  month: 'period_month',
+};
 
 export function heatmapPath(period: HeatPeriod): string {
   return `/heatmap?type=demand&period=${q(period)}`;
@@ -76,6 +86,14 @@ export function heatmapPath(period: HeatPeriod): string {
 export type OpsLayer = 'drivers' | 'restaurants' | 'surge' | 'traffic';
 export const OPS_LAYERS: readonly OpsLayer[] = ['drivers', 'restaurants', 'surge', 'traffic'];
 export const OPS_DEFAULT_LAYERS: readonly OpsLayer[] = ['drivers', 'restaurants', 'surge'];
+
+/** The chip text of each layer. */
+export const OPS_LAYER_KEYS: Readonly<Record<OpsLayer, string>> = {
+  drivers: 'ext_layer_drivers',
+  restaurants: 'ext_layer_restaurants',
+  surge: 'ext_high_demand',
+  traffic: 'ext_traffic',
+};
 
 /** A chip tap: an unselected layer goes to the end of the set, a selected one leaves it. */
 export function toggleLayer(layers: readonly OpsLayer[], layer: OpsLayer): OpsLayer[] {
@@ -204,10 +222,30 @@ export function noticeOf(record: JsonMap | null): string | null {
   return v === undefined || v === null ? null : textOf(v);
 }
 
-export function trafficRows(record: JsonMap | null): { name: string; color: string }[] {
+// The words the server sends for a segment's colour and a zone's reason, and their texts. A word
+// not listed here is shown as it came.
+const TRAFFIC_COLOUR_KEYS: Readonly<Record<string, string>> = {
+  red: 'ext_traffic_red',
+  yellow: 'ext_traffic_yellow',
+  green: 'ext_traffic_green',
+};
+const SURGE_REASON_KEYS: Readonly<Record<string, string>> = {
+  demand: 'ext_high_demand',
+  none: 'ext_demand_usual',
+};
+
+function wordText(word: string, keys: Readonly<Record<string, string>>, t: Translate): string {
+  const id = word.trim().toLowerCase();
+  return Object.hasOwn(keys, id) ? t(keys[id]) : word;
+}
+
+/** Each segment's name and its colour as a word in the language. */
+export function trafficRows(record: JsonMap | null, t: Translate): { name: string; color: string }[] {
   const segments = record?.segments;
   if (!Array.isArray(segments)) return [];
-  return segments.filter(isJsonMap).map((s) => ({ name: textOr(s.name, ''), color: textOr(s.color, '') }));
+  return segments
+    .filter(isJsonMap)
+    .map((s) => ({ name: textOr(s.name, ''), color: wordText(textOr(s.color, ''), TRAFFIC_COLOUR_KEYS, t) }));
 }
 
 export interface SurgeView {
@@ -216,7 +254,7 @@ export interface SurgeView {
   zones: { title: string; detail: string }[];
 }
 
-export function surgeView(reply: JsonMap | null): SurgeView {
+export function surgeView(reply: JsonMap | null, t: Translate): SurgeView {
   const zones = Array.isArray(reply?.zones) ? reply.zones.filter(isJsonMap) : [];
   if (zones.length === 0) return { highest: null, zones: [] };
   return {
@@ -230,7 +268,7 @@ export function surgeView(reply: JsonMap | null): SurgeView {
             : '';
       return {
         title: `${textOr(z.name, '')} · ${label}`,
-        detail: `${textOr(z.reason, '')} · 🚗 ${textOr(z.drivers, '0')}`,
+        detail: `${wordText(textOr(z.reason, ''), SURGE_REASON_KEYS, t)} · 🚗 ${textOr(z.drivers, '0')}`,
       };
     }),
   };
@@ -273,8 +311,11 @@ export function heatCircles(reply: JsonMap | null): HeatCircle[] {
   return out;
 }
 
-/** The heat card's lines; "ratio" is a fixed word in every language. */
-export function heatCard(reply: JsonMap | null): {
+/** The heat card's lines. */
+export function heatCard(
+  reply: JsonMap | null,
+  t: Translate,
+): {
   hottest: string;
   drivers: string;
   areas: string | null;
@@ -284,7 +325,7 @@ export function heatCard(reply: JsonMap | null): {
   const top = Array.isArray(reply?.topAreas) ? reply.topAreas : [];
   return {
     hottest: textOr(stats.hottestArea, '-'),
-    drivers: `🚗 ${textOr(stats.driverCount, '0')} · ratio ${textOr(stats.ratio, '0')}`,
+    drivers: `🚗 ${textOr(stats.driverCount, '0')} · ${t('ext_ratio')} ${textOr(stats.ratio, '0')}`,
     areas:
       top.length > 0
         ? top

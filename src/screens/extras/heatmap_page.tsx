@@ -1,10 +1,19 @@
 import { useMemo, useState } from 'preact/hooks';
 import { regionById } from '../../core/regions';
 import type { JsonMap } from '../../format/json';
-import { useAppState, useAppStateObject, useL10n } from '../../widgets/state_context';
+import { useAppStateObject, useL10n } from '../../widgets/state_context';
+import { useStore } from '../../widgets/use_store';
 import s from './extras.module.css';
 import { ExtrasBar, ExtrasSpinner } from './extras_bar';
-import { HEAT_PERIODS, HEAT_ZOOM, type HeatPeriod, heatCard, heatCircles, heatmapPath } from './extras_rules';
+import {
+  HEAT_PERIOD_KEYS,
+  HEAT_PERIODS,
+  HEAT_ZOOM,
+  type HeatPeriod,
+  heatCard,
+  heatCircles,
+  heatmapPath,
+} from './extras_rules';
 import { HeatCircleMap } from './heat_circle_map';
 import { useLatestReply } from './latest_reply';
 import { useLoadOnOpen } from './load_on_open';
@@ -13,7 +22,10 @@ import { useLoadOnOpen } from './load_on_open';
 export function ExtrasHeatmapPage() {
   const state = useAppStateObject();
   const { t } = useL10n();
-  const regionId = useAppState((a) => a.regionId);
+  const regionId = useStore(
+    (a) => a.preferences,
+    (x) => x.regionId,
+  );
   const [period, setPeriod] = useState<HeatPeriod>('today');
   const read = useLatestReply<JsonMap>(
     (path) => state.api.get(path),
@@ -23,7 +35,7 @@ export function ExtrasHeatmapPage() {
   const circles = useMemo(() => heatCircles(read.value), [read.value]);
   const region = regionById(regionId);
   const center = useMemo(() => ({ lat: region.centerLat, lng: region.centerLng }), [region]);
-  const card = heatCard(read.value);
+  const card = heatCard(read.value, t);
 
   const choose = (p: HeatPeriod) => {
     setPeriod(p);
@@ -31,7 +43,7 @@ export function ExtrasHeatmapPage() {
   };
 
   return (
-    <div class={s.page} data-screen="ExtrasHeatmapPage">
+    <main class={s.page} data-screen="ExtrasHeatmapPage">
       <ExtrasBar title={t('ext_heatmap')} />
       <div class={s.chips}>
         {HEAT_PERIODS.map((p) => (
@@ -43,7 +55,7 @@ export function ExtrasHeatmapPage() {
             data-key={`heat_period_${p}`}
             onClick={() => choose(p)}
           >
-            {p}
+            {t(HEAT_PERIOD_KEYS[p])}
           </button>
         ))}
       </div>
@@ -74,6 +86,6 @@ export function ExtrasHeatmapPage() {
           </>
         )}
       </div>
-    </div>
+    </main>
   );
 }

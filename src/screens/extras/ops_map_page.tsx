@@ -3,12 +3,14 @@ import { regionById } from '../../core/regions';
 import type { JsonMap } from '../../format/json';
 import { ZuvoMapController } from '../../maps';
 import { ZuvoMapView } from '../../maps/ride_map_view';
-import { useAppState, useAppStateObject, useL10n, useThemeCtx } from '../../widgets/state_context';
+import { useAppStateObject, useL10n, useThemeCtx } from '../../widgets/state_context';
+import { useStore } from '../../widgets/use_store';
 import { IconRefresh } from '../../widgets/vyx/icons';
 import s from './extras.module.css';
 import { ExtrasBar, ExtrasSpinner } from './extras_bar';
 import {
   OPS_DEFAULT_LAYERS,
+  OPS_LAYER_KEYS,
   OPS_LAYERS,
   OPS_ZOOM,
   type OpsLayer,
@@ -25,14 +27,18 @@ export function ExtrasOpsMapPage() {
   const state = useAppStateObject();
   const ctx = useThemeCtx();
   const { t } = useL10n();
-  const regionId = useAppState((a) => a.regionId);
+  const regionId = useStore(
+    (a) => a.preferences,
+    (x) => x.regionId,
+  );
   const controller = useMemo(() => new ZuvoMapController(), []);
   const [layers, setLayers] = useState<OpsLayer[]>([...OPS_DEFAULT_LAYERS]);
   const read = useLatestReply<JsonMap>(
     (path) => state.api.get(path),
     (reply) => reply,
   );
-  const pathFor = (set: readonly OpsLayer[]) => opsMapPath(set, regionById(state.regionId).id, state.user);
+  const pathFor = (set: readonly OpsLayer[]) =>
+    opsMapPath(set, regionById(state.preferences.regionId).id, state.session.user);
   useLoadOnOpen(read.load, () => pathFor(OPS_DEFAULT_LAYERS));
   const cars = useMemo(() => opsCars(read.value), [read.value]);
   const region = regionById(regionId);
@@ -45,7 +51,7 @@ export function ExtrasOpsMapPage() {
   };
 
   return (
-    <div class={s.page} data-screen="ExtrasOpsMapPage">
+    <main class={s.page} data-screen="ExtrasOpsMapPage">
       <ExtrasBar
         title={t('ext_ops_map')}
         action={
@@ -70,7 +76,7 @@ export function ExtrasOpsMapPage() {
             data-key={`ops_layer_${layer}`}
             onClick={() => toggle(layer)}
           >
-            {layer}
+            {t(OPS_LAYER_KEYS[layer])}
           </button>
         ))}
       </div>
@@ -86,7 +92,7 @@ export function ExtrasOpsMapPage() {
                 zoom={OPS_ZOOM}
                 light={!ctx.dark}
                 nearbyCars={cars}
-                mapsProvider={state.prefs.mapsProvider}
+                mapsProvider={state.preferences.prefs.mapsProvider}
               />
             </div>
             <div class={`${s.mapCard} ${s.bold}`} data-key="ops_card">
@@ -95,6 +101,6 @@ export function ExtrasOpsMapPage() {
           </>
         )}
       </div>
-    </div>
+    </main>
   );
 }

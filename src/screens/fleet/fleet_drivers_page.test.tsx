@@ -2,14 +2,14 @@ import { act, cleanup, fireEvent, waitFor } from '@testing-library/preact';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { loadAllLanguagesForTests } from '../../l10n/testing';
 import { installFakePlatform } from '../../platform/testing';
-import { preloadStateModules } from '../../state/app_state';
+import { loadRideDomain } from '../../state/ride_domain_code';
 import { routeNames } from '../start/screen_testing';
 import { FleetDriversPage } from './fleet_drivers_page';
 import { allByTestId, byTestId, deferred, type FleetAnswer, openFleetPage } from './fleet_testing';
 
 beforeAll(async () => {
   await loadAllLanguagesForTests();
-  await preloadStateModules();
+  await loadRideDomain();
 });
 beforeEach(() => {
   installFakePlatform();

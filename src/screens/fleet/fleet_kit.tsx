@@ -5,6 +5,7 @@ import type { L10n } from '../../l10n/l10n';
 import { lazyView } from '../../widgets/lazy_view';
 import { cx } from '../../widgets/vyx/fit_text';
 import type { IconComponent } from '../../widgets/vyx/icons';
+import { VyxScrollBox } from '../../widgets/vyx/vyx_scroll_box';
 import styles from './fleet_kit.module.css';
 import { FLEET_PERIOD_KEYS, fleetStatusLabel, fleetStatusTone } from './fleet_labels';
 import type { FleetMapDot } from './fleet_models';
@@ -41,7 +42,7 @@ export function FleetFrame({
         {actions?.length ? <div class={styles.actions}>{actions}</div> : null}
       </header>
       <div class={styles.strip} aria-hidden="true" />
-      <div class={styles.body}>{body}</div>
+      <VyxScrollBox class={styles.body}>{body}</VyxScrollBox>
     </main>
   );
 }

@@ -2,14 +2,15 @@ import { cleanup, fireEvent, waitFor } from '@testing-library/preact';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { loadAllLanguagesForTests } from '../../l10n/testing';
 import { installFakePlatform } from '../../platform/testing';
-import { preloadStateModules } from '../../state/app_state';
+import { signInOf } from '../../state/fixtures';
+import { loadRideDomain } from '../../state/ride_domain_code';
 import { renderScreen, routeNames } from '../start/screen_testing';
 import { FleetLoginScreen } from './fleet_login_screen';
 import { deferred, FLEET_USER, type FleetAnswer, fleetState } from './fleet_testing';
 
 beforeAll(async () => {
   await loadAllLanguagesForTests();
-  await preloadStateModules();
+  await loadRideDomain();
 });
 beforeEach(() => {
   installFakePlatform();
@@ -46,7 +47,7 @@ describe('FleetLoginScreen', () => {
     fireEvent.click(byKey('fleet_login_btn')!);
     await waitFor(() => expect(routeNames(stack)).toEqual(['fleet-shell']));
     expect(logins().map((r) => r.body)).toEqual([{ fleetId: 'F-1001', pin: '2468' }]);
-    expect(state.isFleet).toBe(true);
+    expect(state.session.isFleet).toBe(true);
   });
 
   it('sends empty fields too: the server decides', async () => {
@@ -64,11 +65,11 @@ describe('FleetLoginScreen', () => {
     typeInto('fleet_pin_field', '0000');
     fireEvent.click(byKey('fleet_login_btn')!);
     await waitFor(() => expect(byKey('fleet_login_error')).not.toBeNull());
-    expect(byKey('fleet_login_error')!.textContent).toBe(state.error);
+    expect(byKey('fleet_login_error')!.textContent).toBe(signInOf(state).error);
     expect(byKey('fleet_login_error')!.getAttribute('role')).toBe('alert');
     expect(logins()).toHaveLength(1);
     expect(routeNames(stack)).toEqual(['fleet-login']);
-    expect(state.hasSession).toBe(false);
+    expect(state.session.hasSession).toBe(false);
     expect(byKey<HTMLInputElement>('fleet_id_field')!.value).toBe('F-1001');
     expect(byKey<HTMLInputElement>('fleet_pin_field')!.value).toBe('0000');
   });
@@ -103,11 +104,11 @@ describe('FleetLoginScreen', () => {
     const reply = deferred<{ body: unknown }>();
     const { stack, state } = openLogin(() => reply.promise);
     fireEvent.click(byKey('fleet_login_btn')!);
-    await waitFor(() => expect(state.busy).toBe(true));
+    await waitFor(() => expect(signInOf(state).busy).toBe(true));
     fireEvent.click(byKey('fleet_login_back')!);
     await waitFor(() => expect(routeNames(stack)).toEqual(['role-gate']));
     reply.resolve(OK_REPLY);
-    await waitFor(() => expect(state.busy).toBe(false));
+    await waitFor(() => expect(signInOf(state).busy).toBe(false));
     expect(routeNames(stack)).toEqual(['role-gate']);
   });
 });

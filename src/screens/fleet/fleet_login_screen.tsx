@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import type { AppState } from '../../state/app_state';
 import { useBackHandler, useRoute } from '../../widgets/navigation/navigator_view';
-import { useAppState, useAppStateObject, useL10n } from '../../widgets/state_context';
+import { useAppStateObject, useL10n } from '../../widgets/state_context';
+import { useStore } from '../../widgets/use_store';
 import { IconBack } from '../../widgets/vyx/icons';
 import { goBackToRoles } from '../start/back_to_roles';
 import { keyed, useScreenMessenger } from '../start/start_kit';
@@ -19,10 +20,10 @@ export async function submitFleetLogin(
   pin: string,
   hooks: { running: { current: boolean }; isShown: () => boolean; openShell: () => void },
 ): Promise<void> {
-  if (hooks.running.current || state.busy) return;
+  if (hooks.running.current || state.signIn.current?.busy) return;
   hooks.running.current = true;
   try {
-    const ok = await state.loginFleet(fleetId, pin);
+    const ok = await (await state.signIn.load()).loginFleet(fleetId, pin);
     if (ok && hooks.isShown()) hooks.openShell();
   } finally {
     hooks.running.current = false;
@@ -35,8 +36,16 @@ export function FleetLoginScreen() {
   const route = useRoute();
   const messenger = useScreenMessenger();
   const { t } = useL10n();
-  const busy = useAppState((s) => s.busy);
-  const error = useAppState((s) => s.error);
+  const busy =
+    useStore(
+      (a) => a.signIn,
+      (x) => x.busy,
+    ) ?? false;
+  const error =
+    useStore(
+      (a) => a.signIn,
+      (x) => x.error,
+    ) ?? null;
   const [fleetId, setFleetId] = useState('');
   // The PIN lives in this screen only: it goes with the screen, and nothing stores it.
   const [pin, setPin] = useState('');

@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, waitFor } from '@testing-library/preact';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadAllLanguagesForTests } from '../../l10n/testing';
 import { installFakePlatform } from '../../platform/testing';
-import { preloadStateModules } from '../../state/app_state';
+import { loadRideDomain } from '../../state/ride_domain_code';
 import { FleetAddDriverPage } from './fleet_add_driver_page';
 import { FleetDocsPage } from './fleet_docs_page';
 import { FleetLiveMapPage } from './fleet_live_map_page';
@@ -12,7 +12,7 @@ import { allByTestId, byTestId, deferred, type FleetAnswer, openFleetPage } from
 
 beforeAll(async () => {
   await loadAllLanguagesForTests();
-  await preloadStateModules();
+  await loadRideDomain();
 });
 beforeEach(() => {
   installFakePlatform();

@@ -2,13 +2,13 @@ import { cleanup, fireEvent, waitFor } from '@testing-library/preact';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { loadAllLanguagesForTests } from '../../l10n/testing';
 import { installFakePlatform } from '../../platform/testing';
-import { preloadStateModules } from '../../state/app_state';
+import { loadRideDomain } from '../../state/ride_domain_code';
 import { FleetSettingsPage } from './fleet_settings_page';
 import { byTestId, deferred, type FleetAnswer, openFleetPage } from './fleet_testing';
 
 beforeAll(async () => {
   await loadAllLanguagesForTests();
-  await preloadStateModules();
+  await loadRideDomain();
 });
 beforeEach(() => {
   installFakePlatform();

@@ -2,7 +2,8 @@ import { act, cleanup, fireEvent, waitFor } from '@testing-library/preact';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { loadAllLanguagesForTests } from '../../l10n/testing';
 import { installFakePlatform } from '../../platform/testing';
-import { preloadStateModules } from '../../state/app_state';
+import { stage } from '../../state/fixtures';
+import { loadRideDomain } from '../../state/ride_domain_code';
 import { RouteStack } from '../../widgets/navigation/route_stack';
 import { change } from '../../widgets/vyx/kit_testing';
 import { renderScreen, routeNames } from '../start/screen_testing';
@@ -12,7 +13,7 @@ import { deferred, type FleetAnswer, fleetState } from './fleet_testing';
 
 beforeAll(async () => {
   await loadAllLanguagesForTests();
-  await preloadStateModules();
+  await loadRideDomain();
 });
 beforeEach(() => {
   installFakePlatform();
@@ -114,7 +115,7 @@ describe('the fleet home figures', () => {
     const { state, overviews } = openShell(() => ({ body: { revenueToday: 1000 } }));
     await loaded();
     change(state, (s) => {
-      s.prefs.lang = 'en';
+      stage(s).lang = 'en';
     });
     expect(document.querySelector('[data-screen="FleetHomePage"] h1')?.textContent).toBe('Home');
     expect(byTestId('fleet_income')?.firstElementChild?.textContent).toBe('Today’s income');
@@ -182,7 +183,7 @@ describe('the fleet menu', () => {
     await waitFor(() => expect(document.querySelector('[data-key="confirm_danger"]')).not.toBeNull());
     fireEvent.click(document.querySelector('[data-key="confirm_danger"]')!);
     await waitFor(() => expect(routeNames(stack)).toEqual(['role-gate']));
-    expect(state.hasSession).toBe(false);
+    expect(state.session.hasSession).toBe(false);
   });
 
   it('keeps the session when the question is turned down', async () => {
@@ -192,7 +193,7 @@ describe('the fleet menu', () => {
     await waitFor(() => expect(document.querySelector('[data-key="confirm_cancel"]')).not.toBeNull());
     fireEvent.click(document.querySelector('[data-key="confirm_cancel"]')!);
     await waitFor(() => expect(routeNames(stack)).toEqual(['fleet-shell']));
-    expect(state.hasSession).toBe(true);
+    expect(state.session.hasSession).toBe(true);
   });
 });
 

@@ -2,6 +2,7 @@ import { exitToRoleGate } from '../../app/logout_nav';
 import { L10n } from '../../l10n/l10n';
 import { useNavigator } from '../../widgets/navigation/navigator_view';
 import { useAppState, useAppStateObject } from '../../widgets/state_context';
+import { useStore } from '../../widgets/use_store';
 import { FleetHomePage } from './fleet_home_page';
 import styles from './fleet_login.module.css';
 import { openFleetSection } from './fleet_menu_routes';
@@ -11,7 +12,10 @@ export function FleetShell() {
   const state = useAppStateObject();
   const stack = useNavigator();
   const locale = useAppState((s) => s.locale);
-  const hasSession = useAppState((s) => s.hasSession);
+  const hasSession = useStore(
+    (a) => a.session,
+    (x) => x.hasSession,
+  );
   // Signed out while a sign-out replaces the routes: nothing to show meanwhile.
   if (!hasSession) return <div class={styles.page} data-screen="FleetShell" data-empty="" />;
   return (

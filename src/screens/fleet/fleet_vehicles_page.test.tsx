@@ -2,7 +2,7 @@ import { cleanup, fireEvent, waitFor } from '@testing-library/preact';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { loadAllLanguagesForTests } from '../../l10n/testing';
 import { installFakePlatform } from '../../platform/testing';
-import { preloadStateModules } from '../../state/app_state';
+import { loadRideDomain } from '../../state/ride_domain_code';
 import { routeNames } from '../start/screen_testing';
 import { FleetAssignPage } from './fleet_assign_page';
 import { FleetVehicle } from './fleet_models';
@@ -18,7 +18,7 @@ import { FleetVehiclesPage } from './fleet_vehicles_page';
 
 beforeAll(async () => {
   await loadAllLanguagesForTests();
-  await preloadStateModules();
+  await loadRideDomain();
 });
 beforeEach(() => {
   installFakePlatform();

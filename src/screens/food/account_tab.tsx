@@ -3,6 +3,7 @@
 import { textOf } from '../../format/json';
 import { currencyForUser, money } from '../../format/money';
 import { formatPhoneDisplay } from '../../format/receipt_texts';
+import { useStore } from '../../widgets/use_store';
 import { VyxMenuGroup, VyxMenuRow } from '../../widgets/vyx/vyx_menu';
 import { accountPayLabel, greetingName } from './account_rules';
 import type { FoodController } from './food_controller';
@@ -23,10 +24,14 @@ import { Section } from './place_cards';
 export function AccountTab({ ctrl }: { ctrl: FoodController }) {
   const app = ctrl.app;
   const t = ctrl.t;
-  const user = app.user;
+  const user = app.session.user;
+  const balance = useStore(
+    (a) => a.wallet,
+    (w) => w.walletBalance,
+  );
   const payLabel = accountPayLabel(
-    app.prefs.payment,
-    { paymeReady: app.paymeReady, clickReady: app.clickReady },
+    app.preferences.prefs.payment,
+    { paymeReady: app.connection.paymeReady, clickReady: app.connection.clickReady },
     app.locale,
   );
   const open = (page: AccountPage) => void ctrl.host.openAccountPage(page);
@@ -50,9 +55,7 @@ export function AccountTab({ ctrl }: { ctrl: FoodController }) {
         <VyxMenuRow
           icon={IconWallet}
           title={t('balance')}
-          trailing={
-            <span class={s.accountStrong}>{money(app.walletBalance ?? 0, currencyForUser(user))}</span>
-          }
+          trailing={<span class={s.accountStrong}>{money(balance ?? 0, currencyForUser(user))}</span>}
           onTap={() => open('payment')}
           testKey="food_account_balance"
         />

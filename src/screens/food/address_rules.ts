@@ -4,7 +4,7 @@
  * "current place"), a point chosen on the map with its address. A city centre is only a
  * starting point for the catalogue and carries no label, so an order asks for an address.
  */
-import type { SavedPlace } from '../../core/user_prefs';
+import type { SavedPlace } from '../../core/saved_place';
 import { displayAddressOrFallback } from '../../format/place_labels';
 import type { Position } from '../../platform/location';
 import type { Translate } from './food_rules';

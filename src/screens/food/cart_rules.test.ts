@@ -4,6 +4,7 @@ import {
   type Cart,
   cartPlaceOf,
   cartSummary,
+  cartTakes,
   discountedSubtotal,
   EMPTY_CART,
   foodCartLines,
@@ -12,8 +13,6 @@ import {
   lineAmount,
   type ModifierChoice,
   modifierDelta,
-  openedFromCard,
-  openedFromRow,
   orderText,
   removeOne,
   setLine,
@@ -131,22 +130,14 @@ describe('changing the cart', () => {
     expect([c.qty.get('x'), c.modifiers.has('x')]).toEqual([1, false]);
   });
 
-  it.each([
-    ['a carousel card', openedFromCard],
-    ['a list card', openedFromRow],
-  ])('opening another restaurant from %s empties the cart; its own keeps it', (_case, open) => {
-    const a = place('A');
-    const b = place('B');
-    const c = cart({ x: 1 }, {}, 'id_A');
-    expect(open(c, b).qty.size).toBe(0);
-    expect(open(c, b).placeKey).toBe('id_B');
-    expect(open(c, a).qty.get('x')).toBe(1);
-  });
-
-  it('a list card keeps a cart keyed by the restaurant’s name, a carousel card does not', () => {
-    const a = place('A');
-    const c = cart({ x: 1 }, {}, 'A');
-    expect(openedFromRow(c, a).qty.size).toBe(1);
-    expect(openedFromCard(c, a).qty.size).toBe(0);
+  // Opening a restaurant never changes the cart; only a dish of another restaurant asks first.
+  it.each<[string, Cart, string, boolean]>([
+    ['its own restaurant, by id', cart({ x: 1 }, {}, 'id_A'), 'A', true],
+    ['its own restaurant, by the name it was kept under', cart({ x: 1 }, {}, 'A'), 'A', true],
+    ['another restaurant', cart({ x: 1 }, {}, 'id_A'), 'B', false],
+    ['another restaurant, when the cart is empty', cart({}, {}, 'id_A'), 'B', true],
+    ['another restaurant, when the cart names none', { ...cart({ x: 1 }), placeKey: null }, 'B', true],
+  ])('takes a dish of %s without a new cart: %s', (_case, c, name, takes) => {
+    expect(cartTakes(c, place(name))).toBe(takes);
   });
 });

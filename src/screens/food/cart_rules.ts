@@ -105,6 +105,14 @@ export function foodTotal(place: FoodPlace | null, cart: Cart): number {
   return place && cartCount(cart) !== 0 ? discountedSubtotal(place, cart) : 0;
 }
 
+/** The names of a line's chosen options, as the checkout lists them under the dish: "Katta, Qazi". */
+export function lineChoicesText(cart: Cart, itemId: string): string {
+  return (cart.modifiers.get(itemId) ?? [])
+    .map((m) => (m.name ?? '').trim())
+    .filter((name) => name !== '')
+    .join(', ');
+}
+
 /** A checkout line by itself: rounded on its own, so lines need not add up to the food amount. */
 export function lineAmount(item: MenuItem, qty: number, delta: number, discount: number): number {
   return roundHalfAway(((item.price + delta) * qty * (100 - clampDiscount(discount))) / 100);
@@ -180,18 +188,4 @@ export function setLine(
 
 export function emptyCart(key: string | null): Cart {
   return { qty: new Map(), modifiers: new Map(), placeKey: key };
-}
-
-/** Opening a restaurant from a carousel card: another key starts an empty cart. */
-export function openedFromCard(cart: Cart, place: FoodPlace): Cart {
-  const key = placeKey(place);
-  if (cart.placeKey !== null && cart.placeKey !== key) return emptyCart(key);
-  return { ...cart, placeKey: key };
-}
-
-/** Opening a restaurant from a list card: a key that names neither its id nor its name starts an empty cart. */
-export function openedFromRow(cart: Cart, place: FoodPlace): Cart {
-  const key = placeKey(place);
-  if (cart.placeKey !== place.id && cart.placeKey !== place.name) return emptyCart(key);
-  return { ...cart, placeKey: key };
 }

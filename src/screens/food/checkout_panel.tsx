@@ -5,7 +5,7 @@ import { useEffect } from 'preact/hooks';
 import { money, payLabel } from '../../format/money';
 import { now } from '../../platform/registry';
 import type { IconComponent } from '../../widgets/vyx/glyph';
-import { cartLines, discountedSubtotal, lineAmount, modifierDelta } from './cart_rules';
+import { cartLines, discountedSubtotal, lineAmount, lineChoicesText, modifierDelta } from './cart_rules';
 import { cartWord, checkoutTotal, etaRange, scheduleText } from './checkout_rules';
 import type { FoodController } from './food_controller';
 import {
@@ -41,7 +41,7 @@ export function CheckoutPanel({ ctrl }: { ctrl: FoodController }) {
   const t = ctrl.t;
   const cur = ctrl.currency;
   const locked = ctrl.submitting;
-  const busy = ctrl.submitting || ctrl.app.busy;
+  const busy = ctrl.submitting || (ctrl.app.ordering.current?.creatingRide ?? false);
   const food = discountedSubtotal(place, ctrl.cart);
   const total = checkoutTotal(ctrl.quotedAmount, ctrl.foodTotal, place.deliveryFee);
   const pay = ctrl.paymentChoice;
@@ -56,35 +56,47 @@ export function CheckoutPanel({ ctrl }: { ctrl: FoodController }) {
         >
           {t('close')}
         </button>
-        {cartLines(place, ctrl.cart).map(({ item, qty }) => (
-          <div key={item.id} class={s.line} data-key={`cart_item_${item.id}`} data-qty={qty}>
-            <span class={s.lineName}>{item.name}</span>
-            <span class={s.lineAmount}>
-              {money(lineAmount(item, qty, modifierDelta(ctrl.cart, item.id), place.discount), cur)}
-            </span>
-            <button
-              type="button"
-              class={s.stepButton}
-              data-key={`cart_minus_${item.id}`}
-              aria-label="−"
-              disabled={locked}
-              onClick={() => ctrl.remove(item)}
-            >
-              {qty > 1 ? <IconMinus size={18} /> : <IconDelete size={18} />}
-            </button>
-            <span class={s.qty}>{qty}</span>
-            <button
-              type="button"
-              class={s.stepButton}
-              data-key={`cart_plus_${item.id}`}
-              aria-label="+"
-              disabled={locked}
-              onClick={() => void ctrl.add(item)}
-            >
-              <IconPlus size={18} />
-            </button>
-          </div>
-        ))}
+        {cartLines(place, ctrl.cart).map(({ item, qty }) => {
+          const choices = lineChoicesText(ctrl.cart, item.id);
+          const available = ctrl.itemAvailable(item);
+          return (
+            <div key={item.id} class={s.line} data-key={`cart_item_${item.id}`} data-qty={qty}>
+              <span class={s.lineTexts}>
+                <span class={s.lineName}>{item.name}</span>
+                {choices !== '' ? (
+                  <span class={s.lineChoices} data-key={`cart_choices_${item.id}`}>
+                    {choices}
+                  </span>
+                ) : null}
+                {available ? null : <span class={s.lineSoldOut}>{t('item_sold_out')}</span>}
+              </span>
+              <span class={s.lineAmount}>
+                {money(lineAmount(item, qty, modifierDelta(ctrl.cart, item.id), place.discount), cur)}
+              </span>
+              <button
+                type="button"
+                class={s.stepButton}
+                data-key={`cart_minus_${item.id}`}
+                aria-label="−"
+                disabled={locked}
+                onClick={() => ctrl.remove(item)}
+              >
+                {qty > 1 ? <IconMinus size={18} /> : <IconDelete size={18} />}
+              </button>
+              <span class={s.qty}>{qty}</span>
+              <button
+                type="button"
+                class={s.stepButton}
+                data-key={`cart_plus_${item.id}`}
+                aria-label="+"
+                disabled={locked || !available}
+                onClick={() => void ctrl.add(item)}
+              >
+                <IconPlus size={18} />
+              </button>
+            </div>
+          );
+        })}
         <div class={s.totals}>
           <div class={s.totalRow}>
             <span>{t('food_menu')}</span>

@@ -3,6 +3,8 @@ import type { JsonMap } from '../../format/json';
 import { loadAllLanguagesForTests } from '../../l10n/testing';
 import { installFakePlatform } from '../../platform/testing';
 import type { AppState } from '../../state/app_state';
+import { keeperOf } from '../../state/fixtures';
+import { foodOf } from '../../state/food_store';
 import { scriptedState } from '../../state/scripted_api_for_tests';
 import { debugSoldOutIds, FoodController } from './food_controller';
 import type { FoodPlace } from './food_records';
@@ -100,6 +102,59 @@ describe('one restaurant per cart', () => {
 });
 
 describe('adding from the menu and the sheet', () => {
+  const SIZE = { id: 'size', name: 'Hajmi', required: true, options: [{ id: 'large', priceDelta: 16_000 }] };
+  const EXTRAS = {
+    id: 'extras',
+    name: 'Qo‘shimcha',
+    maxSelect: 2,
+    options: [{ id: 'egg', priceDelta: 3000 }],
+  };
+  const big = { groupId: 'size', id: 'large', name: null, priceDelta: 16_000 };
+
+  it.each<[string, JsonMap[] | null, boolean, number]>([
+    ['a required choice opens the sheet and adds nothing', [SIZE, EXTRAS], true, 0],
+    ['only optional groups adds one at once', [EXTRAS], false, 1],
+    ['no groups adds one at once', [], false, 1],
+    ['an unanswered question adds one, the server has the last word', null, false, 1],
+  ])('“+” on a dish whose groups give %s', async (_case, groups, sheet, count) => {
+    const { ctrl, host, osh, state } = await screen();
+    foodOf(state).lookupFoodItemModifiers = async () => groups;
+    ctrl.openFromCard(osh);
+    await ctrl.add(dishOf(osh, 'plov'));
+    expect(host.itemSheets.map((a) => [a.item.id, a.quantity, a.groups.length])).toEqual(
+      sheet ? [['plov', 1, 2]] : [],
+    );
+    expect(ctrl.cartCount).toBe(count);
+  });
+
+  it('“+” on a line that holds its choice adds one with the same options, without asking again', async () => {
+    const { ctrl, host, osh, state } = await screen();
+    let asked = 0;
+    foodOf(state).lookupFoodItemModifiers = async () => {
+      asked++;
+      return [SIZE];
+    };
+    ctrl.openFromCard(osh);
+    await ctrl.applyItemSheet(osh, dishOf(osh, 'plov'), 1, [big]);
+    await ctrl.add(dishOf(osh, 'plov'));
+    expect([ctrl.cart.qty.get('plov'), ctrl.cart.modifiers.get('plov'), asked]).toEqual([2, [big], 0]);
+    expect(host.itemSheets).toEqual([]);
+  });
+
+  it('a second tap while the sheet is up opens no second sheet', async () => {
+    const { ctrl, host, osh, state } = await screen();
+    foodOf(state).lookupFoodItemModifiers = async () => [SIZE];
+    const closed = deferred<void>();
+    host.itemSheet = () => closed.promise;
+    ctrl.openFromCard(osh);
+    const first = ctrl.add(dishOf(osh, 'plov'));
+    await vi.waitFor(() => expect(host.itemSheets).toHaveLength(1));
+    await ctrl.add(dishOf(osh, 'plov'));
+    closed.resolve();
+    await first;
+    expect(host.itemSheets).toHaveLength(1);
+  });
+
   it.each([
     ['sold out in the catalogue', 'shurpa', false],
     ['sold out by the test hook', 'samsa', true],
@@ -130,7 +185,7 @@ describe('adding from the menu and the sheet', () => {
 
   it('opens the sheet with the cart’s quantity and choices of the dish', async () => {
     const { ctrl, host, osh, state } = await screen();
-    state.fetchFoodItemModifiers = async () => [{ id: 'size', options: [{ id: 'large' }] }];
+    foodOf(state).lookupFoodItemModifiers = async () => [{ id: 'size', options: [{ id: 'large' }] }];
     ctrl.openFromCard(osh);
     await ctrl.applyItemSheet(osh, dishOf(osh, 'plov'), 3, [
       { groupId: 'size', id: 'large', name: null, priceDelta: 0 },
@@ -149,8 +204,9 @@ describe('the price preview', () => {
   it('shows the quote of the cart it was asked for; an answer for an older cart is dropped', async () => {
     const { ctrl, osh, state } = await screen();
     const gates: (() => void)[] = [];
-    const quote = state.quote.bind(state);
-    state.quote = async (...args) => {
+    const store = state.quote.current!;
+    const quote = store.quote.bind(store);
+    store.quote = async (...args) => {
       await new Promise<void>((go) => gates.push(go));
       return quote(...args);
     };
@@ -181,8 +237,9 @@ describe('the price preview', () => {
   ])('drops a late answer when %s while it is out and no newer quote was asked', async (_case, change) => {
     const { ctrl, osh, state } = await screen();
     const gate = deferred<void>();
-    const quote = state.quote.bind(state);
-    state.quote = async (...args) => {
+    const store = state.quote.current!;
+    const quote = store.quote.bind(store);
+    store.quote = async (...args) => {
       await gate.promise;
       return quote(...args);
     };
@@ -243,8 +300,101 @@ describe('the cart kept for the next opening', () => {
     ]);
     again.ctrl.dispose();
 
-    await first.state.logout();
+    await keeperOf(first.state).logout();
     const signedOut = await screen(first.state);
     expect(signedOut.ctrl.cartCount).toBe(0);
+  });
+});
+
+describe('ordering a past order again', () => {
+  const SIZE = {
+    id: 'size',
+    name: 'Hajmi',
+    required: true,
+    options: [
+      { id: 'regular', name: 'Oddiy', priceDelta: 0 },
+      { id: 'large', name: 'Katta', priceDelta: 16_000 },
+    ],
+  };
+  const big = (priceDelta: number) => ({ groupId: 'size', id: 'large', name: 'Katta', priceDelta });
+
+  /** A past order of Osh Markazi: its plov lines as given, two somsa. */
+  const pastOrder = (plov: JsonMap[], more: JsonMap[] = []): JsonMap => ({
+    id: 'r1',
+    restaurantId: 'rs_osh',
+    foodCart: [...plov, { id: 'samsa', qty: 2 }, ...more],
+  });
+
+  it.each<[string, JsonMap[], Record<string, number>, string[]]>([
+    [
+      'keeps an option still offered, at today’s surcharge',
+      [{ id: 'plov', qty: 1, modifiers: [big(12_000)] }],
+      { plov: 1, samsa: 2 },
+      [],
+    ],
+    [
+      'opens the sheet for an option no longer offered',
+      [{ id: 'plov', qty: 3, modifiers: [{ groupId: 'size', id: 'medium' }] }],
+      { samsa: 2 },
+      ['plov×3'],
+    ],
+    [
+      'opens the sheet for a required choice the order did not have',
+      [{ id: 'plov', qty: 1 }],
+      { samsa: 2 },
+      ['plov×1'],
+    ],
+  ])('%s', async (_case, plov, lines, sheets) => {
+    const { ctrl, host, state } = await screen();
+    foodOf(state).lookupFoodItemModifiers = async (_r, item) => (item === 'plov' ? [SIZE] : []);
+    await ctrl.reorder(pastOrder(plov));
+    expect(ctrl.openPlace?.id).toBe('rs_osh');
+    expect(Object.fromEntries(ctrl.cart.qty)).toEqual(lines);
+    if (lines.plov) expect(ctrl.cart.modifiers.get('plov')).toEqual([big(16_000)]);
+    expect(host.itemSheets.map((a) => `${a.item.id}×${a.quantity}`)).toEqual(sheets);
+    expect(host.toasts).toEqual([]);
+  });
+
+  it('names the dishes no longer offered and orders the rest', async () => {
+    const { ctrl, host, state } = await screen();
+    foodOf(state).lookupFoodItemModifiers = async () => [];
+    await ctrl.reorder(
+      pastOrder(
+        [],
+        [
+          { id: 'shurpa', qty: 1 },
+          { id: 'manti', name: 'Manti', qty: 2 },
+        ],
+      ),
+    );
+    expect(Object.fromEntries(ctrl.cart.qty)).toEqual({ samsa: 2 });
+    expect(host.toasts).toEqual([
+      { text: state.t('food_line_gone').replaceAll('{t}', 'Sho‘rva, Manti'), error: true },
+    ]);
+  });
+
+  it.each([
+    [false, { margherita: 1 }, 'rs_pizza'],
+    [true, { samsa: 2 }, 'rs_osh'],
+  ])('asks before it replaces a cart of another restaurant; agreeing is %s', async (agree, lines, key) => {
+    const { ctrl, host, pizza, state } = await screen();
+    foodOf(state).lookupFoodItemModifiers = async () => [];
+    ctrl.openFromCard(pizza);
+    await ctrl.add(dishOf(pizza, 'margherita'));
+    host.confirmAnswer = agree;
+    await ctrl.reorder(pastOrder([]));
+    expect(host.questions.map((q) => q.message)).toEqual([
+      state.t('food_new_cart').replaceAll('{t}', 'Pizza Roma'),
+    ]);
+    expect([Object.fromEntries(ctrl.cart.qty), ctrl.cart.placeKey]).toEqual([lines, key]);
+  });
+
+  it('keeps the cart when the order’s restaurant is not in the catalogue', async () => {
+    const { ctrl, host, osh, state } = await screen();
+    ctrl.openFromCard(osh);
+    await ctrl.add(dishOf(osh, 'samsa'));
+    await ctrl.reorder({ id: 'r2', restaurantId: 'rs_gone', foodCart: [{ id: 'x', qty: 1 }] });
+    expect(host.toasts).toEqual([{ text: state.t('food_reorder_miss'), error: true }]);
+    expect(Object.fromEntries(ctrl.cart.qty)).toEqual({ samsa: 1 });
   });
 });

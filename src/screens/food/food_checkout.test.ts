@@ -6,7 +6,7 @@ import { loadAllLanguagesForTests } from '../../l10n/testing';
 import { installFakePlatform } from '../../platform/testing';
 import type { AppState } from '../../state/app_state';
 import { stage } from '../../state/fixtures';
-import { keptFoodCart } from '../../state/food_wallet';
+import { foodOf } from '../../state/food_store';
 import { createTestState, signInForTest } from '../../state/testing';
 import { FoodController } from './food_controller';
 import type { FoodPlace } from './food_records';
@@ -41,7 +41,7 @@ async function checkout(state?: AppState) {
   return { state: s, host, ctrl, osh };
 }
 
-const passengerRides = (s: AppState) => ridesOf(server.server.state).listFor(String(s.user?.id));
+const passengerRides = (s: AppState) => ridesOf(server.server.state).listFor(String(s.session.user?.id));
 
 describe('placing a food order', () => {
   it('sends the cart as the server prices it, with the quote, and leaves for the tracking map', async () => {
@@ -64,13 +64,13 @@ describe('placing a food order', () => {
     });
     expect(body.notes).toBe('Osh Markazi: Tandir somsa×2 · 18 000 so‘m');
     expect(host.left).toBe(1);
-    expect([ctrl.cartCount, ctrl.openPlace, ctrl.quotedAmount, keptFoodCart(state)]).toEqual([
+    expect([ctrl.cartCount, ctrl.openPlace, ctrl.quotedAmount, foodOf(state).keptFoodCart()]).toEqual([
       0,
       null,
       null,
       null,
     ]);
-    expect(state.activeRide).toMatchObject({ serviceType: 'food', amount: 26_000 });
+    expect(state.ride.current!.activeRide).toMatchObject({ serviceType: 'food', amount: 26_000 });
   });
 
   it('places one order for two quick taps', async () => {
@@ -108,12 +108,12 @@ describe('placing a food order', () => {
       afterAction: true,
     });
     await ctrl.checkout('cash');
-    expect(state.pendingRideCreate).toBe(true);
+    expect(state.ordering.current!.pendingRideCreate).toBe(true);
     expect(host.toasts.at(-1)).toEqual({ text: state.t('order_pending_sync'), error: true });
     expect(ctrl.cartCount).toBe(2);
     // Another tap while it waits does nothing.
     await ctrl.checkout('cash');
-    await state.flushPendingRideCreate();
+    await state.ordering.current!.flushPendingRideCreate();
     await vi.waitFor(() => expect(host.left).toBe(1));
     expect(passengerRides(state)).toHaveLength(1);
     expect(new Set(orders().map((e) => e.idempotencyKey)).size).toBe(1);
@@ -121,8 +121,9 @@ describe('placing a food order', () => {
 
   it('does not take a live ride that turned up while quoting for the new order', async () => {
     const { ctrl, state, host } = await checkout();
-    const quote = state.quote.bind(state);
-    state.quote = async (...args) => {
+    const store = state.quote.current!;
+    const quote = store.quote.bind(store);
+    store.quote = async (...args) => {
       const ok = await quote(...args);
       stage(state).activeRide = { id: 'r_other', status: 'accepted', serviceType: 'taxi' };
       return ok;
@@ -172,7 +173,7 @@ describe('placing a food order', () => {
 
   it('sends cash for a stored Payme that is not ready, as the panel shows, and stops when the shown one is stale', async () => {
     const { ctrl, host, state } = await checkout();
-    state.prefs.payment = 'payme';
+    state.preferences.prefs.payment = 'payme';
     stage(state).paymeReady = false;
     expect(ctrl.paymentChoice).toEqual({ stored: 'payme', sent: 'cash' });
     // The panel still showed Payme from an earlier frame: nothing is sent, the new method is told.
@@ -181,5 +182,59 @@ describe('placing a food order', () => {
     expect(host.toasts.at(-1)?.text).toContain(state.t('pay_cash'));
     await ctrl.checkout(ctrl.paymentChoice.sent);
     expect((orders()[0].body as JsonMap).paymentMethod).toBe('cash');
+  });
+});
+
+describe('a cart the server would refuse', () => {
+  const dishOf = (p: FoodPlace, id: string) => p.menu.find((m) => m.id === id)!;
+
+  it('sends nothing for a dish whose required choice the line lacks, and opens its sheet', async () => {
+    const { ctrl, host, osh, state } = await checkout();
+    // A line from before the dish asked for a size.
+    await ctrl.applyItemSheet(osh, dishOf(osh, 'plov'), 1, []);
+    await ctrl.checkout('cash');
+    expect(orders()).toEqual([]);
+    expect(host.toasts.map((x) => x.text)).toEqual([state.t('food_choice_needed')]);
+    expect(host.itemSheets.map((a) => [a.item.id, a.groups.find((g) => g.required)?.key])).toEqual([
+      ['plov', 'size'],
+    ]);
+    expect(ctrl.submitting).toBe(false);
+  });
+
+  it('words the server’s refusal of a missing choice in the app’s language', async () => {
+    const { ctrl, host, osh, state } = await checkout();
+    await ctrl.applyItemSheet(osh, dishOf(osh, 'plov'), 1, []);
+    // The dish's groups could not be asked for, so the order goes and the server refuses it.
+    foodOf(state).lookupFoodItemModifiers = async () => null;
+    await ctrl.checkout('cash');
+    expect(orders()).toHaveLength(1);
+    expect(host.toasts.map((x) => x.text)).toEqual([state.t('food_choice_needed')]);
+    expect(host.toasts[0].text).not.toMatch(/required/);
+  });
+
+  it('names a dish sold out since it went in the cart, and sends nothing', async () => {
+    const first = await checkout();
+    foodOf(first.state).keepFoodCart({
+      placeKey: 'rs_osh',
+      lines: [
+        { id: 'samsa', qty: 1, modifiers: [] },
+        { id: 'shurpa', qty: 1, modifiers: [] },
+      ],
+    });
+    first.ctrl.dispose();
+    const { ctrl, host, state } = await checkout(first.state);
+    await ctrl.checkout('cash');
+    expect(orders()).toEqual([]);
+    expect(host.toasts.map((x) => x.text)).toEqual([state.t('food_line_gone').replaceAll('{t}', 'Sho‘rva')]);
+  });
+
+  it('sends an option at the surcharge the dish has now', async () => {
+    const { ctrl, osh } = await checkout();
+    await ctrl.applyItemSheet(osh, dishOf(osh, 'plov'), 1, [
+      { groupId: 'size', id: 'large', name: 'Katta', priceDelta: 12_000 },
+    ]);
+    await ctrl.checkout('cash');
+    const plov = ((orders()[0]?.body.foodCart ?? []) as JsonMap[]).find((l) => l.id === 'plov');
+    expect(plov).toMatchObject({ price: 38_000 + 16_000, modifiers: [{ id: 'large', priceDelta: 16_000 }] });
   });
 });

@@ -5,10 +5,10 @@ import { CourierType } from '../../core/courier_type';
 import { distanceM } from '../../core/geodesy';
 import { textOf } from '../../format/json';
 import { money, payLabel } from '../../format/money';
+import { withoutFigureMarks } from '../../format/reading_order';
 import { isScheduleTooFar, sanitizeScheduledAt } from '../../format/tashkent_time';
-import { placeFoodOrder as placeThroughOrdering } from '../../state/food_wallet';
 import { validDropCoords } from './address_rules';
-import { cartCount, discountedSubtotal, foodCartLines, orderText } from './cart_rules';
+import { cartCount, cartLines, discountedSubtotal, foodCartLines, orderText } from './cart_rules';
 import type { FoodController } from './food_controller';
 import { normalizedPromo, quoteCart, quotedFrom, restaurantPoint } from './food_quote';
 
@@ -17,20 +17,33 @@ export const SAME_PLACE_M = 80;
 
 export async function placeFoodOrder(c: FoodController, shownMethod: string): Promise<void> {
   const app = c.app;
-  if (c.submitting || app.busy || app.creatingRide || app.pendingRideCreate || app.hasLiveActiveRide) return;
+  const ordering = app.ordering.current;
+  if (
+    c.submitting ||
+    ordering?.creatingRide ||
+    ordering?.pendingRideCreate ||
+    app.ride.current?.hasLiveActiveRide
+  )
+    return;
   c.submitting = true;
   c.changed();
+  let then: (() => Promise<void>) | undefined;
   try {
-    await place(c, shownMethod);
+    then = await place(c, shownMethod);
   } finally {
     c.submitting = false;
     c.changed();
   }
+  // The sheet of a dish whose choice the order lacks, once the cart may be changed again.
+  if (then && c.shown) await then();
 }
 
-async function place(c: FoodController, shownMethod: string): Promise<void> {
+async function place(c: FoodController, shownMethod: string): Promise<(() => Promise<void>) | undefined> {
   const app = c.app;
-  const fail = (key: string) => c.host.toast(c.t(key), true);
+  const fail = (key: string): undefined => {
+    c.host.toast(c.t(key), true);
+    return undefined;
+  };
   const restaurant = c.openPlace;
   if (!restaurant || !c.cartIsOpenPlace) return fail('food_order');
   if (cartCount(c.cart) === 0) return fail('food_cart_empty');
@@ -63,23 +76,38 @@ async function place(c: FoodController, shownMethod: string): Promise<void> {
     return;
   }
 
+  // What the server would refuse is told here, before anything is sent: a dish sold out since it
+  // went in the cart, a choice the dish asks for that its line lacks.
+  const gone = cartLines(restaurant, c.cart)
+    .filter(({ item }) => !c.itemAvailable(item))
+    .map(({ item }) => item.name);
+  if (gone.length > 0) {
+    c.host.toast(c.t('food_line_gone').replaceAll('{t}', gone.join(', ')), true);
+    return;
+  }
+  const unmet = await c.checkCartChoices(restaurant);
+  if (!c.shown) return;
+  if (unmet) {
+    c.host.toast(c.t('food_choice_needed'), true);
+    return unmet;
+  }
+
   const amount = discountedSubtotal(restaurant, c.cart);
-  const text = orderText(restaurant, c.cart, money(amount, c.currency), c.noteText);
-  app.clearError();
+  // The note is read on other screens (the kitchen's, the courier's): the amount goes plain.
+  const text = orderText(restaurant, c.cart, withoutFigureMarks(money(amount, c.currency)), c.noteText);
   const quoted = await quoteCart(c, restaurant, schedule);
   if (!c.shown) return;
   if (!quoted) {
-    c.host.toast(app.error ?? c.t('order_fail'), true);
+    c.host.toast(app.quote.current?.quoteError ?? c.t('order_fail'), true);
     return;
   }
-  const total = quotedFrom(app.estimate);
+  const total = quotedFrom(app.quote.current?.estimate ?? null);
   if (total !== null) {
     c.quotedAmount = total;
     c.changed();
   }
 
-  const outcome = await placeThroughOrdering(
-    app,
+  const outcome = await c.food.placeFoodOrder(
     { lat: point.lat, lng: point.lng, address: restaurant.name },
     { lat: drop.lat, lng: drop.lng, address: c.dropAddress.trim() },
     method,
@@ -105,8 +133,10 @@ async function place(c: FoodController, shownMethod: string): Promise<void> {
     return;
   }
   // Queued for the connection: the order goes out by itself, the screen follows it.
-  if (outcome === 'not_placed' && app.pendingRideCreate) c._queuedRestaurant = textOf(restaurant.id);
-  c.host.toast(outcome === 'not_placed' ? (app.error ?? c.t('order_fail')) : c.t('order_fail'), true);
+  const ordering = app.ordering.current;
+  if (outcome === 'not_placed' && ordering?.pendingRideCreate) c._queuedRestaurant = textOf(restaurant.id);
+  const failure = outcome === 'not_placed' ? ordering?.orderError : null;
+  c.host.toast(failure ?? c.t('order_fail'), true);
 }
 
 /** The order is the server's: fresh lists, an empty cart, and the map that tracks it. */
@@ -115,7 +145,10 @@ export async function finishPlaced(c: FoodController): Promise<void> {
     .load()
     .then((h) => h.loadHistory())
     .catch(() => {});
-  await c.app.refreshActive().catch(() => {});
+  await c.app.ride
+    .load()
+    .then((r) => r.refreshActive())
+    .catch(() => {});
   if (!c.shown) return;
   c._clearAfterOrder();
   c.host.leaveForTracking();
@@ -127,10 +160,11 @@ export async function finishPlaced(c: FoodController): Promise<void> {
  */
 export function followQueuedOrder(c: FoodController): void {
   const wanted = c._queuedRestaurant;
-  if (wanted === null || c.app.pendingRideCreate || c.app.flushingPending) return;
+  if (wanted === null || c.app.ordering.current?.pendingRideCreate || c.app.ordering.current?.flushingPending)
+    return;
   c._queuedRestaurant = null;
-  const ride = c.app.activeRide;
-  if (!c.app.hasLiveActiveRide || ride?.serviceType !== 'food') return;
+  const ride = c.app.ride.current?.activeRide ?? null;
+  if (!c.app.ride.current?.hasLiveActiveRide || ride?.serviceType !== 'food') return;
   if (wanted !== '' && textOf(ride.restaurantId) !== wanted) return;
   void finishPlaced(c);
 }

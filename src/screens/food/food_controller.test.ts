@@ -3,6 +3,8 @@ import type { JsonMap } from '../../format/json';
 import { loadAllLanguagesForTests } from '../../l10n/testing';
 import type { Position } from '../../platform/location';
 import { type FakePlatform, installFakePlatform } from '../../platform/testing';
+import { stage } from '../../state/fixtures';
+import { foodOf } from '../../state/food_store';
 import { type ScriptedReply, scriptedState } from '../../state/scripted_api_for_tests';
 import { FoodController, TAB_ACCOUNT, TAB_ORDERS, TAB_SEARCH } from './food_controller';
 import { SEARCH_PAUSE_MS } from './food_search';
@@ -69,19 +71,19 @@ describe('the delivery point and its label', () => {
   ])('without a position, %s gives %j', async (_case, home, expected) => {
     fake.location.enabled = false;
     const { state, ctrl } = setup();
-    if (home) state.prefs.places = [home];
+    if (home) stage(state).savedPlaces = [home];
     await ctrl.start();
     expect(drop(ctrl)).toEqual(expected);
   });
 
   it('takes the device position with its address, or "current place" when the look-up fails', async () => {
     const first = setup();
-    first.state.prefs.places = [HOME];
+    stage(first.state).savedPlaces = [HOME];
     await first.ctrl.start();
     expect(drop(first.ctrl)).toEqual({ ...DEVICE, address: 'Amir Temur ko‘chasi, 1' });
 
     const failed = setup({ 'GET /geocode/reverse': { status: 503, body: {} } });
-    failed.state.prefs.places = [HOME];
+    stage(failed.state).savedPlaces = [HOME];
     await failed.ctrl.start();
     // Never the home's label on the device's point.
     expect(drop(failed.ctrl)).toEqual({ ...DEVICE, address: failed.state.t('current_place') });
@@ -122,7 +124,7 @@ describe('the delivery point and its label', () => {
   ])('stays at the starting point when %s', async (_case, arrange) => {
     arrange(fake);
     const { state, ctrl } = setup();
-    state.prefs.places = [HOME];
+    stage(state).savedPlaces = [HOME];
     await ctrl.start();
     expect(drop(ctrl)).toEqual({ lat: HOME.lat, lng: HOME.lng, address: HOME.address });
   });
@@ -216,7 +218,7 @@ describe('the server search', () => {
   it('shows only the newest text’s hits when an older answer arrives after it', async () => {
     const slow = deferred<void>();
     const { ctrl, state } = setup();
-    state.fetchFoodSearch = async (q: string) => {
+    foodOf(state).fetchFoodSearch = async (q: string) => {
       if (q === 'osh') await slow.promise;
       return { results: [{ kind: 'restaurant', title: q }], engine: 'devserver' };
     };
@@ -257,12 +259,13 @@ describe('opening a restaurant', () => {
     return { ...env, osh, pizza };
   }
 
+  // Browsing never empties the cart: only a dish of another restaurant asks to start a new one.
   it.each([
-    ['a carousel card', 'card', 0],
-    ['a list card', 'row', 0],
-    ['a search hit', 'hit', 1],
-    ['the category page', 'category', 1],
-  ])('from %s, another restaurant’s cart is %s', async (_case, how, kept) => {
+    ['a carousel card', 'card'],
+    ['a list card', 'row'],
+    ['a search hit', 'hit'],
+    ['the category page', 'category'],
+  ])('from %s, keeps another restaurant’s cart', async (_case, how) => {
     const { ctrl, host, osh, pizza } = await started();
     ctrl.openFromCard(osh);
     await ctrl.add(osh.menu[0]);
@@ -276,12 +279,13 @@ describe('opening a restaurant', () => {
       expect([ctrl.categoryTag, ctrl.query, ctrl.searchText]).toEqual(['food_pizza', 'Pizza', 'Pizza']);
     }
     expect(ctrl.openPlace?.name).toBe('Pizza Roma');
-    expect(ctrl.cartCount).toBe(kept);
+    expect([ctrl.cartCount, ctrl.cart.placeKey, ctrl.cartIsOpenPlace]).toEqual([1, 'rs_osh', false]);
+    expect(host.questions).toEqual([]);
   });
 
   it('opens nothing for a hit of a restaurant the catalogue does not hold, and a dish hit opens its sheet', async () => {
     const { ctrl, host, state } = await started();
-    state.fetchFoodItemModifiers = async () => [];
+    foodOf(state).lookupFoodItemModifiers = async () => [];
     ctrl.openSearchHit({ restaurantId: 'rs_gone', itemId: 'plov' });
     expect(ctrl.openPlace).toBeNull();
     ctrl.openSearchHit({ restaurantId: 'rs_osh', itemId: 'samsa' });

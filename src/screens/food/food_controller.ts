@@ -8,25 +8,23 @@ import { ChangeNotifier } from '../../core/change_notifier';
 import { CourierType } from '../../core/courier_type';
 import { distanceM } from '../../core/geodesy';
 import { CityConfig } from '../../core/regions';
-import { asJsonMapList, isJsonMap, type JsonMap, textOf } from '../../format/json';
+import { type JsonMap, textOf } from '../../format/json';
 import { isScheduleTooFar, isScheduleTooSoon, zuvoNow } from '../../format/tashkent_time';
 import type { AppState } from '../../state/app_state';
-import type { KeptFoodCart } from '../../state/food_store';
-import { keepFoodCart, keptFoodCart } from '../../state/food_wallet';
+import { type FoodStore, foodOf, type KeptFoodCart } from '../../state/food_store';
 import { confirmedLabel, startingDrop, validDropCoords } from './address_rules';
 import { AddressSheetModel } from './address_sheet_model';
 import {
   addOne,
   type Cart,
   cartCount,
+  cartLines,
   cartPlaceOf,
   cartTakes,
   EMPTY_CART,
   emptyCart,
   foodTotal,
   type ModifierChoice,
-  openedFromCard,
-  openedFromRow,
   removeOne,
   setLine,
 } from './cart_rules';
@@ -39,7 +37,16 @@ import { refreshQuotePreview, restaurantPoint } from './food_quote';
 import { takeCatalogueRead } from './food_reads';
 import { type FoodPlace, type MenuItem, placeKey, readCatalog } from './food_records';
 import { FoodSearch } from './food_search';
-import { readGroups, seedSelection } from './modifier_rules';
+import {
+  hasRequired,
+  keptChoices,
+  type ModifierGroup,
+  readChoices,
+  readGroups,
+  type Selection,
+  seedSelection,
+} from './modifier_rules';
+import type { ReorderPlan } from './orders_rules';
 
 export const TAB_HOME = 0;
 export const TAB_STORES = 1;
@@ -80,6 +87,8 @@ export class FoodController extends ChangeNotifier {
   _previews = 0;
 
   readonly search: FoodSearch;
+  /** The restaurants, the favourites and the kept cart. */
+  readonly food: FoodStore;
   /** False once the screen has gone: late replies then change nothing. */
   shown = true;
   /** The restaurant of an order that waits for the connection; the screen follows it. */
@@ -89,14 +98,17 @@ export class FoodController extends ChangeNotifier {
   _dropGen = 0;
   /** Moves on with every change of what the order costs; a quote asked before it is not shown. */
   _priceGen = 0;
+  /** A dish's sheet is up: a second tap does not open another over it. */
+  _sheetOpen = false;
 
   constructor(
     readonly app: AppState,
     readonly host: FoodHost,
   ) {
     super();
+    this.food = foodOf(app);
     this.search = new FoodSearch(this);
-    this.cart = restoreCart(keptFoodCart(app));
+    this.cart = restoreCart(this.food.keptFoodCart());
   }
 
   t = (key: string): string => this.app.t(key);
@@ -111,7 +123,7 @@ export class FoodController extends ChangeNotifier {
 
   /** The currency of the user's region. */
   get currency(): string {
-    return this.app.activeRegion.currencyCode;
+    return this.app.preferences.activeRegion.currencyCode;
   }
 
   // ---------------------------------------------------------------- start and end
@@ -121,7 +133,7 @@ export class FoodController extends ChangeNotifier {
     if (!this.shown) return;
     this.app.addListener(this.#onApp);
     if (this.dropLat === null || this.dropLng === null || this.dropAddress.trim() === '') {
-      const drop = startingDrop(this.app.prefs.home, this.cityCentre());
+      const drop = startingDrop(this.app.places.current?.home ?? null, this.cityCentre());
       this.dropLat = drop.lat;
       this.dropLng = drop.lng;
       this.dropAddress = drop.address;
@@ -145,8 +157,8 @@ export class FoodController extends ChangeNotifier {
   }
 
   cityCentre(): { lat: number; lng: number } {
-    const city = textOf(this.app.user?.cityId);
-    return CityConfig.of(city === '' ? null : city, this.app.regionId).center;
+    const city = textOf(this.app.session.user?.cityId);
+    return CityConfig.of(city === '' ? null : city, this.app.preferences.regionId).center;
   }
 
   async loadCatalog(): Promise<void> {
@@ -182,7 +194,7 @@ export class FoodController extends ChangeNotifier {
         .load()
         .then((h) => h.loadHistory())
         .catch(() => {});
-    if (index === TAB_ACCOUNT) void this.app.loadWallet().catch(() => {});
+    if (index === TAB_ACCOUNT) void this.app.wallet.loadWallet().catch(() => {});
   }
 
   /** A see-all link: another tab, nothing else. */
@@ -202,18 +214,23 @@ export class FoodController extends ChangeNotifier {
 
   // ---------------------------------------------------------------- opening a restaurant
 
-  /** From a carousel card: another restaurant's cart is emptied. */
+  /**
+   * From a carousel card. Looking at another restaurant keeps the cart: it is emptied only
+   * when a dish of this one is added and the passenger agrees to start a new cart.
+   */
   openFromCard(place: FoodPlace): void {
-    this.host.haptic('selection');
-    this.openPlace = place;
-    this.#setCart(openedFromCard(this.cart, place));
+    this.#browse(place);
   }
 
-  /** From a full-width card: a cart of neither this id nor this name is emptied. */
+  /** From a full-width card, as from a carousel card. */
   openFromRow(place: FoodPlace): void {
+    this.#browse(place);
+  }
+
+  #browse(place: FoodPlace): void {
     this.host.haptic('selection');
     this.openPlace = place;
-    this.#setCart(openedFromRow(this.cart, place));
+    this.changed();
   }
 
   /** A server search hit: its restaurant (the cart untouched), then its dish's sheet. */
@@ -267,12 +284,12 @@ export class FoodController extends ChangeNotifier {
   // ---------------------------------------------------------------- favourites and orders
 
   isFavorite(place: FoodPlace): boolean {
-    return this.app.isFoodFavorite(place.name);
+    return this.food.isFoodFavorite(place.name);
   }
 
   async toggleFavorite(place: FoodPlace): Promise<void> {
     this.host.haptic('selection');
-    await this.app.toggleFoodFavorite(place.name);
+    await this.food.toggleFoodFavorite(place.name);
     this.changed();
   }
 
@@ -325,7 +342,9 @@ export class FoodController extends ChangeNotifier {
       { lat: this.dropLat, lng: this.dropLng, address: this.dropAddress },
       {
         t: this.t,
-        reverseGeocode: (lat, lng) => this.app.reverseGeocode(lat, lng),
+        reverseGeocode: (lat, lng) =>
+          this.app.places.current?.reverseGeocode(lat, lng) ??
+          this.app.places.load().then((places) => places.reverseGeocode(lat, lng)),
         locate: async () => {
           await initLoc(this);
           return { lat: this.dropLat, lng: this.dropLng, address: this.dropAddress };
@@ -392,7 +411,7 @@ export class FoodController extends ChangeNotifier {
   #setCart(next: Cart): void {
     if (next.qty !== this.cart.qty || next.modifiers !== this.cart.modifiers) this._priceChanged();
     this.cart = next;
-    keepFoodCart(this.app, keptCart(next));
+    this.food.keepFoodCart(keptCart(next));
     this.changed();
   }
 
@@ -417,9 +436,32 @@ export class FoodController extends ChangeNotifier {
   async add(item: MenuItem): Promise<void> {
     const place = this.openPlace;
     if (!place || this.submitting || !this.itemAvailable(item)) return;
+    // A line that already holds its options keeps them; a dish with a choice still to make
+    // goes through its sheet instead of joining the cart without it.
+    if (!this.#lineOf(place, item)?.length) {
+      const groups = await this.#groupsOf(place, item);
+      if (!this.shown || this.submitting) return;
+      if (groups && hasRequired(groups)) {
+        await this.#showItemSheet(place, item, groups);
+        return;
+      }
+    }
     if (!(await this.#takesDishOf(place))) return;
     this.#setCart(addOne(this.cart, item.id, placeKey(place)));
     this.#previewIfCheckout();
+  }
+
+  /** The options of the dish's line when the cart is this restaurant's and holds the dish. */
+  #lineOf(place: FoodPlace, item: MenuItem): readonly ModifierChoice[] | undefined {
+    if (!cartTakes(this.cart, place) || !this.cart.qty.has(item.id)) return undefined;
+    return this.cart.modifiers.get(item.id) ?? [];
+  }
+
+  /** The dish's option groups as the server has them now; null when it could not be asked. */
+  async #groupsOf(place: FoodPlace, item: MenuItem): Promise<ModifierGroup[] | null> {
+    if (!place.id) return [];
+    const list = await this.food.lookupFoodItemModifiers(place.id, item.id);
+    return list === null ? null : readGroups(list);
   }
 
   remove(item: MenuItem): void {
@@ -435,17 +477,36 @@ export class FoodController extends ChangeNotifier {
   /** The item sheet: the dish's options are asked for anew, the sheet starts from the cart. */
   async openItemDetail(place: FoodPlace, item: MenuItem): Promise<void> {
     this.host.haptic('selection');
-    const groups = place.id ? readGroups(await this.app.fetchFoodItemModifiers(place.id, item.id)) : [];
+    const groups = (await this.#groupsOf(place, item)) ?? [];
     if (!this.shown) return;
-    await this.host.openItemSheet({
-      place,
-      item,
-      groups,
-      selection: seedSelection(this.cart.modifiers.get(item.id)),
-      quantity: Math.max(1, this.cart.qty.get(item.id) ?? 1),
-      available: this.itemAvailable(item),
-      onAdd: (quantity, choices) => this.applyItemSheet(place, item, quantity, choices),
-    });
+    await this.#showItemSheet(place, item, groups);
+  }
+
+  /** The sheet of a dish with its groups, seeded from its line (or from the choice given). */
+  async #showItemSheet(
+    place: FoodPlace,
+    item: MenuItem,
+    groups: readonly ModifierGroup[],
+    seed?: { selection: Selection; quantity: number },
+  ): Promise<void> {
+    if (this._sheetOpen) return;
+    this._sheetOpen = true;
+    try {
+      await this.host.openItemSheet({
+        place,
+        item,
+        groups,
+        selection: seed?.selection ?? seedSelection(this.#lineOf(place, item)),
+        quantity: Math.max(
+          1,
+          seed?.quantity ?? (this.#lineOf(place, item) ? this.cart.qty.get(item.id) : 1) ?? 1,
+        ),
+        available: this.itemAvailable(item),
+        onAdd: (quantity, choices) => this.applyItemSheet(place, item, quantity, choices),
+      });
+    } finally {
+      this._sheetOpen = false;
+    }
   }
 
   /** The sheet's add: the line's quantity and options replace the old ones; the menu shows. */
@@ -545,9 +606,9 @@ export class FoodController extends ChangeNotifier {
 
   /** The stored payment method and the one an order would be sent with now. */
   get paymentChoice(): { stored: string; sent: string } {
-    const stored = this.app.prefs.payment || 'cash';
-    const ready = { paymeReady: this.app.paymeReady, clickReady: this.app.clickReady };
-    return { stored, sent: orderPaymentMethod(stored, ready, this.app.availablePayments) };
+    const stored = this.app.preferences.prefs.payment || 'cash';
+    const ready = { paymeReady: this.app.connection.paymeReady, clickReady: this.app.connection.clickReady };
+    return { stored, sent: orderPaymentMethod(stored, ready, this.app.connection.availablePayments) };
   }
 
   async openPayment(): Promise<void> {
@@ -578,13 +639,80 @@ export class FoodController extends ChangeNotifier {
     this.changed();
   }
 
-  /** A cart replaced as a whole (reorder): no options, the quote goes. */
-  _replaceCart(qty: Map<string, number>, key: string | null): void {
-    this.#setCart({ qty, modifiers: new Map(), placeKey: key });
+  /**
+   * A past order's dishes as the new cart of its restaurant (the quote goes): options still
+   * offered are kept, a dish whose choice no longer holds opens its sheet after the menu shows,
+   * and the dishes no longer offered are named.
+   */
+  async refill(place: FoodPlace, plan: ReorderPlan, onMenuOpened?: () => void): Promise<void> {
+    if (this.submitting || !(await this.#takesDishOf(place))) return;
+    const checked = await Promise.all(
+      plan.lines.map(async (line) => {
+        const groups = await this.#groupsOf(place, line.item);
+        // Unasked, the options go as they were; the server has the last word on them.
+        const kept = groups ? keptChoices(groups, line.earlier) : null;
+        return { ...line, groups, kept, choices: kept?.choices ?? readChoices(line.earlier) };
+      }),
+    );
+    if (!this.shown || this.submitting) return;
+    const qty = new Map<string, number>();
+    const modifiers = new Map<string, ModifierChoice[]>();
+    for (const line of checked) {
+      if (line.kept && !line.kept.complete) continue;
+      qty.set(line.item.id, line.qty);
+      if (line.choices.length > 0) modifiers.set(line.item.id, line.choices);
+    }
+    this.openPlace = place;
+    this.#setCart({ qty, modifiers, placeKey: placeKey(place) });
+    onMenuOpened?.();
+    if (plan.gone.length > 0)
+      this.host.toast(this.t('food_line_gone').replaceAll('{t}', plan.gone.join(', ')), true);
+    for (const line of checked) {
+      if (!line.kept || line.kept.complete || !line.groups) continue;
+      await this.#showItemSheet(place, line.item, line.groups, {
+        selection: line.kept.selection,
+        quantity: line.qty,
+      });
+      if (!this.shown) return;
+    }
   }
 
-  reorder(order: JsonMap): void {
-    reorderFromOrder(this, order);
+  /**
+   * The cart's choices against the dishes' groups as the server has them now, before an
+   * order goes out: surcharges follow today's, and the sheet of the first dish whose choice
+   * no longer holds is what is left to do. A dish the server could not be asked about goes
+   * as it is (the server has the last word on it).
+   */
+  async checkCartChoices(place: FoodPlace): Promise<(() => Promise<void>) | undefined> {
+    const lines = cartLines(place, this.cart);
+    const checked = await Promise.all(
+      lines.map(async ({ item, qty }) => {
+        const groups = await this.#groupsOf(place, item);
+        const earlier = (this.cart.modifiers.get(item.id) ?? []).map((m) => ({ ...m }));
+        return { item, qty, groups, kept: groups ? keptChoices(groups, earlier) : null };
+      }),
+    );
+    if (!this.shown) return undefined;
+    let modifiers: Map<string, readonly ModifierChoice[]> | null = null;
+    for (const { item, qty, groups, kept } of checked) {
+      if (!groups || !kept) continue;
+      if (!kept.complete) {
+        return () => this.#showItemSheet(place, item, groups, { selection: kept.selection, quantity: qty });
+      }
+      const own = this.cart.modifiers.get(item.id) ?? [];
+      if (JSON.stringify(own) !== JSON.stringify(kept.choices)) {
+        const next: Map<string, readonly ModifierChoice[]> = modifiers ?? new Map(this.cart.modifiers);
+        if (kept.choices.length > 0) next.set(item.id, kept.choices);
+        else next.delete(item.id);
+        modifiers = next;
+      }
+    }
+    if (modifiers) this.#setCart({ ...this.cart, modifiers });
+    return undefined;
+  }
+
+  reorder(order: JsonMap, onMenuOpened?: () => void): Promise<void> {
+    return reorderFromOrder(this, order, onMenuOpened);
   }
 
   openTracking(): Promise<void> {
@@ -599,7 +727,7 @@ export class FoodController extends ChangeNotifier {
   _clearAfterOrder(): void {
     this.openPlace = null;
     this.cart = emptyCart(null);
-    keepFoodCart(this.app, null);
+    this.food.keepFoodCart(null);
     this.scheduledAt = null;
     this._priceChanged();
     this.promoText = '';
@@ -623,14 +751,7 @@ export function restoreCart(kept: KeptFoodCart | null): Cart {
   for (const line of kept.lines) {
     if (line.id === '' || !Number.isInteger(line.qty) || line.qty < 1) continue;
     qty.set(line.id, line.qty);
-    const mods = asJsonMapList(line.modifiers)
-      .filter((m) => isJsonMap(m))
-      .map((m) => ({
-        groupId: textOf(m.groupId),
-        id: textOf(m.id),
-        name: m.name === null || m.name === undefined ? null : textOf(m.name),
-        priceDelta: typeof m.priceDelta === 'number' ? m.priceDelta : 0,
-      }));
+    const mods = readChoices(line.modifiers);
     if (mods.length > 0) modifiers.set(line.id, mods);
   }
   return { qty, modifiers, placeKey: kept.placeKey };

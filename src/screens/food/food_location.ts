@@ -22,7 +22,7 @@ function within<T>(work: Promise<T>, ms: number): Promise<T> {
 /** One position read; any failure ends it quietly with the starting point in place. */
 export async function initLoc(c: FoodController): Promise<void> {
   const gen = ++c._dropGen;
-  const start = startingDrop(c.app.prefs.home, c.cityCentre());
+  const start = startingDrop(c.app.places.current?.home ?? null, c.cityCentre());
   c.setDrop(start.lat, start.lng, start.address);
   const current = () => c.shown && gen === c._dropGen;
   try {
@@ -40,7 +40,7 @@ export async function initLoc(c: FoodController): Promise<void> {
     if (!current() || !validDropCoords(fix.lat, fix.lng)) return;
     // The point is the device position from here on: its label is never the home's.
     c.setDrop(fix.lat, fix.lng, c.t('current_place'));
-    const reply = await c.app.reverseGeocode(fix.lat, fix.lng);
+    const reply = await c.app.places.load().then((places) => places.reverseGeocode(fix.lat, fix.lng));
     if (!current()) return;
     c.setDrop(fix.lat, fix.lng, fixLabel(reply, c.t));
   } catch {

@@ -2,31 +2,42 @@
 // a finished one can be rated.
 import { type JsonMap, textOf } from '../../format/json';
 import type { FoodController } from './food_controller';
-import { placeKey } from './food_records';
-import { reorderQuantities, reorderRestaurant } from './orders_rules';
+import { reorderLines, reorderRestaurant } from './orders_rules';
 
-/** The cart of a past order, priced by today's menu; its restaurant's menu opens. */
-export function reorderFromOrder(c: FoodController, order: JsonMap): void {
+/**
+ * The cart of a past order, priced by today's menu: each dish with the options it was ordered
+ * with while they are still offered, else through its sheet; a dish no longer offered is named.
+ * A cart of another restaurant is emptied only when the passenger agrees.
+ */
+export async function reorderFromOrder(
+  c: FoodController,
+  order: JsonMap,
+  onMenuOpened?: () => void,
+): Promise<void> {
   c.host.haptic('selection');
   const place = reorderRestaurant(order, c.places);
   if (!place) {
     c.host.toast(c.t('food_reorder_miss'), true);
-    c.openPlace = null;
-    c._replaceCart(new Map(), null);
     return;
   }
-  c.openPlace = place;
-  c._replaceCart(reorderQuantities(order, place), placeKey(place));
+  const plan = reorderLines(order, place, (item) => c.itemAvailable(item));
+  await c.refill(place, plan, onMenuOpened);
 }
 
 /** The live order on the passenger map; the lists are fresh when it closes. */
 export async function openFoodTracking(c: FoodController): Promise<void> {
   c.host.haptic('selection');
-  await c.app.refreshActive().catch(() => {});
+  await c.app.ride
+    .load()
+    .then((r) => r.refreshActive())
+    .catch(() => {});
   if (!c.shown) return;
   await c.host.openTracking();
   if (!c.shown) return;
-  await c.app.refreshActive().catch(() => {});
+  await c.app.ride
+    .load()
+    .then((r) => r.refreshActive())
+    .catch(() => {});
   await c.app.history
     .load()
     .then((h) => h.loadHistory())
@@ -38,7 +49,7 @@ export async function openFoodRating(c: FoodController, order: JsonMap): Promise
   c.host.haptic('selection');
   const rating = await c.host.openRatingSheet();
   if (!rating || !c.shown) return;
-  const ok = await c.app.rateFoodOrder(textOf(order.id), rating.stars, rating.comment);
+  const ok = await c.food.rateFoodOrder(textOf(order.id), rating.stars, rating.comment);
   if (!c.shown) return;
   if (ok) {
     c.host.toast(c.t('thanks'));

@@ -11,8 +11,8 @@ import type { FoodPlace } from './food_records';
 
 /** Where the order is picked up: the restaurant's point, else the city centre moved by its offsets. */
 export function restaurantPoint(app: AppState, place: FoodPlace): { lat: number; lng: number } {
-  const city = textOf(app.user?.cityId);
-  const centre = CityConfig.of(city === '' ? null : city, app.regionId).center;
+  const city = textOf(app.session.user?.cityId);
+  const centre = CityConfig.of(city === '' ? null : city, app.preferences.regionId).center;
   return {
     lat: place.lat ?? centre.lat + place.latOff,
     lng: place.lng ?? centre.lng + place.lngOff,
@@ -34,10 +34,15 @@ export function quotedFrom(estimate: Record<string, unknown> | null | undefined)
 }
 
 /** The food quote of the cart: the restaurant as pickup, the delivery point as drop-off. */
-export function quoteCart(c: FoodController, place: FoodPlace, schedule: Date | null): Promise<boolean> {
+export async function quoteCart(
+  c: FoodController,
+  place: FoodPlace,
+  schedule: Date | null,
+): Promise<boolean> {
   const point = restaurantPoint(c.app, place);
   const amount = discountedSubtotal(place, c.cart);
-  return c.app.quote(
+  const quote = await c.app.quote.load();
+  return quote.quote(
     { lat: point.lat, lng: point.lng, address: place.name },
     { lat: c.dropLat, lng: c.dropLng, address: c.dropAddress.trim() },
     {
@@ -63,7 +68,7 @@ export async function refreshQuotePreview(c: FoodController): Promise<void> {
   try {
     const ok = await quoteCart(c, place, sanitizeScheduledAt(c.scheduledAt) ?? null);
     if (!ok || !c.shown || gen !== c._priceGen) return;
-    const amount = quotedFrom(c.app.estimate);
+    const amount = quotedFrom(c.app.quote.current?.estimate ?? null);
     if (amount !== null) {
       c.quotedAmount = amount;
       c.changed();

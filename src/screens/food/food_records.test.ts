@@ -58,11 +58,11 @@ describe('a restaurant record', () => {
       name: 'Osh',
       isNew: 'yes',
       menu: [
-        { id: 'a', name: 'Plov', price: '38000' },
+        { id: 'a', name: 'Plov', price: '38000', categoryKey: 'food_local' },
         { price: 100 },
         'not a dish',
         { name: 'Choy', price: 4999.9, available: false },
-        { id: 'c', name: 'Somsa', soldOut: true, desc: 'Mol go‘shti' },
+        { id: 'c', name: 'Somsa', soldOut: true, desc: 'Mol go‘shti', category: 'Somsalar' },
       ],
     });
     expect(place.id).toBe('7');
@@ -73,6 +73,11 @@ describe('a restaurant record', () => {
       ['c', 0, false],
     ]);
     expect(place.menu[2].description).toBe('Mol go‘shti');
+    expect(place.menu.map((m) => [m.categoryKey, m.category])).toEqual([
+      ['food_local', ''],
+      [null, ''],
+      [null, 'Somsalar'],
+    ]);
   });
 });
 

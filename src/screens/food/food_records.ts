@@ -16,6 +16,9 @@ export interface MenuItem {
   readonly imageUrl: string | null;
   readonly description: string | null;
   readonly available: boolean;
+  /** The menu's section of the dish: a text key, and the section in plain words. */
+  readonly categoryKey: string | null;
+  readonly category: string;
 }
 
 export interface FoodPlace {
@@ -71,6 +74,8 @@ export function readMenuItem(m: JsonMap): MenuItem {
     imageUrl: textOrNull(m.imageUrl),
     description: textOrNull(m.description) ?? textOrNull(m.desc),
     available: m.available !== false && m.soldOut !== true,
+    categoryKey: textOrNull(m.categoryKey),
+    category: textOrNull(m.category) ?? '',
   };
 }
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { MenuItem } from './food_records';
 import {
   addressRowText,
   cuisineGroups,
@@ -7,6 +8,7 @@ import {
   homePlaces,
   localMatch,
   menuCategories,
+  menuCategoryOf,
   popularPlaces,
   seasonOf,
   shownPrice,
@@ -124,7 +126,20 @@ describe('the menu', () => {
       ],
     });
     expect(menuCategories(one, t)).toEqual(['Menu']);
-    expect(menuCategories(three, t)).toEqual(['Drinks', 'Menu', 'Poke']);
+    expect(menuCategories(three, t)).toEqual(['Drinks', 'Menu']);
+  });
+
+  // Side dishes were once guessed from their emoji and shown under the poke bowls' name.
+  it.each<[string, Partial<MenuItem>, string]>([
+    ['the restaurant’s key', { categoryKey: 'food_local', emoji: '🥟' }, 'National dishes'],
+    ['the restaurant’s own words', { category: 'Somsalar', emoji: '🥟' }, 'Somsalar'],
+    ['a drink’s emoji', { emoji: '☕' }, 'Drinks'],
+    ['a dessert’s emoji', { emoji: '🍰' }, 'Desserts'],
+    ['a somsa’s emoji', { emoji: '🥟' }, 'Menu'],
+    ['a salad’s emoji', { emoji: '🥗' }, 'Menu'],
+    ['blank words', { category: '  ', categoryKey: ' ', emoji: '🍟' }, 'Menu'],
+  ])('puts a dish in its section by %s', (_case, extra, label) => {
+    expect(menuCategoryOf(dish('x', 1, extra), t)).toBe(label);
   });
 
   it.each([

@@ -6,6 +6,7 @@
 import { foodFallbackAsset } from '../../core/food_images';
 import { parseReal, roundHalfAway } from '../../format/json';
 import { formatPlaceDisplay } from '../../format/place_labels';
+import { figure } from '../../format/reading_order';
 import type { FoodPlace, MenuItem } from './food_records';
 
 export type Translate = (key: string) => string;
@@ -82,7 +83,7 @@ export function seasonOf(date: Date): Season {
 /** "25–40 min", with the kitchen queue first when there is one. */
 export function etaText(place: FoodPlace, t: Translate): string {
   const min = t('min');
-  const base = place.etaMax === null ? `${place.etaMin} ${min}` : `${place.etaMin}–${place.etaMax} ${min}`;
+  const base = figure(place.etaMax === null ? place.etaMin : `${place.etaMin}–${place.etaMax}`, min);
   if (place.queueMin < 1) return base;
   return `${t('food_queue_eta').replaceAll('{n}', String(place.queueMin))} · ${base}`;
 }
@@ -195,11 +196,17 @@ export function addressRowText(dropAddress: string, t: Translate): string {
   return rest === '' ? street : `${street}, ${rest}`;
 }
 
-/** The menu category of a dish, from its emoji. */
+/**
+ * The menu section of a dish: the one the restaurant gives it (a text key, else plain words);
+ * without one, drinks and desserts are told by their emoji and the rest is the menu itself.
+ */
 export function menuCategoryOf(item: MenuItem, t: Translate): string {
+  const key = (item.categoryKey ?? '').trim();
+  if (key !== '') return t(key);
+  const own = item.category.trim();
+  if (own !== '') return own;
   const e = item.emoji;
   if (['🥤', '🍵', '🥛', '🧃', '☕'].some((x) => e.includes(x))) return t('food_drinks');
-  if (['🍟', '🥗', '🥟'].some((x) => e.includes(x))) return t('food_cat_poke');
   if (['🍰', '🍦', '🍩'].some((x) => e.includes(x))) return t('food_cat_dessert');
   return t('food_menu');
 }

@@ -98,13 +98,13 @@ export function ZuvoFoodScreen() {
   const fixed = ctrl.tab === TAB_STORES;
   const showCartBar = ctrl.cartCount !== 0 && (ctrl.tab === 0 || ctrl.tab === TAB_STORES);
   return (
-    <div class={s.screen} data-screen="ZuvoFoodScreen" data-tab={ctrl.tab}>
+    <main class={s.screen} data-screen="ZuvoFoodScreen" data-tab={ctrl.tab}>
       <div class={fixed ? `${s.body} ${s.bodyFixed}` : s.body}>
         <TabBody ctrl={ctrl} />
       </div>
       {showCartBar ? <TabsCartBar ctrl={ctrl} /> : null}
       <FoodNavBar ctrl={ctrl} />
-    </div>
+    </main>
   );
 }
 

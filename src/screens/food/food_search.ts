@@ -35,7 +35,7 @@ export class FoodSearch {
   }
 
   async #ask(q: string, gen: number): Promise<void> {
-    const reply = await this.ctrl.app.fetchFoodSearch(q);
+    const reply = await this.ctrl.food.fetchFoodSearch(q);
     if (!this.ctrl.shown || gen !== this.#gen) return;
     this.results = asJsonMapList(reply.results);
     this.engine = textOf(reply.engine);

@@ -5,6 +5,7 @@ import { loadAllLanguagesForTests } from '../../l10n/testing';
 import { installFakePlatform } from '../../platform/testing';
 import type { AppState } from '../../state/app_state';
 import { stage } from '../../state/fixtures';
+import { foodOf } from '../../state/food_store';
 import { scriptedState } from '../../state/scripted_api_for_tests';
 import { renderScreen, routeNames } from '../start/screen_testing';
 import { AccountTab } from './account_tab';
@@ -31,7 +32,7 @@ function setUp(fields: { user?: JsonMap; active?: JsonMap | null; history?: Json
   stage(state).user = fields.user ?? { id: 'u1', role: 'passenger', cityId: 'tashkent', regionId: 'uz' };
   stage(state).activeRide = fields.active ?? null;
   stage(state).history = fields.history ?? [];
-  state.prefs.lang = 'en';
+  stage(state).lang = 'en';
   const host = new RecordingHost();
   const ctrl = new FoodController(state, host);
   ctrl.catalog = [osh, pizza];
@@ -102,7 +103,7 @@ describe('the orders tab', () => {
     fireEvent.click(live);
     await waitFor(() => expect(host.trackings).toBe(1));
     fireEvent.click(past);
-    expect([ctrl.openPlace?.id, ctrl.cartCount]).toEqual(['rs_osh', 2]);
+    await waitFor(() => expect([ctrl.openPlace?.id, ctrl.cartCount]).toEqual(['rs_osh', 2]));
   });
 
   it.each([
@@ -118,14 +119,14 @@ describe('the orders tab', () => {
     void stack.push(() => <FoodOrdersSheet ctrl={ctrl} />, { kind: 'sheet', name: 'food_orders' });
     await waitFor(() => expect(key('food_order_open')).not.toBeNull());
     fireEvent.click(key('food_order_open') as HTMLElement);
-    expect(routeNames(stack)).toEqual(left);
+    await waitFor(() => expect(routeNames(stack)).toEqual(left));
   });
 
   it('rates a finished order with the sheet’s stars and thanks for it', async () => {
     const { ctrl, state, host } = setUp({ history: [done] });
     host.rating = { stars: 4, comment: '  Mazali ' };
     const sent: JsonMap[] = [];
-    state.rateFoodOrder = async (id, stars, comment) => {
+    foodOf(state).rateFoodOrder = async (id, stars, comment) => {
       sent.push({ id, stars, comment });
       return true;
     };
@@ -138,7 +139,7 @@ describe('the orders tab', () => {
   it('says the rating was not sent when it failed, and sends nothing for a closed sheet', async () => {
     const { ctrl, state, host } = setUp({ history: [done] });
     let calls = 0;
-    state.rateFoodOrder = async () => {
+    foodOf(state).rateFoodOrder = async () => {
       calls++;
       return false;
     };
@@ -161,7 +162,7 @@ describe('the account tab', () => {
     const { state, ctrl } = setUp({
       user: { id: 'u1', name: 'Aziz Rahimov', phone: '998901234567', regionId: 'uz', cityId: 'tashkent' },
     });
-    state.prefs.payment = 'payme';
+    state.preferences.prefs.payment = 'payme';
     stage(state).paymeReady = false;
     account(state, ctrl);
     expect(key('food_account_greeting')?.textContent).toBe(`${state.t('greeting')}, Aziz`);
@@ -175,7 +176,7 @@ describe('the account tab', () => {
 
   it('lists the favourite restaurants still in the catalogue', () => {
     const { state, ctrl } = setUp();
-    state.prefs.foodFavorites = ['Pizza Roma', 'Closed Cafe'];
+    state.preferences.prefs.foodFavorites = ['Pizza Roma', 'Closed Cafe'];
     account(state, ctrl);
     const favorites = key('food_account_favorites');
     expect(favorites?.textContent).toContain('Pizza Roma');

@@ -29,6 +29,8 @@ export function dish(id: string, price: number, extra: Partial<MenuItem> = {}): 
     imageUrl: null,
     description: null,
     available: true,
+    categoryKey: null,
+    category: '',
     ...extra,
   };
 }

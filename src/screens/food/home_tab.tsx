@@ -234,7 +234,7 @@ function HomeSections({ ctrl, places }: { ctrl: FoodController; places: readonly
     return <p class={s.empty}>{t('food_menu_empty')}</p>;
   }
   const carousels = !ctrl.categoryTag && places.length >= CAROUSEL_MIN_PLACES;
-  const favorites = carousels ? favoritePlaces(places, (name) => ctrl.app.isFoodFavorite(name)) : [];
+  const favorites = carousels ? favoritePlaces(places, (name) => ctrl.food.isFoodFavorite(name)) : [];
   const toStores = () => ctrl.showTab(TAB_STORES);
   return (
     <>

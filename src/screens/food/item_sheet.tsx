@@ -7,22 +7,14 @@ import { FoodNetImage } from '../../widgets/food_image/food_net_image';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import type { RouteStack } from '../../widgets/navigation/route_stack';
 import { SheetFrame } from '../../widgets/sheets/sheet_frame';
-import { useAppState, useL10n } from '../../widgets/state_context';
+import { useL10n } from '../../widgets/state_context';
+import { useStore } from '../../widgets/use_store';
 import type { ItemSheetArgs } from './food_host';
 import { IconMinus, IconPlus } from './food_icons';
 import { accentOf, menuPhotoUrl } from './food_rules';
 import s from './food_sheets.module.css';
-import {
-  choiceLabel,
-  chosenOptions,
-  groupTitle,
-  isChosen,
-  type ModifierGroup,
-  requiredOk,
-  type Selection,
-  sheetUnitPrice,
-  tick,
-} from './modifier_rules';
+import { chosenOptions, requiredOk, type Selection, sheetUnitPrice } from './modifier_rules';
+import { OptionGroup } from './option_groups';
 import { cacheWidth } from './place_cards';
 
 export async function showItemSheet(stack: RouteStack, args: ItemSheetArgs): Promise<void> {
@@ -32,7 +24,10 @@ export async function showItemSheet(stack: RouteStack, args: ItemSheetArgs): Pro
 function ItemSheet({ place, item, groups, selection, quantity, available, onAdd }: ItemSheetArgs) {
   const route = useRoute();
   const { t } = useL10n();
-  const currency = useAppState((st) => st.activeRegion.currencyCode);
+  const currency = useStore(
+    (a) => a.preferences,
+    (x) => x.activeRegion.currencyCode,
+  );
   const titleId = useId();
   const [sel, setSel] = useState<Selection>(selection);
   const [qty, setQty] = useState(Math.max(1, quantity));
@@ -78,7 +73,7 @@ function ItemSheet({ place, item, groups, selection, quantity, available, onAdd 
         ) : null}
         <p class={s.itemPlace}>{place.name}</p>
         {groups.map((g) => (
-          <GroupBlock key={g.key} group={g} sel={sel} onChange={setSel} />
+          <OptionGroup key={g.key} group={g} sel={sel} onChange={setSel} />
         ))}
       </div>
       {available ? (
@@ -126,38 +121,5 @@ function ItemSheet({ place, item, groups, selection, quantity, available, onAdd 
         </div>
       )}
     </SheetFrame>
-  );
-}
-
-function GroupBlock({
-  group,
-  sel,
-  onChange,
-}: {
-  group: ModifierGroup;
-  sel: Selection;
-  onChange: (next: Selection) => void;
-}) {
-  return (
-    <fieldset class={s.group} data-key={`food_group_${group.key}`}>
-      <legend class={s.groupTitle}>{groupTitle(group)}</legend>
-      {group.options.map((o) => (
-        <label key={o.key || o.name} class={s.choice}>
-          <input
-            type="checkbox"
-            data-key={`food_option_${group.key}_${o.key}`}
-            checked={isChosen(sel, group, o.key)}
-            onChange={(e) => {
-              const box = e.target as HTMLInputElement;
-              const next = tick(sel, group, o.key, box.checked);
-              // A refused tick (the group is full) leaves the box as it was.
-              box.checked = isChosen(next, group, o.key);
-              onChange(next);
-            }}
-          />
-          {choiceLabel(o.name, o.priceDelta)}
-        </label>
-      ))}
-    </fieldset>
   );
 }

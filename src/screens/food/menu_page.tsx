@@ -17,7 +17,6 @@ import {
   menuCategoryOf,
   menuPhotoUrl,
   shownPrice,
-  tagText,
 } from './food_rules';
 import { cacheWidth, RestCoverFallback } from './place_cards';
 
@@ -48,7 +47,7 @@ export function MenuPage({ ctrl, place }: { ctrl: FoodController; place: FoodPla
       : place.menu.filter((m) => menuCategoryOf(m, t) === ctrl.menuCategory);
   const cover = (place.imageUrl ?? '').trim() || coverUrl(place);
   return (
-    <div class={s.page} data-screen="FoodMenuPage" data-place={place.name}>
+    <main class={s.page} data-screen="FoodMenuPage" data-place={place.name}>
       <header class={s.bar}>
         <button
           type="button"
@@ -121,7 +120,7 @@ export function MenuPage({ ctrl, place }: { ctrl: FoodController; place: FoodPla
         </div>
       </div>
       <MenuBottom ctrl={ctrl} narrow={size.width < 360} />
-    </div>
+    </main>
   );
 }
 
@@ -147,8 +146,15 @@ function DishRow({
   const accent = accentOf(place.emoji);
   const tint = { background: `color-mix(in srgb, ${accent} 15%, transparent)` };
   const locked = ctrl.submitting;
+  const available = ctrl.itemAvailable(item);
+  const description = (item.description ?? '').trim();
   return (
-    <div class={s.row} data-key={`food_menu_item_${item.id}`} data-qty={q}>
+    <div
+      class={available ? s.row : `${s.row} ${s.rowSoldOut}`}
+      data-key={`food_menu_item_${item.id}`}
+      data-qty={q}
+      data-sold-out={!available}
+    >
       <button
         type="button"
         class={s.rowMain}
@@ -169,16 +175,27 @@ function DishRow({
         </span>
         <span class={s.texts}>
           <span class={s.dishName}>{item.name}</span>
-          {place.tag !== '' || (place.tagKey ?? '') !== '' ? (
-            <span class={s.dishTag}>{tagText(place, t)}</span>
+          {description !== '' ? (
+            <span class={s.dishDesc} data-key="food_dish_desc">
+              {description}
+            </span>
           ) : null}
           <span class={s.price}>
             <span data-key="food_dish_price">{money(price, ctrl.currency)}</span>
-            {struck ? <span class={s.struck}>{money(item.price, ctrl.currency)}</span> : null}
+            {struck ? (
+              <span class={s.struck} data-key="food_dish_old_price">
+                {money(item.price, ctrl.currency)}
+              </span>
+            ) : null}
           </span>
         </span>
       </button>
-      {q > 0 ? (
+      {!available ? (
+        // Nothing to add: the sheet behind the row says so in words.
+        <span class={s.soldOutBadge} data-key={`food_menu_sold_out_${item.id}`}>
+          {t('item_sold_out')}
+        </span>
+      ) : q > 0 ? (
         <span class={s.stepper}>
           <button
             type="button"

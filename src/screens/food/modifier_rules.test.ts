@@ -1,12 +1,15 @@
 import { describe, expect, it } from 'vitest';
+import type { LanguageCode } from '../../l10n/l10n';
 import {
-  choiceLabel,
   chosenOptions,
+  keptChoices,
   readGroup,
   requiredOk,
   type Selection,
   seedSelection,
   sheetUnitPrice,
+  singleChoice,
+  surchargeText,
   tick,
 } from './modifier_rules';
 
@@ -123,16 +126,72 @@ describe('the chosen options and prices', () => {
     expect([...sel]).toEqual([['size', ['big']]]);
   });
 
-  it.each([
-    [0, 'Cheese'],
-    [5000, 'Cheese (+5000)'],
-    [-500, 'Cheese (+-500)'],
-  ])('labels a choice with a surcharge of %i as %j', (delta, label) => {
-    expect(choiceLabel('Cheese', delta)).toBe(label);
+  // Shown as money of the region, never as a bare "(+5000)".
+  it.each<[number, string, LanguageCode, string]>([
+    [5000, 'UZS', 'uz', '+5 000 so‘m'],
+    [-500, 'UZS', 'ru', '−500 сум'],
+    [20, 'TRY', 'tr', '+20 ₺'],
+  ])('writes a surcharge of %i %s in %s as %j', (delta, currency, lang, text) => {
+    expect(surchargeText(delta, currency, lang)).toBe(text);
   });
 
-  it('rounds a surcharge of 0.4 to none, so the label is bare', () => {
+  it('rounds a surcharge of 0.4 to none, so the option shows no price', () => {
     const g = readGroup({ id: 'g', options: [{ id: 'x', name: 'X', priceDelta: 0.4 }] });
-    expect(choiceLabel(g.options[0].name, g.options[0].priceDelta)).toBe('X');
+    expect(g.options[0].priceDelta).toBe(0);
+  });
+
+  it.each<[string, unknown, unknown[], boolean]>([
+    ['several options, one allowed', 1, [{ id: 'a' }, { id: 'b' }], true],
+    ['several options, two allowed', 2, [{ id: 'a' }, { id: 'b' }], false],
+    ['a lone option', 1, [{ id: 'a' }], false],
+    ['no options (ticked as a whole)', 1, [], false],
+  ])('marks a group of %s as a radio choice: %s', (_case, maxSelect, options, radio) => {
+    expect(singleChoice(readGroup({ id: 'g', maxSelect, options }))).toBe(radio);
+  });
+});
+
+describe('an earlier choice against today’s groups', () => {
+  const size = readGroup({
+    id: 'size',
+    name: 'Size',
+    required: true,
+    options: [
+      { id: 'small', name: 'Small' },
+      { id: 'large', name: 'Large', priceDelta: 16_000 },
+    ],
+  });
+  const sauce = readGroup({ id: 'sauce', name: 'Sauce', priceDelta: 2000, options: [] });
+  const pick = (groupId: string, id: string) => ({ groupId, id, name: 'old', priceDelta: 1 });
+
+  it.each<[string, { groupId: string; id: string }[], string[], boolean]>([
+    ['kept whole, with today’s surcharge', [pick('size', 'large')], ['size/large/16000'], true],
+    [
+      'kept with a toggle',
+      [pick('size', 'small'), pick('sauce', '__self')],
+      ['size/small/0', 'sauce/__self/2000'],
+      true,
+    ],
+    ['missing its required choice', [pick('sauce', '__self')], ['sauce/__self/2000'], false],
+    ['holding an option no longer offered', [pick('size', 'medium')], [], false],
+    [
+      'holding a group no longer offered',
+      [pick('size', 'large'), pick('bread', 'obi')],
+      ['size/large/16000'],
+      false,
+    ],
+    [
+      'holding two choices of a one-choice group',
+      [pick('size', 'small'), pick('size', 'large')],
+      ['size/small/0'],
+      false,
+    ],
+  ])('is %s', (_case, earlier, kept, complete) => {
+    const out = keptChoices([size, sauce], earlier);
+    expect(out.choices.map((c) => `${c.groupId}/${c.id}/${c.priceDelta}`)).toEqual(kept);
+    expect(out.complete).toBe(complete);
+  });
+
+  it('is whole for a dish that has no groups and had no choice', () => {
+    expect(keptChoices([], [])).toMatchObject({ choices: [], complete: true });
   });
 });

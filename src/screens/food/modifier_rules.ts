@@ -4,6 +4,8 @@
  * the sheet's prices and the option list the cart keeps.
  */
 import { isJsonMap, type JsonMap, roundHalfAway } from '../../format/json';
+import { money } from '../../format/money';
+import type { LanguageCode } from '../../l10n/l10n';
 import type { ModifierChoice } from './cart_rules';
 import { shownPrice } from './food_rules';
 
@@ -72,6 +74,16 @@ export function readGroups(list: readonly JsonMap[]): ModifierGroup[] {
   return list.map(readGroup);
 }
 
+/** Options as a cart or an order kept them; a surcharge that is no number counts 0. */
+export function readChoices(list: readonly unknown[]): ModifierChoice[] {
+  return list.filter(isJsonMap).map((m) => ({
+    groupId: text(m.groupId) ?? '',
+    id: text(m.id) ?? '',
+    name: text(m.name),
+    priceDelta: delta(m.priceDelta),
+  }));
+}
+
 /** The sheet starts from the dish's options in the cart. */
 export function seedSelection(choices: readonly ModifierChoice[] | undefined): Selection {
   const out = new Map<string, string[]>();
@@ -117,6 +129,50 @@ export function requiredOk(groups: readonly ModifierGroup[], sel: Selection): bo
   return groups.every((g) => !g.required || (sel.get(g.key) ?? []).length > 0);
 }
 
+/** Whether the dish asks for a choice before it can be ordered. */
+export function hasRequired(groups: readonly ModifierGroup[]): boolean {
+  return groups.some((g) => g.required);
+}
+
+export interface KeptChoices {
+  /** The options still offered, with today's names and surcharges, in the server's order. */
+  readonly choices: ModifierChoice[];
+  /** The same options as the sheet's selection. */
+  readonly selection: Selection;
+  /** Nothing was dropped, no group holds more than it allows, and every required group is chosen. */
+  readonly complete: boolean;
+}
+
+/**
+ * An earlier choice (a past order's line, the cart's) checked against the dish's groups as
+ * the server has them now.
+ */
+export function keptChoices(groups: readonly ModifierGroup[], earlier: readonly JsonMap[]): KeptChoices {
+  const sel = new Map<string, string[]>();
+  let complete = true;
+  for (const c of earlier) {
+    const group = groups.find((g) => g.key === text(c.groupId));
+    const id = text(c.id) ?? '';
+    if (!group || id === '' || !group.options.some((o) => o.key === id)) {
+      complete = false;
+      continue;
+    }
+    const set = sel.get(group.key) ?? [];
+    if (set.includes(id)) continue;
+    if (set.length >= (group.toggle ? 1 : group.maxSelect)) {
+      complete = false;
+      continue;
+    }
+    set.push(id);
+    sel.set(group.key, set);
+  }
+  return {
+    choices: chosenOptions(groups, sel),
+    selection: sel,
+    complete: complete && requiredOk(groups, sel),
+  };
+}
+
 /** The chosen options in the server's order of groups and of options, whatever the ticking order. */
 export function chosenOptions(groups: readonly ModifierGroup[], sel: Selection): ModifierChoice[] {
   const out: ModifierChoice[] = [];
@@ -144,12 +200,12 @@ export function sheetUnitPrice(
   return shownPrice(price, discount) + optionsSum(groups, sel);
 }
 
-/** A choice's label with its surcharge as a bare number: "Cheese (+5000)", "Less (+-500)". */
-export function choiceLabel(name: string, priceDelta: number): string {
-  return priceDelta === 0 ? name : `${name} (+${priceDelta})`;
+/** One of several options: the group is chosen like a set of radio buttons (a lone option is ticked on or off). */
+export function singleChoice(group: ModifierGroup): boolean {
+  return !group.toggle && group.maxSelect === 1 && group.options.length > 1;
 }
 
-/** A group's title: its name ("-" without one), and " *" when it is required. */
-export function groupTitle(group: ModifierGroup): string {
-  return `${group.name ?? '-'}${group.required ? ' *' : ''}`;
+/** "+8 000 so‘m", "−500 so‘m": what an option adds to the dish's price, in the region's money. */
+export function surchargeText(delta: number, currency: string, locale?: LanguageCode): string {
+  return `${delta < 0 ? '−' : '+'}${money(Math.abs(delta), currency, locale)}`;
 }

@@ -7,7 +7,7 @@ import {
   foodScheduleText,
   orderMayBeRated,
   orderStatusText,
-  reorderQuantities,
+  reorderLines,
   reorderRestaurant,
 } from './orders_rules';
 
@@ -51,7 +51,12 @@ describe('the list of food orders', () => {
   it.each([
     [new Date(2026, 1, 3, 9, 5).toISOString(), new Date(2026, 1, 3, 12, 0), '09:05'],
     [new Date(2026, 1, 3, 9, 5).toISOString(), new Date(2026, 1, 5, 12, 0), '03.02 09:05'],
+    ['2026-02-03 09:05', new Date(2026, 1, 3, 12, 0), '09:05'],
     ['soon-ish T10.5', new Date(2026, 1, 3), 'soon-ish  10'],
+    // Texts with a number in them are not dates.
+    ['Order 5', new Date(2026, 1, 3), 'Order 5'],
+    ['Feb 3 2026', new Date(2026, 1, 3), 'Feb 3 2026'],
+    ['12', new Date(2026, 1, 3), '12'],
     [null, new Date(2026, 1, 3), ''],
   ])('schedule %j seen %s reads %j', (value, now, text) => {
     expect(foodScheduleText(value, now)).toBe(text);
@@ -62,21 +67,29 @@ describe('reorder', () => {
   const osh = place('Osh Markazi', { id: 'rs_osh', menu: [dish('a', 1), dish('b', 1)] });
   const pizza = place('Pizza Roma', { id: 'rs_pizza' });
 
-  it('takes the quantities of dishes still on the menu, adding up repeated ids', () => {
+  it('takes the dishes still offered with their options, adds up repeated ids and names the rest', () => {
+    const size = { groupId: 'size', id: 'large' };
     const order = {
       foodCart: [
         { id: 'a', qty: 2 },
-        { id: 'a' },
-        { id: 'gone', qty: 1 },
+        { id: 'a', modifiers: [size, 'x'] },
+        { id: 'gone', name: 'Manti', qty: 1 },
         { id: 'b', qty: 0 },
         { qty: 3 },
         { id: 'b', qty: 'x' },
+        { id: 'out', qty: 1 },
+        { id: 'lost', qty: 1 },
       ],
     };
-    expect([...reorderQuantities(order, osh)]).toEqual([
-      ['a', 3],
-      ['b', 1],
+    const menu = place('Osh Markazi', {
+      menu: [dish('a', 1), dish('b', 1), dish('out', 1, { name: 'Sho‘rva', available: false })],
+    });
+    const plan = reorderLines(order, menu, (item) => item.available);
+    expect(plan.lines.map((l) => [l.item.id, l.qty, l.earlier])).toEqual([
+      ['a', 3, [size]],
+      ['b', 1, []],
     ]);
+    expect(plan.gone).toEqual(['Manti', 'Sho‘rva', 'lost']);
   });
 
   it.each([

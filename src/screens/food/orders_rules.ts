@@ -2,12 +2,13 @@
  * The passenger's food orders: the food rides among the active ride and the history, their
  * status words, schedule text and description, and how a past order fills the cart again.
  */
+import { parseDateTime } from '../../format/date_time';
 import { isJsonMap, type JsonMap, textOf } from '../../format/json';
 import { rideStatusUz } from '../../format/receipt_texts';
 import { kitchenStatusUz } from '../../format/ride_merge';
 import type { LanguageCode } from '../../l10n/l10n';
 import { scheduleText } from './checkout_rules';
-import type { FoodPlace } from './food_records';
+import type { FoodPlace, MenuItem } from './food_records';
 
 const ACTIVE = new Set(['searching', 'accepted', 'arriving', 'arrived', 'in_progress']);
 const FINISHED = new Set(['completed', 'cancelled']);
@@ -56,11 +57,15 @@ export function orderDescription(order: JsonMap): string {
   return '';
 }
 
-/** A schedule as a clock time today or a day and time; a text that is no time, cut to its date and time. */
+/**
+ * A schedule as a clock time today or a day and time. Only a date-time or a text in the
+ * server's date form is read as a time: any other text ("Order 5") is shown as it is, its
+ * first "T" a blank and cut at its first ".".
+ */
 export function foodScheduleText(value: unknown, now: Date): string {
   if (value === null || value === undefined) return '';
-  const at = value instanceof Date ? value : new Date(textOf(value));
-  if (!Number.isNaN(at.getTime()) && textOf(value) !== '') return scheduleText(at, now);
+  const ms = value instanceof Date ? value.getTime() : parseDateTime(value);
+  if (ms !== undefined && !Number.isNaN(ms)) return scheduleText(new Date(ms), now);
   const raw = textOf(value).replace('T', ' ');
   const dot = raw.indexOf('.');
   return dot < 0 ? raw : raw.slice(0, dot);
@@ -86,16 +91,49 @@ export function reorderRestaurant(order: JsonMap, places: readonly FoodPlace[]):
   );
 }
 
-/** The quantities of the order's dishes still on the menu; prices come from the menu as it is now. */
-export function reorderQuantities(order: JsonMap, place: FoodPlace): Map<string, number> {
-  const out = new Map<string, number>();
+/** A dish of a past order that can be ordered again, with the options it was ordered with. */
+export interface ReorderLine {
+  readonly item: MenuItem;
+  readonly qty: number;
+  /** As the order kept them: checked against today's groups before they go in the cart. */
+  readonly earlier: readonly JsonMap[];
+}
+
+export interface ReorderPlan {
+  readonly lines: readonly ReorderLine[];
+  /** The names of the order's dishes that are off the menu or sold out now, each once. */
+  readonly gone: readonly string[];
+}
+
+/**
+ * The order's dishes as today's menu has them: a repeated id adds up, a dish off the menu
+ * or sold out is named among the gone ones; prices come from the menu as it is now.
+ */
+export function reorderLines(
+  order: JsonMap,
+  place: FoodPlace,
+  available: (item: MenuItem) => boolean,
+): ReorderPlan {
+  const byId = new Map<string, { item: MenuItem; qty: number; earlier: JsonMap[] }>();
+  const gone: string[] = [];
   const lines = Array.isArray(order.foodCart) ? order.foodCart.filter(isJsonMap) : [];
   for (const line of lines) {
     const id = textOf(line.id);
     const raw = line.qty;
     const qty = typeof raw === 'number' && Number.isFinite(raw) ? Math.trunc(raw) : 1;
-    if (id === '' || qty <= 0 || !place.menu.some((m) => m.id === id)) continue;
-    out.set(id, (out.get(id) ?? 0) + qty);
+    if (id === '' || qty <= 0) continue;
+    const item = place.menu.find((m) => m.id === id);
+    if (!item || !available(item)) {
+      const name = item?.name ?? (textOf(line.name).trim() || id);
+      if (!gone.includes(name)) gone.push(name);
+      continue;
+    }
+    const earlier = Array.isArray(line.modifiers) ? line.modifiers.filter(isJsonMap) : [];
+    const known = byId.get(id);
+    if (known) {
+      known.qty += qty;
+      if (known.earlier.length === 0) known.earlier = earlier;
+    } else byId.set(id, { item, qty, earlier });
   }
-  return out;
+  return { lines: [...byId.values()], gone };
 }

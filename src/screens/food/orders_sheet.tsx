@@ -2,7 +2,6 @@
 import { useId } from 'preact/hooks';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import { SheetFrame } from '../../widgets/sheets/sheet_frame';
-import { useAppState } from '../../widgets/state_context';
 import { useStore } from '../../widgets/use_store';
 import type { FoodController } from './food_controller';
 import s from './food_sheets.module.css';
@@ -16,7 +15,10 @@ export function FoodOrdersSheet({ ctrl }: { ctrl: FoodController }) {
     (a) => a.history,
     (h) => h.history,
   );
-  useAppState((st) => st.activeRide);
+  useStore(
+    (a) => a.ride,
+    (r) => r.activeRide,
+  );
   return (
     <SheetFrame labelledBy={titleId} class={s.ordersCard} tall>
       <div class={s.ordersHead}>

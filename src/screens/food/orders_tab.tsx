@@ -29,7 +29,7 @@ export function OrdersTab({
 }) {
   const app = ctrl.app;
   const t = ctrl.t;
-  const orders = foodOrders(app.activeRide, app.history.current?.history ?? []);
+  const orders = foodOrders(app.ride.current?.activeRide ?? null, app.history.current?.history ?? []);
   const title = showTitle ? (
     <h1 class={s.ordersTitle} data-key="food_orders_title">
       {t('food_tab_orders')}
@@ -79,8 +79,7 @@ function OrderCard({
   const open = () => {
     if (active) void ctrl.openTracking();
     else if (finished) {
-      ctrl.reorder({ ...order });
-      if (ctrl.openPlace) onMenuOpened?.();
+      void ctrl.reorder({ ...order }, onMenuOpened);
     }
   };
   return (

@@ -75,7 +75,7 @@ export function HistoryBody({ empty, loading, items, filter, onFilter, emptyIcon
   }
   const language = app.locale;
   const rebookText = (trip: JsonMap) => {
-    if (!showsLatestRebook(trip, app.role)) return null;
+    if (!showsLatestRebook(trip, app.session.role)) return null;
     const label = rebookLabel(trip, language);
     return 'text' in label ? label.text : t(label.key);
   };

@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../format/json';
 import { loadAllLanguagesForTests } from '../../l10n/testing';
 import {
@@ -22,6 +22,16 @@ import {
 
 beforeAll(async () => {
   await loadAllLanguagesForTests();
+});
+
+// Dates read on the phone's clock: the phone is in Tashkent unless a case moves it.
+const savedTz = process.env.TZ;
+beforeEach(() => {
+  process.env.TZ = 'Asia/Tashkent';
+});
+afterEach(() => {
+  if (savedTz === undefined) delete process.env.TZ;
+  else process.env.TZ = savedTz;
 });
 
 // 2025-06-15 12:00 in Tashkent.
@@ -140,6 +150,21 @@ describe('groupTrips', () => {
   it('is empty without trips', () => {
     expect(groupTrips([], 'en', NOW)).toEqual([]);
   });
+
+  it.each([
+    // 03:05 UTC on the 1st is still the last day of the month before in New York (UTC-4).
+    ['America/New_York', ['latest 1', '# May', 'row 2', 'row 3']],
+    ['Asia/Tashkent', ['latest 1', '# June', 'row 2', '# May', 'row 3']],
+  ])('heads the months as a phone in %s reads them', (zone, items) => {
+    process.env.TZ = zone;
+    expect(
+      shape([
+        at('1', '2025-06-14T08:00:00Z'),
+        at('2', '2025-06-01T03:05:00Z'),
+        at('3', '2025-05-20T08:00:00Z'),
+      ]),
+    ).toEqual(items);
+  });
 });
 
 describe('month and row dates', () => {
@@ -159,9 +184,14 @@ describe('month and row dates', () => {
     expect(monthTitle(Date.parse('2024-05-10T10:00:00Z'), 'ru', NOW)).toBe('Май 2024');
   });
 
-  it('reads the day on the Tashkent clock', () => {
-    // 21:30 UTC on the 9th is 02:30 on the 10th in Tashkent.
-    expect(rowDate(Date.parse('2025-06-09T21:30:00Z'), 'en')).toBe('10 Jun, 02:30');
+  it.each([
+    // 21:30 UTC on the 9th is 02:30 on the 10th in Tashkent, 17:30 on the 9th in New York.
+    ['Asia/Tashkent', '10 Jun, 02:30'],
+    ['America/New_York', '9 Jun, 17:30'],
+    ['UTC', '9 Jun, 21:30'],
+  ])('reads the day on the clock of a phone in %s', (zone, row) => {
+    process.env.TZ = zone;
+    expect(rowDate(Date.parse('2025-06-09T21:30:00Z'), 'en')).toBe(row);
   });
 });
 
@@ -186,6 +216,11 @@ describe('row texts', () => {
       '5 000 сом',
     ],
     ['a finished trip', { status: 'completed', amount: 18000, currency: 'UZS' }, '18 000 so‘m'],
+    [
+      'a finished trip with a tip, as its page heads it',
+      { status: 'completed', amount: 18000, tip: 2000 },
+      '20 000 so‘m',
+    ],
     ['an amount as text', { status: 'completed', amount: '24500' }, '24 500 so‘m'],
     ['a trip without an amount', { status: 'completed' }, ''],
   ])('price: %s', (_, trip, text) => {

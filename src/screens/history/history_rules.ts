@@ -1,15 +1,17 @@
 /**
  * The trip list's rules: which trips show in which order, the month headings between them,
- * and each row's texts. Dates are read on the Tashkent clock (UTC+5), whatever the phone's zone.
+ * and each row's texts. Dates are read on the phone's own clock, as the trip's page and its
+ * receipt read them.
  */
-import type { SavedPlace } from '../../core/user_prefs';
-import { parseDateTime } from '../../format/date_time';
+import type { SavedPlace } from '../../core/saved_place';
 import { asNum, isJsonMap, type JsonMap, placeCoord, textOf } from '../../format/json';
 import { money } from '../../format/money';
 import { historyStreetLine, placeAddress } from '../../format/place_labels';
 import { rideStatusUz, serviceTypeLabel } from '../../format/receipt_texts';
+import { localClock, tripFigures, tripTime } from '../../format/trip_texts';
 
-const TASHKENT_OFFSET_MS = 5 * 3600_000;
+export { tripTime };
+
 const WEEK_MS = 604_800_000;
 
 export type StatusFilter = 'all' | 'done' | 'cancel';
@@ -31,28 +33,6 @@ export const INITIAL_FILTER: HistoryFilter = Object.freeze({
 
 export function filterActive(f: HistoryFilter): boolean {
   return f.status !== 'all' || f.last7 || f.sort !== 'newest';
-}
-
-/** The trip's time: the first present of completedAt, updatedAt, createdAt; none when unreadable. */
-export function tripTime(trip: JsonMap): number | undefined {
-  for (const key of ['completedAt', 'updatedAt', 'createdAt']) {
-    const v = trip[key];
-    if (v === undefined || v === null || v === '') continue;
-    return parseDateTime(v);
-  }
-  return undefined;
-}
-
-/** Wall-clock fields of a moment in Tashkent. */
-function tashkent(ms: number): { year: number; month: number; day: number; hour: number; minute: number } {
-  const d = new Date(ms + TASHKENT_OFFSET_MS);
-  return {
-    year: d.getUTCFullYear(),
-    month: d.getUTCMonth(),
-    day: d.getUTCDate(),
-    hour: d.getUTCHours(),
-    minute: d.getUTCMinutes(),
-  };
 }
 
 /** The trips to show, filtered and in order; entries that are not objects are left out. */
@@ -92,7 +72,7 @@ export function groupTrips(trips: readonly JsonMap[], language: string, nowMs: n
   for (const trip of trips.slice(1)) {
     const at = tripTime(trip);
     if (at !== undefined) {
-      const { year, month } = tashkent(at);
+      const { year, month } = localClock(at);
       const key = `${year}-${month}`;
       if (key !== last) {
         items.push({ kind: 'heading', title: monthTitle(at, language, nowMs) });
@@ -154,17 +134,17 @@ const isUz = (language: string) => language.startsWith('uz');
 
 /** "March", or "March 2024" for a month of another year than the current one. */
 export function monthTitle(ms: number, language: string, nowMs: number): string {
-  const { year, month } = tashkent(ms);
+  const { year, month } = localClock(ms);
   const names = language === 'ru' ? MONTHS_RU : isUz(language) ? MONTHS_UZ : MONTHS_EN;
   const name = names[month];
-  return year === tashkent(nowMs).year ? name : `${name} ${year}`;
+  return year === localClock(nowMs).year ? name : `${name} ${year}`;
 }
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
 /** "7-mar, 09:05" in Uzbek, "7 Mar, 09:05" otherwise. */
 export function rowDate(ms: number, language: string): string {
-  const { month, day, hour, minute } = tashkent(ms);
+  const { month, day, hour, minute } = localClock(ms);
   const names = language === 'ru' ? SHORT_RU : isUz(language) ? SHORT_UZ : SHORT_EN;
   return `${day}${isUz(language) ? '-' : ' '}${names[month]}, ${pad2(hour)}:${pad2(minute)}`;
 }
@@ -185,7 +165,10 @@ export function rowSubtitle(trip: JsonMap, language: string): string {
     .join(' · ');
 }
 
-/** A cancelled trip shows its fee when one was charged; any other trip its amount when it has one. */
+/**
+ * A cancelled trip shows its fee when one was charged; any other trip, when it has an
+ * amount, what was paid in all (the tip too), as its page heads it.
+ */
 export function rowPrice(trip: JsonMap, language: string): string {
   const currency = textOf(trip.currency) || null;
   if (trip.status === 'cancelled') {
@@ -193,7 +176,7 @@ export function rowPrice(trip: JsonMap, language: string): string {
     return fee > 0 ? money(fee, currency, language) : '';
   }
   if (trip.amount === undefined || trip.amount === null || trip.amount === '') return '';
-  return money(asNum(trip.amount, 0), currency, language);
+  return money(tripFigures(trip).total, currency, language);
 }
 
 export function serviceOf(trip: JsonMap): string {

@@ -11,11 +11,18 @@ import { renderScreen, routeNames } from '../start/screen_testing';
 import { HistoryScreen } from './history_screen';
 
 beforeAll(loadAllLanguagesForTests);
+// A phone in Tashkent: the list reads its dates on the phone's clock.
+const savedTz = process.env.TZ;
 beforeEach(() => {
+  process.env.TZ = 'Asia/Tashkent';
   // 2025-06-15 12:00 in Tashkent.
   installFakePlatform({ clock: new FakeClock(Date.parse('2025-06-15T07:00:00Z')) });
 });
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  if (savedTz === undefined) delete process.env.TZ;
+  else process.env.TZ = savedTz;
+});
 
 const TRIPS: JsonMap[] = [
   {
@@ -44,7 +51,7 @@ const TRIPS: JsonMap[] = [
 
 function stateWith(history: JsonMap[], user: JsonMap = { id: 'p1', role: 'passenger' }) {
   const state = new AppState();
-  state.prefs.lang = 'en';
+  stage(state).lang = 'en';
   stage(state).user = user;
   stage(state).history = history;
   const loads = vi.fn(async () => {});

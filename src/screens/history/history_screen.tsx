@@ -38,7 +38,7 @@ export function HistoryScreen({ visible, mineOnly }: HistoryScreenProps) {
       (h) => h.historyLoading,
     ) ?? true;
   const language = useAppState((a) => a.locale);
-  const userId = useAppState((a) => String(a.user?.id ?? ''));
+  const userId = useAppState((a) => String(a.session.user?.id ?? ''));
   const [filter, setFilter] = useState<HistoryFilter>(INITIAL_FILTER);
 
   // A load right after the first frame, and again whenever the tab comes back into view.
@@ -63,7 +63,7 @@ export function HistoryScreen({ visible, mineOnly }: HistoryScreenProps) {
 
   const canClose = route.stack.routes[0] !== route.entry;
   return (
-    <div class={s.screen} data-screen="HistoryScreen" data-mine-only={mineOnly ? 'true' : 'false'}>
+    <main class={s.screen} data-screen="HistoryScreen" data-mine-only={mineOnly ? 'true' : 'false'}>
       <div class={s.top}>
         {mineOnly || canClose ? (
           <button
@@ -105,6 +105,6 @@ export function HistoryScreen({ visible, mineOnly }: HistoryScreenProps) {
           emptyIcon={IconReceipt}
         />
       </VyxPullRefresh>
-    </div>
+    </main>
   );
 }

@@ -17,9 +17,9 @@ export function LostItemPage({ rideId, routeLabel }: { rideId: string; routeLabe
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const form = useMemo(
     () =>
-      new LostItemForm(rideId, isJsonMap(app.user) ? textOf(app.user.phone) : '', {
-        report: (r) => app.reportLostItem(r),
-        error: () => app.error,
+      new LostItemForm(rideId, isJsonMap(app.session.user) ? textOf(app.session.user.phone) : '', {
+        report: (r) => app.food.load().then((food) => food.reportLostItem(r)),
+        error: () => app.food.current?.lostItemError ?? null,
         toast: (text, error) => showVyxToast(text, { error }),
         t: (key) => app.t(key),
         close: (result) => route.close(result),

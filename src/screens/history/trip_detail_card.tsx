@@ -1,11 +1,12 @@
 // The card of one past trip: price and status, date, places, and its detail rows.
 import type { JsonMap } from '../../format/json';
 import { rideStatusUz } from '../../format/receipt_texts';
+import { tripDateLine } from '../../format/trip_texts';
 import type { IconComponent } from '../../widgets/vyx/icons';
 import { IconCircle, IconFlag, IconLocation } from './history_icons';
 import { serviceOf } from './history_rules';
 import s from './trip_detail.module.css';
-import { dateLine, detailRows, headPrice, tripPlaces } from './trip_detail_rules';
+import { detailRows, headPrice, tripPlaces } from './trip_detail_rules';
 
 function Address({ icon: Icon, tone, text }: { icon: IconComponent; tone: string; text: string }) {
   if (text === '') return null;
@@ -34,16 +35,23 @@ export function TripDetailCard({
   return (
     <section class={s.card} data-key="trip_detail_card">
       <div class={s.head}>
-        <h2 class={s.price} data-key="trip_detail_price">
-          {price}
-        </h2>
+        {price !== '' ? (
+          <h2 class={s.price} data-key="trip_detail_price">
+            {price}
+          </h2>
+        ) : (
+          // A trip without a price has no heading; the status keeps its place.
+          <span class={s.price} />
+        )}
         {status !== '' ? (
           <span class={s.pill} data-key="trip_detail_status">
             {status}
           </span>
         ) : null}
       </div>
-      <p class={s.date}>{dateLine(trip)}</p>
+      <p class={s.date} data-key="trip_detail_date">
+        {tripDateLine(trip)}
+      </p>
       <div class={s.places}>
         <Address icon={IconCircle} tone={s.toneBrand} text={places.pickup} />
         {places.stops.map((stop, i) => (

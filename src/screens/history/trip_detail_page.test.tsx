@@ -33,7 +33,7 @@ const DONE: JsonMap = {
 
 function open(trip: JsonMap, role = 'passenger') {
   const state = new AppState();
-  state.prefs.lang = 'en';
+  stage(state).lang = 'en';
   stage(state).user = { id: 'u1', role };
   vi.spyOn(state.history.current!, 'receiptText').mockResolvedValue('Vyx · Receipt\n18 000 so‘m');
   const view = renderScreen(() => <main data-screen="list" />, { state, name: 'list' });
@@ -77,14 +77,14 @@ describe('TripDetailPage', () => {
     expect(shownActions()).toEqual(actions);
   });
 
-  it('shows the price and status, but no price for a cancelled trip', async () => {
+  it('shows the price and status, and for a cancelled trip no price heading at all', async () => {
     open(DONE);
     await waitFor(() => expect(q('trip_detail_price')?.textContent).toBe('18 000 so‘m'));
     expect(q('trip_detail_status')?.textContent).toBe('Completed');
     cleanup();
     open({ ...DONE, status: 'cancelled' });
     await waitFor(() => expect(q('trip_detail_status')?.textContent).toBe('Cancelled'));
-    expect(q('trip_detail_price')?.textContent).toBe('');
+    expect(q('trip_detail_price')).toBeNull();
   });
 
   it('copies the receipt and says so', async () => {
@@ -155,7 +155,7 @@ describe('TripDetailPage', () => {
 
   it('books the trip again towards its drop-off; without coordinates nothing opens', async () => {
     const { stack, state } = open(DONE);
-    const cleared = vi.spyOn(state, 'clearEstimate');
+    const cleared = vi.spyOn(state.quote.current!, 'clearEstimate');
     await waitFor(() => expect(q('rebook')).not.toBeNull());
     fireEvent.click(q('rebook')!);
     await waitFor(() => expect(routeNames(stack)).toEqual(['list', 'trip_detail', RIDE_MAP_ROUTE]));

@@ -4,6 +4,7 @@ import { textOf } from '../../format/json';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import { showVyxToast } from '../../widgets/sheets/toast';
 import { useAppState, useAppStateObject, useL10n } from '../../widgets/state_context';
+import { useStore } from '../../widgets/use_store';
 import { IconBack, IconTaxi } from '../../widgets/vyx/icons';
 import { VyxAppBar } from '../../widgets/vyx/vyx_app_bar';
 import { VyxButton } from '../../widgets/vyx/vyx_button';
@@ -21,7 +22,10 @@ export function TripDetailPage({ trip }: { trip: JsonMap }) {
   const route = useRoute();
   const { t } = useL10n();
   const language = useAppState((a) => a.locale);
-  const isDriver = useAppState((a) => a.isDriver);
+  const isDriver = useStore(
+    (a) => a.session,
+    (x) => x.isDriver,
+  );
   const [receiptBusy, setReceiptBusy] = useState(false);
   const [disputeBusy, setDisputeBusy] = useState(false);
   // A dispute sent from here: the button gives way at once rather than inviting a second one.
@@ -69,7 +73,7 @@ export function TripDetailPage({ trip }: { trip: JsonMap }) {
   };
 
   return (
-    <div class={s.page} data-screen="TripDetailPage" data-trip-id={id}>
+    <main class={s.page} data-screen="TripDetailPage" data-trip-id={id}>
       <VyxAppBar
         title={t('trip_detail')}
         leading={
@@ -128,6 +132,6 @@ export function TripDetailPage({ trip }: { trip: JsonMap }) {
           />
         </div>
       </div>
-    </div>
+    </main>
   );
 }

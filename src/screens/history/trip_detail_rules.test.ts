@@ -1,11 +1,10 @@
 import { beforeAll, describe, expect, it } from 'vitest';
+import { setUiLanguage } from '../../format/humanize_error';
 import type { JsonMap } from '../../format/json';
 import { L10n } from '../../l10n/l10n';
 import { loadAllLanguagesForTests } from '../../l10n/testing';
 import { receiptToast } from './receipt_actions';
 import {
-  classLabelKey,
-  dateLine,
   detailActions,
   detailRows,
   fareBreakdownRows,
@@ -24,24 +23,15 @@ const rows = (trip: JsonMap) => detailRows(trip, 'en', t).map((r) => `${r.key}: 
 describe('head of the card', () => {
   it.each([
     ['a finished trip', { status: 'completed', amount: 18000, currency: 'UZS' }, '18 000 so‘m'],
+    [
+      'a finished trip with a tip, which it heads with',
+      { status: 'completed', amount: 18000, tip: 2000 },
+      '20 000 so‘m',
+    ],
     ['an amount as text', { status: 'completed', amount: '21 000' }, '0 so‘m'],
     ['a cancelled trip shows no price', { status: 'cancelled', amount: 18000 }, ''],
   ])('%s', (_, trip, price) => {
     expect(headPrice(trip, 'en')).toBe(price);
-  });
-
-  it.each([
-    [
-      'an ISO time with seconds and zone, on the Tashkent clock',
-      '2025-03-07T04:05:09.123Z',
-      '2025-03-07 09:05',
-    ],
-    ['a Tashkent time with its zone', '2025-03-07T09:05:09+05:00', '2025-03-07 09:05'],
-    ['a time without zone keeps its digits', '2025-03-07T09:05:09', '2025-03-07 09:05'],
-    ['a short text stays whole', '2025-03-07', '2025-03-07'],
-    ['no time', undefined, ''],
-  ])('date: %s', (_, createdAt, line) => {
-    expect(dateLine({ createdAt })).toBe(line);
   });
 
   it('lists the places, stops without an address left out', () => {
@@ -93,7 +83,7 @@ describe('detail rows', () => {
       { driverName: 'Aziz' },
       ['payment: Cash', 'driver: Aziz · '],
     ],
-    ['a promo of 0 still shows', { promoDiscount: 0 }, ['payment: Cash', 'promo_ok: −0 so‘m']],
+    ['a promo of 0 gives no row', { promoDiscount: 0 }, ['payment: Cash']],
     ['a tip of 0 gives no row', { tip: 0 }, ['payment: Cash']],
     ['a tip below one unit gives no row', { tip: 0.9 }, ['payment: Cash']],
     ['a taxi note is not shown', { what: 'Kalit' }, ['payment: Cash']],
@@ -106,16 +96,8 @@ describe('detail rows', () => {
     expect(rows(trip)).toEqual(expected);
   });
 
-  it.each([
-    ['xl', 'cargo', 'v_ogir'],
-    ['zuvo', 'cargo', 'v_yengil'],
-    ['comfort', 'taxi', 'comfort'],
-    ['green', 'taxi', 'eco'],
-    ['premium', 'taxi', 'premium'],
-    ['xl', 'taxi', 'xl'],
-    ['zuvo', 'taxi', 'zuvo_class'],
-  ])('class %s of a %s trip reads %s', (rideClass, service, key) => {
-    expect(classLabelKey(rideClass, service)).toBe(key);
+  it('names a child-seat class by its name, not as the standard class', () => {
+    expect(rows({ rideClass: 'bolalar' })).toContain(`class: ${t('class_bolalar')}`);
   });
 });
 
@@ -149,6 +131,28 @@ describe('fare lines', () => {
     ['none at all', {}, []],
   ])('%s', (_, trip, expected) => {
     expect(lines(trip)).toEqual(expected);
+  });
+
+  it.each([
+    ['ru', ['Базовая стоимость: 9 000 сум', 'Расстояние (5,0 km): 7 000 сум', 'Tungi tarif: 1 000 сум']],
+    [
+      'ar',
+      [
+        'الأجرة الأساسية: \u20669 000 so‘m\u2069',
+        'المسافة (\u20665,0 km\u2069): \u20667 000 so‘m\u2069',
+        'Tungi tarif: \u20661 000 so‘m\u2069',
+      ],
+    ],
+  ])('words the lines the server names by a code in %s, and keeps the others as sent', (lang, expected) => {
+    const items = [
+      { code: 'base', label: 'Boshlang‘ich narx', amount: 9000 },
+      { code: 'distance', label: 'Masofa (5 km)', amount: 7000, km: 5 },
+      { code: 'night', label: 'Tungi tarif', amount: 1000 },
+    ];
+    setUiLanguage(lang);
+    const shown = fareBreakdownRows({ fareBreakdown: { items } }, lang).map((r) => `${r.label}: ${r.value}`);
+    setUiLanguage('uz');
+    expect(shown).toEqual(expected);
   });
 
   it('writes the lines in the trip currency', () => {

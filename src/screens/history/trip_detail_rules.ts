@@ -2,21 +2,15 @@
  * What the page of one past trip shows: its head price, date line, places, detail rows with
  * the fare lines, and which actions fit the trip and the user.
  */
-import { parseDateTime } from '../../format/date_time';
-import { asNum, isJsonMap, type JsonMap, textOf } from '../../format/json';
+import { isJsonMap, type JsonMap, textOf } from '../../format/json';
 import { money, payLabel } from '../../format/money';
 import { placeAddress } from '../../format/place_labels';
-import { serviceTypeLabel } from '../../format/receipt_texts';
+import { fareLineLabel, serviceTypeLabel } from '../../format/receipt_texts';
+import { tripClassKey, tripFigures } from '../../format/trip_texts';
+import { L10n } from '../../l10n/l10n';
 import { serviceOf } from './history_rules';
 
-const TASHKENT_OFFSET_MS = 5 * 3600_000;
 const NOTE_SERVICES = new Set(['cargo', 'courier', 'food']);
-const CLASS_KEYS: Readonly<Record<string, string>> = {
-  comfort: 'comfort',
-  green: 'eco',
-  premium: 'premium',
-  xl: 'xl',
-};
 
 type Translate = (key: string) => string;
 
@@ -26,31 +20,10 @@ function currencyOf(trip: JsonMap): string | null {
   return textOf(trip.currency) || null;
 }
 
-/** The big price of the card; a cancelled trip shows none. */
+/** The big price of the card: what was paid in all, the tip too; a cancelled trip shows none. */
 export function headPrice(trip: JsonMap, language: string): string {
   if (trip.status === 'cancelled') return '';
-  return money(asNum(trip.amount, 0), currencyOf(trip), language);
-}
-
-const pad2 = (n: number) => String(n).padStart(2, '0');
-
-/**
- * "createdAt" as "YYYY-MM-DD HH:MM". A time that names its zone is shown on the Tashkent clock,
- * as the list shows it; a text without a zone keeps its own digits.
- */
-export function dateLine(trip: JsonMap): string {
-  const raw = textOf(trip.createdAt);
-  if (raw === '') return '';
-  const zoned = /[Tt ]\d\d:?\d\d.*(?:[zZ]|[+-]\d\d(?::?\d\d)?)$/.test(raw.trim());
-  const ms = zoned ? parseDateTime(raw) : undefined;
-  if (ms !== undefined) {
-    const d = new Date(ms + TASHKENT_OFFSET_MS);
-    return (
-      `${d.getUTCFullYear()}-${pad2(d.getUTCMonth() + 1)}-${pad2(d.getUTCDate())} ` +
-      `${pad2(d.getUTCHours())}:${pad2(d.getUTCMinutes())}`
-    );
-  }
-  return raw.replace('T', ' ').slice(0, 16);
+  return money(tripFigures(trip).total, currencyOf(trip), language);
 }
 
 export interface TripPlaces {
@@ -71,12 +44,6 @@ export interface DetailRow {
   value: string;
 }
 
-/** The class's label key: cargo has heavy and light, rides their class names. */
-export function classLabelKey(rideClass: string, serviceType: string): string {
-  if (serviceType === 'cargo') return rideClass === 'xl' ? 'v_ogir' : 'v_yengil';
-  return CLASS_KEYS[rideClass] ?? 'zuvo_class';
-}
-
 /** The detail rows in their order, each only when the trip has what it shows. */
 export function detailRows(trip: JsonMap, language: string, t: Translate): DetailRow[] {
   const rows: DetailRow[] = [];
@@ -88,7 +55,7 @@ export function detailRows(trip: JsonMap, language: string, t: Translate): Detai
     rows.push({
       key: 'class',
       label: t('class'),
-      value: t(classLabelKey(textOf(trip.rideClass), serviceType)),
+      value: t(tripClassKey(textOf(trip.rideClass), serviceType)),
     });
   }
   const service = serviceTypeLabel(serviceType, language);
@@ -106,14 +73,9 @@ export function detailRows(trip: JsonMap, language: string, t: Translate): Detai
   }
   if (present(trip.pickupCode))
     rows.push({ key: 'pickup_code', label: t('pickup_code'), value: textOf(trip.pickupCode) });
-  if (present(trip.promoDiscount)) {
-    rows.push({
-      key: 'promo_ok',
-      label: t('promo_ok'),
-      value: `\u2212${cash(asNum(trip.promoDiscount, 0))}`,
-    });
-  }
-  const tip = Math.trunc(asNum(trip.tip, 0));
+  // A discount or a tip of nothing is no row.
+  const { discount, tip } = tripFigures(trip);
+  if (discount > 0) rows.push({ key: 'promo_ok', label: t('promo_ok'), value: `\u2212${cash(discount)}` });
   if (tip > 0) rows.push({ key: 'tip_label', label: t('tip_label'), value: cash(tip) });
   if (present(trip.rating))
     rows.push({ key: 'rating', label: t('rating'), value: `★ ${textOf(trip.rating)}` });
@@ -138,7 +100,7 @@ export function fareBreakdownRows(trip: JsonMap, language: string): DetailRow[] 
   const rows: DetailRow[] = [];
   breakdown.items.forEach((item, i) => {
     if (!isJsonMap(item)) return;
-    const label = textOf(item.label);
+    const label = fareLineLabel(item, L10n.of(language).t, language);
     if (label === '') return;
     rows.push({ key: `fare_${i}`, label, value: money(fareAmount(item.amount), currencyOf(trip), language) });
   });

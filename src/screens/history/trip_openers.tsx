@@ -24,9 +24,9 @@ export function rebook(app: AppState, own: RouteStack, trip: JsonMap): void {
     void openFoodScreen(stack);
     return;
   }
-  app.clearEstimate();
-  app.clearError();
-  app.clearSearch();
+  app.quote.current?.clearEstimate();
+  app.ordering.current?.clearOrderError();
+  app.places.current?.clearSearch();
   const { place, serviceType } = target;
   void stack.push(
     () => (

@@ -1,6 +1,7 @@
 import { useEffect } from 'preact/hooks';
 import { asText, type JsonMap } from '../../format/json';
 import { platform } from '../../platform/registry';
+import { messagingOf } from '../../state/messaging_store';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import { useAppStateObject, useL10n } from '../../widgets/state_context';
 import { IconBack } from '../../widgets/vyx/icons';
@@ -15,21 +16,24 @@ export function AnnouncementDetailPage({ announcement }: { announcement: JsonMap
   const id = asText(announcement.id);
 
   useEffect(() => {
-    if (id !== undefined) void app.markAnnouncementRead(id).catch(() => {});
+    if (id !== undefined)
+      void messagingOf(app)
+        .markAnnouncementRead(id)
+        .catch(() => {});
   }, [app, id]);
 
   const url = asText(announcement.actionUrl) ?? '';
   const label = asText(announcement.actionLabel);
   const open = () => {
     // Only a web page, a phone number or a mail address leaves the app.
-    const link = announcementLink(url, app.serverUrl);
+    const link = announcementLink(url, app.connection.serverUrl);
     if (link)
       void platform()
         .launcher.open(link)
         .catch(() => false);
   };
   return (
-    <div class={s.page} data-screen="AnnouncementDetailPage">
+    <main class={s.page} data-screen="AnnouncementDetailPage">
       <header class={s.bar}>
         <div class={s.barTop}>
           <button
@@ -52,6 +56,6 @@ export function AnnouncementDetailPage({ announcement }: { announcement: JsonMap
           </button>
         ) : null}
       </article>
-    </div>
+    </main>
   );
 }

@@ -10,6 +10,7 @@ import {
   liveMessagesToTake,
   mergeRideChat,
   rideChatTimeOf,
+  unreadRideMessages,
 } from './chat_rules';
 
 // 09:05 local time on 7 March 2025, in its three spellings.
@@ -86,6 +87,35 @@ describe('own messages', () => {
     [{ fromUserId: '7' }, null, true, false],
   ])('%j for user %s (senderId read: %s) is own: %s', (message, user, alsoSenderId, own) => {
     expect(isOwnMessage(message, user, alsoSenderId)).toBe(own);
+  });
+});
+
+describe('unread ride messages', () => {
+  const driver = (id: string, text: string) => ({ id, text, fromUserId: 'd1' });
+  it.each<[string, Record<string, JsonMap[]> | null, string, string[]]>([
+    [
+      'the driver’s messages, oldest first',
+      { r1: [driver('m1', 'Keldim'), driver('m2', 'Qayerdasiz?')] },
+      'r1',
+      ['Keldim', 'Qayerdasiz?'],
+    ],
+    [
+      'not the user’s own',
+      { r1: [{ id: 'm1', text: 'Chiqyapman', senderId: 'u1' }, driver('m2', 'Yaxshi')] },
+      'r1',
+      ['Yaxshi'],
+    ],
+    [
+      'a message of the realtime link and of the inbox once',
+      { r1: [driver('m1', 'Keldim'), driver('m1', 'Keldim')] },
+      'r1',
+      ['Keldim'],
+    ],
+    ['nothing of another ride', { r2: [driver('m1', 'Keldim')] }, 'r1', []],
+    ['nothing without an inbox', null, 'r1', []],
+    ['nothing for no ride', { '': [driver('m1', 'Keldim')] }, '', []],
+  ])('%s', (_, inbox, rideId, texts) => {
+    expect(unreadRideMessages(inbox, rideId, 'u1').map((m) => m.text)).toEqual(texts);
   });
 });
 

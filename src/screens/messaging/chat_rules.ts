@@ -1,5 +1,6 @@
 // The rules of the two chat screens: which messages show once, which side a bubble sits on,
-// the time under a bubble, the quick replies and the ride chat's other party.
+// the time under a bubble, the quick replies, the ride chat's other party and what of it is
+// still unread.
 import { chatMessageDedupeKey, EMPTY_CHAT_KEY } from '../../format/chat';
 import { parseDateTime } from '../../format/date_time';
 import { asNum, asText, isJsonMap, type JsonMap, textOf } from '../../format/json';
@@ -56,6 +57,19 @@ export function mergeRideChat(shown: readonly JsonMap[], parked: readonly unknow
 
 export function messageText(message: JsonMap): string {
   return firstText(message, ['text', 'body']) ?? '';
+}
+
+/**
+ * The ride's messages that came while no chat of it was open and that the other party wrote:
+ * what the user has not read yet, once each, oldest first.
+ */
+export function unreadRideMessages(
+  inbox: Readonly<Record<string, readonly JsonMap[]>> | null | undefined,
+  rideId: string,
+  userId: string | null,
+): JsonMap[] {
+  if (!inbox || rideId === '' || !Object.hasOwn(inbox, rideId)) return [];
+  return dedupeChat(inbox[rideId].filter((m) => isJsonMap(m) && !isOwnMessage(m, userId, true)));
 }
 
 /** Own when the sender is the signed-in user; the ride chat also reads "senderId". */

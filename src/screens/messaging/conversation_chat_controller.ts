@@ -6,6 +6,7 @@ import { ChangeNotifier } from '../../core/change_notifier';
 import { callPhone } from '../../core/phone_dialer';
 import type { JsonMap } from '../../format/json';
 import type { AppState } from '../../state/app_state';
+import { type MessagingStore, messagingOf } from '../../state/messaging_store';
 import { conversationQuickKeys, dedupeChat, liveMessagesToTake } from './chat_rules';
 
 export class ConversationChatController extends ChangeNotifier {
@@ -14,6 +15,7 @@ export class ConversationChatController extends ChangeNotifier {
   loading = true;
   sending = false;
   private open = false;
+  private readonly chat: MessagingStore;
 
   constructor(
     private readonly app: AppState,
@@ -22,18 +24,19 @@ export class ConversationChatController extends ChangeNotifier {
     private readonly jumpBottom: () => void,
   ) {
     super();
+    this.chat = messagingOf(app);
   }
 
   async start(): Promise<void> {
     this.open = true;
     this.loading = true;
     this.notifyListeners();
-    const list = await this.app.fetchConversationMessages(this.conversationId);
+    const list = await this.chat.fetchConversationMessages(this.conversationId);
     if (!this.open) return;
     this.messages = list ?? [];
     this.loading = false;
     this.notifyListeners();
-    await this.app.markConversationRead(this.conversationId).catch(() => {});
+    await this.chat.markConversationRead(this.conversationId).catch(() => {});
     if (this.open) this.jumpBottom();
   }
 
@@ -43,7 +46,7 @@ export class ConversationChatController extends ChangeNotifier {
 
   /** The quick replies' text keys, chosen by the thread's type in the last loaded inbox list. */
   quickKeys(): readonly string[] {
-    return conversationQuickKeys(this.app.conversations, this.conversationId);
+    return conversationQuickKeys(this.chat.conversations, this.conversationId);
   }
 
   setDraft(text: string): void {
@@ -57,7 +60,7 @@ export class ConversationChatController extends ChangeNotifier {
     if (text === '' || this.sending) return;
     this.sending = true;
     this.notifyListeners();
-    const sent = await this.app.sendConversationMessage(this.conversationId, text);
+    const sent = await this.chat.sendConversationMessage(this.conversationId, text);
     if (!this.open) return;
     this.sending = false;
     if (sent) {
@@ -67,7 +70,7 @@ export class ConversationChatController extends ChangeNotifier {
     }
     this.notifyListeners();
     if (sent) this.jumpBottom();
-    else this.toast(this.app.error || this.app.t('chat_send_fail'));
+    else this.toast(this.chat.threadSendError || this.app.t('chat_send_fail'));
   }
 
   /**
@@ -76,7 +79,7 @@ export class ConversationChatController extends ChangeNotifier {
    */
   mergeLive(): void {
     if (!this.open) return;
-    const parked = this.app.conversationInbox[this.conversationId];
+    const parked = this.chat.conversationInbox[this.conversationId];
     if (!parked || parked.length === 0) return;
     const taken = liveMessagesToTake(this.messages, parked);
     if (taken.length > 0) {
@@ -84,11 +87,14 @@ export class ConversationChatController extends ChangeNotifier {
       this.notifyListeners();
       this.jumpBottom();
     }
-    this.app.consumeConversationInbox(this.conversationId);
+    this.chat.consumeConversationInbox(this.conversationId);
   }
 
   async callSupport(): Promise<void> {
-    const opened = await callPhone(this.app.supportPhone, this.app.activeRegion.phonePrefix);
+    const opened = await callPhone(
+      this.app.connection.supportPhone,
+      this.app.preferences.activeRegion.phonePrefix,
+    );
     if (!opened && this.open) this.toast(this.app.t('call_fail'));
   }
 }

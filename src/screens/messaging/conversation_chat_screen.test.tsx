@@ -2,6 +2,7 @@ import { fireEvent } from '@testing-library/preact';
 import { describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../format/json';
 import { stage } from '../../state/fixtures';
+import { messagingOf } from '../../state/messaging_store';
 import { ConversationChatScreen } from './conversation_chat_screen';
 import {
   $$,
@@ -32,7 +33,7 @@ const type = (text: string) =>
 describe('a conversation', () => {
   it('loads its messages, then marks it read; only "fromUserId" makes a message own', async () => {
     const { state } = await open((s) => {
-      s.fetchConversationMessages = vi.fn(async () => [
+      messagingOf(s).fetchConversationMessages = vi.fn(async () => [
         { id: 1, fromUserId: 'support', text: 'Salom' },
         { id: 2, fromUserId: 7, text: 'Rahmat' },
         { id: 3, senderId: 7, text: 'Yana' },
@@ -43,7 +44,7 @@ describe('a conversation', () => {
       ['true', 'Rahmat'],
       ['false', 'Yana'],
     ]);
-    expect(state.markConversationRead).toHaveBeenCalledWith('cv1');
+    expect(messagingOf(state).markConversationRead).toHaveBeenCalledWith('cv1');
   });
 
   it.each([
@@ -59,7 +60,7 @@ describe('a conversation', () => {
 
   it('keeps the draft past a quick reply, and the text of a send that failed', async () => {
     const { state } = await open();
-    state.sendConversationMessage = vi.fn(async (_id: string, text: string) => ({
+    messagingOf(state).sendConversationMessage = vi.fn(async (_id: string, text: string) => ({
       id: 9,
       fromUserId: 7,
       text,
@@ -69,13 +70,13 @@ describe('a conversation', () => {
     await flush();
     expect((byKey('chat_input') as HTMLTextAreaElement).value).toBe('Yarim');
 
-    state.sendConversationMessage = vi.fn(async () => {
-      stage(state).error = 'Server javob bermadi';
+    messagingOf(state).sendConversationMessage = vi.fn(async () => {
+      stage(state).threadSendError = 'Server javob bermadi';
       return null;
     });
     fireEvent.click(byKey('chat_send') as HTMLElement);
     await flush();
-    expect(state.sendConversationMessage).toHaveBeenCalledWith('cv1', 'Yarim');
+    expect(messagingOf(state).sendConversationMessage).toHaveBeenCalledWith('cv1', 'Yarim');
     expect((byKey('chat_input') as HTMLTextAreaElement).value).toBe('Yarim');
     expect(toastText()).toBe('Server javob bermadi');
     expect(bubbleTexts()).toEqual([['true', 'Salom!']]);
@@ -84,7 +85,7 @@ describe('a conversation', () => {
   it('shows its own message once when the realtime echo came before the reply', async () => {
     const { state } = await open();
     const sent = { id: 'tm5', fromUserId: 7, text: 'Salom', createdAt: '2025-03-07T10:00:00Z' };
-    state.sendConversationMessage = vi.fn(async () => {
+    messagingOf(state).sendConversationMessage = vi.fn(async () => {
       edit(state, (st) => {
         st.conversationInbox = { cv1: [{ ...sent }] };
       });
@@ -99,7 +100,9 @@ describe('a conversation', () => {
 
   it('appends parked messages not on screen, a message without id included, once each', async () => {
     const { state } = await open((s) => {
-      s.fetchConversationMessages = vi.fn(async () => [{ id: 1, text: 'Salom', createdAt: 'T1' }]);
+      messagingOf(s).fetchConversationMessages = vi.fn(async () => [
+        { id: 1, text: 'Salom', createdAt: 'T1' },
+      ]);
     });
     edit(state, (st) => {
       st.conversationInbox = {
@@ -113,6 +116,6 @@ describe('a conversation', () => {
     });
     await flush();
     expect(bubbleTexts().map(([, text]) => text)).toEqual(['Salom', 'Salom', 'Yangi']);
-    expect(state.conversationInbox).toEqual({});
+    expect(messagingOf(state).conversationInbox).toEqual({});
   });
 });

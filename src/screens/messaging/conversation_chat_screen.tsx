@@ -1,4 +1,5 @@
 import { useAppState, useAppStateObject, useL10n } from '../../widgets/state_context';
+import { useStore } from '../../widgets/use_store';
 import s from './chat.module.css';
 import { conversationTimeOf, isOwnMessage } from './chat_rules';
 import { ChatAppBar, ChatBubble, ChatComposer, QuickReplies, Spinner } from './chat_views';
@@ -14,16 +15,22 @@ export interface ConversationChatScreenProps {
 export function ConversationChatScreen({ conversationId, title }: ConversationChatScreenProps) {
   const app = useAppStateObject();
   const { t } = useL10n();
-  const parked = useAppState((a) => a.conversationInbox[conversationId]);
+  const parked = useStore(
+    (a) => a.messaging,
+    (m) => m.conversationInbox[conversationId],
+  );
   const { ctrl, list } = useChatController(
     (showError, toNewest) => new ConversationChatController(app, conversationId, showError, toNewest),
     parked,
   );
-  useAppState((a) => a.conversations);
-  const userId = useAppState((a) => (a.user?.id == null ? null : String(a.user.id)));
+  useStore(
+    (a) => a.messaging,
+    (m) => m.conversations,
+  );
+  const userId = useAppState((a) => (a.session.user?.id == null ? null : String(a.session.user.id)));
 
   return (
-    <div class={s.page} data-screen="ConversationChatScreen" data-conversation-id={conversationId}>
+    <main class={s.page} data-screen="ConversationChatScreen" data-conversation-id={conversationId}>
       <ChatAppBar
         title={title}
         backKey="conversation_back"
@@ -63,6 +70,6 @@ export function ConversationChatScreen({ conversationId, title }: ConversationCh
           onSend={() => void ctrl.send()}
         />
       </div>
-    </div>
+    </main>
   );
 }

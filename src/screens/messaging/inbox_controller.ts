@@ -5,6 +5,7 @@
 import { ChangeNotifier } from '../../core/change_notifier';
 import { type JsonMap, textOf } from '../../format/json';
 import type { AppState } from '../../state/app_state';
+import { type MessagingStore, messagingOf } from '../../state/messaging_store';
 import type { RouteStack } from '../../widgets/navigation/route_stack';
 import { conversationTarget, INBOX_TABS, inboxTabType } from './inbox_rules';
 import { openAnnouncement, openConversation, openRideChatPage } from './messaging_routes';
@@ -16,6 +17,7 @@ export class InboxController extends ChangeNotifier {
   items: JsonMap[] = [];
   private gen = 0;
   private open = true;
+  private readonly inbox: MessagingStore;
 
   constructor(
     private readonly app: AppState,
@@ -23,6 +25,7 @@ export class InboxController extends ChangeNotifier {
     initialTab: number,
   ) {
     super();
+    this.inbox = messagingOf(app);
     this.tab = Math.min(Math.max(0, Math.trunc(initialTab) || 0), INBOX_TABS.length - 1);
   }
 
@@ -52,10 +55,10 @@ export class InboxController extends ChangeNotifier {
     const tab = INBOX_TABS[this.tab];
     this.loading = true;
     this.notifyListeners();
-    if (tab.key === 'announcements') await this.app.loadAnnouncements();
-    else await this.app.loadConversations(this.query, inboxTabType(tab));
+    if (tab.key === 'announcements') await this.inbox.loadAnnouncements();
+    else await this.inbox.loadConversations(this.query, inboxTabType(tab));
     if (!this.open || gen !== this.gen) return;
-    this.items = [...(tab.key === 'announcements' ? this.app.announcements : this.app.conversations)];
+    this.items = [...(tab.key === 'announcements' ? this.inbox.announcements : this.inbox.conversations)];
     this.loading = false;
     this.notifyListeners();
   }
@@ -67,13 +70,13 @@ export class InboxController extends ChangeNotifier {
       const target = conversationTarget(item, this.app.t('chat'));
       if (target.kind === 'ride') await openRideChatPage(this.stack, target.rideId);
       else if (target.kind === 'conversation') await openConversation(this.stack, target.id, target.title);
-      await this.app.markConversationRead(target.id).catch(() => {});
+      await this.inbox.markConversationRead(target.id).catch(() => {});
     }
     if (this.open) await this.reload();
   }
 
   async openSupport(): Promise<void> {
-    const created = await this.app.openSupportConversation();
+    const created = await this.inbox.openSupportConversation();
     if (!this.open || !created) return;
     await openConversation(this.stack, textOf(created.id), this.app.t('inb_vyx_support'));
     if (this.open) await this.reload();

@@ -2,6 +2,7 @@ import { fireEvent, waitFor } from '@testing-library/preact';
 import { describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../format/json';
 import { stage } from '../../state/fixtures';
+import { messagingOf } from '../../state/messaging_store';
 import { routeNames } from '../passenger_live/live_testing';
 import { AnnouncementDetailPage } from './announcement_page';
 import { InboxScreen } from './inbox_screen';
@@ -13,7 +14,7 @@ const fakes = messagingSuite();
 type State = ReturnType<typeof chatState>;
 
 function withConversations(state: State, list: JsonMap[]): void {
-  state.loadConversations = vi.fn(async () => {
+  messagingOf(state).loadConversations = vi.fn(async () => {
     stage(state).conversations = list;
   });
 }
@@ -39,14 +40,14 @@ describe('the inbox', () => {
         { id: 'c' },
       ]),
     );
-    expect(state.loadConversations).toHaveBeenCalledWith('', null);
+    expect(messagingOf(state).loadConversations).toHaveBeenCalledWith('', null);
     expect(rows().map((r) => r.textContent)).toEqual(['VyxSalom3', 'ChatMatn', 'Chat…']);
     expect(badges()).toEqual(['3', null, null]);
 
     withConversations(state, []);
     tab('food');
     await flush();
-    expect(state.loadConversations).toHaveBeenLastCalledWith('', 'food');
+    expect(messagingOf(state).loadConversations).toHaveBeenLastCalledWith('', 'food');
     expect($('[data-screen="InboxScreen"]')?.textContent).toContain('Xabarlar yo‘q');
   });
 
@@ -55,8 +56,8 @@ describe('the inbox', () => {
     expect(byKey('inbox_support')).toBeNull();
     tab('support');
     await flush();
-    expect(state.loadConversations).toHaveBeenLastCalledWith('', 'support');
-    state.openSupportConversation = vi.fn(async () => ({ id: 41, type: 'support' }));
+    expect(messagingOf(state).loadConversations).toHaveBeenLastCalledWith('', 'support');
+    messagingOf(state).openSupportConversation = vi.fn(async () => ({ id: 41, type: 'support' }));
     fireEvent.click(byKey('inbox_support') as HTMLElement);
     await flush();
     expect(routeNames(stack)).toEqual(['hub', 'screen', 'conversation']);
@@ -76,11 +77,11 @@ describe('the inbox', () => {
     fireEvent.input(search, { target: { value: '  soyabon ' } });
     fireEvent.submit(search.closest('form') as HTMLFormElement);
     await flush();
-    expect(state.loadConversations).toHaveBeenCalledTimes(1);
-    expect(state.loadAnnouncements).toHaveBeenCalledTimes(2);
+    expect(messagingOf(state).loadConversations).toHaveBeenCalledTimes(1);
+    expect(messagingOf(state).loadAnnouncements).toHaveBeenCalledTimes(2);
     tab('all');
     await flush();
-    expect(state.loadConversations).toHaveBeenLastCalledWith('soyabon', null);
+    expect(messagingOf(state).loadConversations).toHaveBeenLastCalledWith('soyabon', null);
   });
 
   it('opens the ride chat for a row with a ride, then marks the conversation read and reloads', async () => {
@@ -90,11 +91,11 @@ describe('the inbox', () => {
     fireEvent.click(rows()[0]);
     await flush();
     expect(routeNames(stack)).toEqual(['hub', 'screen', 'ride-chat']);
-    expect(state.markConversationRead).not.toHaveBeenCalled();
+    expect(messagingOf(state).markConversationRead).not.toHaveBeenCalled();
     stack.pop();
     await flush();
-    expect(state.markConversationRead).toHaveBeenCalledWith('cv9');
-    expect(state.loadConversations).toHaveBeenCalledTimes(2);
+    expect(messagingOf(state).markConversationRead).toHaveBeenCalledWith('cv9');
+    expect(messagingOf(state).loadConversations).toHaveBeenCalledTimes(2);
   });
 
   it('opens nothing for a row with neither ride nor id, and still reloads', async () => {
@@ -102,13 +103,13 @@ describe('the inbox', () => {
     fireEvent.click(rows()[0]);
     await flush();
     expect(routeNames(stack)).toEqual(['hub', 'screen']);
-    expect(state.loadConversations).toHaveBeenCalledTimes(2);
+    expect(messagingOf(state).loadConversations).toHaveBeenCalledTimes(2);
   });
 
   it('keeps the rows of the selected tab when an older tab’s answer comes last', async () => {
     let releaseAll: () => void = () => {};
     const { state } = await openInbox((s) => {
-      s.loadConversations = vi.fn(
+      messagingOf(s).loadConversations = vi.fn(
         (_q: string, type: string | null) =>
           new Promise<void>((resolve) => {
             if (type === null) {
@@ -128,12 +129,12 @@ describe('the inbox', () => {
     releaseAll();
     await flush();
     expect(rows().map((r) => r.textContent)).toEqual(['Safar…']);
-    expect(state.loadConversations).toHaveBeenCalledTimes(2);
+    expect(messagingOf(state).loadConversations).toHaveBeenCalledTimes(2);
   });
 
   it('marks unread announcements with 1 and opens one in full', async () => {
     const { state, stack } = await openInbox((s) => {
-      s.loadAnnouncements = vi.fn(async () => {
+      messagingOf(s).loadAnnouncements = vi.fn(async () => {
         stage(s).announcements = [{ id: 'an1', title: 'Yangi', read: true }, { id: 'an2' }];
       });
     });
@@ -144,7 +145,7 @@ describe('the inbox', () => {
     fireEvent.click(rows()[0]);
     await flush();
     expect(routeNames(stack)).toEqual(['hub', 'screen', 'announcement']);
-    await waitFor(() => expect(state.markAnnouncementRead).toHaveBeenCalledWith('an1'));
+    await waitFor(() => expect(messagingOf(state).markAnnouncementRead).toHaveBeenCalledWith('an1'));
   });
 });
 
@@ -164,7 +165,7 @@ describe('pull to refresh', () => {
     const { state } = await openInbox();
     pull(dy);
     await flush();
-    expect(state.loadConversations).toHaveBeenCalledTimes(loads);
+    expect(messagingOf(state).loadConversations).toHaveBeenCalledTimes(loads);
   });
 
   it('reloads the notifications too, even an empty list', async () => {
@@ -173,7 +174,7 @@ describe('pull to refresh', () => {
     await flush();
     pull(140);
     await flush();
-    expect(state.loadNotifications).toHaveBeenCalledTimes(2);
+    expect(messagingOf(state).loadNotifications).toHaveBeenCalledTimes(2);
   });
 });
 
@@ -192,36 +193,36 @@ describe('the notifications page', () => {
 
   it('shows unread rows with their dot, marks a tapped one read and reloads', async () => {
     const state = await openNotifications();
-    expect(state.loadNotifications).toHaveBeenCalledWith('all');
+    expect(messagingOf(state).loadNotifications).toHaveBeenCalledWith('all');
     expect(unread()).toEqual(['true', 'false']);
     fireEvent.click($$('[data-key="ntf_row"]')[0]);
     await flush();
-    expect(state.markNotificationRead).toHaveBeenCalledWith('n1');
-    expect(state.loadNotifications).toHaveBeenCalledTimes(2);
+    expect(messagingOf(state).markNotificationRead).toHaveBeenCalledWith('n1');
+    expect(messagingOf(state).loadNotifications).toHaveBeenCalledTimes(2);
 
     fireEvent.click($$('[data-key="ntf_row"]')[1]);
     await flush();
-    expect(state.markNotificationRead).toHaveBeenCalledTimes(1);
-    expect(state.loadNotifications).toHaveBeenCalledTimes(3);
+    expect(messagingOf(state).markNotificationRead).toHaveBeenCalledTimes(1);
+    expect(messagingOf(state).loadNotifications).toHaveBeenCalledTimes(3);
   });
 
   it('loads a category by its tab, and marks all read before reloading', async () => {
     const state = await openNotifications();
     fireEvent.click(byKey('ntf_tab_payment') as HTMLElement);
     await flush();
-    expect(state.loadNotifications).toHaveBeenLastCalledWith('payment');
+    expect(messagingOf(state).loadNotifications).toHaveBeenLastCalledWith('payment');
     fireEvent.click(byKey('ntf_mark_all') as HTMLElement);
     await flush();
-    expect(state.markAllNotificationsRead).toHaveBeenCalledTimes(1);
-    expect(state.loadNotifications).toHaveBeenLastCalledWith('payment');
-    expect(state.loadNotifications).toHaveBeenCalledTimes(3);
+    expect(messagingOf(state).markAllNotificationsRead).toHaveBeenCalledTimes(1);
+    expect(messagingOf(state).loadNotifications).toHaveBeenLastCalledWith('payment');
+    expect(messagingOf(state).loadNotifications).toHaveBeenCalledTimes(3);
   });
 });
 
 describe('an announcement', () => {
   async function openAnnouncement(announcement: JsonMap) {
     const state = chatState();
-    state.serverUrl = 'https://api.vyx.example';
+    state.connection.serverUrl = 'https://api.vyx.example';
     drawPage(() => <AnnouncementDetailPage announcement={announcement} />, state);
     await flush();
     return state;
@@ -244,7 +245,7 @@ describe('an announcement', () => {
   it('shows no button without a link, the server’s label with one, and marks itself read', async () => {
     const state = await openAnnouncement({ id: 5, title: 'T', body: 'B' });
     expect(byKey('ann_action')).toBeNull();
-    expect(state.markAnnouncementRead).toHaveBeenCalledWith('5');
+    expect(messagingOf(state).markAnnouncementRead).toHaveBeenCalledWith('5');
     await openAnnouncement({ title: 'T', actionUrl: 'https://vyx.example', actionLabel: 'Batafsil' });
     expect($$('[data-key="ann_action"]').map((b) => b.textContent)).toEqual(['Batafsil']);
   });

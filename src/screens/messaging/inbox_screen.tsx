@@ -36,7 +36,7 @@ export function InboxScreen({ initialTab = 0 }: { initialTab?: number }) {
 
   const announcements = ctrl.onAnnouncements;
   return (
-    <div class={s.page} data-screen="InboxScreen" data-tab={INBOX_TABS[ctrl.tab].key}>
+    <main class={s.page} data-screen="InboxScreen" data-tab={INBOX_TABS[ctrl.tab].key}>
       <header class={s.bar}>
         <div class={s.barTop}>
           <button
@@ -114,7 +114,7 @@ export function InboxScreen({ initialTab = 0 }: { initialTab?: number }) {
           <span>{t('inb_support')}</span>
         </button>
       ) : null}
-    </div>
+    </main>
   );
 }
 

@@ -8,6 +8,7 @@ import { loadAllLanguagesForTests } from '../../l10n/testing';
 import { type FakePlatform, installFakePlatform } from '../../platform/testing';
 import { AppState } from '../../state/app_state';
 import { stage } from '../../state/fixtures';
+import { messagingOf } from '../../state/messaging_store';
 import { rootMessenger } from '../../widgets/sheets/messenger';
 import { renderInRoute } from '../passenger_live/live_testing';
 
@@ -28,21 +29,22 @@ export function messagingSuite(): () => FakePlatform {
 /** A passenger (user "7") whose messaging calls answer from the test. */
 export function chatState(fields: Partial<Record<'activeRide' | 'user', JsonMap | null>> = {}): AppState {
   const state = new AppState();
-  state.prefs.lang = 'uz';
+  stage(state).lang = 'uz';
   stage(state).user = fields.user === undefined ? { id: 7, role: 'passenger' } : fields.user;
   stage(state).activeRide = fields.activeRide ?? null;
-  state.fetchChat = vi.fn(async () => []);
-  state.sendChat = vi.fn(async () => null);
-  state.fetchConversationMessages = vi.fn(async () => []);
-  state.sendConversationMessage = vi.fn(async () => null);
-  state.markConversationRead = vi.fn(async () => {});
-  state.markNotificationRead = vi.fn(async () => {});
-  state.markAllNotificationsRead = vi.fn(async () => {});
-  state.markAnnouncementRead = vi.fn(async () => {});
-  state.loadConversations = vi.fn(async () => {});
-  state.loadAnnouncements = vi.fn(async () => {});
-  state.loadNotifications = vi.fn(async () => {});
-  state.openSupportConversation = vi.fn(async () => null);
+  const chat = messagingOf(state);
+  chat.fetchChat = vi.fn(async () => []);
+  chat.sendChat = vi.fn(async () => null);
+  chat.fetchConversationMessages = vi.fn(async () => []);
+  chat.sendConversationMessage = vi.fn(async () => null);
+  chat.markConversationRead = vi.fn(async () => {});
+  chat.markNotificationRead = vi.fn(async () => {});
+  chat.markAllNotificationsRead = vi.fn(async () => {});
+  chat.markAnnouncementRead = vi.fn(async () => {});
+  chat.loadConversations = vi.fn(async () => {});
+  chat.loadAnnouncements = vi.fn(async () => {});
+  chat.loadNotifications = vi.fn(async () => {});
+  chat.openSupportConversation = vi.fn(async () => null);
   return state;
 }
 

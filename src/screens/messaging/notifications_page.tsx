@@ -1,7 +1,8 @@
 import { useEffect, useReducer, useRef, useState } from 'preact/hooks';
-import { asText } from '../../format/json';
+import { asText, type JsonMap } from '../../format/json';
 import { useRoute } from '../../widgets/navigation/navigator_view';
-import { useAppState, useAppStateObject, useL10n } from '../../widgets/state_context';
+import { useAppStateObject, useL10n } from '../../widgets/state_context';
+import { useStore } from '../../widgets/use_store';
 import { cx } from '../../widgets/vyx/fit_text';
 import { IconBack } from '../../widgets/vyx/icons';
 import { ZuvoSkeletonList } from '../../widgets/zuvo/zuvo_skeleton';
@@ -10,6 +11,8 @@ import { NOTIFICATION_TABS } from './inbox_rules';
 import { InboxPanel, InboxTabs } from './inbox_views';
 import { NotificationsModel } from './notifications_model';
 import { usePullToRefresh } from './pull_refresh';
+
+const NO_ROWS: readonly JsonMap[] = [];
 
 /** The server's notifications by category, each marked read when tapped. */
 export function NotificationsPage() {
@@ -20,7 +23,11 @@ export function NotificationsPage() {
   const body = useRef<HTMLDivElement>(null);
   const pulled = usePullToRefresh(body, () => void model.reload());
   const [model] = useState(() => new NotificationsModel(app, () => bump(0)));
-  const rows = useAppState((a) => a.notifications);
+  const rows =
+    useStore(
+      (a) => a.messaging,
+      (m) => m.notifications,
+    ) ?? NO_ROWS;
 
   useEffect(() => {
     void model.reload();
@@ -28,7 +35,7 @@ export function NotificationsPage() {
   }, [model]);
 
   return (
-    <div class={s.page} data-screen="NotificationsPage">
+    <main class={s.page} data-screen="NotificationsPage">
       <header class={s.bar}>
         <div class={s.barTop}>
           <button
@@ -87,6 +94,6 @@ export function NotificationsPage() {
           })}
         </ul>
       </InboxPanel>
-    </div>
+    </main>
   );
 }

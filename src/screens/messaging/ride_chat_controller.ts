@@ -9,6 +9,7 @@ import { isRideChatClosed, sendChatGate } from '../../format/chat';
 import { asText, type JsonMap } from '../../format/json';
 import { L10n } from '../../l10n/l10n';
 import type { AppState } from '../../state/app_state';
+import { type MessagingStore, messagingOf } from '../../state/messaging_store';
 import { type ChatPeer, chatPeer, dedupeChat, findChatRide, mergeRideChat } from './chat_rules';
 
 export class RideChatController extends ChangeNotifier {
@@ -20,6 +21,7 @@ export class RideChatController extends ChangeNotifier {
   private mergePending = false;
   private lastStatus: string | null = null;
   private open = false;
+  private readonly chat: MessagingStore;
 
   constructor(
     private readonly app: AppState,
@@ -29,17 +31,18 @@ export class RideChatController extends ChangeNotifier {
     private readonly jumpBottom: () => void,
   ) {
     super();
+    this.chat = messagingOf(app);
   }
 
   start(): void {
     this.open = true;
-    this.app.setChatViewingRide(this.rideId);
+    this.chat.setChatViewingRide(this.rideId);
     void this.load();
   }
 
   close(): void {
     this.open = false;
-    this.app.setChatViewingRide(null);
+    this.chat.setChatViewingRide(null);
   }
 
   get shown(): boolean {
@@ -47,7 +50,11 @@ export class RideChatController extends ChangeNotifier {
   }
 
   private ride(): JsonMap | null {
-    return findChatRide(this.app.activeRide, this.app.history.current?.history ?? [], this.rideId);
+    return findChatRide(
+      this.app.ride.current?.activeRide ?? null,
+      this.app.history.current?.history ?? [],
+      this.rideId,
+    );
   }
 
   /** The ride's status as last known; a ride that left both lists keeps the remembered one. */
@@ -66,15 +73,16 @@ export class RideChatController extends ChangeNotifier {
   }
 
   get busy(): boolean {
-    return this.sending || this.app.sendingChat;
+    return this.sending || this.chat.sendingChat;
   }
 
   peer(): ChatPeer {
     const status = this.status() ?? '';
     const label = status === '' ? '' : L10n.of(this.app.locale).rideStatus(status);
     // A ride in neither list: the active ride still names the other party.
-    const ride = this.ride() ?? (this.app.activeRide ? { ...this.app.activeRide } : null);
-    return chatPeer(ride, this.app.isDriver, label);
+    const active = this.app.ride.current?.activeRide;
+    const ride = this.ride() ?? (active ? { ...active } : null);
+    return chatPeer(ride, this.app.session.isDriver, label);
   }
 
   setDraft(text: string): void {
@@ -82,12 +90,11 @@ export class RideChatController extends ChangeNotifier {
   }
 
   async load(): Promise<void> {
-    this.app.clearError();
     this.rememberStatus();
     this.loading = true;
     this.loadFailed = false;
     this.notifyListeners();
-    const list = await this.app.fetchChat(this.rideId);
+    const list = await this.chat.fetchChat(this.rideId);
     if (!this.open) return;
     this.loading = false;
     this.rememberStatus();
@@ -96,13 +103,13 @@ export class RideChatController extends ChangeNotifier {
       this.notifyListeners();
       return;
     }
-    const failure = this.app.error;
+    const failure = this.chat.chatLoadError;
     this.loadFailed = !!failure;
     if (!failure) this.messages = dedupeChat(list);
     this.notifyListeners();
     if (!failure) {
       // The server's list holds the realtime copies too.
-      this.app.consumeChatInbox(this.rideId);
+      this.chat.consumeChatInbox(this.rideId);
       this.jumpBottom();
     } else if (this.messages.length > 0) {
       this.toast(failure);
@@ -123,8 +130,7 @@ export class RideChatController extends ChangeNotifier {
     if (!gate.go) return;
     this.sending = true;
     this.notifyListeners();
-    this.app.clearError();
-    const sent = await this.app.sendChat(this.rideId, text);
+    const sent = await this.chat.sendChat(this.rideId, text);
     if (!this.open) return;
     this.sending = false;
     if (sent) {
@@ -134,7 +140,7 @@ export class RideChatController extends ChangeNotifier {
     this.rememberStatus();
     this.notifyListeners();
     if (sent) this.jumpBottom();
-    else this.toast(this.app.error || this.app.t('chat_send_fail'));
+    else this.toast(this.chat.chatSendError || this.app.t('chat_send_fail'));
   }
 
   /**
@@ -142,7 +148,7 @@ export class RideChatController extends ChangeNotifier {
    * while one is built. At most one merge runs at a time.
    */
   mergeLive(): void {
-    const parked = this.app.rideChatInbox[this.rideId];
+    const parked = this.chat.rideChatInbox[this.rideId];
     if (!this.open || this.mergePending || !parked || parked.length === 0) return;
     this.mergePending = true;
     const copy = [...parked];
@@ -156,28 +162,28 @@ export class RideChatController extends ChangeNotifier {
     } finally {
       this.mergePending = false;
     }
-    this.app.consumeChatInbox(this.rideId);
+    this.chat.consumeChatInbox(this.rideId);
   }
 
   /** The other party: a passenger's driver (else support), a driver's passenger through masking. */
   async callPeer(): Promise<void> {
-    const prefix = this.app.activeRegion.phonePrefix;
+    const prefix = this.app.preferences.activeRegion.phonePrefix;
     const phone = this.peer().phone;
-    if (this.app.isDriver) {
+    if (this.app.session.isDriver) {
       const outcome = await placePassengerCall(phone, prefix, this.rideId);
       if (!this.open || outcome === 'opened') return;
       this.toast(this.app.t(outcome === 'maskingUnavailable' ? 'call_masked_unavailable' : 'call_fail'));
       return;
     }
-    await this.dial(phone || this.app.supportPhone);
+    await this.dial(phone || this.app.connection.supportPhone);
   }
 
   callSupport(): Promise<void> {
-    return this.dial(this.app.supportPhone);
+    return this.dial(this.app.connection.supportPhone);
   }
 
   private async dial(phone: string): Promise<void> {
-    const opened = await callPhone(phone, this.app.activeRegion.phonePrefix);
+    const opened = await callPhone(phone, this.app.preferences.activeRegion.phonePrefix);
     if (!opened && this.open) this.toast(this.app.t('call_fail'));
   }
 }

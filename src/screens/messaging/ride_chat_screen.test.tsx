@@ -2,6 +2,7 @@ import { fireEvent } from '@testing-library/preact';
 import { describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../format/json';
 import { stage } from '../../state/fixtures';
+import { messagingOf } from '../../state/messaging_store';
 import {
   $,
   $$,
@@ -33,7 +34,7 @@ async function open(
 ) {
   const state = chatState({ activeRide: ride });
   // The screen tells the state which ride's chat is on screen (new messages there do not ding).
-  vi.spyOn(state, 'setChatViewingRide');
+  vi.spyOn(messagingOf(state), 'setChatViewingRide');
   setUp(state);
   const view = drawPage(() => <RideChatScreen rideId="r1" />, state);
   await flush();
@@ -48,7 +49,7 @@ const chips = () => $$('[data-key="chat_quick"] button');
 describe('the ride chat screen', () => {
   it('lists the fetched messages once each, own on the right, as text; names the driver and the car', async () => {
     const { state } = await open(RIDE, (s) => {
-      s.fetchChat = vi.fn(async () => [
+      messagingOf(s).fetchChat = vi.fn(async () => [
         { id: 'm1', fromUserId: '9', text: '<b>Salom</b>' },
         { id: 'm2', senderId: 7, body: 'Chiqyapman' },
         { id: 'm1', fromUserId: '9', text: '<b>Salom</b>' },
@@ -61,28 +62,32 @@ describe('the ride chat screen', () => {
     expect($('[data-key="chat_bubble"] b')).toBeNull();
     expect($('[data-key="chat_peer"] p')?.textContent).toBe('Jasur');
     expect($$('[data-key="chat_peer"] p')[1].textContent).toBe('01 A 777 AA · Cobalt · Kelmoqda');
-    expect(state.fetchChat).toHaveBeenCalledWith('r1');
-    expect(state.setChatViewingRide).toHaveBeenLastCalledWith('r1');
+    expect(messagingOf(state).fetchChat).toHaveBeenCalledWith('r1');
+    expect(messagingOf(state).setChatViewingRide).toHaveBeenLastCalledWith('r1');
   });
 
   it('marks its ride as on screen while it is shown', async () => {
     const { state, stack } = await open();
-    expect(state.setChatViewingRide).toHaveBeenLastCalledWith('r1');
+    expect(messagingOf(state).setChatViewingRide).toHaveBeenLastCalledWith('r1');
     stack.pop();
     await flush();
-    expect(state.setChatViewingRide).toHaveBeenLastCalledWith(null);
+    expect(messagingOf(state).setChatViewingRide).toHaveBeenLastCalledWith(null);
   });
 
   it('shows a failed load with a retry, and keeps the realtime messages parked', async () => {
     const { state } = await open(RIDE, (s) => {
-      s.fetchChat = vi.fn(async () => {
-        stage(s).error = 'Internet yo‘q';
+      messagingOf(s).fetchChat = vi.fn(async () => {
+        stage(s).chatLoadError = 'Internet yo‘q';
         return [];
       });
       stage(s).rideChatInbox = {};
     });
     expect(byKey('chat_load_fail')?.textContent).toContain('Xabarlarni yuklab bo‘lmadi');
-    state.fetchChat = vi.fn(async () => [{ id: 'm1', text: 'Salom' }]);
+    // A fetch that works clears the failure, as the store's own does.
+    messagingOf(state).fetchChat = vi.fn(async () => {
+      stage(state).chatLoadError = null;
+      return [{ id: 'm1', text: 'Salom' }];
+    });
     fireEvent.click(byKey('chat_retry') as HTMLElement);
     await flush();
     expect(bubbleTexts()).toEqual([['false', 'Salom']]);
@@ -90,15 +95,19 @@ describe('the ride chat screen', () => {
 
   it('sends the field text and clears the field only once the server kept it', async () => {
     const { state } = await open();
-    state.sendChat = vi.fn(async () => null);
+    messagingOf(state).sendChat = vi.fn(async () => null);
     type('  Men kirish oldidaman ');
     fireEvent.click(byKey('chat_send') as HTMLElement);
     await flush();
-    expect(state.sendChat).toHaveBeenCalledWith('r1', 'Men kirish oldidaman');
+    expect(messagingOf(state).sendChat).toHaveBeenCalledWith('r1', 'Men kirish oldidaman');
     expect(field()).toBe('  Men kirish oldidaman ');
     expect(toastText()).toBe('Xabar yuborilmadi: qayta urinib ko‘ring');
 
-    state.sendChat = vi.fn(async () => ({ id: 'm5', fromUserId: '7', text: 'Men kirish oldidaman' }));
+    messagingOf(state).sendChat = vi.fn(async () => ({
+      id: 'm5',
+      fromUserId: '7',
+      text: 'Men kirish oldidaman',
+    }));
     fireEvent.keyDown(byKey('chat_input') as HTMLElement, { key: 'Enter' });
     await flush();
     expect(field()).toBe('');
@@ -107,11 +116,15 @@ describe('the ride chat screen', () => {
 
   it('sends a quick reply and keeps the half-typed draft', async () => {
     const { state } = await open();
-    state.sendChat = vi.fn(async (_id: string, text: string) => ({ id: 'm6', fromUserId: '7', text }));
+    messagingOf(state).sendChat = vi.fn(async (_id: string, text: string) => ({
+      id: 'm6',
+      fromUserId: '7',
+      text,
+    }));
     type('Oq mashina');
     fireEvent.click(chips()[0]);
     await flush();
-    expect(state.sendChat).toHaveBeenCalledWith('r1', 'Qayerdasiz?');
+    expect(messagingOf(state).sendChat).toHaveBeenCalledWith('r1', 'Qayerdasiz?');
     expect(field()).toBe('Oq mashina');
     expect(bubbleTexts()).toEqual([['true', 'Qayerdasiz?']]);
   });
@@ -119,7 +132,7 @@ describe('the ride chat screen', () => {
   it('locks the controls while a send runs', async () => {
     const { state } = await open();
     let release: (m: JsonMap | null) => void = () => {};
-    state.sendChat = vi.fn(() => new Promise<JsonMap | null>((r) => (release = r)));
+    messagingOf(state).sendChat = vi.fn(() => new Promise<JsonMap | null>((r) => (release = r)));
     type('Salom');
     fireEvent.click(byKey('chat_send') as HTMLElement);
     await flush();
@@ -127,7 +140,7 @@ describe('the ride chat screen', () => {
     expect(chips().every((c) => (c as HTMLButtonElement).disabled)).toBe(true);
     fireEvent.click(chips()[1]);
     await flush();
-    expect(state.sendChat).toHaveBeenCalledTimes(1);
+    expect(messagingOf(state).sendChat).toHaveBeenCalledTimes(1);
     release(null);
     await flush();
     expect((byKey('chat_send') as HTMLButtonElement).disabled).toBe(false);
@@ -146,15 +159,15 @@ describe('the ride chat screen', () => {
     stage(state).activeRide = { ...RIDE, status: 'completed' };
     fireEvent.click(byKey('chat_send') as HTMLElement);
     await flush();
-    expect(state.sendChat).not.toHaveBeenCalled();
+    expect(messagingOf(state).sendChat).not.toHaveBeenCalled();
     expect(toastText()).toBe('Safar tugagan: chat yopildi');
   });
 
   it('merges realtime messages after the frame: one already shown is dropped, the list consumed once', async () => {
     const { state } = await open(RIDE, (s) => {
-      s.fetchChat = vi.fn(async () => [{ id: 'm1', fromUserId: '9', text: 'Salom' }]);
+      messagingOf(s).fetchChat = vi.fn(async () => [{ id: 'm1', fromUserId: '9', text: 'Salom' }]);
     });
-    const consume = vi.spyOn(state, 'consumeChatInbox');
+    const consume = vi.spyOn(messagingOf(state), 'consumeChatInbox');
     edit(state, (st) => {
       st.rideChatInbox = {
         r1: [
@@ -172,7 +185,7 @@ describe('the ride chat screen', () => {
       ['false', ''],
     ]);
     expect(consume).toHaveBeenCalledTimes(1);
-    expect(state.rideChatInbox).toEqual({});
+    expect(messagingOf(state).rideChatInbox).toEqual({});
   });
 
   it.each([
@@ -186,9 +199,9 @@ describe('the ride chat screen', () => {
   ])('calls for %s', async (_, ride, role, url) => {
     const { state } = await open(ride as JsonMap, (s) => {
       stage(s).user = { id: 7, role };
-      vi.spyOn(s, 'supportPhone', 'get').mockReturnValue('+998712000000');
+      vi.spyOn(s.connection, 'supportPhone', 'get').mockReturnValue('+998712000000');
     });
-    expect(state.isDriver).toBe(false);
+    expect(state.session.isDriver).toBe(false);
     fireEvent.click(byKey('chat_call_peer') as HTMLElement);
     await flush();
     expect(fakes().launcher.opened).toEqual([url]);

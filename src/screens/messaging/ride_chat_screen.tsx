@@ -1,6 +1,7 @@
 import type { RefObject } from 'preact';
 import type { JsonMap } from '../../format/json';
 import { useAppState, useAppStateObject, useL10n } from '../../widgets/state_context';
+import { useStore } from '../../widgets/use_store';
 import s from './chat.module.css';
 import { isOwnMessage, RIDE_QUICK_KEYS, rideChatTimeOf } from './chat_rules';
 import { ChatAppBar, ChatBubble, ChatComposer, QuickReplies, Spinner } from './chat_views';
@@ -13,14 +14,23 @@ export function RideChatScreen({ rideId }: { rideId: string }) {
   const app = useAppStateObject();
   const l10n = useL10n();
   // The screen follows the state: the ride's status, the send flag, the parked messages.
-  const parked = useAppState((a) => a.rideChatInbox[rideId]);
+  const parked = useStore(
+    (a) => a.messaging,
+    (m) => m.rideChatInbox[rideId],
+  );
   const { ctrl, list } = useChatController(
     (showError, toNewest) => new RideChatController(app, rideId, showError, toNewest),
     parked,
   );
-  useAppState((a) => a.activeRide);
-  useAppState((a) => a.sendingChat);
-  const userId = useAppState((a) => (a.user?.id == null ? null : String(a.user.id)));
+  useStore(
+    (a) => a.ride,
+    (r) => r.activeRide,
+  );
+  useStore(
+    (a) => a.messaging,
+    (m) => m.sendingChat,
+  );
+  const userId = useAppState((a) => (a.session.user?.id == null ? null : String(a.session.user.id)));
 
   const { t } = l10n;
   const peer = ctrl.peer();
@@ -29,7 +39,7 @@ export function RideChatScreen({ rideId }: { rideId: string }) {
   const busy = ctrl.busy;
 
   return (
-    <div class={s.page} data-screen="RideChatScreen" data-ride-id={rideId}>
+    <main class={s.page} data-screen="RideChatScreen" data-ride-id={rideId}>
       <ChatAppBar
         title={t('chat_title')}
         backKey="ride_chat_back"
@@ -82,7 +92,7 @@ export function RideChatScreen({ rideId }: { rideId: string }) {
           />
         </div>
       )}
-    </div>
+    </main>
   );
 }
 

@@ -5,6 +5,7 @@ import type { JsonMap } from '../../format/json';
 import { loadAllLanguagesForTests } from '../../l10n/testing';
 import { type FakePlatform, installFakePlatform } from '../../platform/testing';
 import type { AppState } from '../../state/app_state';
+import { foodOf } from '../../state/food_store';
 import { createTestState, signInForTest } from '../../state/testing';
 import { CargoController, type CargoHost, type PlaceSheetRequest } from './cargo_controller';
 import type { ParcelPlace } from './cargo_rules';
@@ -109,7 +110,7 @@ describe('sending', () => {
       what: `${t('v_orta')} posilka`,
       paymentMethod: 'cash',
     });
-    expect(app.activeRide?.amount).toBe(shown);
+    expect(app.ride.current!.activeRide?.amount).toBe(shown);
     expect(host.tracking).toBe(1);
     expect(host.toasts.at(-1)).toEqual({ text: t('searching_cargo'), error: false });
   });
@@ -140,15 +141,44 @@ describe('receiving', () => {
     ['0000', 1, null],
   ])('the code %j asks the server %d times and opens %s', async (code, asked, opened) => {
     await open('receive', '+998900000001');
-    await app.loadIncomingParcels();
+    await foodOf(app).loadIncomingParcels();
     c.setCode(code);
     await c.lookupReceiveCode();
     expect(log('/rides/incoming', 'GET').filter((e) => e.query !== '')).toHaveLength(asked);
     expect(c.lookingUp).toBe(false);
-    expect(app.activeRide?.id ?? null).toBe(opened);
+    expect(app.ride.current!.activeRide?.id ?? null).toBe(opened);
     expect(host.tracking).toBe(opened ? 1 : 0);
     const missed = host.toasts.some((m) => m.text === t('cargo_receive_code_miss'));
     expect(missed).toBe(code === '0000');
+  });
+
+  it.each([
+    ['48 21', '4821'],
+    ['pc-90317', '90317'],
+    ['1234567890', '12345678'],
+    ['kod', ''],
+  ])('keeps of the typed code %j only %j', async (typed, kept) => {
+    await open('receive');
+    expect(c.setCode(typed)).toBe(kept);
+    expect(c.code).toBe(kept);
+  });
+
+  it('tells a lookup refused after wrong codes apart from a wrong code', async () => {
+    await open('receive', '+998900000001');
+    for (const wrong of ['1111', '2222', '3333', '4444', '5555']) {
+      c.setCode(wrong);
+      await c.lookupReceiveCode();
+    }
+    expect(host.toasts.map((m) => m.text)).toEqual(Array(5).fill(t('cargo_receive_code_miss')));
+    // The right code of a parcel on its way to this user, refused while the lock lasts.
+    c.setCode('4821');
+    await c.lookupReceiveCode();
+    expect(host.toasts.at(-1)).toEqual({
+      text: t('cargo_receive_code_locked').replace('{n}', '10'),
+      error: true,
+    });
+    expect(host.tracking).toBe(0);
+    expect(c.lookingUp).toBe(false);
   });
 });
 

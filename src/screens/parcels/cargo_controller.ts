@@ -6,10 +6,12 @@
 import { ChangeNotifier } from '../../core/change_notifier';
 import { CourierType } from '../../core/courier_type';
 import { ParcelReceiver } from '../../core/parcel_receiver';
+import { filterCodeInput } from '../../core/pickup_code';
 import { CityConfig } from '../../core/regions';
 import { type JsonMap, textOf } from '../../format/json';
 import { platform } from '../../platform/registry';
 import type { AppState } from '../../state/app_state';
+import { type FoodStore, foodOf } from '../../state/food_store';
 import {
   type CargoParty,
   cargoRecentPlaces,
@@ -41,6 +43,8 @@ export interface CargoHost {
   openTracking(): void;
 }
 
+/** A delivery code is four to eight digits. */
+export const RECEIVE_CODE_MAX = 8;
 const PHOTO_QUALITY = 85;
 const PHOTO_MAX_WIDTH = 1600;
 const NO_OPTIONS = {
@@ -72,6 +76,8 @@ export class CargoController extends ChangeNotifier {
   /** Each quote's turn; an older answer does not overwrite a newer one. */
   private quoteTurn = 0;
   private closed = false;
+  /** The parcels addressed to the user and the photo upload. */
+  private readonly food: FoodStore;
 
   constructor(
     private readonly app: AppState,
@@ -80,6 +86,7 @@ export class CargoController extends ChangeNotifier {
     currency: string,
   ) {
     super();
+    this.food = foodOf(app);
     this.party = partyOf(initialParty);
     this.currency = currency;
   }
@@ -102,7 +109,7 @@ export class CargoController extends ChangeNotifier {
 
   /** After the first frame: the incoming list for the receive party, and the pickup from the device. */
   start(): void {
-    if (this.party === 'receive') void this.app.loadIncomingParcels();
+    if (this.party === 'receive') void this.food.loadIncomingParcels();
     void this.seedPickupFromGps();
   }
 
@@ -112,7 +119,7 @@ export class CargoController extends ChangeNotifier {
   }
 
   private cityId(): string {
-    return textOf(this.app.user?.cityId) || 'tashkent';
+    return textOf(this.app.session.user?.cityId) || 'tashkent';
   }
 
   async seedPickupFromGps(): Promise<void> {
@@ -131,7 +138,9 @@ export class CargoController extends ChangeNotifier {
       if (status === 'denied' || status === 'prompt') status = await permissions.request('location');
       if (status === 'granted') {
         const p = await location.current({ highAccuracy: false });
-        const address = ((await this.app.reverseGeocode(p.lat, p.lng)) ?? '').trim();
+        const address = (
+          (await this.app.places.load().then((places) => places.reverseGeocode(p.lat, p.lng))) ?? ''
+        ).trim();
         place = {
           title: address === '' ? this.app.t('current_place') : address,
           subtitle: this.app.t('address'),
@@ -151,7 +160,7 @@ export class CargoController extends ChangeNotifier {
   setParty(party: CargoParty): void {
     this.party = party;
     this.changed();
-    if (party === 'receive') void this.app.loadIncomingParcels();
+    if (party === 'receive') void this.food.loadIncomingParcels();
   }
 
   setSize(code: string): void {
@@ -175,8 +184,10 @@ export class CargoController extends ChangeNotifier {
     if (this.showReceiverErrors) this.changed();
   }
 
-  setCode(text: string): void {
-    this.code = text;
+  /** What the code field keeps of an edit: digits only, as many as a code holds. */
+  setCode(text: string): string {
+    this.code = filterCodeInput(text, RECEIVE_CODE_MAX);
+    return this.code;
   }
 
   clearPhoto(): void {
@@ -189,7 +200,9 @@ export class CargoController extends ChangeNotifier {
   }
 
   get phoneError(): boolean {
-    return this.showReceiverErrors && !ParcelReceiver.validPhone(this.receiverPhone, this.app.regionId);
+    return (
+      this.showReceiverErrors && !ParcelReceiver.validPhone(this.receiverPhone, this.app.preferences.regionId)
+    );
   }
 
   async tryQuote(): Promise<void> {
@@ -199,10 +212,11 @@ export class CargoController extends ChangeNotifier {
     const turn = ++this.quoteTurn;
     this.quoting = true;
     this.changed();
-    const ok = await this.app.quote(placeJson(from), placeJson(to), { ...NO_OPTIONS, serviceType: 'cargo' });
+    const quote = await this.app.quote.load();
+    const ok = await quote.quote(placeJson(from), placeJson(to), { ...NO_OPTIONS, serviceType: 'cargo' });
     if (this.closed || turn !== this.quoteTurn) return;
     this.quoting = false;
-    const estimate = this.app.estimate;
+    const estimate = quote.estimate;
     if (ok && estimate) {
       this.price = scaledPrice(estimate, this.sizeCode);
       this.currency = priceCurrency(estimate);
@@ -237,8 +251,8 @@ export class CargoController extends ChangeNotifier {
 
   recentPlaces(): ParcelPlace[] {
     return cargoRecentPlaces(
-      this.app.prefs.home,
-      this.app.prefs.work,
+      this.app.places.current?.home ?? null,
+      this.app.places.current?.work ?? null,
       this.app.history.current?.history ?? [],
     );
   }
@@ -273,8 +287,9 @@ export class CargoController extends ChangeNotifier {
     }
   }
 
-  private fail(key: string): void {
-    this.host.toast(this.app.error || this.app.t(key), true);
+  /** The operation's own failure when it gave one, else the text of `key`. */
+  private fail(key: string, failure: string | null = null): void {
+    this.host.toast(failure || this.app.t(key), true);
   }
 
   private async placeOrder(): Promise<void> {
@@ -298,28 +313,28 @@ export class CargoController extends ChangeNotifier {
         this.host.toast(t('cargo_receiver_name_err'), true);
         return;
       }
-      if (!ParcelReceiver.validPhone(this.receiverPhone, app.regionId)) {
+      if (!ParcelReceiver.validPhone(this.receiverPhone, app.preferences.regionId)) {
         this.showReceiverErrors = true;
         this.changed();
         this.host.toast(t('cargo_receiver_phone_err'), true);
         return;
       }
     }
-    if (this.price === null || !app.estimateIsFresh) {
+    if (this.price === null || !app.quote.current?.estimateIsFresh) {
       await this.tryQuote();
       if (this.closed) return;
-      if (this.price === null || !app.estimate) {
-        this.fail('estimate_stale');
+      if (this.price === null || !app.quote.current?.estimate) {
+        this.fail('estimate_stale', app.quote.current?.quoteError);
         return;
       }
     }
     const size = sizeOf(this.sizeCode);
     const orderText = `${t(size.labelKey)} posilka`;
     const method = parcelPaymentMethod({
-      preference: app.prefs.payment,
-      paymeReady: app.paymeReady,
-      clickReady: app.clickReady,
-      available: app.availablePayments.map((p) => p.id),
+      preference: app.preferences.prefs.payment,
+      paymeReady: app.connection.paymeReady,
+      clickReady: app.connection.clickReady,
+      available: app.connection.availablePayments.map((p) => p.id),
     });
     const km = this.distanceKm;
     if (km !== null && !this.courierType.allowsDistanceKm(km)) {
@@ -333,14 +348,15 @@ export class CargoController extends ChangeNotifier {
     // The photo tile belongs to the send party: a photo picked there is not sent for a receive order.
     let photoUrl: string | null = null;
     if (sending && this.photo && this.photo.length > 0) {
-      photoUrl = await app.uploadPackagePhoto(this.photo);
+      photoUrl = await this.food.uploadPackagePhoto(this.photo);
       if (this.closed) return;
       if (!photoUrl) {
-        this.fail('order_fail');
+        this.fail('order_fail', this.food.photoError);
         return;
       }
     }
-    const placed = await app.createRide(placeJson(this.pickup), placeJson(this.dropoff), method, {
+    const ordering = await app.ordering.load();
+    const placed = await ordering.createRide(placeJson(this.pickup), placeJson(this.dropoff), method, {
       ...NO_OPTIONS,
       note: orderText,
       packageContents: orderText,
@@ -348,7 +364,9 @@ export class CargoController extends ChangeNotifier {
       serviceType: 'cargo',
       cargoParty: this.party,
       receiverName: sending ? ParcelReceiver.cleanName(this.receiverName) : null,
-      receiverPhone: sending ? ParcelReceiver.normalizePhone(this.receiverPhone, app.regionId) : null,
+      receiverPhone: sending
+        ? ParcelReceiver.normalizePhone(this.receiverPhone, app.preferences.regionId)
+        : null,
       packagePhotoUrl: photoUrl,
       vehicleType: this.courierType.apiId,
     });
@@ -357,7 +375,7 @@ export class CargoController extends ChangeNotifier {
       this.host.toast(t('searching_cargo'), false);
       this.host.openTracking();
     } else {
-      this.fail('order_fail');
+      this.fail('order_fail', ordering.orderError);
     }
   }
 
@@ -367,12 +385,13 @@ export class CargoController extends ChangeNotifier {
     if (code === '') return;
     this.lookingUp = true;
     this.changed();
-    const parcel = await this.app.lookupIncomingByCode(code);
+    const parcel = await this.food.lookupIncomingByCode(code);
     if (this.closed) return;
     this.lookingUp = false;
     this.changed();
     if (!parcel) {
-      this.host.toast(this.app.t('cargo_receive_code_miss'), true);
+      // Locked after wrong codes is no wrong code: the user must wait, not type another.
+      this.host.toast(this.food.lookupError ?? this.app.t('cargo_receive_code_miss'), true);
       return;
     }
     this.openParcel(parcel);
@@ -380,7 +399,7 @@ export class CargoController extends ChangeNotifier {
 
   openParcel(parcel: JsonMap): void {
     if (this.closed) return;
-    this.app.followParcel({ ...parcel });
+    this.app.ride.current?.follow({ ...parcel });
     this.host.openTracking();
   }
 }

@@ -2,7 +2,8 @@ import { useEffect, useId, useRef, useState } from 'preact/hooks';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import type { RouteStack } from '../../widgets/navigation/route_stack';
 import { SheetFrame } from '../../widgets/sheets/sheet_frame';
-import { useAppState, useAppStateObject, useL10n } from '../../widgets/state_context';
+import { useAppStateObject, useL10n } from '../../widgets/state_context';
+import { useStore } from '../../widgets/use_store';
 import { IconClose, IconPin, IconSearch } from '../../widgets/vyx/icons';
 import type { PlaceSheetRequest } from './cargo_controller';
 import { type ParcelPlace, placeSheetRows } from './cargo_rules';
@@ -29,7 +30,11 @@ export function CargoPlaceSheet({ title, hint, cityId, recents }: PlaceSheetRequ
   const field = useRef<HTMLInputElement>(null);
   const [search] = useState(() => new PlaceSheetSearch(app, cityId));
   const [query, setQuery] = useState('');
-  const results = useAppState((a) => a.searchResults);
+  const results =
+    useStore(
+      (a) => a.places,
+      (p) => p.searchResults,
+    ) ?? [];
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => field.current?.focus());

@@ -2,6 +2,7 @@
 
 import { asNum, isJsonMap, type JsonMap, roundHalfAway, textOf } from '../../format/json';
 import { groupDigits, money } from '../../format/money';
+import { figure } from '../../format/reading_order';
 import type { LanguageCode } from '../../l10n/l10n';
 
 /** A place of the parcel screen; a recent place may come without coordinates. */
@@ -51,7 +52,7 @@ export function priceCurrency(estimate: JsonMap): string {
 export function priceText(amount: number, currency: string, lang: LanguageCode): string {
   if (currency.toUpperCase() === 'EUR') {
     const text = Number.isInteger(amount) ? groupDigits(amount) : amount.toFixed(2);
-    return `${text} €`;
+    return figure(text, '€', lang);
   }
   return money(amount, currency, lang);
 }

@@ -43,7 +43,10 @@ describe('ZuvoCargoScreen', () => {
     expect(text('cargo_incoming_p2')).not.toContain('Qabul kodi');
     expect(text('cargo_from')).toContain('Yuboruvchi manzili');
     expect(text('cargo_to')).toContain('Sizning manzilingiz');
-    expect((q('cargo_receive_code') as HTMLInputElement).maxLength).toBe(8);
+    // A ninth digit, and anything but digits, is not kept.
+    const code = q('cargo_receive_code') as HTMLInputElement;
+    fireEvent.input(code, { target: { value: '12 34-5678 9' } });
+    expect(code.value).toBe('12345678');
     expect([q('cargo_receiver_name'), q('cargo_photo_tile')]).toEqual([null, null]);
     expect(text('cargo_price_value')).toBe('Narx manzildan keyin');
   });

@@ -89,7 +89,7 @@ export function ZuvoCargoScreen({ initialParty, currency }: ZuvoCargoScreenProps
 
   const receiving = c.party === 'receive';
   return (
-    <div class={s.screen} data-screen="ZuvoCargoScreen" data-party={c.party}>
+    <main class={s.screen} data-screen="ZuvoCargoScreen" data-party={c.party}>
       <header class={s.topBar}>
         <span class={s.badge} aria-hidden="true">
           V
@@ -213,7 +213,7 @@ export function ZuvoCargoScreen({ initialParty, currency }: ZuvoCargoScreenProps
           )}
         </button>
       </div>
-    </div>
+    </main>
   );
 }
 

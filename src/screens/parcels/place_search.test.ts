@@ -8,13 +8,14 @@ let search: PlaceSheetSearch;
 beforeEach(() => {
   vi.useFakeTimers();
   calls = [];
-  const app = {
+  const places = {
     searchPlaces: (city: string, text: string) => {
       calls.push(`search ${city} ${text}`);
       return Promise.resolve();
     },
     clearSearch: () => calls.push('clear'),
-  } as unknown as AppState;
+  };
+  const app = { places: { current: places } } as unknown as AppState;
   search = new PlaceSheetSearch(app, 'tashkent');
 });
 afterEach(() => vi.useRealTimers());

@@ -21,10 +21,10 @@ export class PlaceSheetSearch {
     if (trimmed.length >= MIN_QUERY) {
       this.timer = setTimeout(() => {
         this.timer = null;
-        if (!this.closed) void this.app.searchPlaces(this.cityId, trimmed);
+        if (!this.closed) void this.app.places.current?.searchPlaces(this.cityId, trimmed);
       }, SEARCH_DEBOUNCE_MS);
     } else {
-      this.app.clearSearch();
+      this.app.places.current?.clearSearch();
     }
   }
 

@@ -1,17 +1,19 @@
 import { asJsonMap, isJsonMap, textOf } from '../../format/json';
-import { useAppState, useL10n } from '../../widgets/state_context';
+import { useL10n } from '../../widgets/state_context';
+import { useStore } from '../../widgets/use_store';
 import type { CargoController } from './cargo_controller';
 import { incomingRouteLine } from './cargo_rules';
 import { IconKey, IconParcel } from './parcel_icons';
 import s from './parcels.module.css';
 
-const CODE_MAX = 8;
-
 /** The receive party's code lookup and the parcels addressed to the user. */
 export function ReceiveSection({ c }: { c: CargoController }) {
   const { t } = useL10n();
-  const incoming = useAppState((a) => a.incomingParcels);
-  const parcels = incoming.filter(isJsonMap);
+  const incoming = useStore(
+    (a) => a.food,
+    (f) => f.incomingParcels,
+  );
+  const parcels = (incoming ?? []).filter(isJsonMap);
   return (
     <section class={s.receive} data-key="cargo_receive_section">
       <h3 class={s.firstTitle}>{t('cargo_receive_code')}</h3>
@@ -25,10 +27,15 @@ export function ReceiveSection({ c }: { c: CargoController }) {
             type="text"
             inputMode="numeric"
             enterKeyHint="search"
-            maxLength={CODE_MAX}
             placeholder="0000"
             aria-label={t('cargo_receive_code')}
-            onInput={(e) => c.setCode((e.currentTarget as HTMLInputElement).value)}
+            onInput={(e) => {
+              // The controller keeps the digits, at most a code's length: a pasted code with
+              // blanks or dashes still fits whole.
+              const field = e.currentTarget as HTMLInputElement;
+              const kept = c.setCode(field.value);
+              if (field.value !== kept) field.value = kept;
+            }}
             onKeyDown={(e) => {
               if (e.key === 'Enter') void c.lookupReceiveCode();
             }}

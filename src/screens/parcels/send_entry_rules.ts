@@ -1,5 +1,5 @@
 /** What the send path hands the route sheet and the ride map. */
-import type { SavedPlace } from '../../core/user_prefs';
+import type { SavedPlace } from '../../core/saved_place';
 import { textOf } from '../../format/json';
 import { historyDrop, type ParcelPlace } from './cargo_rules';
 

@@ -49,7 +49,7 @@ export async function showVyxSendEntrySheet(stack: RouteStack, app: AppState): P
 }
 
 async function sendPath(stack: RouteStack, app: AppState, shown: () => boolean): Promise<void> {
-  const pickup = sendPickup(app.prefs.home, app.t('loc_finding'));
+  const pickup = sendPickup(app.places.current?.home ?? null, app.t('loc_finding'));
   const recents = sendRecentDrops((await app.history.load()).recentHistory);
   const { showVyxRouteSheet } = await import('../passenger_booking/route_sheet');
   if (!shown()) return;
@@ -57,9 +57,9 @@ async function sendPath(stack: RouteStack, app: AppState, shown: () => boolean):
     onConfirm: (place) => {
       requestAnimationFrame(() => {
         if (!shown()) return;
-        app.clearEstimate();
-        app.clearError();
-        app.clearSearch();
+        app.quote.current?.clearEstimate();
+        app.ordering.current?.clearOrderError();
+        app.places.current?.clearSearch();
         const drop = sendDestination(place);
         void openRideMap(stack, {
           serviceType: 'cargo',

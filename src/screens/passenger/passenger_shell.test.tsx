@@ -31,7 +31,7 @@ async function openShell() {
     'GET /drivers/nearby': { body: { drivers: [] } },
   });
   stage(state).user = { id: 'u1', role: 'passenger', cityId: 'tashkent', regionId: 'uz' };
-  state.checkForUpdate = () => Promise.resolve();
+  state.updates.checkForUpdate = () => Promise.resolve();
   const view = renderScreen(() => <PassengerShell />, { state });
   // The hub's code comes in a chunk of its own.
   await waitFor(() => expect(document.querySelector('[data-key="hub_open_trips"]')).not.toBeNull(), {

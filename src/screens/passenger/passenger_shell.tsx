@@ -9,6 +9,7 @@ import styles from '../../widgets/vyx/vyx_tab_shell.module.css';
 import { HistoryScreen } from '../history/history_entry';
 import { useResumeLiveRide } from '../passenger_home/live_ride_resume';
 import type { PassengerHubProps } from '../passenger_hub/passenger_hub';
+import { RideMessageBanner } from '../passenger_live/ride_message_banner';
 import { IconPerson, IconPersonFilled, IconReceipt, IconReceiptFilled } from '../start/entry_icons';
 import { OnboardingGate } from '../start/onboarding_gate';
 import { AccountScreen } from './passenger_tab_placeholders';
@@ -33,7 +34,12 @@ export function PassengerShell() {
     { icon: IconPerson, activeIcon: IconPersonFilled, label: t('nav_account') },
   ];
   const pages = [
-    <PassengerHub key="hub" onOpenTrips={() => setTab(1)} onOpenAccount={() => setTab(2)} />,
+    <PassengerHub
+      key="hub"
+      visible={tab === 0}
+      onOpenTrips={() => setTab(1)}
+      onOpenAccount={() => setTab(2)}
+    />,
     <HistoryScreen key="trips" visible={tab === 1} mineOnly={false} />,
     <AccountScreen key="account" />,
   ];
@@ -44,6 +50,7 @@ export function PassengerShell() {
         <div class={styles.shell} data-screen="PassengerShell" data-tab={tab}>
           <VyxTabPages pages={pages} current={tab} />
           {tab !== 0 ? <VyxBottomNav currentIndex={tab} onTap={setTab} items={items} /> : null}
+          <RideMessageBanner />
         </div>
       </NotifyHost>
     </OnboardingGate>

@@ -28,10 +28,10 @@ const ESTIMATE: JsonMap = {
 beforeEach(() => {
   installFakePlatform();
   app = new AppState();
-  app.prefs.lang = 'uz';
+  stage(app).lang = 'uz';
   stage(app).user = { id: 'u1', name: 'Aziz', phone: '+998901112233', regionId: 'uz', cityId: 'tashkent' };
   stage(app).estimate = { ...ESTIMATE };
-  app.loadWallet = () => Promise.resolve();
+  app.wallet.loadWallet = () => Promise.resolve();
   screen = new FakeBookingScreen();
 });
 afterEach(() => {
@@ -46,7 +46,7 @@ const button = (el: HTMLElement | null) => el as HTMLButtonElement;
 describe('order button', () => {
   it('names the chosen class and orders it', async () => {
     const create = vi.fn(() => Promise.resolve(true));
-    app.createRide = create;
+    app.ordering.current!.createRide = create;
     const { q } = footer();
     expect(q('order_button')?.textContent).toBe('Standart tanlash');
     fireEvent.click(q('order_button') as HTMLElement);
@@ -58,7 +58,7 @@ describe('order button', () => {
 
   it.each<[string, (s: AppState, f: FakeBookingScreen) => void]>([
     ['the chosen class has no car', (_, f) => (f.fields.rideClass = 'comfort')],
-    ['the state is busy', (s) => (stage(s).busy = true)],
+    ['an order is being placed', (s) => (stage(s).creatingRide = true)],
     ['an order runs', (_, f) => (f.ordering = true)],
   ])('is disabled while %s', (_, edit) => {
     edit(app, screen);
@@ -67,7 +67,7 @@ describe('order button', () => {
 
   it('shows an order kept for the network, and takes no new one meanwhile', () => {
     const create = vi.fn(() => Promise.resolve(true));
-    app.createRide = create;
+    app.ordering.current!.createRide = create;
     stage(app).pendingRideCreate = true;
     const { q } = footer();
     expect(q('order_button')?.textContent).toBe(t('order_pending_short'));
@@ -105,19 +105,19 @@ describe('stale quote card', () => {
     expect(q('quote_stale_old')?.textContent).toBe('40 000 so‘m');
     expect(q('quote_stale_new')?.textContent).toBe('46 000 so‘m');
     fireEvent.click(q('quote_stale_confirm') as HTMLElement);
-    expect(app.estimate?.amount).toBe(46_000);
+    expect(app.quote.current!.estimate?.amount).toBe(46_000);
     expect(q('quote_stale_card')).toBeNull();
     expect(button(q('order_button')).disabled).toBe(false);
   });
 
   it("uses the region's currency without one in the estimate; cancelling drops the estimate", () => {
-    stage(app).user = { ...app.user, regionId: 'kg' };
+    stage(app).user = { ...app.session.user, regionId: 'kg' };
     stage(app).staleQuoteOldAmount = 300;
     stage(app).estimate = { amount: 350 };
     const { q } = footer();
     expect(q('quote_stale_new')?.textContent).toBe('350 сом');
     fireEvent.click(q('quote_stale_cancel') as HTMLElement);
-    expect(app.estimate).toBeNull();
+    expect(app.quote.current!.estimate).toBeNull();
     expect(q('booking_footer')).toBeNull();
   });
 });
@@ -143,7 +143,7 @@ describe('payment', () => {
 
   it('saves the choice on the screen and in the preferences, even an unchanged one', async () => {
     stage(app).clickReady = true;
-    const stored = vi.spyOn(app, 'setPreferredPayment').mockResolvedValue();
+    const stored = vi.spyOn(app.preferences, 'setPreferredPayment').mockResolvedValue();
     const { q } = footer();
     fireEvent.click(q('payment_method_open') as HTMLElement);
     await settle();
@@ -176,7 +176,7 @@ describe('payment', () => {
 
   it('shows 0 until the wallet answers, then the balance', async () => {
     let answer!: () => void;
-    app.loadWallet = () =>
+    app.wallet.loadWallet = () =>
       new Promise<void>((resolve) => {
         answer = () => {
           stage(app).walletBalance = 125_000;
@@ -202,7 +202,7 @@ describe('promo code', () => {
 
   it('keeps the sheet open with the error of a refused code', async () => {
     screen.onRequote = () => {
-      stage(app).error = 'Kod eskirgan';
+      stage(app).quoteError = 'Kod eskirgan';
     };
     const { q } = footer();
     fireEvent.click(q('fare_promo_chip') as HTMLElement);

@@ -4,7 +4,8 @@ import type { AppState } from '../../state/app_state';
 import { preloadAppBanners } from '../../widgets/app_body';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import type { RouteStack } from '../../widgets/navigation/route_stack';
-import { useAppState, useAppStateObject, useL10n } from '../../widgets/state_context';
+import { useAppStateObject, useL10n } from '../../widgets/state_context';
+import { useStore } from '../../widgets/use_store';
 import { cx } from '../../widgets/vyx/fit_text';
 import { IconSync } from '../../widgets/vyx/icons';
 import { VyxButton } from '../../widgets/vyx/vyx_button';
@@ -33,15 +34,28 @@ export interface BookingFooterProps {
  * else the payment row and the order button. Nothing while a ride exists.
  */
 export function BookingFooter({ screen, actions }: BookingFooterProps) {
+  const app = useAppStateObject();
   // An order made without a network is kept, and says so in a banner: the code of both must
   // be here before the network can go.
   useEffect(() => {
-    void import('../../state/ordering').catch(() => {});
+    void app.ordering.load().catch(() => {});
     void preloadAppBanners().catch(() => {});
-  }, []);
-  const hasRide = useAppState((a) => a.activeRide !== null);
-  const hasEstimate = useAppState((a) => a.estimate !== null);
-  const stale = useAppState((a) => a.staleQuoteOldAmount !== null);
+  }, [app]);
+  const hasRide =
+    useStore(
+      (a) => a.ride,
+      (r) => r.activeRide !== null,
+    ) ?? false;
+  const hasEstimate =
+    useStore(
+      (a) => a.quote,
+      (q) => q.estimate !== null,
+    ) ?? false;
+  const stale =
+    useStore(
+      (a) => a.quote,
+      (q) => q.staleQuoteOldAmount !== null,
+    ) ?? false;
   if (hasRide || !hasEstimate || !screen.fields.hasDestination) return null;
   return (
     <div class={s.footer} data-key="booking_footer">
@@ -74,7 +88,7 @@ export async function openPaymentSheet(
     return;
   }
   actions.setPaymentMethod(result.method);
-  await app.setPreferredPayment(result.method);
+  await app.preferences.setPreferredPayment(result.method);
 }
 
 /** The promo code sheet over the screen's promo text. */
@@ -141,9 +155,21 @@ export function OrderButtonRow({ screen, actions }: BookingFooterProps) {
   const route = useRoute();
   const { t } = useL10n();
   const toast = useToast();
-  const busy = useAppState((a) => a.busy);
-  const queued = useAppState((a) => a.pendingRideCreate);
-  const estimate = useAppState((a) => a.estimate);
+  const busy =
+    useStore(
+      (a) => a.ordering,
+      (o) => o.creatingRide,
+    ) ?? false;
+  const queued =
+    useStore(
+      (a) => a.ordering,
+      (o) => o.pendingRideCreate,
+    ) ?? false;
+  const estimate =
+    useStore(
+      (a) => a.quote,
+      (q) => q.estimate,
+    ) ?? null;
   // Taps while an order flow runs (its sheets included) do nothing.
   const running = useRef(false);
   const f = screen.fields;

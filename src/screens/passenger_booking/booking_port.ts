@@ -7,7 +7,7 @@ import type { JsonMap } from '../../format/json';
 import type { LatLng } from '../../format/lat_lng';
 import type { PickupAdjustResult } from '../places/place_pages';
 import type { ScreenSize } from './options_panel_rules';
-import type { RideForWhom } from './order_rules';
+import type { RideForWhom, WhoKind } from './order_rules';
 
 /** The booking options an order carries; `RideBookingParams` has this shape. */
 export interface BookingOptions {
@@ -77,7 +77,8 @@ export interface OrderScreen {
   dropJson(): JsonMap | null;
   packageNote(): string;
   bookingOptions(): BookingOptions;
-  askRideForWhom(): Promise<RideForWhom | undefined>;
+  /** Who rides, or for a parcel who receives it. */
+  askRideForWhom(kind: WhoKind): Promise<RideForWhom | undefined>;
   confirmPickup(args: {
     initialPoint: LatLng;
     initialAddress: string;

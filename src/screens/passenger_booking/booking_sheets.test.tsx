@@ -21,7 +21,7 @@ let app: AppState;
 beforeEach(() => {
   installFakePlatform();
   app = new AppState();
-  app.prefs.lang = 'uz';
+  stage(app).lang = 'uz';
   stage(app).user = { id: 'u1', name: 'Aziz', phone: '+998901112233' };
 });
 afterEach(() => {
@@ -155,6 +155,27 @@ describe('ride-for-whom sheet', () => {
   });
 });
 
+describe('the sheet of a parcel', () => {
+  it('asks who receives it, checks the receiver by the parcel rules and gives the number as typed', async () => {
+    const s = open((stack) => showRideForWhomSheet(stack, 'receiver'));
+    const sheet = s.q('ride_for_whom_sheet') as HTMLElement;
+    expect(sheet.textContent).toContain(t('cargo_receiver_whom'));
+    expect(s.q('ride_for_me')?.textContent).toContain(t('cargo_receiver_me'));
+    expect(sheet.textContent).not.toContain(t('ride_for_whom'));
+    fireEvent.click(s.q('ride_for_other') as HTMLElement);
+    expect(sheet.textContent).toContain(t('cargo_receiver_phone'));
+    expect(sheet.textContent).not.toContain(t('ride_for_other_phone'));
+    s.input('ride_for_other_name', 'Dilnoza');
+    s.input('ride_for_other_phone', '90 123 45');
+    fireEvent.click(s.q('ride_for_continue') as HTMLElement);
+    expect(s.q('ride_for_error')?.textContent).toBe(t('cargo_receiver_phone_err'));
+    s.input('ride_for_other_phone', '90 123 45 67');
+    fireEvent.click(s.q('ride_for_continue') as HTMLElement);
+    await settle();
+    expect(s.result()).toEqual({ forOther: true, name: 'Dilnoza', phone: '90 123 45 67' });
+  });
+});
+
 describe('class detail sheet', () => {
   const classesNow = () =>
     classesForEstimate(
@@ -220,7 +241,7 @@ describe('a ride that becomes active while a booking sheet is open', () => {
     ];
 
   it.each(SHEETS)('closes the %s sheet with no answer', async (_, key, show) => {
-    app.loadWallet = () => Promise.resolve();
+    app.wallet.loadWallet = () => Promise.resolve();
     const s = open(show);
     expect(s.q(key)).not.toBeNull();
     change(app, (a) => {

@@ -4,7 +4,7 @@ import type { JsonMap } from '../../format/json';
 import type { LatLng } from '../../format/lat_lng';
 import type { PickupAdjustResult } from '../places/place_pages';
 import type { BookingActions, BookingFields, BookingOptions, OrderScreen } from './booking_port';
-import type { RideForWhom } from './order_rules';
+import type { RideForWhom, WhoKind } from './order_rules';
 
 export const PICKUP: LatLng = { lat: 41.3165, lng: 69.2705 };
 export const CHORSU: LatLng = { lat: 41.3264, lng: 69.235 };
@@ -31,6 +31,7 @@ export class FakeBookingScreen implements OrderScreen, BookingActions {
   ordering = false;
   shownValue = true;
   readonly calls: string[] = [];
+  readonly askedKinds: WhoKind[] = [];
   who: RideForWhom | undefined = { forOther: false, name: 'Aziz', phone: '+998901112233' };
   pickupChoice: PickupAdjustResult | undefined;
   pickupPoint: LatLng = { ...PICKUP };
@@ -82,8 +83,9 @@ export class FakeBookingScreen implements OrderScreen, BookingActions {
       needFridge: false,
     };
   }
-  askRideForWhom(): Promise<RideForWhom | undefined> {
+  askRideForWhom(kind: WhoKind): Promise<RideForWhom | undefined> {
     this.calls.push('ask');
+    this.askedKinds.push(kind);
     this.onAsk();
     return Promise.resolve(this.who);
   }

@@ -1,5 +1,6 @@
 import { useId, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { money } from '../../format/money';
+import { figure } from '../../format/reading_order';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import type { RouteStack } from '../../widgets/navigation/route_stack';
 import { SheetFrame } from '../../widgets/sheets/sheet_frame';
@@ -98,7 +99,7 @@ export function VyxRideClassDetail({ detail }: { detail: RideClassDetail }) {
         />
         {pct !== null ? <DottedRow label={t('discount_label')} value={`${pct}%`} /> : null}
         <DottedRow label={t('seats_label')} value={String(detail.seats)} />
-        <DottedRow label={t('eta_label')} value={`${detail.minutes} ${t('min')}`} />
+        <DottedRow label={t('eta_label')} value={figure(detail.minutes, t('min'))} />
         <p class={s.disclaimer}>{t('fare_disclaimer')}</p>
         <button
           type="button"

@@ -4,7 +4,8 @@ import { useRef } from 'preact/hooks';
 import { classQuoteMeta } from '../../format/estimate_pricing';
 import { money, moneyStrikethroughVisible } from '../../format/money';
 import { useRoute } from '../../widgets/navigation/navigator_view';
-import { useAppState, useL10n } from '../../widgets/state_context';
+import { useL10n } from '../../widgets/state_context';
+import { useStore } from '../../widgets/use_store';
 import { cx, useShrinkToFit } from '../../widgets/vyx/fit_text';
 import { IconInfo, IconPerson } from './booking_icons';
 import s from './booking_panels.module.css';
@@ -27,7 +28,11 @@ export function ClassList({
   actions: BookingActions;
 }) {
   const route = useRoute();
-  const stale = useAppState((a) => a.staleQuoteOldAmount !== null);
+  const stale =
+    useStore(
+      (a) => a.quote,
+      (q) => q.staleQuoteOldAmount !== null,
+    ) ?? false;
   const openDetail = (c: RideOption) =>
     void showVyxRideClassDetail(route.stack, classDetailOf(c, fields.serviceType), () =>
       actions.selectClass(c.id),

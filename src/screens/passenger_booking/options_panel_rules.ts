@@ -5,6 +5,7 @@
 import { estimateDemandLabelKey, estimateWeatherActive } from '../../format/estimate_pricing';
 import { asNum, isJsonMap, type JsonMap, roundHalfAway, textOf } from '../../format/json';
 import { formatDistanceKm, money } from '../../format/money';
+import { figure } from '../../format/reading_order';
 import { classesForEstimate, type RideOption, sortClasses } from './ride_classes';
 
 /** The screen as the panel measures it. */
@@ -116,7 +117,7 @@ export function routeAltChips(
     return {
       index,
       selected: index === routeIndex,
-      text: `${roundHalfAway(minutes)} ${t('min')} · ${formatDistanceKm(asNum(a.distanceKm, Number.NaN))}`,
+      text: `${figure(roundHalfAway(minutes), t('min'))} · ${formatDistanceKm(asNum(a.distanceKm, Number.NaN))}`,
       fastest: minutes === fastest,
       label: `${t('route')} ${i + 1}`,
     };

@@ -3,7 +3,7 @@ import type { JsonMap } from '../../format/json';
 import { loadLanguage } from '../../l10n/l10n';
 import { AppState } from '../../state/app_state';
 import { stage } from '../../state/fixtures';
-import type { CreateRideOptions } from '../../state/ordering';
+import type { CreateRideOptions } from '../../state/ordering_store';
 import { FakeBookingScreen, PICKUP } from './booking_testing';
 import { placeOrder } from './order_flow';
 
@@ -35,12 +35,12 @@ const ESTIMATE: JsonMap = {
 
 beforeEach(() => {
   app = new AppState();
-  app.prefs.lang = 'uz';
+  stage(app).lang = 'uz';
   stage(app).estimate = { ...ESTIMATE };
   sent = [];
   toasts = [];
   outcome = () => true;
-  app.createRide = (pickup, dropoff, method, options) => {
+  app.ordering.current!.createRide = (pickup, dropoff, method, options) => {
     sent.push({ pickup, dropoff, method, options });
     return Promise.resolve(outcome(app));
   };
@@ -131,14 +131,14 @@ describe('the order action', () => {
       'requote keeping route',
     ]);
     expect(sent[0].pickup).toMatchObject({ ...north(20), address: 'Navoiy 5' });
-    expect(app.routeIndex).toBe(1);
+    expect(app.quote.current!.routeIndex).toBe(1);
   });
 
   it('stops with the quote error when the moved pickup cannot be priced', async () => {
     screen.pickupChoice = { point: north(20), address: 'Navoiy 5' };
     screen.onRequote = () => {
       stage(app).estimate = null;
-      stage(app).error = app.t('estimate_fail');
+      stage(app).quoteError = app.t('estimate_fail');
     };
     await order();
     expect(sent).toEqual([]);
@@ -155,27 +155,69 @@ describe('the order action', () => {
     expect(sent).toHaveLength(1);
   });
 
-  it.each<[string, boolean]>([
-    ['courier', true],
-    ['cargo', true],
-    ['package', false],
-    ['taxi', false],
-  ])('a %s order names the person as receiver: %s', async (serviceType, receiver) => {
+  // The user's own account, signed in in the Uzbek region.
+  const me = { name: 'Aziz', phone: '+998901112233' };
+
+  it.each<[string, string, object]>([
+    [
+      'courier',
+      'receiver',
+      {
+        receiverName: 'Olim',
+        receiverPhone: '+998901234567',
+        passengerName: 'Aziz',
+        passengerPhone: me.phone,
+      },
+    ],
+    [
+      'cargo',
+      'receiver',
+      {
+        receiverName: 'Olim',
+        receiverPhone: '+998901234567',
+        passengerName: 'Aziz',
+        passengerPhone: me.phone,
+      },
+    ],
+    [
+      'package',
+      'passenger',
+      { receiverName: null, receiverPhone: null, passengerName: 'Olim', passengerPhone: '90 123 45 67' },
+    ],
+    [
+      'taxi',
+      'passenger',
+      { receiverName: null, receiverPhone: null, passengerName: 'Olim', passengerPhone: '90 123 45 67' },
+    ],
+  ])('a %s order asks for its %s and names them so', async (serviceType, kind, people) => {
+    stage(app).user = { id: 'u1', role: 'passenger', ...me };
     screen.fields.serviceType = serviceType;
     screen.who = { forOther: true, name: 'Olim', phone: '90 123 45 67' };
     await order();
-    expect(sent[0].options.receiverName).toBe(receiver ? 'Olim' : null);
-    expect(sent[0].options.receiverPhone).toBe(receiver ? '90 123 45 67' : null);
-    expect(sent[0].options.passengerName).toBe('Olim');
+    expect(screen.askedKinds).toEqual([kind]);
+    expect(sent[0].options).toMatchObject(people);
   });
 
-  it('writes the package note, then the other passenger, into the notes', async () => {
+  it('sends a parcel the user receives themself to their own number', async () => {
+    stage(app).user = { id: 'u1', role: 'passenger', ...me };
     screen.fields.serviceType = 'cargo';
+    screen.who = { forOther: false, name: 'Aziz', phone: me.phone };
+    await order();
+    expect(sent[0].options).toMatchObject({ receiverName: 'Aziz', receiverPhone: me.phone });
+  });
+
+  it.each<[string, string]>([
+    ['taxi', '2 boxes · Boshqa yo‘lovchi uchun: Olim +99890'],
+    // A parcel's receiver has fields of their own; the notes keep only what is sent.
+    ['cargo', '2 boxes'],
+  ])('writes the package note, and on a %s order the other passenger, into the notes', async (svc, notes) => {
+    screen.fields.serviceType = svc;
+    screen.fields.scheduledAt = new Date(Date.now() + 3_600_000);
     screen.note = ' 2 boxes ';
     screen.who = { forOther: true, name: 'Olim', phone: '+99890' };
     await order();
     expect(sent[0].options.packageContents).toBe('2 boxes');
-    expect(sent[0].options.note).toBe(`2 boxes · ${app.t('ride_for_other')}: Olim +99890`);
+    expect(sent[0].options.note).toBe(notes);
   });
 
   it.each<[string, JsonMap[] | undefined, string, string]>([
@@ -206,7 +248,7 @@ describe('the order action', () => {
     [
       'a refusal shows the error',
       (s) => {
-        stage(s).error = s.t('estimate_stale');
+        stage(s).orderError = s.t('estimate_stale');
         return false;
       },
       true,
@@ -215,7 +257,7 @@ describe('the order action', () => {
       'a stale quote shows no error (the card shows the new price)',
       (s) => {
         stage(s).staleQuoteOldAmount = 40_000;
-        stage(s).error = null;
+        stage(s).orderError = null;
         return false;
       },
       false,
@@ -231,27 +273,27 @@ describe('the order action', () => {
   it('leaves an order kept for the network to the banner: no toast, no error text', async () => {
     outcome = (s) => {
       stage(s).pendingRideCreate = true;
-      stage(s).error = s.t('order_pending_sync');
+      stage(s).orderError = s.t('order_pending_sync');
       return false;
     };
     await order();
     expect(toasts).toEqual([]);
-    expect(app.error).toBeNull();
+    expect(app.ordering.current!.orderError).toBeNull();
     expect(screen.ordering).toBe(false);
   });
 
   it('keeps another error beside a kept order', async () => {
     outcome = (s) => {
       stage(s).pendingRideCreate = true;
-      stage(s).error = 'Server yiqildi';
+      stage(s).orderError = 'Server yiqildi';
       return false;
     };
     await order();
-    expect(app.error).toBe('Server yiqildi');
+    expect(app.ordering.current!.orderError).toBe('Server yiqildi');
   });
 
   it('clears the flag when the order throws, and lets the failure pass on', async () => {
-    app.createRide = () => Promise.reject(new Error('boom'));
+    app.ordering.current!.createRide = () => Promise.reject(new Error('boom'));
     await expect(order()).rejects.toThrow('boom');
     expect(screen.ordering).toBe(false);
   });
@@ -266,10 +308,10 @@ describe('the order action', () => {
   });
 
   it('clears the error of an earlier attempt before it orders', async () => {
-    stage(app).error = 'old';
+    stage(app).orderError = 'old';
     const seen = vi.fn();
     outcome = (s) => {
-      seen(s.error);
+      seen(s.ordering.current!.orderError);
       return true;
     };
     await order();

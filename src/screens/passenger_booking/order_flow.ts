@@ -4,12 +4,10 @@
 // by both.
 import type { AppState } from '../../state/app_state';
 import type { BookingActions, OrderScreen } from './booking_port';
-import { orderNotes, pickupConfirmExtra, pickupMoved } from './order_rules';
+import { orderNotes, orderPeople, pickupConfirmExtra, pickupMoved, whoKindOf } from './order_rules';
 import { orderPaymentMethod } from './payment_rules';
 import { classCurrency, classesForEstimate, selectedClass } from './ride_classes';
 import type { Toast } from './use_toast';
-
-const PARCEL_RECEIVER_SERVICES = new Set(['courier', 'cargo']);
 
 export interface OrderDeps {
   app: AppState;
@@ -21,8 +19,11 @@ export interface OrderDeps {
 /** The chosen class of the current estimate, and the currency of the class row. */
 function chosenClass(app: AppState, screen: OrderScreen) {
   const f = screen.fields;
-  const list = classesForEstimate(app.estimate, f.serviceType, f.cityId, app.t);
-  return { cls: selectedClass(list, f.rideClass), rowCurrency: classCurrency(app.estimate, f.cityId) };
+  const list = classesForEstimate(app.quote.current?.estimate ?? null, f.serviceType, f.cityId, app.t);
+  return {
+    cls: selectedClass(list, f.rideClass),
+    rowCurrency: classCurrency(app.quote.current?.estimate ?? null, f.cityId),
+  };
 }
 
 /**
@@ -47,8 +48,9 @@ async function confirmPickup({ app, screen, actions, toast }: OrderDeps): Promis
   // The route the passenger chose stays chosen for the new pickup.
   await screen.requoteKeepingRoute();
   if (!actions.shown()) return false;
-  if (app.estimate) return true;
-  if (app.error) toast(app.error, { error: true });
+  const quote = app.quote.current;
+  if (quote?.estimate) return true;
+  if (quote?.quoteError) toast(quote.quoteError, { error: true });
   return false;
 }
 
@@ -56,7 +58,8 @@ export async function placeOrder(deps: OrderDeps): Promise<void> {
   const { app, screen, actions, toast } = deps;
   if (screen.ordering) return;
   screen.blurFields();
-  const who = await screen.askRideForWhom();
+  const kind = whoKindOf(screen.fields.serviceType);
+  const who = await screen.askRideForWhom(kind);
   if (!actions.shown() || !who) return;
   if (screen.fields.serviceType === 'taxi' && !screen.fields.scheduledAt) {
     if (!(await confirmPickup(deps))) return;
@@ -67,13 +70,14 @@ export async function placeOrder(deps: OrderDeps): Promise<void> {
     const f = screen.fields;
     const drop = screen.dropJson();
     if (!drop) return;
-    const method = orderPaymentMethod(app.estimate, f.paymentMethod);
+    const method = orderPaymentMethod(app.quote.current?.estimate ?? null, f.paymentMethod);
     const packageNote = screen.packageNote().trim();
-    const notes = orderNotes(packageNote, who, app.t);
-    app.clearError();
+    const notes = orderNotes(packageNote, who, app.t, kind);
+    const ordering = await app.ordering.load();
+    ordering.clearOrderError();
     const params = screen.bookingOptions();
-    const receiver = PARCEL_RECEIVER_SERVICES.has(f.serviceType);
-    const ok = await app.createRide(screen.pickupJson(), drop, method, {
+    const people = orderPeople(who, kind, app.session.user, app.preferences.regionId, app.t);
+    const ok = await ordering.createRide(screen.pickupJson(), drop, method, {
       leaveAtDoor: params.leaveAtDoor,
       needFridge: params.needFridge,
       needHotBag: params.needHotBag,
@@ -86,21 +90,18 @@ export async function placeOrder(deps: OrderDeps): Promise<void> {
       stops: params.stops?.map((s) => ({ lat: s.lat, lng: s.lng, address: s.address ?? '' })) ?? null,
       childSeat: params.childSeat,
       preferWomenDriver: params.preferWomenDriver,
-      passengerName: who.name,
-      passengerPhone: who.phone,
-      receiverName: receiver ? who.name : null,
-      receiverPhone: receiver ? who.phone : null,
+      ...people,
     });
     if (!actions.shown()) return;
     if (ok) {
       screen.afterOrdered();
-      app.clearError();
-    } else if (app.pendingRideCreate) {
+      ordering.clearOrderError();
+    } else if (ordering.pendingRideCreate) {
       // Kept for the network: the app's banner and the order button say so; the text would
       // only repeat them in a toast and in the sheet.
-      if (app.error === app.t('order_pending_sync')) app.clearError();
-    } else if (app.error) {
-      toast(app.error, { error: true });
+      if (ordering.orderError === app.t('order_pending_sync')) ordering.clearOrderError();
+    } else if (ordering.orderError) {
+      toast(ordering.orderError, { error: true });
     }
   } finally {
     if (actions.shown()) screen.setOrdering(false);

@@ -3,10 +3,13 @@ import {
   orderCtaLabel,
   orderEnabled,
   orderNotes,
+  orderPeople,
   ownSubtitle,
   pickupConfirmExtra,
   pickupMoved,
+  receiverResult,
   rideForWhomResult,
+  whoKindOf,
 } from './order_rules';
 import type { RideOption } from './ride_classes';
 
@@ -89,6 +92,103 @@ describe('ride for whom', () => {
     ['2 boxes', true, '2 boxes · Boshqa yo‘lovchi uchun: Olim +99890'],
   ])('notes of %j (for another: %s)', (note, forOther, want) => {
     expect(orderNotes(note, { forOther, name: 'Olim', phone: '+99890' }, t)).toBe(want);
+  });
+});
+
+describe('the receiver of a parcel', () => {
+  const user = { name: ' Aziz ', phone: '+998901112233' };
+
+  it.each([
+    ['courier', 'receiver'],
+    ['cargo', 'receiver'],
+    ['package', 'passenger'],
+    ['food', 'passenger'],
+    ['taxi', 'passenger'],
+  ])('a %s order asks for its %s', (serviceType, kind) => {
+    expect(whoKindOf(serviceType)).toBe(kind);
+  });
+
+  it.each<[string, string, string, string, object]>([
+    [
+      'a local number with blanks',
+      ' Dilnoza  Karimova ',
+      ' 90 123 45 67 ',
+      'uz',
+      { result: { forOther: true, name: 'Dilnoza Karimova', phone: '90 123 45 67' } },
+    ],
+    [
+      'a foreign number',
+      'Olim',
+      '+996 555 123 456',
+      'uz',
+      { result: { forOther: true, name: 'Olim', phone: '+996 555 123 456' } },
+    ],
+    ['a one-letter name', 'O', '901234567', 'uz', { error: 'cargo_receiver_name_err' }],
+    ['a number too short to reach anyone', 'Olim', '90 123 45', 'uz', { error: 'cargo_receiver_phone_err' }],
+    [
+      'eleven digits beginning with the dial code',
+      'Olim',
+      '99890123456',
+      'uz',
+      { error: 'cargo_receiver_phone_err' },
+    ],
+  ])('with %s', (_, name, phone, region, want) => {
+    expect(receiverResult(true, user, name, phone, region, t)).toEqual(want);
+  });
+
+  it('is the user themself on "for me"', () => {
+    expect(receiverResult(false, user, 'x', '', 'uz', t)).toEqual({
+      result: { forOther: false, name: 'Aziz', phone: '+998901112233' },
+    });
+  });
+
+  it.each<[string, { forOther: boolean; name: string; phone: string }, string, object]>([
+    [
+      'a local receiver in Uzbekistan',
+      { forOther: true, name: 'Olim', phone: '90 123 45 67' },
+      'uz',
+      {
+        receiverPhone: '+998901234567',
+        receiverName: 'Olim',
+        passengerName: 'Aziz',
+        passengerPhone: user.phone,
+      },
+    ],
+    [
+      'a local receiver in Kyrgyzstan, written with the trunk 0',
+      { forOther: true, name: 'Olim', phone: '0555 123 456' },
+      'kg',
+      { receiverPhone: '+996555123456' },
+    ],
+    [
+      'the user themself',
+      { forOther: false, name: 'Aziz', phone: '+998901112233' },
+      'uz',
+      { receiverPhone: '+998901112233', receiverName: 'Aziz' },
+    ],
+    [
+      'the user themself without a number',
+      { forOther: false, name: 'Men uchun', phone: '' },
+      'uz',
+      { receiverPhone: null },
+    ],
+  ])('sends %s in the international form', (_, who, region, want) => {
+    expect(orderPeople(who, 'receiver', user, region, t)).toMatchObject(want);
+  });
+
+  it('leaves a passenger as the sheet gave them', () => {
+    expect(orderPeople({ forOther: true, name: 'Olim', phone: '90 1' }, 'passenger', user, 'uz', t)).toEqual({
+      passengerName: 'Olim',
+      passengerPhone: '90 1',
+      receiverName: null,
+      receiverPhone: null,
+    });
+  });
+
+  it('keeps the receiver out of the notes', () => {
+    expect(
+      orderNotes('Hujjatlar', { forOther: true, name: 'Olim', phone: '+998901234567' }, t, 'receiver'),
+    ).toBe('Hujjatlar');
   });
 });
 

@@ -2,7 +2,8 @@ import { useEffect, useState } from 'preact/hooks';
 import { money, payLabel } from '../../format/money';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import type { RouteStack } from '../../widgets/navigation/route_stack';
-import { useAppState, useAppStateObject, useL10n } from '../../widgets/state_context';
+import { useAppStateObject, useL10n } from '../../widgets/state_context';
+import { useStore } from '../../widgets/use_store';
 import { cx } from '../../widgets/vyx/fit_text';
 import { IconChevron } from '../../widgets/vyx/icons';
 import { VyxButton } from '../../widgets/vyx/vyx_button';
@@ -38,19 +39,27 @@ export function PaymentSheet({ paymentMethod, cityId }: PaymentSheetArgs) {
   const app = useAppStateObject();
   const route = useRoute();
   const { t, code } = useL10n();
-  const balance = useAppState((a) => a.walletBalance);
+  const balance = useStore(
+    (a) => a.wallet,
+    (w) => w.walletBalance,
+  );
   // The rows and the currency are those of the moment the sheet opened.
   const [opened] = useState(() => {
-    const entries = paymentEntries(app.estimate, app.displayPayments, (o) => app.isPaymentLive(o), app);
+    const entries = paymentEntries(
+      app.quote.current?.estimate ?? null,
+      app.connection.displayPayments,
+      (o) => app.connection.isPaymentLive(o),
+      app.connection,
+    );
     return {
       entries,
-      currency: classCurrency(app.estimate, cityId),
+      currency: classCurrency(app.quote.current?.estimate ?? null, cityId),
       choice: initialPaymentChoice(paymentMethod, entries),
     };
   });
   const [choice, setChoice] = useState(opened.choice);
   useEffect(() => {
-    void app.loadWallet();
+    void app.wallet.loadWallet();
   }, [app]);
   const toast = useToast();
   const gated = () => toast(t('pay_gated'));

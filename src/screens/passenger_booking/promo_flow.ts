@@ -21,26 +21,32 @@ export function promoDepsOf(app: AppState, actions: BookingActions, toast: Toast
 
 /** Whether the current estimate took a code. */
 export function promoAccepted(app: AppState): boolean {
-  const code = app.estimate?.promoCode;
+  const code = app.quote.current?.estimate?.promoCode;
   return code !== undefined && code !== null;
 }
 
-/** Re-quotes with the code, then toasts the discount or the state's error. */
+/** Why the last quote gave no estimate, if it did not. */
+function quoteFailure(app: AppState): string | null {
+  return app.quote.current?.quoteError ?? null;
+}
+
+/** Re-quotes with the code, then toasts the discount or the quote's failure. */
 export async function applyPromo(d: PromoDeps): Promise<void> {
   await d.requote();
   if (!d.shown()) return;
-  const estimate = d.app.estimate;
+  const estimate = d.app.quote.current?.estimate ?? null;
   if (estimate && promoAccepted(d.app)) {
     d.toast(promoAppliedToast(estimate, classCurrency(estimate, d.cityId), d.app.locale, d.app.t));
-  } else if (d.app.error) {
-    d.toast(d.app.error, { error: true });
+  } else {
+    const failure = quoteFailure(d.app);
+    if (failure) d.toast(failure, { error: true });
   }
 }
 
 /** The promo sheet's apply: none when the code took (the sheet closes), else the text to show. */
 export async function applyPromoFromSheet(d: PromoDeps, sheetShown: () => boolean): Promise<string | null> {
   await applyPromo(d);
-  if (!sheetShown()) return d.app.error;
+  if (!sheetShown()) return quoteFailure(d.app);
   if (promoAccepted(d.app)) return null;
-  return d.app.error ?? d.app.t('promo_fail');
+  return quoteFailure(d.app) ?? d.app.t('promo_fail');
 }

@@ -188,6 +188,9 @@ describe('class order', () => {
     ['rec', ['zuvo', 'comfort', 'green']],
     ['fast', ['green', 'zuvo', 'comfort']],
     ['cheap', ['comfort', 'zuvo', 'green']],
+    // A key the chips do not name (a stored or future one) sorts by price too.
+    ['price', ['comfort', 'zuvo', 'green']],
+    ['', ['comfort', 'zuvo', 'green']],
   ])('"%s" orders the classes', (sort, want) => {
     expect(ids(sortClasses(list, sort))).toEqual(want);
   });

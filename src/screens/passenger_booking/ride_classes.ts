@@ -188,9 +188,12 @@ export function rideOptions({ estimate, amount, currency, serviceType, t }: Ride
   return offered.length > 0 ? offered : list;
 }
 
-/** The list in display order; equal keys keep their order. */
+/**
+ * The list in display order: as built for "rec", by minutes for "fast", by price for any
+ * other key. Equal keys keep their order.
+ */
 export function sortClasses(list: readonly RideOption[], sort: string): RideOption[] {
-  if (sort !== 'fast' && sort !== 'cheap') return [...list];
+  if (sort === 'rec') return [...list];
   const key = (c: RideOption) => (sort === 'fast' ? c.etaMin : c.amount);
   return list
     .map((c, i) => ({ c, i }))

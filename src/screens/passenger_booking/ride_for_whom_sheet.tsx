@@ -1,27 +1,49 @@
 import { useState } from 'preact/hooks';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import type { RouteStack } from '../../widgets/navigation/route_stack';
-import { useAppState, useL10n } from '../../widgets/state_context';
+import { useL10n } from '../../widgets/state_context';
+import { useStore } from '../../widgets/use_store';
 import { cx } from '../../widgets/vyx/fit_text';
 import { VyxButton } from '../../widgets/vyx/vyx_button';
 import { IconCheck } from './booking_icons';
 import s from './booking_sheets.module.css';
-import { ownSubtitle, type RideForWhom, rideForWhomResult } from './order_rules';
+import {
+  ownSubtitle,
+  type RideForWhom,
+  receiverResult,
+  rideForWhomResult,
+  type WhoKind,
+  whoSheetKeys,
+} from './order_rules';
 import { TitledSheet } from './titled_sheet';
 
-/** Asks who the ride is for; nothing when the sheet is closed. Starts on "for me" each time. */
-export function showRideForWhomSheet(stack: RouteStack): Promise<RideForWhom | undefined> {
-  return stack.push<RideForWhom>(() => <RideForWhomSheet />, {
+/**
+ * Asks who the ride is for, or for a parcel who receives it; nothing when the sheet is
+ * closed. Starts on "for me" each time.
+ */
+export function showRideForWhomSheet(
+  stack: RouteStack,
+  kind: WhoKind = 'passenger',
+): Promise<RideForWhom | undefined> {
+  return stack.push<RideForWhom>(() => <RideForWhomSheet kind={kind} />, {
     kind: 'sheet',
     dismissible: true,
     name: 'ride_for_whom_sheet',
   });
 }
 
-export function RideForWhomSheet() {
+export function RideForWhomSheet({ kind }: { kind: WhoKind }) {
   const route = useRoute();
   const { t } = useL10n();
-  const user = useAppState((a) => a.user);
+  const user = useStore(
+    (a) => a.session,
+    (x) => x.user,
+  );
+  const regionId = useStore(
+    (a) => a.preferences,
+    (p) => p.regionId,
+  );
+  const keys = whoSheetKeys(kind);
   const [forOther, setForOther] = useState(false);
   const [name, setName] = useState('');
   const [phone, setPhone] = useState('');
@@ -32,29 +54,41 @@ export function RideForWhomSheet() {
     setError('');
   };
   const onContinue = () => {
-    const answer = rideForWhomResult(forOther, user, name, phone, t);
+    const answer =
+      kind === 'receiver'
+        ? receiverResult(forOther, user, name, phone, regionId, t)
+        : rideForWhomResult(forOther, user, name, phone, t);
     if ('error' in answer) setError(t(answer.error));
     else route.close(answer.result);
   };
   return (
-    <TitledSheet title={t('ride_for_whom')} sheetKey="ride_for_whom_sheet" closeKey="ride_for_close">
+    <TitledSheet title={t(keys.title)} sheetKey="ride_for_whom_sheet" closeKey="ride_for_close">
       <div>
         <OptionCard
           testKey="ride_for_me"
-          title={t('ride_for_me')}
+          title={t(keys.me)}
           subtitle={ownSubtitle(user)}
           selected={!forOther}
           onTap={() => pick(false)}
         />
         <OptionCard
           testKey="ride_for_other"
-          title={t('ride_for_other')}
-          subtitle={t('ride_for_other_name')}
+          title={t(keys.other)}
+          subtitle={t(keys.otherSub)}
           selected={forOther}
           onTap={() => pick(true)}
         />
       </div>
-      {forOther ? <OtherRiderFields name={name} phone={phone} onName={setName} onPhone={setPhone} /> : null}
+      {forOther ? (
+        <OtherRiderFields
+          nameLabel={t(keys.nameLabel)}
+          phoneLabel={t(keys.phoneLabel)}
+          name={name}
+          phone={phone}
+          onName={setName}
+          onPhone={setPhone}
+        />
+      ) : null}
       {error !== '' ? (
         <p class={s.error} role="alert" data-key="ride_for_error">
           {error}
@@ -67,23 +101,26 @@ export function RideForWhomSheet() {
   );
 }
 
-/** The other passenger's name and phone. */
+/** The other passenger's, or the receiver's, name and phone. */
 function OtherRiderFields({
+  nameLabel,
+  phoneLabel,
   name,
   phone,
   onName,
   onPhone,
 }: {
+  nameLabel: string;
+  phoneLabel: string;
   name: string;
   phone: string;
   onName: (text: string) => void;
   onPhone: (text: string) => void;
 }) {
-  const { t } = useL10n();
   return (
     <div class={s.fields}>
       <label class={s.fieldLabel}>
-        <span class={s.fieldCaption}>{t('ride_for_other_name')}</span>
+        <span class={s.fieldCaption}>{nameLabel}</span>
         <input
           class={s.field}
           type="text"
@@ -95,7 +132,7 @@ function OtherRiderFields({
         />
       </label>
       <label class={s.fieldLabel}>
-        <span class={s.fieldCaption}>{t('ride_for_other_phone')}</span>
+        <span class={s.fieldCaption}>{phoneLabel}</span>
         <input
           class={s.field}
           type="tel"

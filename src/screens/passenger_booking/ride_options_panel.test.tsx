@@ -31,7 +31,7 @@ const ESTIMATE: JsonMap = {
 beforeEach(() => {
   installFakePlatform();
   app = new AppState();
-  app.prefs.lang = 'uz';
+  stage(app).lang = 'uz';
   stage(app).estimate = { ...ESTIMATE };
   screen = new FakeBookingScreen();
 });
@@ -222,7 +222,7 @@ describe('stops, promo code and schedule', () => {
   it('shows the error of a code the server refused', async () => {
     screen.fields.screen = { height: 1100, width: 600, textScale: 1 };
     screen.onRequote = () => {
-      stage(app).error = 'Promo kod topilmadi';
+      stage(app).quoteError = 'Promo kod topilmadi';
     };
     fireEvent.click(panel().q('promo_apply_inline') as HTMLElement);
     await settle();

@@ -2,7 +2,8 @@ import type { ComponentChildren } from 'preact';
 import type { JsonMap } from '../../format/json';
 import { now, platform } from '../../platform/registry';
 import { useRoute } from '../../widgets/navigation/navigator_view';
-import { useAppState, useAppStateObject, useL10n } from '../../widgets/state_context';
+import { useAppStateObject, useL10n } from '../../widgets/state_context';
+import { useStore } from '../../widgets/use_store';
 import { cx } from '../../widgets/vyx/fit_text';
 import { IconChevron, IconClose } from '../../widgets/vyx/icons';
 import { VyxPackageArt } from '../../widgets/vyx/vyx_service_art';
@@ -28,15 +29,27 @@ export interface RideOptionsPanelProps {
  * Shown while there is an estimate for a destination.
  */
 export function RideOptionsPanel({ fields, actions }: RideOptionsPanelProps) {
-  const estimate = useAppState((a) => a.estimate);
+  const estimate =
+    useStore(
+      (a) => a.quote,
+      (q) => q.estimate,
+    ) ?? null;
   if (!estimate || !fields.hasDestination) return null;
   return <Panel estimate={estimate} fields={fields} actions={actions} />;
 }
 
 function Panel({ estimate, fields, actions }: { estimate: JsonMap } & RideOptionsPanelProps) {
   const { t, code } = useL10n();
-  const quoting = useAppState((a) => a.quoting);
-  const routeIndex = useAppState((a) => a.routeIndex);
+  const quoting =
+    useStore(
+      (a) => a.quote,
+      (q) => q.quoting,
+    ) ?? false;
+  const routeIndex =
+    useStore(
+      (a) => a.quote,
+      (q) => q.routeIndex,
+    ) ?? 0;
   const m = panelModel(estimate, fields, t, code);
   return (
     <div class={s.panel} data-key="ride_options_panel">

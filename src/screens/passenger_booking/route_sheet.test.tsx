@@ -3,7 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { loadLanguage } from '../../l10n/l10n';
 import { type FakePlatform, installFakePlatform } from '../../platform/testing';
 import { AppState } from '../../state/app_state';
-import { stage } from '../../state/fixtures';
+import { made, stage } from '../../state/fixtures';
 import { rootMessenger } from '../../widgets/sheets/messenger';
 import { renderNavigator } from '../../widgets/vyx/kit_testing';
 import { settle } from './booking_test_views';
@@ -28,19 +28,19 @@ const RECENTS: VyxRecentPlace[] = [
 beforeEach(() => {
   device = installFakePlatform();
   app = new AppState();
-  app.prefs.lang = 'uz';
+  stage(app).lang = 'uz';
   stage(app).user = { id: 'u1', cityId: 'tashkent' };
   searches = [];
   confirmed = [];
   events = [];
-  app.searchPlaces = (cityId: string, query: string) => {
+  made(app.places).searchPlaces = (cityId: string, query: string) => {
     searches.push(`${cityId}:${query}`);
     stage(app).searching = false;
     stage(app).searchResults = [{ name: 'Chilonzor metro', address: 'Bunyodkor', lat: 41.28, lng: 69.2 }];
     app.notifyListeners();
     return Promise.resolve();
   };
-  app.reverseGeocode = () => Promise.resolve('15, Amir Temur shoh ko‘chasi, Toshkent');
+  made(app.places).reverseGeocode = () => Promise.resolve('15, Amir Temur shoh ko‘chasi, Toshkent');
 });
 afterEach(() => {
   cleanup();
@@ -111,7 +111,7 @@ describe('route sheet', () => {
 
   it('tells of a failed search in the list and in a toast', async () => {
     vi.useFakeTimers();
-    app.searchPlaces = () => {
+    made(app.places).searchPlaces = () => {
       stage(app).searchResults = [];
       stage(app).searchError = 'search_error';
       app.notifyListeners();
@@ -184,7 +184,7 @@ describe('route sheet', () => {
 
   it('leaves a pickup the passenger typed while the address was looked up', async () => {
     let answer!: (a: string) => void;
-    app.reverseGeocode = () => new Promise((resolve) => (answer = resolve));
+    made(app.places).reverseGeocode = () => new Promise((resolve) => (answer = resolve));
     const s = open({ resolvePickup: true, pickupLabel: app.t('loc_finding') });
     await settle();
     fireEvent.input(s.q('route_pickup_field') as HTMLInputElement, { target: { value: 'Navoiy' } });

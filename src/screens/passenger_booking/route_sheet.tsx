@@ -8,7 +8,8 @@ import type { AppState } from '../../state/app_state';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import type { RouteStack } from '../../widgets/navigation/route_stack';
 import { SheetFrame } from '../../widgets/sheets/sheet_frame';
-import { useAppState, useAppStateObject, useL10n } from '../../widgets/state_context';
+import { useAppStateObject, useL10n } from '../../widgets/state_context';
+import { useStore } from '../../widgets/use_store';
 import { IconClose, IconHistory, IconPin } from '../../widgets/vyx/icons';
 import { openMapPick } from '../places/place_pages';
 import { IconAddStop, IconMap, IconSwap } from './booking_icons';
@@ -57,7 +58,7 @@ export async function showVyxRouteSheet(stack: RouteStack, options: VyxRouteShee
 
 /** The city of the sheet's search: the user's, else Tashkent. */
 function routeCityId(app: AppState): string {
-  return textOf(app.user?.cityId) || 'tashkent';
+  return textOf(app.session.user?.cityId) || 'tashkent';
 }
 
 /** The device's last position, else a fresh coarse fix, within five seconds. */
@@ -90,10 +91,13 @@ function useRouteSheet(options: VyxRouteSheetOptions): RouteSheetController {
           cityId: routeCityId(app),
         },
         {
-          clearSearch: () => app.clearSearch(),
-          searchPlaces: (cityId, query) => app.searchPlaces(cityId, query),
-          searchFailed: () => Boolean(app.searchError),
-          reverseGeocode: (lat, lng) => app.reverseGeocode(lat, lng),
+          clearSearch: () => app.places.current?.clearSearch(),
+          searchPlaces: (cityId, query) =>
+            app.places.current?.searchPlaces(cityId, query) ?? Promise.resolve(),
+          searchFailed: () => Boolean(app.places.current?.searchError),
+          reverseGeocode: (lat, lng) =>
+            app.places.current?.reverseGeocode(lat, lng) ??
+            app.places.load().then((places) => places.reverseGeocode(lat, lng)),
           devicePosition,
           pickOnMap: () => openMapPick(route.stack, { title: t('where_go') }),
           close: (place) => route.close(place),
@@ -119,7 +123,11 @@ export function VyxRouteSheet(options: VyxRouteSheetOptions) {
   const titleId = useId();
   const c = useRouteSheet(options);
   useClosedByRide();
-  const results = useAppState((a) => a.searchResults);
+  const results =
+    useStore(
+      (a) => a.places,
+      (p) => p.searchResults,
+    ) ?? [];
   const app = useAppStateObject();
   const rows = routeSheetRows({
     query: c.query,
@@ -248,8 +256,16 @@ function RouteList({
   onPick: (row: VyxRecentPlace) => void;
 }) {
   const { t } = useL10n();
-  const searchingNow = useAppState((a) => a.searching);
-  const searchError = useAppState((a) => a.searchError);
+  const searchingNow =
+    useStore(
+      (a) => a.places,
+      (p) => p.searching,
+    ) ?? false;
+  const searchError =
+    useStore(
+      (a) => a.places,
+      (p) => p.searchError,
+    ) ?? null;
   const length = query.trim().length;
   let body: ComponentChild;
   if (length < 2 && rows.length === 0) {

@@ -1,7 +1,8 @@
 import { regionById } from '../../core/regions';
 import { asNum, textOf } from '../../format/json';
 import { money } from '../../format/money';
-import { useAppState, useAppStateObject, useL10n } from '../../widgets/state_context';
+import { useAppStateObject, useL10n } from '../../widgets/state_context';
+import { useStore } from '../../widgets/use_store';
 import s from './booking_panels.module.css';
 
 /** The currency of the stale-quote amounts: the estimate's, else the user's region's. */
@@ -14,9 +15,20 @@ export function staleQuoteCurrency(estimateCurrency: unknown, regionId: string):
 export function QuoteStaleCard() {
   const app = useAppStateObject();
   const { t, code } = useL10n();
-  const oldAmount = useAppState((a) => a.staleQuoteOldAmount);
-  const estimate = useAppState((a) => a.estimate);
-  const regionId = useAppState((a) => a.regionId);
+  const oldAmount =
+    useStore(
+      (a) => a.quote,
+      (q) => q.staleQuoteOldAmount,
+    ) ?? null;
+  const estimate =
+    useStore(
+      (a) => a.quote,
+      (q) => q.estimate,
+    ) ?? null;
+  const regionId = useStore(
+    (a) => a.preferences,
+    (x) => x.regionId,
+  );
   const currency = staleQuoteCurrency(estimate?.currency, regionId);
   return (
     <div class={s.staleCard} data-key="quote_stale_card">
@@ -33,7 +45,7 @@ export function QuoteStaleCard() {
         type="button"
         class={s.stalePill}
         data-key="quote_stale_confirm"
-        onClick={() => app.acceptQuoteStale()}
+        onClick={() => app.ordering.current?.acceptQuoteStale()}
       >
         {t('quote_confirm_new')}
       </button>
@@ -41,7 +53,7 @@ export function QuoteStaleCard() {
         type="button"
         class={s.staleCancel}
         data-key="quote_stale_cancel"
-        onClick={() => app.dismissQuoteStale()}
+        onClick={() => app.ordering.current?.dismissQuoteStale()}
       >
         {t('cancel_action')}
       </button>

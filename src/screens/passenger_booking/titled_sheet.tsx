@@ -29,7 +29,8 @@ export function TitledSheet({ title, sheetKey, closeKey, children }: TitledSheet
           <RoundIconButton testKey={closeKey} label={t('close')} onTap={() => route.close(undefined)}>
             <IconClose size={22} />
           </RoundIconButton>
-          <h2 id={titleId} class={s.headerTitle}>
+          {/* Its own direction: a title the tables leave in English reads right in an Arabic app. */}
+          <h2 id={titleId} class={s.headerTitle} dir="auto">
             {title}
           </h2>
           <span class={s.headerSpacer} />

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'preact/hooks';
 import { useRoute } from '../../widgets/navigation/navigator_view';
-import { useAppState } from '../../widgets/state_context';
+import { useStore } from '../../widgets/use_store';
 
 /**
  * Closes the calling booking sheet, with no answer, when a ride becomes active while it is
@@ -9,7 +9,11 @@ import { useAppState } from '../../widgets/state_context';
  */
 export function useClosedByRide(): void {
   const route = useRoute();
-  const hasRide = useAppState((a) => a.activeRide !== null);
+  const hasRide =
+    useStore(
+      (a) => a.ride,
+      (r) => r.activeRide !== null,
+    ) ?? false;
   const [openedWithRide] = useState(hasRide);
   useEffect(() => {
     if (hasRide && !openedWithRide) route.close(undefined);

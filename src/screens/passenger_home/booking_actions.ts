@@ -15,7 +15,7 @@ export function setSearchText(c: PassengerHomeController, text: string): void {
   if (c._searchDebounce !== null) clearTimeout(c._searchDebounce);
   c._searchDebounce = setTimeout(() => {
     c._searchDebounce = null;
-    if (c.shown) void c.app.searchPlaces(c.cityId, text);
+    if (c.shown) void c.app.places.current?.searchPlaces(c.cityId, text);
   }, SEARCH_DEBOUNCE_MS);
 }
 
@@ -28,11 +28,11 @@ export function onSearchFocus(c: PassengerHomeController): void {
 export function clearSearchField(c: PassengerHomeController): void {
   const app = c.app;
   c.searchText = '';
-  app.clearSearch();
+  app.places.current?.clearSearch();
   c.dropoff = null;
   c.dropAddress = '';
   c.changed();
-  app.clearEstimate();
+  app.quote.current?.clearEstimate();
   c.showLocalSuggestions('');
   void c.animateSheetTo(SHEET_BOOKING);
 }
@@ -47,7 +47,7 @@ export function clearTypedSearch(c: PassengerHomeController): void {
 }
 
 export function showLocalSuggestions(c: PassengerHomeController, query: string): void {
-  void c.app.searchPlaces(c.cityId, query);
+  void c.app.places.current?.searchPlaces(c.cityId, query);
 }
 
 /** A place from the search, a saved place or a recent drop: the destination, or a stop. */
@@ -64,13 +64,13 @@ function takePlace(c: PassengerHomeController, { point, label }: ChosenPlace): v
     c.dropAddress = label;
     c.searchText = label;
     c.changed();
-    app.clearSearch();
+    app.places.current?.clearSearch();
     c.fitMapForSheet();
   } else {
     c.stopAdded({ lat: point.lat, lng: point.lng, address: label });
     c.searchText = '';
     c.changed();
-    app.clearSearch();
+    app.places.current?.clearSearch();
   }
   void c.ensurePickupNearDropAndQuote();
 }
@@ -78,7 +78,7 @@ function takePlace(c: PassengerHomeController, { point, label }: ChosenPlace): v
 /** The place search page sets the pickup. */
 export async function openMapSearch(c: PassengerHomeController): Promise<void> {
   const pick = await c._host.openPlaceSearch(c.cityId);
-  c.app.clearSearch();
+  c.app.places.current?.clearSearch();
   if (!pick || !c.shown) return;
   c.pickup = { ...pick.point };
   c.pickupAddress = pick.label;
@@ -91,7 +91,8 @@ export async function openMapSearch(c: PassengerHomeController): Promise<void> {
 
 /** The home or work chip: the saved place as destination, or the page that creates it. */
 export async function chooseSavedPlace(c: PassengerHomeController, kind: 'home' | 'work'): Promise<void> {
-  const saved = kind === 'home' ? c.app.prefs.home : c.app.prefs.work;
+  const places = await c.app.places.load();
+  const saved = kind === 'home' ? places.home : places.work;
   if (!saved) {
     await c._host.openSavedPlaces(kind);
     c.changed();
@@ -125,12 +126,12 @@ export function setPackageNote(c: PassengerHomeController, text: string): void {
 
 /** The estimate error banner's retry. */
 export function retryQuote(c: PassengerHomeController): void {
-  c.app.clearError();
+  c.app.quote.current?.clearQuoteError();
   void c.ensurePickupNearDropAndQuote();
 }
 
 /** The retry of an error shown beside a valid estimate. */
 export function retryServer(c: PassengerHomeController): void {
-  c.app.clearError();
-  void c.app.pingServer();
+  c.app.ordering.current?.clearOrderError();
+  void c.app.connection.pingServer();
 }

@@ -71,7 +71,7 @@ describe('BookingCard', () => {
     const retry = vi.spyOn(f.ctrl, 'retryQuote');
     change(f.state, (s) => {
       stage(s).quoting = false;
-      stage(s).error = t('estimate_fail');
+      stage(s).quoteError = t('estimate_fail');
     });
     expect(key(container, 'quote_loading')).toBeNull();
     act(() => {

@@ -1,5 +1,6 @@
 import { shortPlaceLabel } from '../../format/place_labels';
-import { useAppState, useL10n } from '../../widgets/state_context';
+import { useL10n } from '../../widgets/state_context';
+import { useStore } from '../../widgets/use_store';
 import { IconClose, IconHome, IconMyLocation, IconPin, IconSearch } from '../../widgets/vyx/icons';
 import { ZuvoErrorBanner, ZuvoSearchResultTile, ZuvoSkeleton } from '../../widgets/zuvo/zuvo_ui';
 import s from './booking_card.module.css';
@@ -15,10 +16,31 @@ import { IconParcel, IconWork } from './passenger_icons';
 export function BookingCard({ ctrl }: { ctrl: PassengerHomeController }) {
   const { t } = useL10n();
   // The card reads these of the state; the screen redraws it on every change.
-  const estimate = useAppState((a) => a.estimate);
-  const quoting = useAppState((a) => a.quoting);
-  const error = useAppState((a) => a.error);
-  const results = useAppState((a) => a.searchResults);
+  const estimate =
+    useStore(
+      (a) => a.quote,
+      (q) => q.estimate,
+    ) ?? null;
+  const quoting =
+    useStore(
+      (a) => a.quote,
+      (q) => q.quoting,
+    ) ?? false;
+  const quoteError =
+    useStore(
+      (a) => a.quote,
+      (q) => q.quoteError,
+    ) ?? null;
+  const orderError =
+    useStore(
+      (a) => a.ordering,
+      (o) => o.orderError,
+    ) ?? null;
+  const results =
+    useStore(
+      (a) => a.places,
+      (p) => p.searchResults,
+    ) ?? [];
   const hasDestination = ctrl.hasDestination;
   const query = ctrl.searchText.trim();
   const flags = cardFlags({
@@ -107,12 +129,12 @@ export function BookingCard({ ctrl }: { ctrl: PassengerHomeController }) {
           <p class={s.loadingNote}>{t('calculating_price')}</p>
         </div>
       ) : null}
-      {hasDestination && !quoting && !estimate && error ? (
-        <ZuvoErrorBanner message={error} actionLabel={t('retry')} onRetry={() => ctrl.retryQuote()} />
+      {hasDestination && !quoting && !estimate && quoteError ? (
+        <ZuvoErrorBanner message={quoteError} actionLabel={t('retry')} onRetry={() => ctrl.retryQuote()} />
       ) : null}
       {flags.quoted ? <BookingOptionsSlot ctrl={ctrl} /> : null}
-      {flags.quoted && error ? (
-        <ZuvoErrorBanner message={error} actionLabel={t('retry')} onRetry={() => ctrl.retryServer()} />
+      {flags.quoted && orderError ? (
+        <ZuvoErrorBanner message={orderError} actionLabel={t('retry')} onRetry={() => ctrl.retryServer()} />
       ) : null}
     </div>
   );
@@ -207,10 +229,19 @@ function SearchField({ ctrl }: { ctrl: PassengerHomeController }) {
 
 function SavedPlaceChips({ ctrl }: { ctrl: PassengerHomeController }) {
   const { t } = useL10n();
-  const prefs = ctrl.app.prefs;
+  const hasHome =
+    useStore(
+      (a) => a.places,
+      (p) => p.home !== null,
+    ) ?? false;
+  const hasWork =
+    useStore(
+      (a) => a.places,
+      (p) => p.work !== null,
+    ) ?? false;
   const chips = [
-    { kind: 'home' as const, icon: IconHome, text: 'home_place', set: prefs.home !== null },
-    { kind: 'work' as const, icon: IconWork, text: 'work_place', set: prefs.work !== null },
+    { kind: 'home' as const, icon: IconHome, text: 'home_place', set: hasHome },
+    { kind: 'work' as const, icon: IconWork, text: 'work_place', set: hasWork },
   ];
   return (
     <div class={s.chips} data-key="saved_place_chips">

@@ -69,7 +69,7 @@ export function orderScreen(c: PassengerHomeController, stack: RouteStack): Orde
     dropJson: () => c.dropJson(),
     packageNote: () => c.packageNote,
     bookingOptions: () => c.bookingParams(),
-    askRideForWhom: () => showRideForWhomSheet(stack),
+    askRideForWhom: (kind) => showRideForWhomSheet(stack, kind),
     confirmPickup: (args) => openPickupAdjust(stack, args),
     movePickup(point: LatLng, address: string) {
       c.pickup = { ...point };

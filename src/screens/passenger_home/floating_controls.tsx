@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import { TransformWriter } from '../../widgets/sheets/sheet_motion';
-import { useAppState, useL10n } from '../../widgets/state_context';
+import { useL10n } from '../../widgets/state_context';
+import { useStore } from '../../widgets/use_store';
 import { ZuvoLocateFab } from '../../widgets/zuvo/zuvo_ui';
 import s from './passenger_home.module.css';
 import type { PassengerHomeController } from './passenger_home_controller';
@@ -17,7 +18,11 @@ export function FloatingControls({
   screenHeight: () => number;
 }) {
   const { t } = useL10n();
-  const cars = useAppState((a) => a.nearbyDrivers.length);
+  const cars =
+    useStore(
+      (a) => a.places,
+      (p) => p.nearbyDrivers.length,
+    ) ?? 0;
   const layer = useRef<HTMLDivElement>(null);
   const flags = ctrl.flags();
 

@@ -7,6 +7,7 @@ import { useEffect, useRef } from 'preact/hooks';
 import { type JsonMap, textOf } from '../../format/json';
 import { useNavigator } from '../../widgets/navigation/navigator_view';
 import { useAppState } from '../../widgets/state_context';
+import { useStore } from '../../widgets/use_store';
 import { PassengerHome } from '../entry_views';
 import { isLiveStatus, rideStatus } from './passenger_phase';
 
@@ -27,7 +28,11 @@ export function liveRideToResume(ride: JsonMap | null): string | null {
 export function useResumeLiveRide(): void {
   const stack = useNavigator();
   const booted = useAppState((a) => a.booted);
-  const ride = useAppState((a) => a.activeRide);
+  const ride =
+    useStore(
+      (a) => a.ride,
+      (r) => r.activeRide,
+    ) ?? null;
   const decided = useRef(false);
   useEffect(() => {
     if (!booted || decided.current) return;

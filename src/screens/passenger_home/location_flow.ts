@@ -34,7 +34,7 @@ export async function locate(c: PassengerHomeController, userInitiated: boolean)
   try {
     return await locateOnce(c, userInitiated);
   } catch {
-    if (userInitiated && c.shown) c.app.setLocIssue('fail');
+    if (userInitiated && c.shown) c.app.theme.setLocIssue('fail');
     return false;
   } finally {
     c.locating = false;
@@ -45,7 +45,7 @@ async function locateOnce(c: PassengerHomeController, userInitiated: boolean): P
   const { location, permissions } = platform();
   const app = c.app;
   if (!(await location.serviceEnabled())) {
-    app.setLocIssue('gps_off');
+    app.theme.setLocIssue('gps_off');
     if (userInitiated && c.shown) c._toast('loc_gps_off');
     return false;
   }
@@ -54,7 +54,7 @@ async function locateOnce(c: PassengerHomeController, userInitiated: boolean): P
     permission = await within(permissions.request('location'), PERMISSION_LIMIT_MS);
   }
   if (permission !== 'granted') {
-    app.setLocIssue('denied');
+    app.theme.setLocIssue('denied');
     if (userInitiated && c.shown) c._toast('loc_denied');
     return false;
   }
@@ -65,13 +65,17 @@ async function locateOnce(c: PassengerHomeController, userInitiated: boolean): P
     LOCATE_LIMIT_MS,
   );
   if (!c.shown) return false;
-  app.setLocIssue(null);
+  app.theme.setLocIssue(null);
   const position: LatLng = { lat: fix.lat, lng: fix.lng };
   const city = nearestCity(fix.lat, fix.lng, LOCATE_CITY_KM);
-  if (city) void app.updateProfile({ cityId: city.id, regionId: city.regionId });
+  if (city)
+    void app.profile
+      .load()
+      .then((profile) => profile.updateProfile({ cityId: city.id, regionId: city.regionId }));
 
   let label = app.t('current_place');
-  const address = (await app.reverseGeocode(fix.lat, fix.lng))?.trim() ?? '';
+  const address =
+    (await app.places.load().then((places) => places.reverseGeocode(fix.lat, fix.lng)))?.trim() ?? '';
   if (address !== '') {
     const [street, rest] = formatPlaceDisplay(address);
     label = street === '' ? address : rest === '' ? street : `${street}, ${rest}`;
@@ -98,7 +102,7 @@ async function locateOnce(c: PassengerHomeController, userInitiated: boolean): P
 
   void c.mapCtrl.move(c.pickup, 15);
   c.startUserGpsStream();
-  void app.loadNearby(c.cityId);
+  void app.places.load().then((places) => places.loadNearby(c.cityId));
   c.nearbyAt = now();
   if (c.dropoff) void c.ensurePickupNearDropAndQuote();
   return true;
@@ -117,16 +121,16 @@ export function startUserGpsStream(c: PassengerHomeController): void {
   c._gpsSub = platform().location.watch(
     (fix) => {
       if (!c.shown) return;
-      c.app.updateThemeLocation(fix.lat, fix.lng);
+      c.app.theme.updateThemeLocation(fix.lat, fix.lng);
       takeFix(c, fix);
       c.gpsErrorShown = false;
       c.changed();
-      c.app.setLocIssue(null);
+      c.app.theme.setLocIssue(null);
     },
     (error) => {
       if (!c.shown) return;
       const denied = error instanceof LocationError && error.reason === 'denied';
-      c.app.setLocIssue(denied ? 'denied' : 'gps_off');
+      c.app.theme.setLocIssue(denied ? 'denied' : 'gps_off');
       if (!c.gpsErrorShown) {
         c.gpsErrorShown = true;
         c._toast(denied ? 'loc_denied' : 'loc_gps_off');
@@ -137,7 +141,7 @@ export function startUserGpsStream(c: PassengerHomeController): void {
 
 /** The location banner's first button. */
 export async function openLocationHelp(c: PassengerHomeController): Promise<void> {
-  const issue = c.app.locIssue;
+  const issue = c.app.theme.locIssue;
   if (issue === 'fail') await c.locate(true);
   else if (issue === 'denied') await platform().permissions.openSettings();
   else await platform().location.openSettings();

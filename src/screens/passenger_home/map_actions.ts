@@ -31,18 +31,20 @@ export async function onMapTap(c: PassengerHomeController, point: LatLng): Promi
     c.searchText = c.dropAddress;
     c.changed();
     c.fitMapForSheet();
-    const address = (await app.reverseGeocode(point.lat, point.lng))?.trim() ?? '';
+    const address =
+      (await app.places.load().then((places) => places.reverseGeocode(point.lat, point.lng)))?.trim() ?? '';
     if (c.shown && address !== '') {
       c.dropAddress = address;
       c.searchText = address;
       c.changed();
     }
     if (!c.shown) return;
-    app.clearSearch();
+    app.places.current?.clearSearch();
     await c.ensurePickupNearDropAndQuote();
     return;
   }
-  const address = (await app.reverseGeocode(point.lat, point.lng))?.trim() ?? '';
+  const address =
+    (await app.places.load().then((places) => places.reverseGeocode(point.lat, point.lng)))?.trim() ?? '';
   if (!c.shown) return;
   c.stopAdded({ lat: point.lat, lng: point.lng, address: address || app.t('stop_added') });
   c.changed();
@@ -102,7 +104,8 @@ export async function onPinIdle(c: PassengerHomeController, centre: LatLng): Pro
   } else {
     result = await c._snapping.road(centre);
     if (result.status !== 'refused' && result.distanceM > SNAP_NEAR_M) {
-      const address = (await app.reverseGeocode(centre.lat, centre.lng)) ?? '';
+      const address =
+        (await app.places.load().then((places) => places.reverseGeocode(centre.lat, centre.lng))) ?? '';
       if (c._snapping.isNoPickupPlace(address))
         result = { status: 'refused', point: centre, name: '', distanceM: 0 };
     }
@@ -132,7 +135,9 @@ export async function onPinIdle(c: PassengerHomeController, centre: LatLng): Pro
     c.pinSelfMove = true;
     void c.mapCtrl.panTo(result.point);
   }
-  const address = await app.reverseGeocode(result.point.lat, result.point.lng);
+  const address = await app.places
+    .load()
+    .then((places) => places.reverseGeocode(result.point.lat, result.point.lng));
   if (!c.shown || gen !== c.pinGen) return;
   const label = pickupStreetLabel(address, result.name);
   if (label !== '') {
@@ -166,7 +171,9 @@ export async function onPickupDragged(c: PassengerHomeController, point: LatLng)
     c.pickupHint = null;
   }
   c.changed();
-  const address = (await c.app.reverseGeocode(c.pickup.lat, c.pickup.lng))?.trim() ?? '';
+  const address =
+    (await c.app.places.load().then((places) => places.reverseGeocode(c.pickup.lat, c.pickup.lng)))?.trim() ??
+    '';
   if (!c.shown) return;
   if (address !== '' && stopName === '') {
     c.pickupAddress = address;
@@ -178,7 +185,7 @@ export async function onPickupDragged(c: PassengerHomeController, point: LatLng)
 
 /** Minutes to the pickup of the chosen class, shown on the pickup adjust page. */
 export function selectedEtaMin(c: PassengerHomeController): number {
-  return chosenClassEtaMin(c.app.estimate, c.svc, c.rideClass);
+  return chosenClassEtaMin(c.app.quote.current?.estimate ?? null, c.svc, c.rideClass);
 }
 
 export async function openPickupAdjust(c: PassengerHomeController): Promise<void> {
@@ -199,9 +206,9 @@ export async function openPickupAdjust(c: PassengerHomeController): Promise<void
 /** Drops the destination and the stops and goes back to choosing the pickup. */
 export function clearDestination(c: PassengerHomeController): void {
   const app = c.app;
-  app.clearEstimate();
-  app.clearError();
-  app.clearSearch();
+  app.quote.current?.clearEstimate();
+  app.ordering.current?.clearOrderError();
+  app.places.current?.clearSearch();
   c.dropoff = null;
   c.dropAddress = '';
   c.stops = [];

@@ -3,6 +3,7 @@ import { CourierType } from '../../core/courier_type';
 import { declutterNearbyCars } from '../../format/gps';
 import { type JsonMap, textOf } from '../../format/json';
 import type { LatLng } from '../../format/lat_lng';
+import { figure } from '../../format/reading_order';
 import { etaClockHm } from '../../format/tashkent_time';
 import type { RideMapProps } from '../../maps/ride_map_props';
 import { ZuvoDriverCarAssets } from '../../maps/zuvo_driver_car_assets';
@@ -30,7 +31,7 @@ function etaChipLabel(ride: JsonMap | null, pickupLabel: string | null, minText:
   if ((status !== 'accepted' && status !== 'arriving') || pickupLabel !== null) return null;
   const minutes = ride?.etaMin ?? ride?.offerEtaMin;
   if (minutes === undefined || minutes === null) return null;
-  return `~${textOf(minutes)} ${minText}`;
+  return figure(`~${textOf(minutes)}`, minText);
 }
 
 /** The vehicle kind of a courier ride: the type it runs with, else the one asked for. */
@@ -58,7 +59,7 @@ export function rideMapInputs(
   light: boolean,
 ): Omit<RideMapProps, 'controller'> {
   const app = ctrl.app;
-  const ride = app.activeRide;
+  const ride = app.ride.current?.activeRide ?? null;
   const flags = ctrl.flags();
   const pickup = ctrl.pickupPoint();
   const driver = driverPointOf(ride, pickup);
@@ -91,7 +92,12 @@ export function rideMapInputs(
     nearbyCars:
       flags.driverPhase || flags.liveRide
         ? undefined
-        : declutterNearbyCars(app.nearbyDrivers, route.length >= 2, pickup.lat, pickup.lng),
+        : declutterNearbyCars(
+            app.places.current?.nearbyDrivers ?? [],
+            route.length >= 2,
+            pickup.lat,
+            pickup.lng,
+          ),
     onMapTap: flags.liveRide ? undefined : (p) => void ctrl.onMapTap(p),
     showUserDot: ctrl.located && ctrl.userPos !== null,
     courierMode: isCourierLike(service) && flags.driverPhase,

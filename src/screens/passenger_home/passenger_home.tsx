@@ -7,7 +7,7 @@ import { lazyView } from '../../widgets/lazy_view';
 import { type RouteHandle, useRoute } from '../../widgets/navigation/navigator_view';
 import { useSnackMessenger } from '../../widgets/sheets/snack_host';
 import { showVyxToast } from '../../widgets/sheets/toast';
-import { useAppStateObject, useThemeCtx } from '../../widgets/state_context';
+import { useAppStateObject, useL10n, useThemeCtx } from '../../widgets/state_context';
 import { confirmAndReportPassengerSos } from '../../widgets/trip_sheets/sos_flow';
 import { ZuvoMapGradient } from '../../widgets/zuvo/zuvo_ui';
 import { FloatingControls } from './floating_controls';
@@ -15,6 +15,7 @@ import { rideMapInputs } from './map_inputs';
 import s from './passenger_home.module.css';
 import { type PassengerHomeArgs, PassengerHomeController } from './passenger_home_controller';
 import type { PassengerHomeHost, ScreenMetrics } from './passenger_home_host';
+import { screenTitleKey } from './passenger_phase';
 import { PassengerSheet } from './passenger_sheet';
 import { openPickupAdjustPage, openPlaceSearchPage, openSavedPlacesPage } from './place_pages_link';
 import { finishLayer, sheetBody, sheetFooter } from './sheet_slots';
@@ -139,11 +140,17 @@ export function PassengerHome(props: PassengerHomeProps) {
   const finish = flags.finishPending ? finishLayer(ctrl, flags) : null;
   const canLeave = route.stack.routes.indexOf(route.entry) > 0;
   const inputs = rideMapInputs(ctrl, !ctx.dark);
+  const { t } = useL10n();
 
   return (
-    <div ref={root} class={s.screen} data-screen="PassengerHome" data-phase={flags.phase}>
+    <main ref={root} class={s.screen} data-screen="PassengerHome" data-phase={flags.phase}>
+      <h1 class={s.srOnly}>{t(screenTitleKey(ctrl.svc))}</h1>
       <div class={s.map} key={`ride_map_${ctrl.cityId}`}>
-        <ZuvoMapView {...inputs} controller={ctrl.mapCtrl} mapsProvider={app.prefs.mapsProvider} />
+        <ZuvoMapView
+          {...inputs}
+          controller={ctrl.mapCtrl}
+          mapsProvider={app.preferences.prefs.mapsProvider}
+        />
       </div>
       <div class={s.topFade}>
         <ZuvoMapGradient />
@@ -173,6 +180,6 @@ export function PassengerHome(props: PassengerHomeProps) {
           {sheetBody(ctrl, flags)}
         </PassengerSheet>
       )}
-    </div>
+    </main>
   );
 }

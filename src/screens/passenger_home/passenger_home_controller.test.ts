@@ -88,14 +88,14 @@ describe('start-up', () => {
     expect(f.camera.fits.length).toBeGreaterThan(0);
     // The located pickup starts a quote of its own; the newest answer is the one kept.
     expect(f.estimates().length).toBeGreaterThan(0);
-    expect(f.state.estimate?.amount).toBe(18000);
+    expect(f.state.quote.current!.estimate?.amount).toBe(18000);
     expect(lastEstimate().dropoff).toEqual({ lat: CHORSU.lat, lng: CHORSU.lng, address: 'Chorsu' });
     expect(f.ctrl.searchText).toBe('Chorsu');
   });
 
   it('takes the preferred payment when the region offers it now, else cash', async () => {
     f = screenFixture();
-    f.state.prefs.payment = 'payme';
+    f.state.preferences.prefs.payment = 'payme';
     f.ctrl.start();
     await settle();
     expect(f.ctrl.paymentMethod).toBe('cash');
@@ -106,7 +106,7 @@ describe('location', () => {
   it('with the location service off: the banner, one toast, the pickup at the city centre', async () => {
     fake.location.enabled = false;
     await open();
-    expect(f.state.locIssue).toBe('gps_off');
+    expect(f.state.theme.locIssue).toBe('gps_off');
     expect(f.host.toasts).toEqual([{ text: t('loc_gps_off'), error: false }]);
     expect(f.ctrl.pickup).toEqual({ lat: 41.3111, lng: 69.2797 });
     expect(f.ctrl.pickupAddress).toBe(t('current_place'));
@@ -118,7 +118,7 @@ describe('location', () => {
     fake.permissions.answers.set('location', 'denied');
     await open();
     expect(fake.permissions.requested).toEqual(['location']);
-    expect(f.state.locIssue).toBe('denied');
+    expect(f.state.theme.locIssue).toBe('denied');
     expect(f.host.toasts.map((x) => x.text)).toEqual([t('loc_denied')]);
   });
 
@@ -128,7 +128,7 @@ describe('location', () => {
     f = screenFixture();
     f.ctrl.start();
     await settle(8001);
-    expect(f.state.locIssue).toBe('fail');
+    expect(f.state.theme.locIssue).toBe('fail');
     expect(f.host.toasts).toEqual([]);
   });
 
@@ -165,10 +165,10 @@ describe('location', () => {
     expect(f.ctrl.pickup).toEqual(pickup);
     fake.location.emitError('denied');
     fake.location.emitError('unavailable');
-    expect(f.state.locIssue).toBe('gps_off');
+    expect(f.state.theme.locIssue).toBe('gps_off');
     expect(f.host.toasts.map((x) => x.text)).toEqual([t('loc_denied')]);
     fake.location.emit({ ...HOME });
-    expect(f.state.locIssue).toBeNull();
+    expect(f.state.theme.locIssue).toBeNull();
     fake.location.emitError('unavailable');
     expect(f.host.toasts.map((x) => x.text)).toEqual([t('loc_denied'), t('loc_gps_off')]);
   });
@@ -191,7 +191,7 @@ describe('the 10-second refresh', () => {
   const withRide = async (ride: JsonMap | null) => {
     await open();
     refreshes = vi.fn<() => Promise<void>>(() => Promise.resolve());
-    f.state.refreshActive = refreshes;
+    f.state.ride.current!.refreshActive = refreshes;
     stage(f.state).activeRide = ride;
     f.sent.length = 0;
   };
@@ -314,7 +314,7 @@ describe('phase hooks', () => {
       f.frames.settle();
       expect(f.ctrl.sheet.size).toBeCloseTo(stale, 6);
       stage(f.state).staleQuoteOldAmount = null;
-      f.state.clearEstimate();
+      f.state.quote.current!.clearEstimate();
       f.host.flushFrames();
       f.frames.settle();
       expect(f.ctrl.sheet.size).toBeCloseTo(0.52, 6);
@@ -325,7 +325,7 @@ describe('phase hooks', () => {
     await quoted(844);
     const size = f.ctrl.sheet.size;
     stage(f.state).activeRide = { id: 'r1', status: 'searching' };
-    f.state.clearEstimate();
+    f.state.quote.current!.clearEstimate();
     f.host.flushFrames();
     f.frames.settle();
     expect(f.ctrl.sheet.size).toBe(size);
@@ -355,8 +355,8 @@ describe('clean-up', () => {
     stage(f.state).searchResults = [{ name: 'x' }];
     f.ctrl.dispose();
     await Promise.resolve();
-    expect(f.state.estimate).toBeNull();
-    expect(f.state.searchResults).toEqual([]);
+    expect(f.state.quote.current!.estimate).toBeNull();
+    expect(stage(f.state).searchResults).toEqual([]);
   });
 
   it('keeps them with an active ride', async () => {
@@ -366,8 +366,8 @@ describe('clean-up', () => {
     stage(f.state).activeRide = { id: 'r1', status: 'searching' };
     f.ctrl.dispose();
     await Promise.resolve();
-    expect(f.state.estimate).toEqual({ amount: 1 });
-    expect(f.state.searchResults).toHaveLength(1);
+    expect(f.state.quote.current!.estimate).toEqual({ amount: 1 });
+    expect(stage(f.state).searchResults).toHaveLength(1);
     expect(fake.location.watching).toBe(0);
   });
 });
@@ -521,7 +521,7 @@ describe('map taps and the route bar', () => {
     f.ctrl.closeRoute();
     expect(f.ctrl.dropoff).toBeNull();
     expect(f.ctrl.stops).toEqual([]);
-    expect(f.state.estimate).toBeNull();
+    expect(f.state.quote.current!.estimate).toBeNull();
     expect(f.camera.moves.at(-1)?.zoom).toBe(15.5);
     expect(f.host.left).toBe(1);
   });
@@ -587,7 +587,7 @@ describe('quote keeping', () => {
   it('moves a pickup in another country to the centre of the destination city', async () => {
     fake.location.enabled = false;
     f = screenFixture();
-    f.state.prefs.payment = 'click';
+    f.state.preferences.prefs.payment = 'click';
     stage(f.state).paymeReady = true;
     stage(f.state).clickReady = true;
     f.ctrl.start();
@@ -675,7 +675,7 @@ describe('quote keeping', () => {
 
   it('shows a failed quote as an error toast', async () => {
     await withDestination({ replies: { 'POST /rides/estimate': { body: { quoteId: 'x' } } } });
-    expect(f.state.error).toBe(t('estimate_fail'));
+    expect(f.state.quote.current!.quoteError).toBe(t('estimate_fail'));
     expect(f.host.toasts.at(-1)).toEqual({ text: t('estimate_fail'), error: true });
   });
 
@@ -689,7 +689,7 @@ describe('quote keeping', () => {
     f.ctrl.clearSearchField();
     answer(estimateReply());
     await pending;
-    expect(f.state.estimate).toBeNull();
+    expect(f.state.quote.current!.estimate).toBeNull();
   });
 });
 
@@ -729,14 +729,14 @@ describe('booking card actions', () => {
     f.ctrl.clearSearchField();
     expect(f.ctrl.dropoff).toBeNull();
     expect(f.ctrl.stops).toHaveLength(1);
-    expect(f.state.estimate).toBeNull();
+    expect(f.state.quote.current!.estimate).toBeNull();
   });
 
   it('opens the saved places page for a saved place not set, and selects one that is', async () => {
     await open();
     await f.ctrl.chooseSavedPlace('home');
     expect(f.host.savedPlacesOpened).toEqual(['home']);
-    f.state.prefs.places = [
+    stage(f.state).savedPlaces = [
       { id: 'w', label: 'Ofis', address: 'Amir Temur 1', lat: 41.31, lng: 69.28, kind: 'work' },
     ];
     await f.ctrl.chooseSavedPlace('work');
@@ -792,11 +792,11 @@ describe('the system back action', () => {
   it('then the chosen destination with its stops and its fare, back to choosing the pickup', async () => {
     await open({ args: { initialDrop: { lat: CHORSU.lat, lng: CHORSU.lng, address: 'Chorsu' } } });
     f.ctrl.stopAdded({ lat: 41.33, lng: 69.3, address: 'Olmazor' });
-    expect(f.state.estimate).not.toBeNull();
+    expect(f.state.quote.current!.estimate).not.toBeNull();
     expect(f.ctrl.stepBack()).toBe(true);
     expect(f.ctrl.flags().phase).toBe('choosing_pickup');
     expect(f.ctrl.stops).toEqual([]);
-    expect(f.state.estimate).toBeNull();
+    expect(f.state.quote.current!.estimate).toBeNull();
     expect(f.host.left).toBe(0);
     expect(f.ctrl.stepBack()).toBe(false);
   });

@@ -211,8 +211,8 @@ export class PassengerHomeController extends ChangeNotifier {
 
   flags(): PhaseFlags {
     return phaseFlags({
-      ride: this.app.activeRide,
-      hasEstimate: this.app.estimate !== null,
+      ride: this.app.ride.current?.activeRide ?? null,
+      hasEstimate: this.app.quote.current?.estimate != null,
       dropoff: this.dropoff,
       dropAddress: this.dropAddress,
       addingStop: this.addingStop,
@@ -256,11 +256,11 @@ export class PassengerHomeController extends ChangeNotifier {
     this.app.removeListener(this.onAppChange);
     this.sheet.dispose();
     const app = this.app;
-    if (!app.activeRide) {
+    if (!app.ride.current?.activeRide) {
       queueMicrotask(() => {
-        if (app.activeRide || app.isDisposed) return;
-        app.clearEstimate();
-        app.clearSearch();
+        if (app.ride.current?.activeRide || app.isDisposed) return;
+        app.quote.current?.clearEstimate();
+        app.places.current?.clearSearch();
       });
     }
     super.dispose();
@@ -283,19 +283,23 @@ export class PassengerHomeController extends ChangeNotifier {
   async firstFrame(): Promise<void> {
     if (!this.shown) return;
     const app = this.app;
-    if (!app.activeRide) {
-      app.clearEstimate();
-      app.clearError();
+    if (!app.ride.current?.activeRide) {
+      app.quote.current?.clearEstimate();
+      app.ordering.current?.clearOrderError();
     }
-    this.paymentMethod = app.prefs.payment;
-    this.applyCityConfig(CityConfig.of(textOf(app.user?.cityId), app.regionId), !this.hasDestination);
+    this.paymentMethod = app.preferences.prefs.payment;
+    this.applyCityConfig(
+      CityConfig.of(textOf(app.session.user?.cityId), app.preferences.regionId),
+      !this.hasDestination,
+    );
     const start = this.args.initialPickup;
     if (start) {
       this.pickup = { ...start };
       this.userPos = { ...start };
       if (!this.hasDestination) void this.mapCtrl.move(start, 15);
     }
-    if (!app.availablePayments.some((p) => p.id === this.paymentMethod)) this.paymentMethod = 'cash';
+    if (!app.connection.availablePayments.some((p) => p.id === this.paymentMethod))
+      this.paymentMethod = 'cash';
     this.changed();
     await this.locate(true);
     if (!this.shown) return;
@@ -306,7 +310,7 @@ export class PassengerHomeController extends ChangeNotifier {
     }
     // The fix's own arrival has asked for the cars around already.
     if (this.nearbyAt === null || now() - this.nearbyAt > NEARBY_AGE_MS) {
-      void app.loadNearby(this.cityId);
+      void app.places.load().then((places) => places.loadNearby(this.cityId));
       this.nearbyAt = now();
     }
     this.showLocalSuggestions('');
@@ -315,18 +319,18 @@ export class PassengerHomeController extends ChangeNotifier {
   /** The 10-second refresh of the active ride and the cars around. */
   tick(): void {
     if (!this.shown) return;
-    const ride = this.app.activeRide;
+    const ride = this.app.ride.current?.activeRide ?? null;
     const status = ride ? textOf(ride.status) : '';
     const openPayment =
       status === 'completed' &&
       textOf(ride?.paymentMethod) !== 'cash' &&
       textOf(ride?.paymentStatus) !== 'paid';
     if ((status !== '' && status !== 'cancelled' && status !== 'completed') || openPayment) {
-      void this.app.refreshActive();
+      void this.app.ride.load().then((r) => r.refreshActive());
     }
     const wantsCars = !ride || NEARBY_STATUSES.has(status);
     if (wantsCars && (this.nearbyAt === null || now() - this.nearbyAt > NEARBY_AGE_MS)) {
-      void this.app.loadNearby(this.cityId);
+      void this.app.places.load().then((places) => places.loadNearby(this.cityId));
       this.nearbyAt = now();
     }
   }
@@ -354,16 +358,17 @@ export class PassengerHomeController extends ChangeNotifier {
   runBuildHooks(): void {
     if (!this.shown) return;
     const app = this.app;
-    if (this.cancelWatch.observe(app.activeRide)) this.afterFrame(() => this.onServerCancelled());
+    if (this.cancelWatch.observe(app.ride.current?.activeRide ?? null))
+      this.afterFrame(() => this.onServerCancelled());
 
     const flags = this.flags();
     const quote = flags.quotePhase;
-    const stale = quote && app.staleQuoteOldAmount !== null;
+    const stale = quote && app.quote.current?.staleQuoteOldAmount != null;
     if (quote !== this.quotePhaseSeen || stale !== this.quoteStaleSeen) {
       this.quotePhaseSeen = quote;
       this.quoteStaleSeen = stale;
       this.afterFrame(() => {
-        if (this.app.activeRide) return;
+        if (this.app.ride.current?.activeRide) return;
         void this.animateSheetTo(quote ? this.quoteSheetSize() : SHEET_BOOKING);
         if (quote) this.later(QUOTE_FIT_DELAY_MS, () => this.shown && this.fitMapForSheet());
       });
@@ -383,7 +388,7 @@ export class PassengerHomeController extends ChangeNotifier {
       this.liveFitQueued = true;
       this.afterFrame(() => {
         this.liveFitQueued = false;
-        const r = this.app.activeRide;
+        const r = this.app.ride.current?.activeRide ?? null;
         if (!r) return;
         const pickup = this.pickupPoint();
         this.fitActiveRideMap({ ...r }, pickup, this.dropPoint(), driverPointOf(r, pickup)?.point ?? null);
@@ -401,12 +406,12 @@ export class PassengerHomeController extends ChangeNotifier {
 
   /** The pickup the map shows: the ride's when it has one, else the screen's. */
   pickupPoint(): LatLng {
-    const ride = this.app.activeRide;
+    const ride = this.app.ride.current?.activeRide ?? null;
     return (ride && rideLatLng(ride.pickup)) || this.pickup;
   }
 
   dropPoint(): LatLng | null {
-    const ride = this.app.activeRide;
+    const ride = this.app.ride.current?.activeRide ?? null;
     return (ride && rideLatLng(ride.dropoff)) || this.dropoff;
   }
 
@@ -414,21 +419,31 @@ export class PassengerHomeController extends ChangeNotifier {
   routePoints(): LatLng[] {
     const app = this.app;
     return routePointsFor(
-      app.activeRide,
-      { routePoints: app.routePoints, routeAlternatives: app.routeAlternatives, routeIndex: app.routeIndex },
+      app.ride.current?.activeRide ?? null,
+      {
+        routePoints: app.ride.current?.routePoints ?? [],
+        routeAlternatives: app.quote.current?.routeAlternatives ?? [],
+        routeIndex: app.quote.current?.routeIndex ?? 0,
+      },
       this.svc,
     );
   }
 
   /** The other route alternatives, rebuilt only when the estimate or the chosen route changes. */
   altRouteLines(): LatLng[][] {
-    const estimate = this.app.estimate;
+    const estimate = this.app.quote.current?.estimate ?? null;
     if (!estimate || !this.dropoff) return [];
-    if (estimate === this.altLinesEstimate && this.app.routeIndex === this.altLinesIndex)
+    if (
+      estimate === this.altLinesEstimate &&
+      (this.app.quote.current?.routeIndex ?? 0) === this.altLinesIndex
+    )
       return this.altLines;
     this.altLinesEstimate = estimate;
-    this.altLinesIndex = this.app.routeIndex;
-    this.altLines = altRouteLinesFor(asJsonMapList(estimate.routeAlternatives), this.app.routeIndex);
+    this.altLinesIndex = this.app.quote.current?.routeIndex ?? 0;
+    this.altLines = altRouteLinesFor(
+      asJsonMapList(estimate.routeAlternatives),
+      this.app.quote.current?.routeIndex ?? 0,
+    );
     return this.altLines;
   }
 
@@ -436,12 +451,12 @@ export class PassengerHomeController extends ChangeNotifier {
 
   sheetPhase(): SheetPhase {
     const app = this.app;
-    const ride = app.activeRide;
+    const ride = app.ride.current?.activeRide ?? null;
     const m = this._host.metrics();
     return {
       hasRide: ride !== null,
-      quotePhase: app.estimate !== null && this.hasDestination,
-      staleWaiting: app.staleQuoteOldAmount !== null && app.estimate !== null,
+      quotePhase: app.quote.current?.estimate != null && this.hasDestination,
+      staleWaiting: app.quote.current?.staleQuoteOldAmount != null && app.quote.current?.estimate != null,
       screenHeight: m.height,
       textScale: m.textScale,
       serviceType: (ride && textOf(ride.serviceType)) || this.svc,
@@ -502,7 +517,7 @@ export class PassengerHomeController extends ChangeNotifier {
   fitMapForSheet(): void {
     if (!this.shown) return;
     const app = this.app;
-    const ride = app.activeRide;
+    const ride = app.ride.current?.activeRide ?? null;
     const flags = this.flags();
     // Under the centre pin the camera's centre is the pickup: a fit would move the pickup.
     if (flags.pinMode) return;
@@ -511,8 +526,8 @@ export class PassengerHomeController extends ChangeNotifier {
       dropoff: this.dropoff,
       stops: this.stops,
       rideRoute: this.routePoints(),
-      stateRoute: app.routePoints,
-      alternatives: app.routeAlternatives,
+      stateRoute: app.ride.current?.routePoints ?? [],
+      alternatives: app.quote.current?.routeAlternatives ?? [],
     });
     const status = flags.driverPhase ? rideStatus(ride) : '';
     const insets = insetsOnRaisedMap(this.mapFitPadding(), this._host.metrics().height);
@@ -523,7 +538,10 @@ export class PassengerHomeController extends ChangeNotifier {
   mapFitPadding() {
     const m = this._host.metrics();
     const x = sheetExtentForMapFit(this.sheetSize(), phaseMid(this.sheetPhase()));
-    return mapFitPadding(m.height, m.topInset, x, this.flags().driverPhase);
+    const flags = this.flags();
+    // Over a quote both pins carry their time bubbles.
+    const bubbles = flags.quotePhase && !flags.liveRide;
+    return mapFitPadding(m.height, m.topInset, x, flags.driverPhase, bubbles);
   }
 
   /** Fits the camera to a live ride once per ride, status and appearance of the driver. */
@@ -591,7 +609,7 @@ export class PassengerHomeController extends ChangeNotifier {
 
   /** Minutes of the quoted trip along its route and stops; none when the quote tells none. */
   quotedTripMin(): number | null {
-    return quotedTripMinOf(this.app.estimate, this.rideClass);
+    return quotedTripMinOf(this.app.quote.current?.estimate ?? null, this.rideClass);
   }
 
   openPickupAdjust(): Promise<void> {
@@ -616,7 +634,7 @@ export class PassengerHomeController extends ChangeNotifier {
   /** What the system back action does now. */
   backStep(): BackStep {
     return bookingBackStep({
-      hasRide: this.app.activeRide !== null,
+      hasRide: this.app.ride.current?.activeRide != null,
       hasDestination: this.hasDestination,
       searchText: this.searchText,
       dropAddress: this.dropAddress,
@@ -719,13 +737,13 @@ export class PassengerHomeController extends ChangeNotifier {
 
   /** The booking card's currency: the estimate's, else the region's. */
   get currency(): string {
-    const fromEstimate = textOf(this.app.estimate?.currency).trim();
-    return fromEstimate !== '' ? fromEstimate : regionById(this.app.regionId).currencyCode;
+    const fromEstimate = textOf(this.app.quote.current?.estimate?.currency).trim();
+    return fromEstimate !== '' ? fromEstimate : regionById(this.app.preferences.regionId).currencyCode;
   }
 
   /** The estimate's price, 0 without one. */
   get estimateAmount(): number {
-    return asNum(this.app.estimate?.amount);
+    return asNum(this.app.quote.current?.estimate?.amount);
   }
 
   pickupJson(): JsonMap {

@@ -194,7 +194,7 @@ export function screenFixture(options: FixtureOptions = {}): ScreenFixture {
     'GET /drivers/nearby': { body: { drivers: [] } },
     'GET /places': { body: { places: [] } },
     'GET /rides/active': { body: { ride: null } },
-    'PATCH /me': (req) => ({ body: { user: { ...(state.user ?? {}), ...(req.body as JsonMap) } } }),
+    'PATCH /me': (req) => ({ body: { user: { ...(state.session.user ?? {}), ...(req.body as JsonMap) } } }),
     'POST /osrm/route/v1/driving': { status: 500, body: {} },
     ...options.replies,
   });
@@ -236,21 +236,10 @@ export function screenFixture(options: FixtureOptions = {}): ScreenFixture {
 export async function loadStateModules(): Promise<void> {
   const { state } = scriptedState({});
   await Promise.all([
-    state.reverseGeocode(41.3, 69.2),
-    state.quote(
-      {},
-      {},
-      {
-        serviceType: 'taxi',
-        promoCode: null,
-        scheduledAt: null,
-        leaveAtDoor: false,
-        needFridge: false,
-        needHotBag: false,
-      },
-    ),
-    state.updateProfile({}),
-    state.searchPlaces('tashkent', ''),
+    state.places.load().then((places) => places.reverseGeocode(41.3, 69.2)),
+    state.quote.load(),
+    state.profile.load().then((profile) => profile.updateProfile({})),
+    state.places.load().then((places) => places.searchPlaces('tashkent', '')),
   ]);
   state.dispose();
 }

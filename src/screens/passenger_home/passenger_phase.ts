@@ -67,6 +67,14 @@ export function phaseFlags(p: PhaseInputs): PhaseFlags {
   return { hasRide, liveRide, driverPhase, quotePhase, pinMode, finishPending, phase };
 }
 
+/** The text key of the map screen's title for the service it books or follows. */
+export function screenTitleKey(serviceType: string): string {
+  if (serviceType === 'cargo') return 'service_cargo';
+  if (serviceType === 'courier' || serviceType === 'package') return 'service_send';
+  if (serviceType === 'food') return 'food';
+  return 'ride';
+}
+
 /** Parcel-like services whose moving vehicle is drawn as a courier. */
 export function isCourierLike(serviceType: string): boolean {
   return COURIER_LIKE.has(serviceType);

@@ -105,7 +105,8 @@ export function PassengerSheet({
         spacerEl.current.style.blockSize = spacer;
         spacerDrawn = spacer;
       }
-      const padding = `${Math.max(0, (1 - extent) * screenHeight()) + pinned().height + 6}px`;
+      // Measured to the pinned buttons' top, which stand above the screen's bottom edge.
+      const padding = `${Math.max(0, (1 - extent) * screenHeight()) + pinned().top + 6}px`;
       // An empty block after the rows, not the list's padding: a new height moves no row, so
       // none of them is drawn again.
       if (roomEl.current && padding !== paddingDrawn) {

@@ -34,9 +34,10 @@ export function bookingParams(c: PassengerHomeController): RideBookingParams {
 async function requestQuote(c: PassengerHomeController): Promise<boolean> {
   const drop = c.dropJson();
   if (!drop) return false;
-  const ok = await c.app.quote(c.pickupJson(), drop, quoteOptionsOf(c.bookingParams(), c.svc));
+  const quote = await c.app.quote.load();
+  const ok = await quote.quote(c.pickupJson(), drop, quoteOptionsOf(c.bookingParams(), c.svc));
   // The destination went while the fare was on its way: that fare belongs to no route now.
-  if (ok && c.shown && !c.dropoff) c.app.clearEstimate();
+  if (ok && c.shown && !c.dropoff) quote.clearEstimate();
   return ok;
 }
 
@@ -46,7 +47,7 @@ export async function quoteNow(
   { keepRoute = false }: { keepRoute?: boolean } = {},
 ): Promise<void> {
   if (!c.hasDestination) return;
-  if (!keepRoute) c.app.setRouteIndex(0);
+  if (!keepRoute) c.app.quote.current?.setRouteIndex(0);
   await requestQuote(c);
 }
 
@@ -65,7 +66,9 @@ export async function ensurePickupNearDropAndQuote(c: PassengerHomeController): 
     c.pickupAddress = city.name;
     c.pickupHint = 'loc_city_center';
     c.changed();
-    void app.updateProfile({ cityId: city.id, regionId: city.regionId });
+    void app.profile
+      .load()
+      .then((profile) => profile.updateProfile({ cityId: city.id, regionId: city.regionId }));
     const payment = paymentInRegion(city.regionId, c.paymentMethod);
     if (payment !== c.paymentMethod) {
       c.paymentMethod = payment;
@@ -74,21 +77,23 @@ export async function ensurePickupNearDropAndQuote(c: PassengerHomeController): 
   }
   const ok = await requestQuote(c);
   if (!c.shown) return;
-  if (ok && app.estimate) {
-    const payment = paymentAfterQuote(app.estimate, c.paymentMethod);
+  const estimate = app.quote.current?.estimate;
+  const failure = app.quote.current?.quoteError;
+  if (ok && estimate) {
+    const payment = paymentAfterQuote(estimate, c.paymentMethod);
     if (payment !== c.paymentMethod) {
       c.paymentMethod = payment;
       c.changed();
     }
     c.fitMapForSheet();
-  } else if (!ok && app.error) {
-    c._host.toast(app.error, { error: true });
+  } else if (!ok && failure) {
+    c._host.toast(failure, { error: true });
   }
 }
 
 /** A route alternative chosen in the options panel. */
 export function chooseRouteAlternative(c: PassengerHomeController, index: number): Promise<void> {
-  c.app.setRouteIndex(index);
+  c.app.quote.current?.setRouteIndex(index);
   return c.quoteNow({ keepRoute: true });
 }
 

@@ -7,7 +7,7 @@ import { type CityInfo, nearestCity, regionById } from '../../core/regions';
 import { RideBookingParams } from '../../core/ride_booking_params';
 import { asEtaMin, asJsonMapList, type JsonMap, textOf } from '../../format/json';
 import type { LatLng } from '../../format/lat_lng';
-import type { QuoteOptions } from '../../state/quote';
+import type { QuoteOptions } from '../../state/quote_store';
 
 /** A region's reach for this screen: the nearest built-in city within this distance. */
 export const REGION_REACH_KM = 500;

@@ -144,16 +144,20 @@ describe('map room', () => {
   });
 
   it.each([
-    // H, T, extent, driver phase, insets
-    [844, 24, 0.52, false, { left: 64, top: 140, right: 120, bottom: 438.88 + 16 }],
-    [844, 24, 0.8, false, { left: 64, top: 140, right: 64, bottom: 675.2 + 16 }],
-    [844, 24, 0.52, true, { left: 96, top: 224, right: 88, bottom: 438.88 + 68 }],
+    // H, T, extent, driver phase, time bubbles over the pins, insets
+    [844, 24, 0.52, false, false, { left: 64, top: 140, right: 120, bottom: 438.88 + 16 }],
+    [844, 24, 0.8, false, false, { left: 64, top: 140, right: 64, bottom: 675.2 + 16 }],
+    [844, 24, 0.52, true, false, { left: 96, top: 224, right: 88, bottom: 438.88 + 68 }],
+    // The bubbles over the pins stay clear of the top bar.
+    [844, 24, 0.68, false, true, { left: 64, top: 188, right: 120, bottom: 573.92 + 16 }],
+    [844, 0, 0.52, true, true, { left: 96, top: 248, right: 88, bottom: 438.88 + 68 }],
     // Too little room: the top bar keeps T + 88, the bottom takes the rest.
-    [600, 24, 1.0, false, { left: 64, top: 112, right: 64, bottom: 480 }],
+    [600, 24, 1.0, false, false, { left: 64, top: 112, right: 64, bottom: 480 }],
+    [600, 24, 1.0, false, true, { left: 64, top: 112, right: 64, bottom: 480 }],
     // The bottom fits under a lowered top.
-    [700, 24, 0.72, true, { left: 96, top: 120, right: 88, bottom: 572 }],
-  ])('on %i high with inset %i at %f (driver %s)', (h, t, x, d, insets) => {
-    const got = mapFitPadding(h, t, x, d);
+    [700, 24, 0.72, true, false, { left: 96, top: 120, right: 88, bottom: 572 }],
+  ])('on %i high with inset %i at %f (driver %s, bubbles %s)', (h, t, x, d, b, insets) => {
+    const got = mapFitPadding(h, t, x, d, b);
     for (const side of ['left', 'top', 'right', 'bottom'] as const)
       expect(got[side]).toBeCloseTo(insets[side], 6);
   });

@@ -124,22 +124,27 @@ export function visibleMapCorridor(screenHeight: number, topInset: number, exten
   return screenHeight - (topInset + 72) - screenHeight * x;
 }
 
+/** How far a time bubble stands above the top of its pin. */
+export const PIN_BUBBLE_ROOM = 48;
+
 /**
  * Camera insets that keep the fitted points in the map above the sheet and below the top
- * bar; on screens too short for both, the top bar keeps its room first.
+ * bar; on screens too short for both, the top bar keeps its room first. With `bubbles`, the
+ * time bubbles over the pins get room under the top bar too.
  */
 export function mapFitPadding(
   screenHeight: number,
   topInset: number,
   extent: number,
   driverPhase: boolean,
+  bubbles = false,
 ): EdgeInsets {
   const H = screenHeight;
   const T = topInset;
   const x = Math.min(1, Math.max(0, extent));
   const S = H * x;
   const D = driverPhase;
-  let top = T + (D ? 96 : 72) + (D ? 88 : 28) + 16;
+  let top = T + (D ? 96 : 72) + (D ? 88 : 28) + 16 + (bubbles ? PIN_BUBBLE_ROOM : 0);
   let bottom = S + 16 + (D ? 52 : 0);
   const left = D ? 96 : 64;
   const right = D ? 88 : visibleMapCorridor(H, T, x) >= 140 ? 120 : 64;
@@ -181,14 +186,5 @@ export function revealScrollDelta(
   return 0;
 }
 
-/** Above the sheet a snack bar needs at least this much of the screen. */
-export const SNACK_ROOM_PX = 160;
-
-/**
- * How high from the screen's bottom snack bars stay: above the sheet while the map above it
- * has room for one, else above the buttons pinned at the bottom (0 without any).
- */
-export function snackClearanceOf(screenHeight: number, sheetTop: number, pinnedTop: number): number {
-  if (screenHeight - sheetTop >= SNACK_ROOM_PX) return Math.max(sheetTop, pinnedTop);
-  return pinnedTop;
-}
+// The clearance rule is every bottom surface's, the sheet's included.
+export { SNACK_ROOM_PX, snackClearanceOf } from '../../widgets/sheets/snack_clearance';

@@ -1,5 +1,6 @@
 import { ZuvoMapBackButton } from '../../maps/map_overlays';
-import { useAppState, useL10n, useThemeCtx } from '../../widgets/state_context';
+import { useL10n, useThemeCtx } from '../../widgets/state_context';
+import { useStore } from '../../widgets/use_store';
 import { IconSearch } from '../../widgets/vyx/icons';
 import { LocationBanner } from './location_banner';
 import s from './passenger_home.module.css';
@@ -32,7 +33,10 @@ export function TopBar({
 }) {
   const ctx = useThemeCtx();
   const { t } = useL10n();
-  const locIssue = useAppState((a) => a.locIssue);
+  const locIssue = useStore(
+    (a) => a.theme,
+    (x) => x.locIssue,
+  );
   const flags = ctrl.flags();
   const showRoute = ctrl.hasDestination && !flags.liveRide;
   return (

@@ -1,11 +1,13 @@
 // The hub's own bottom navigation item and the banner of the ride in progress.
 import type { JsonMap } from '../../format/json';
 import { platform } from '../../platform/registry';
-import { useAppState, useL10n } from '../../widgets/state_context';
+import { useL10n } from '../../widgets/state_context';
+import { IconParcel } from '../../widgets/trip/trip_icons';
+import { useStore } from '../../widgets/use_store';
 import type { IconComponent } from '../../widgets/vyx/icons';
-import { IconClose, IconHomeFilled } from '../../widgets/vyx/icons';
+import { IconChevron, IconTaxi } from '../../widgets/vyx/icons';
 import s from './hub_bars.module.css';
-import { activeRideLines } from './hub_rules';
+import { activeRideLines, rideCarriesParcel } from './hub_rules';
 
 const selectionClick = () => platform().haptics.impact('selection');
 
@@ -39,24 +41,24 @@ export function HubNavItem({
   );
 }
 
-/** The passenger's ride or food order in progress: its status over its destination or fare. */
-export function ActiveRideBanner({
-  ride,
-  onOpen,
-  onDismiss,
-}: {
-  ride: JsonMap;
-  onOpen: () => void;
-  onDismiss: () => void;
-}) {
+/**
+ * The passenger's ride or food order in progress: its status over its destination or fare.
+ * It stays while the ride runs, whatever height the sheet has; a tap opens the ride.
+ */
+export function ActiveRideBanner({ ride, onOpen }: { ride: JsonMap; onOpen: () => void }) {
   const l10n = useL10n();
-  const currency = useAppState((a) => a.activeRegion.currencyCode);
+  const currency = useStore(
+    (a) => a.preferences,
+    (x) => x.activeRegion.currencyCode,
+  );
   const [status, detail] = activeRideLines(ride, l10n, currency);
+  // Taxi and cargo rides come in a car; food, courier and parcel orders as a parcel.
+  const Icon = rideCarriesParcel(ride) ? IconParcel : IconTaxi;
   return (
     <div class={s.banner} data-key="hub_live_ride">
       <button type="button" class={s.bannerOpen} onClick={onOpen}>
         <span class={s.bannerBadge}>
-          <IconHomeFilled size={20} />
+          <Icon size={20} />
         </span>
         <span class={s.texts}>
           <span class={s.bannerStatus} data-key="hub_live_ride_status">
@@ -64,18 +66,7 @@ export function ActiveRideBanner({
           </span>
           <span class={s.bannerDetail}>{detail}</span>
         </span>
-      </button>
-      <button
-        type="button"
-        class={s.bannerClose}
-        data-key="hub_live_ride_close"
-        aria-label={l10n.t('close')}
-        onClick={() => {
-          selectionClick();
-          onDismiss();
-        }}
-      >
-        <IconClose size={20} />
+        <IconChevron size={20} class={s.bannerChevron} />
       </button>
     </div>
   );

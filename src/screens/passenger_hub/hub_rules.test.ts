@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import type { SavedPlace } from '../../core/user_prefs';
+import type { SavedPlace } from '../../core/saved_place';
 import type { JsonMap } from '../../format/json';
 import { formatDistanceKm } from '../../format/money';
 import { L10n } from '../../l10n/l10n';
@@ -13,6 +13,7 @@ import {
   recentDestination,
   recentDistanceKm,
   recentPlaces,
+  rideToFinish,
   rideToOpen,
   scheduleTooSoon,
   userFit,
@@ -152,14 +153,34 @@ describe('recentDestination', () => {
 
 describe('the live ride', () => {
   it.each([
-    [null, false, false],
-    [{ status: 'searching' }, false, true],
-    [{ status: 'search_timeout' }, false, true],
-    [{ status: 'cancelled' }, false, false],
-    [{ status: 'completed' }, false, false],
-    [{ status: 'arriving' }, true, false],
-  ])('banner for %o, closed %s: %s', (r, dismissed, shown) => {
-    expect(liveBannerShown(r, dismissed)).toBe(shown);
+    [null, false],
+    [{ status: 'searching' }, true],
+    [{ status: 'search_timeout' }, true],
+    [{ status: 'arriving' }, true],
+    [{ status: 'in_progress', serviceType: 'food' }, true],
+    [{ status: 'cancelled' }, false],
+    [{ status: 'completed' }, false],
+  ])('banner for %o: %s', (r, shown) => {
+    expect(liveBannerShown(r)).toBe(shown);
+  });
+
+  it.each<[string, JsonMap | null, string | null, string | null]>([
+    ['a completed ride without stars', { id: 'r1', status: 'completed' }, null, 'r1'],
+    ['one with a null rating', { id: 9, status: 'completed', rating: null }, null, '9'],
+    ['the same ride once shown', { id: 'r1', status: 'completed' }, 'r1', null],
+    ['a rated ride', { id: 'r1', status: 'completed', rating: 4 }, null, null],
+    [
+      'a rating of 0, which the finish card leaves to the ride card',
+      { id: 'r1', status: 'completed', rating: 0 },
+      null,
+      null,
+    ],
+    ['a live ride', { id: 'r1', status: 'in_progress' }, null, null],
+    ['a cancelled ride', { id: 'r1', status: 'cancelled' }, null, null],
+    ['a ride without an id', { status: 'completed' }, null, null],
+    ['no ride', null, null, null],
+  ])('finish card for %s', (_name, r, shown, want) => {
+    expect(rideToFinish(r, shown)).toBe(want);
   });
 
   it.each([

@@ -4,7 +4,7 @@
  * ordering opens by itself, and the camera fit around the user.
  */
 import { vincentyMeters } from '../../core/geodesy';
-import type { SavedPlace } from '../../core/user_prefs';
+import type { SavedPlace } from '../../core/saved_place';
 import { asCoord, isJsonMap, type JsonMap, textOf } from '../../format/json';
 import type { LatLng } from '../../format/lat_lng';
 import { moneyFromMap } from '../../format/money';
@@ -170,11 +170,25 @@ export function rideServiceType(ride: JsonMap): string {
   return textOf(ride.serviceType) || 'taxi';
 }
 
-/** The banner shows a ride that is neither cancelled nor completed, until the user closes it. */
-export function liveBannerShown(ride: JsonMap | null, dismissed: boolean): boolean {
-  if (dismissed || !ride) return false;
+/**
+ * The banner shows a ride that is neither cancelled nor completed, in every height of the
+ * sheet: a running ride is never out of reach from the hub.
+ */
+export function liveBannerShown(ride: JsonMap | null): boolean {
+  if (!ride) return false;
   const status = textOf(ride.status);
   return status !== 'cancelled' && status !== 'completed';
+}
+
+/**
+ * A ride that ended while the user was elsewhere and still waits for its stars: the ride map
+ * opens for its finish card, once per ride.
+ */
+export function rideToFinish(ride: JsonMap | null, finishOpenedId: string | null): string | null {
+  if (!ride || textOf(ride.status) !== 'completed' || (ride.rating !== undefined && ride.rating !== null))
+    return null;
+  const id = textOf(ride.id);
+  return id === '' || id === finishOpenedId ? null : id;
 }
 
 /** The live ride the hub opens the ride map for by itself: once per ride id. */
@@ -198,6 +212,12 @@ export function opensFoodEntry(user: JsonMap | null, ride: JsonMap | null, alrea
 /** A scheduled time the order would refuse: too close to now. */
 export function scheduleTooSoon(at: Date): boolean {
   return isScheduleTooSoon(at);
+}
+
+/** The order is a parcel (food, courier or package), not a ride in a car (taxi or cargo). */
+export function rideCarriesParcel(ride: JsonMap): boolean {
+  const service = rideServiceType(ride);
+  return service === 'food' || service === 'courier' || service === 'package';
 }
 
 /** The banner's two lines: the ride's (or kitchen's) status, and the destination or the fare. */

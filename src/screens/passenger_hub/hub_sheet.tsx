@@ -63,8 +63,9 @@ export function DragZone({
 }
 
 /**
- * Moves the sheet and the locate button to the height the hub holds, once per change and
- * without a rebuild: during a drag they follow the finger, at rest they glide there.
+ * Moves the sheet and the locate button to the height the hub holds, without a rebuild:
+ * during a drag they follow the finger, at rest they glide there. The button comes and goes
+ * with the full snap, so every build places it again: it may have mounted after the change.
  */
 export function useSheetPlacement(
   ctrl: PassengerHubController,
@@ -72,16 +73,7 @@ export function useSheetPlacement(
   locate: RefObject<HTMLElement | null>,
 ): void {
   useLayoutEffect(() => {
-    const apply = () => {
-      const h = ctrl.height.value;
-      const screen = ctrl.sheetMetrics().screenHeight;
-      const el = sheet.current;
-      if (el) {
-        el.style.transform = `translate3d(0, ${(screen - h).toFixed(1)}px, 0)`;
-        el.dataset.height = String(Math.round(h));
-      }
-      if (locate.current) locate.current.style.transform = `translate3d(0, ${(-(h + 12)).toFixed(1)}px, 0)`;
-    };
+    const apply = () => placeSheet(ctrl, sheet.current, locate.current);
     apply();
     ctrl.height.addListener(apply);
     return () => ctrl.height.removeListener(apply);
@@ -89,7 +81,18 @@ export function useSheetPlacement(
   // A rebuild may have changed what the heights depend on (rows, screen, snap).
   useLayoutEffect(() => {
     ctrl.relayout();
+    placeSheet(ctrl, sheet.current, locate.current);
   });
+}
+
+function placeSheet(ctrl: PassengerHubController, sheet: HTMLElement | null, locate: HTMLElement | null) {
+  const h = ctrl.height.value;
+  const screen = ctrl.sheetMetrics().screenHeight;
+  if (sheet) {
+    sheet.style.transform = `translate3d(0, ${(screen - h).toFixed(1)}px, 0)`;
+    sheet.dataset.height = String(Math.round(h));
+  }
+  if (locate) locate.style.transform = `translate3d(0, ${(-(h + 12)).toFixed(1)}px, 0)`;
 }
 
 export function sheetClass(ctrl: PassengerHubController): string {

@@ -26,17 +26,19 @@ describe('midSheetHeight', () => {
 describe('heights', () => {
   const m: SheetMetrics = { screenHeight: 800, bottomInset: 20, recentCount: 1 };
 
-  it('puts the collapsed sheet 170 above the inset and the full one at the screen height', () => {
+  it('puts the collapsed sheet 170 above the inset, 68 higher with a ride running, and the full one at the screen height', () => {
     expect(snapHeights(m)).toEqual([190, 624, 800]);
+    expect(snapHeights({ ...m, liveRide: true })).toEqual([258, 624, 800]);
   });
 
   it.each([
-    [100, 190],
-    [500, 500],
-    [900, 800],
-  ])('clamps a drag height of %i to %i', (h, want) => {
-    expect(clampSheetHeight(h, m)).toBe(want);
-    expect(sheetHeight(1, h, m)).toBe(want);
+    [100, false, 190],
+    [100, true, 258],
+    [500, true, 500],
+    [900, false, 800],
+  ])('clamps a drag height of %i (ride running: %s) to %i', (h, liveRide, want) => {
+    expect(clampSheetHeight(h, { ...m, liveRide })).toBe(want);
+    expect(sheetHeight(1, h, { ...m, liveRide })).toBe(want);
   });
 
   it('rests at its snap when no drag height is set', () => {

@@ -8,6 +8,8 @@ export type HubSnap = 0 | 1 | 2;
 
 /** The collapsed sheet: the handle, the search pill and the navigation above the bottom inset. */
 export const COLLAPSED_HEIGHT = 170;
+/** The running ride's strip over the search pill of the collapsed sheet, with its gap. */
+export const LIVE_RIDE_ROW = 68;
 /** A pointer that moved more than this (vertically) dragged; less is a tap. */
 export const DRAG_SLOP_PX = 6;
 /** A release faster than this (px/s) is a fling to the next snap in its direction. */
@@ -21,6 +23,13 @@ export interface SheetMetrics {
   bottomInset: number;
   /** Clamped to 1..3 by the caller. */
   recentCount: number;
+  /** A ride runs: the collapsed sheet shows it above the search. */
+  liveRide?: boolean;
+}
+
+/** The collapsed sheet's height above the bottom of the screen. */
+export function collapsedHeight(m: SheetMetrics): number {
+  return m.bottomInset + COLLAPSED_HEIGHT + (m.liveRide ? LIVE_RIDE_ROW : 0);
 }
 
 /** One row per recent place (56) over the banner, grid, gaps, search pill and navigation. */
@@ -30,16 +39,12 @@ export function midSheetHeight(recentCount: number, screenHeight: number, bottom
 }
 
 export function snapHeights(m: SheetMetrics): [number, number, number] {
-  return [
-    m.bottomInset + COLLAPSED_HEIGHT,
-    midSheetHeight(m.recentCount, m.screenHeight, m.bottomInset),
-    m.screenHeight,
-  ];
+  return [collapsedHeight(m), midSheetHeight(m.recentCount, m.screenHeight, m.bottomInset), m.screenHeight];
 }
 
 /** A drag height kept between the collapsed sheet and the full screen. */
 export function clampSheetHeight(height: number, m: SheetMetrics): number {
-  return Math.min(Math.max(height, m.bottomInset + COLLAPSED_HEIGHT), m.screenHeight);
+  return Math.min(Math.max(height, collapsedHeight(m)), m.screenHeight);
 }
 
 /** The height the sheet shows: the finger's while a drag height is set, else its snap's. */

@@ -27,6 +27,8 @@ export class RecordingHubHost implements PassengerHubHost {
   listScrolledTop = 0;
   /** A ride map opened by someone else is on the stack. */
   foreignMap = false;
+  /** Another tab or a page covers the hub. */
+  covered = false;
   routePick: HubRecentPlace | undefined;
   scheduleAnswer: Date | undefined;
   private closeMap: (() => void) | null = null;
@@ -60,6 +62,9 @@ export class RecordingHubHost implements PassengerHubHost {
   }
   rideMapShown(): boolean {
     return this.foreignMap || this.mapOpen;
+  }
+  hubShown(): boolean {
+    return !this.covered && !this.rideMapShown();
   }
   openFood(): void {
     this.opened.push('food');
@@ -134,7 +139,7 @@ export function hubFixture(options: HubFixtureOptions = {}): HubFixture {
   stage(state).user = options.user ?? { id: 'u1', role: 'passenger', cityId: 'tashkent', regionId: 'uz' };
   if (options.activeRide) stage(state).activeRide = options.activeRide;
   // The manifest would be looked for at the build's update address.
-  state.checkForUpdate = vi.fn(() => Promise.resolve());
+  state.updates.checkForUpdate = vi.fn(() => Promise.resolve());
   const host = new RecordingHubHost();
   const ctrl = new PassengerHubController(state, host);
   const camera = new RecordingCamera();
@@ -153,11 +158,11 @@ export function hubFixture(options: HubFixtureOptions = {}): HubFixture {
 export async function loadHubStateModules(): Promise<void> {
   const { state } = scriptedState({});
   await Promise.all([
-    state.refreshActive(),
+    state.ride.load().then((r) => r.refreshActive()),
     state.history.load().then((h) => h.loadHistory()),
-    state.loadNearby('tashkent'),
+    state.places.load().then((places) => places.loadNearby('tashkent')),
   ]);
-  state.clearSearch();
-  state.clearEstimate();
+  state.places.current?.clearSearch();
+  state.quote.current?.clearEstimate();
   state.dispose();
 }

@@ -35,8 +35,8 @@ function hubState(ride: JsonMap | null = null): AppState {
   });
   stage(state).user = { id: 'u1', role: 'passenger', cityId: 'tashkent', regionId: 'uz' };
   if (ride) stage(state).activeRide = ride;
-  state.checkForUpdate = () => Promise.resolve();
-  state.prefs.lang = 'en';
+  state.updates.checkForUpdate = () => Promise.resolve();
+  stage(state).lang = 'en';
   return state;
 }
 
@@ -53,7 +53,7 @@ function openHub(state = hubState()) {
 describe('PassengerHub', () => {
   it('shows the five services, the search and the saved places at full height', () => {
     const state = hubState();
-    state.prefs.places = [
+    stage(state).savedPlaces = [
       { id: 'h', label: 'Uy', address: 'Yunusobod 4-mavze, 12', lat: 41.3652, lng: 69.2841, kind: 'home' },
     ];
     openHub(state);
@@ -76,7 +76,7 @@ describe('PassengerHub', () => {
 
   it('opens the ride map from the ride service and from a saved place', async () => {
     const state = hubState();
-    state.prefs.places = [
+    stage(state).savedPlaces = [
       {
         id: 'w',
         label: 'Ish',
@@ -117,16 +117,24 @@ describe('PassengerHub', () => {
     expect(key('home_promo_banner')?.childElementCount).toBe(0);
   });
 
-  it('shows the live ride with its status until the banner is closed', async () => {
+  it('keeps the running ride in reach at every height of the sheet, with nothing to close it', async () => {
     const ride = { id: 'r1', status: 'arriving', dropoff: { address: 'Chorsu bozori' } };
     const { stack } = openHub(hubState(ride));
     expect(key('hub_live_ride_status')?.textContent).toBe('On the way');
     expect(key('hub_live_ride')?.textContent).toContain('Chorsu bozori');
+    expect(key('hub_live_ride')?.querySelectorAll('button')).toHaveLength(1);
     // The live ride opened its map by itself after the first frame.
     await waitFor(() => expect(routeNames(stack)).toEqual(['hub', 'passenger-home']));
     act(() => void stack.pop());
-    fireEvent.click(key('hub_live_ride_close')!);
-    expect(key('hub_live_ride')).toBeNull();
+    const handle = key('hub_sheet_handle')!;
+    fireEvent.pointerDown(handle, { pointerId: 1, clientY: 20 });
+    fireEvent.pointerUp(handle, { pointerId: 1, clientY: 20 });
+    fireEvent.click(handle);
+    expect(document.querySelector('[data-screen="PassengerHub"]')?.getAttribute('data-snap')).toBe('0');
+    // Collapsed, the sheet rises by the ride's strip and shows it over the search.
+    expect(Number(key('home_sheet')!.dataset.height)).toBe(170 + 68);
+    fireEvent.click(key('hub_live_ride')!.querySelector('button')!);
+    expect(routeNames(stack)).toEqual(['hub', 'passenger-home']);
   });
 
   it('collapses to the search pill when the handle is tapped at full height', () => {
@@ -139,6 +147,31 @@ describe('PassengerHub', () => {
     expect(key('home_expanded_list')).toBeNull();
     expect(key('hub_where')).not.toBeNull();
     expect(key('home_locate_me')).not.toBeNull();
+  });
+
+  it('puts the locate button just above the sheet whenever it comes back, with a name in words', () => {
+    openHub();
+    const handle = key('hub_sheet_handle')!;
+    const sheetTop = () => Number(key('home_sheet')!.dataset.height);
+    const tap = () => {
+      fireEvent.pointerDown(handle, { pointerId: 1, clientY: 20 });
+      fireEvent.pointerUp(handle, { pointerId: 1, clientY: 20 });
+      fireEvent.click(handle);
+    };
+    const placed = () => {
+      const button = key('home_locate_me')!;
+      return [button.style.transform, button.getAttribute('aria-label')];
+    };
+    // Full → collapsed: the button mounts after the sheet has moved.
+    tap();
+    expect(placed()).toEqual([`translate3d(0, ${(-(sheetTop() + 12)).toFixed(1)}px, 0)`, 'My location']);
+    // Collapsed → middle → full → collapsed again.
+    tap();
+    expect(placed()[0]).toBe(`translate3d(0, ${(-(sheetTop() + 12)).toFixed(1)}px, 0)`);
+    tap();
+    expect(key('home_locate_me')).toBeNull();
+    tap();
+    expect(placed()[0]).toBe(`translate3d(0, ${(-(sheetTop() + 12)).toFixed(1)}px, 0)`);
   });
 
   it('swallows the click that ends a drag over a service', () => {

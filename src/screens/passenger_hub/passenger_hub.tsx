@@ -7,6 +7,7 @@ import { useRoute } from '../../widgets/navigation/navigator_view';
 import { useSnackMessenger } from '../../widgets/sheets/snack_host';
 import { showVyxToast } from '../../widgets/sheets/toast';
 import { useAppStateObject, useThemeCtx } from '../../widgets/state_context';
+import { useStore } from '../../widgets/use_store';
 import { cx } from '../../widgets/vyx/fit_text';
 import { IconHomeFilled, IconMyLocation } from '../../widgets/vyx/icons';
 import {
@@ -40,6 +41,8 @@ const ZuvoMapView = lazyView<ZuvoMapViewProps>(() => import('../../maps/ride_map
 // The sheets and pages the hub opens load on their first use.
 
 export interface PassengerHubProps {
+  /** The hub's tab is the one the shell shows (true when the shell does not say). */
+  visible?: boolean;
   /** Switches the shell to its trips tab. */
   onOpenTrips: () => void;
   /** Switches the shell to its account tab. */
@@ -60,7 +63,7 @@ function useNotified(notifier: ChangeNotifier): void {
  * The passenger's home tab: a map of the cars around under a sheet of the services, the
  * search and the recent places, with the hub's own navigation at the bottom.
  */
-export function PassengerHub({ onOpenTrips, onOpenAccount }: PassengerHubProps) {
+export function PassengerHub({ visible = true, onOpenTrips, onOpenAccount }: PassengerHubProps) {
   const app = useAppStateObject();
   const route = useRoute();
   const ctx = useThemeCtx();
@@ -69,6 +72,9 @@ export function PassengerHub({ onOpenTrips, onOpenAccount }: PassengerHubProps) 
   const sheet = useRef<HTMLElement>(null);
   const list = useRef<HTMLDivElement>(null);
   const locateButton = useRef<HTMLButtonElement>(null);
+  const mapWanted = useRef(false);
+  const visibleNow = useRef(visible);
+  visibleNow.current = visible;
 
   const ctrlRef = useRef<PassengerHubController | null>(null);
   const [, remeasured] = useReducer((n: number) => n + 1, 0);
@@ -83,6 +89,7 @@ export function PassengerHub({ onOpenTrips, onOpenAccount }: PassengerHubProps) 
       afterFrame: (run) => requestAnimationFrame(() => setTimeout(run, 0)),
       openRideMap: (args) => openRideMap(stack, args),
       rideMapShown: () => stack.routes.some((r) => r.name === RIDE_MAP_ROUTE),
+      hubShown: () => visibleNow.current && stack.routes[stack.routes.length - 1] === route.entry,
       openFood: () => void openFoodScreen(stack, app),
       openScooter: () => void import('./scooter_soon_page').then((m) => m.openScooterPage(stack)),
       openSend: () => void openSendEntrySheet(stack, app),
@@ -137,21 +144,41 @@ export function PassengerHub({ onOpenTrips, onOpenAccount }: PassengerHubProps) 
 
   const stack = route.stack;
   useEffect(() => {
-    // A ride map another screen opens (a placed food order's) shows the live ride too.
+    // A ride map another screen opens (a placed food order's) shows the live ride too; when
+    // the last one closes, a ride that ended on it had its finish card there.
+    let hadMap = stack.routes.some((r) => r.name === RIDE_MAP_ROUTE);
     const onRoutes = () => {
-      if (stack.routes.some((r) => r.name === RIDE_MAP_ROUTE)) ctrl.rideMapOpenedElsewhere();
+      const hasMap = stack.routes.some((r) => r.name === RIDE_MAP_ROUTE);
+      if (hasMap) ctrl.rideMapOpenedElsewhere();
+      else if (hadMap) ctrl.rideMapClosed();
+      hadMap = hasMap;
+      // Back on the hub: a ride that ended meanwhile brings its finish card.
+      if (!hasMap) ctrl.maybeOpenFinish();
     };
     stack.addListener(onRoutes);
     return () => stack.removeListener(onRoutes);
   }, [ctrl, stack]);
 
-  const nearby = app.nearbyDrivers;
+  const nearby =
+    useStore(
+      (a) => a.places,
+      (p) => p.nearbyDrivers,
+    ) ?? [];
   // The same list while the cars stay: the map then has nothing to redraw.
   const cars = useMemo(() => nearby.slice(0, HUB_CARS_SHOWN), [nearby]);
   const t = app.t;
   const recents = ctrl.recents(RECENTS_SHOWN);
   ctrl.recentCount = Math.min(3, Math.max(1, recents.length));
-  const ride = app.activeRide;
+  const ride = app.ride.current?.activeRide ?? null;
+  const rideState = ride ? `${String(ride.id)}|${String(ride.status)}|${ride.rating == null}` : '';
+  useEffect(() => {
+    // The ride changed, or the hub's tab came back: an ended ride may want its stars.
+    if (visible) ctrl.maybeOpenFinish();
+  }, [ctrl, rideState, visible]);
+  const liveBanner =
+    liveBannerShown(ride) && ride ? (
+      <ActiveRideBanner ride={ride} onOpen={() => ctrl.openBannerRide()} />
+    ) : null;
   const services: VyxServiceItem[] = HUB_SERVICES.map((svc) => ({
     title: t(svc.titleKey),
     subtitle: t(svc.subtitleKey),
@@ -168,21 +195,26 @@ export function PassengerHub({ onOpenTrips, onOpenAccount }: PassengerHubProps) 
     />
   );
   const topInset = metrics().topInset;
+  // The map's code and tiles wait until the sheet uncovers it: a hub that opens with its sheet
+  // over the map draws the sheet and the services alone. Once drawn, the map stays.
+  if (!ctrl.restingFull) mapWanted.current = true;
 
   return (
-    <div ref={root} class={s.hub} data-screen="PassengerHub" data-snap={ctrl.snap}>
+    <main ref={root} class={s.hub} data-screen="PassengerHub" data-snap={ctrl.snap}>
       <div class={s.mapFill} data-key="home_map_fill">
         <div class={s.map} data-key="home_ride_map">
-          <ZuvoMapView
-            center={ctrl.user}
-            controller={ctrl.map}
-            zoom={15}
-            light={!ctx.dark}
-            nearbyCars={cars}
-            showUserDot={ctrl.located}
-            userPos={ctrl.user}
-            onMapTap={() => ctrl.mapTapped()}
-          />
+          {mapWanted.current ? (
+            <ZuvoMapView
+              center={ctrl.user}
+              controller={ctrl.map}
+              zoom={15}
+              light={!ctx.dark}
+              nearbyCars={cars}
+              showUserDot={ctrl.located}
+              userPos={ctrl.user}
+              onMapTap={() => ctrl.mapTapped()}
+            />
+          ) : null}
         </div>
       </div>
 
@@ -192,7 +224,7 @@ export function PassengerHub({ onOpenTrips, onOpenAccount }: PassengerHubProps) 
           type="button"
           class={cx(s.locate, ctrl.dragHeight !== null && s.dragging)}
           data-key="home_locate_me"
-          aria-label={t('my_location')}
+          aria-label={t('cr_locate_me')}
           onClick={() => {
             platform().haptics.impact('selection');
             void ctrl.locate(true);
@@ -218,18 +250,13 @@ export function PassengerHub({ onOpenTrips, onOpenAccount }: PassengerHubProps) 
         </DragZone>
         {ctrl.snap === 0 ? (
           <DragZone ctrl={ctrl} class={s.collapsed}>
+            {liveBanner}
             {search}
           </DragZone>
         ) : (
           <div ref={list} class={s.list} data-key="home_expanded_list">
             <DragZone ctrl={ctrl} class={s.listBody}>
-              {liveBannerShown(ride, ctrl.bannerDismissed) && ride ? (
-                <ActiveRideBanner
-                  ride={ride}
-                  onOpen={() => ctrl.openBannerRide()}
-                  onDismiss={() => ctrl.dismissBanner()}
-                />
-              ) : null}
+              {liveBanner}
               <div data-key="home_promo_banner">
                 {ctrl.promoVisible ? (
                   <VyxPromoBanner
@@ -273,6 +300,6 @@ export function PassengerHub({ onOpenTrips, onOpenAccount }: PassengerHubProps) 
           dataKey="hub_open_account"
         />
       </nav>
-    </div>
+    </main>
   );
 }

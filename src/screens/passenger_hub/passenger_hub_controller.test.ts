@@ -58,7 +58,7 @@ describe('opening', () => {
     expect(f.count('GET', '/rides/active')).toBe(1);
     expect(f.count('GET', '/rides')).toBe(1);
     expect(f.sent.find((r) => r.url.startsWith('/drivers/nearby'))?.url).toBe('/drivers/nearby?regionId=uz');
-    expect(f.state.checkForUpdate).toHaveBeenCalledWith({ notify: false });
+    expect(f.state.updates.checkForUpdate).toHaveBeenCalledWith({ notify: false });
     expect(f.ctrl.polling).toBe(true);
 
     await settle(HUB_POLL_MS - 1);
@@ -142,14 +142,51 @@ describe('the live ride', () => {
     expect(f.ctrl.openedRideId).toBe('r1');
   });
 
-  it('opens the ride map from the banner with the ride’s service, and the banner stays closed once closed', async () => {
+  it('opens the ride map from the banner with the ride’s service', async () => {
     const food = { id: 'f1', status: 'accepted', serviceType: 'food' };
     f = hubFixture({ activeRide: food });
     f.ctrl.openedRideId = 'f1';
     f.ctrl.openBannerRide();
     expect(f.host.maps[0].serviceType).toBe('food');
-    f.ctrl.dismissBanner();
-    expect(f.ctrl.bannerDismissed).toBe(true);
+  });
+
+  it('brings the finish card of a ride that ended while the user was away, once, when the hub is seen again', async () => {
+    const trip = { id: 'r5', status: 'in_progress', serviceType: 'taxi' };
+    await open({ activeRide: trip, replies: { 'GET /rides/active': { body: { ride: null } } } });
+    expect(f.host.maps).toHaveLength(1);
+    f.host.leaveMap();
+    await settle();
+    // The trip ends while the user is on the account tab: nothing opens over it.
+    f.host.covered = true;
+    stage(f.state).activeRide = { ...trip, status: 'completed' };
+    await settle(2 * HUB_POLL_MS);
+    expect(f.host.maps).toHaveLength(1);
+    // Back on the hub: the map opens for the stars.
+    f.host.covered = false;
+    expect(f.ctrl.maybeOpenFinish()).toBe(true);
+    expect(f.host.maps.map((m) => m.serviceType)).toEqual(['taxi', 'taxi']);
+    // Left without rating, it does not come back by itself.
+    f.host.leaveMap();
+    await settle(2 * HUB_POLL_MS);
+    f.ctrl.maybeOpenFinish();
+    expect(f.host.maps).toHaveLength(2);
+  });
+
+  it.each([
+    ['a completed ride already rated', { id: 'r6', status: 'completed', rating: 5 }],
+    ['a cancelled ride', { id: 'r7', status: 'cancelled' }],
+  ])('opens nothing for %s', async (_, ride) => {
+    await open({ activeRide: ride, replies: { 'GET /rides/active': { body: { ride: null } } } });
+    expect([f.ctrl.maybeOpenFinish(), f.host.maps.length]).toEqual([false, 0]);
+  });
+
+  it('counts an ended ride shown on a ride map that closed as seen', async () => {
+    await open({ activeRide: { id: 'r8', status: 'completed' } });
+    // The hub opened it at its first frame; another screen's map showing it counts the same.
+    expect(f.host.maps).toHaveLength(1);
+    f.host.leaveMap();
+    await settle();
+    expect([f.ctrl.maybeOpenFinish(), f.host.maps.length]).toEqual([false, 1]);
   });
 });
 
@@ -340,7 +377,7 @@ describe('the ways out', () => {
         scheduledAt: null,
       },
     ]);
-    expect(f.state.searchResults).toEqual([]);
+    expect(stage(f.state).searchResults).toEqual([]);
   });
 
   it.each([
@@ -355,7 +392,7 @@ describe('the ways out', () => {
   });
 
   it('opens the route sheet from home with the recents and the user as bias, then the map to the pick', async () => {
-    f.state.prefs.places = [
+    stage(f.state).savedPlaces = [
       { id: 'h', label: 'Uy', address: 'Yunusobod 4-mavze, 12', lat: 41.36, lng: 69.28, kind: 'home' },
     ];
     f.host.routePick = { title: 'Chorsu', subtitle: 'Eski shahar', lat: 41.3264, lng: 69.235 };

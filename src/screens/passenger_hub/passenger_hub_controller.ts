@@ -5,7 +5,7 @@
  * without a rebuild.
  */
 import { ChangeNotifier } from '../../core/change_notifier';
-import type { SavedPlace } from '../../core/user_prefs';
+import type { SavedPlace } from '../../core/saved_place';
 import type { LatLng } from '../../format/lat_lng';
 import { ValueNotifier } from '../../maps/value_notifier';
 import { ZuvoMapController } from '../../maps/zuvo_map_controller';
@@ -16,12 +16,14 @@ import {
   HUB_DEFAULT_CENTRE,
   type HubRecentPlace,
   type HubServiceId,
+  liveBannerShown,
   opensFoodEntry,
   RECENTS_FOR_ROUTE_SHEET,
   RECENTS_SHOWN,
   recentDestination,
   recentPlaces,
   rideServiceType,
+  rideToFinish,
   rideToOpen,
   scheduleTooSoon,
   userFit,
@@ -65,6 +67,8 @@ export interface PassengerHubHost {
   openRideMap(args: PassengerHomeProps): Promise<void>;
   /** A ride map is on the stack already, opened by someone else. */
   rideMapShown(): boolean;
+  /** The hub is the page the user sees: its tab is chosen and nothing covers it. */
+  hubShown(): boolean;
   openFood(): void;
   openScooter(): void;
   openSend(): void;
@@ -103,9 +107,10 @@ export class PassengerHubController extends ChangeNotifier {
   user: LatLng = { ...HUB_DEFAULT_CENTRE };
   located = false;
   promoVisible = true;
-  bannerDismissed = false;
   /** The live ride the ride map was last opened for by itself. */
   openedRideId: string | null = null;
+  /** The ended ride the ride map was last opened for, for its finish card. */
+  finishOpenedId: string | null = null;
   foodEntryOpened = false;
   /** Recent rows shown (1..3), measured at each build. */
   recentCount = 1;
@@ -142,7 +147,12 @@ export class PassengerHubController extends ChangeNotifier {
 
   sheetMetrics(): SheetMetrics {
     const m = this.host.metrics();
-    return { screenHeight: m.screenHeight, bottomInset: m.bottomInset, recentCount: this.recentCount };
+    return {
+      screenHeight: m.screenHeight,
+      bottomInset: m.bottomInset,
+      recentCount: this.recentCount,
+      liveRide: liveBannerShown(this.app.ride.current?.activeRide ?? null),
+    };
   }
 
   currentHeight(): number {
@@ -163,13 +173,19 @@ export class PassengerHubController extends ChangeNotifier {
   private firstFrame(): void {
     if (this.closed) return;
     const app = this.app;
-    void app.refreshActive().catch(() => {});
+    void app.ride
+      .load()
+      .then((r) => r.refreshActive())
+      .catch(() => {});
     void app.history
       .load()
       .then((h) => h.loadHistory())
       .catch(() => {});
-    void app.checkForUpdate({ notify: false }).catch(() => {});
-    void app.loadNearby(app.cityId).catch(() => {});
+    void app.updates.checkForUpdate({ notify: false }).catch(() => {});
+    void app.places
+      .load()
+      .then((places) => places.loadNearby(app.preferences.cityId))
+      .catch(() => {});
     this.maybeOpenActive();
     this.maybeOpenFoodEntry();
     void this.locate(false);
@@ -190,13 +206,17 @@ export class PassengerHubController extends ChangeNotifier {
   private tick(): void {
     if (this.closed) return;
     const app = this.app;
-    void app
-      .refreshActive()
+    void app.ride
+      .load()
+      .then((r) => r.refreshActive())
       .catch(() => {})
       .then(() => {
         if (!this.closed) this.maybeOpenActive();
       });
-    void app.loadNearby(app.cityId).catch(() => {});
+    void app.places
+      .load()
+      .then((places) => places.loadNearby(app.preferences.cityId))
+      .catch(() => {});
   }
 
   override dispose(): void {
@@ -218,9 +238,9 @@ export class PassengerHubController extends ChangeNotifier {
   async openMap(options: OpenMapOptions = {}): Promise<void> {
     this.stopPoll();
     const app = this.app;
-    app.clearEstimate();
-    app.clearError();
-    app.clearSearch();
+    app.quote.current?.clearEstimate();
+    app.ordering.current?.clearOrderError();
+    app.places.current?.clearSearch();
     const drop = options.initialDrop ?? null;
     this.showingMap = true;
     await this.host.openRideMap({
@@ -231,13 +251,18 @@ export class PassengerHubController extends ChangeNotifier {
     });
     this.showingMap = false;
     if (this.closed) return;
-    void app.refreshActive().catch(() => {});
+    this.rideMapClosed();
+    void app.ride
+      .load()
+      .then((r) => r.refreshActive())
+      .catch(() => {});
     this.startPoll();
   }
 
   /** A live ride not opened before opens the ride map, once per ride. */
   maybeOpenActive(): void {
-    const pick = rideToOpen(this.app.activeRide, this.openedRideId);
+    if (this.maybeOpenFinish()) return;
+    const pick = rideToOpen(this.app.ride.current?.activeRide ?? null, this.openedRideId);
     if (!pick) return;
     this.openedRideId = pick.id;
     // A map already on the stack (the ride was resumed at start) shows the ride as it is.
@@ -245,15 +270,39 @@ export class PassengerHubController extends ChangeNotifier {
     void this.openMap({ serviceType: pick.serviceType });
   }
 
+  /**
+   * A ride that ended while the user was elsewhere and waits for its stars opens the ride map
+   * for its finish card, once, when the user is back on the hub. True while such a ride has
+   * not been shown yet (opened now, or waiting for the hub to be seen).
+   */
+  maybeOpenFinish(): boolean {
+    const ride = this.app.ride.current?.activeRide ?? null;
+    const ended = rideToFinish(ride, this.finishOpenedId);
+    if (ended === null || !ride) return false;
+    if (this.showingMap || this.closed || !this.host.hubShown()) return true;
+    this.finishOpenedId = ended;
+    if (!this.host.rideMapShown()) void this.openMap({ serviceType: rideServiceType(ride) });
+    return true;
+  }
+
+  /** A ride map closed: an ended ride it showed had its finish card there. */
+  rideMapClosed(): void {
+    const ended = rideToFinish(this.app.ride.current?.activeRide ?? null, this.finishOpenedId);
+    if (ended !== null) this.finishOpenedId = ended;
+  }
+
   /** The live ride is on a ride map opened by another screen: it counts as opened. */
   rideMapOpenedElsewhere(): void {
-    const pick = rideToOpen(this.app.activeRide, this.openedRideId);
+    const pick = rideToOpen(this.app.ride.current?.activeRide ?? null, this.openedRideId);
     if (pick) this.openedRideId = pick.id;
   }
 
   /** Food ordering opens by itself once, for a food user without a live ride. */
   private maybeOpenFoodEntry(): void {
-    if (!opensFoodEntry(this.app.user, this.app.activeRide, this.foodEntryOpened)) return;
+    if (
+      !opensFoodEntry(this.app.session.user, this.app.ride.current?.activeRide ?? null, this.foodEntryOpened)
+    )
+      return;
     this.foodEntryOpened = true;
     this.host.afterFrame(() => {
       if (!this.closed) this.host.openFood();
@@ -271,13 +320,8 @@ export class PassengerHubController extends ChangeNotifier {
   }
 
   openBannerRide(): void {
-    const ride = this.app.activeRide;
+    const ride = this.app.ride.current?.activeRide ?? null;
     void this.openMap({ serviceType: ride ? rideServiceType(ride) : 'taxi' });
-  }
-
-  dismissBanner(): void {
-    this.bannerDismissed = true;
-    this.changed();
   }
 
   openPromo(): void {
@@ -294,8 +338,8 @@ export class PassengerHubController extends ChangeNotifier {
     return recentPlaces({
       entries: app.history.current?.recentHistory ?? [],
       from: this.user,
-      home: app.prefs.home,
-      work: app.prefs.work,
+      home: app.places.current?.home ?? null,
+      work: app.places.current?.work ?? null,
       homeTitle: app.t('home_place'),
       workTitle: app.t('work_place'),
       max,
@@ -304,7 +348,7 @@ export class PassengerHubController extends ChangeNotifier {
 
   async openRoute(): Promise<void> {
     const app = this.app;
-    const home = app.prefs.home?.address.trim() ?? '';
+    const home = app.places.current?.home?.address.trim() ?? '';
     const place = await this.host.openRouteSheet({
       pickupLabel: home !== '' ? home : app.t('loc_finding'),
       locating: home === '',

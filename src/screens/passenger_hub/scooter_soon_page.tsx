@@ -7,7 +7,8 @@ import { platform } from '../../platform/registry';
 import { lazyView } from '../../widgets/lazy_view';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import type { RouteStack } from '../../widgets/navigation/route_stack';
-import { useAppState, useL10n, useThemeCtx } from '../../widgets/state_context';
+import { useL10n, useThemeCtx } from '../../widgets/state_context';
+import { useStore } from '../../widgets/use_store';
 import { IconBack } from '../../widgets/vyx/icons';
 import { VyxButton } from '../../widgets/vyx/vyx_button';
 import s from './hub_pages.module.css';
@@ -46,7 +47,10 @@ export function ScooterSoonScreen() {
   const route = useRoute();
   const { t } = useL10n();
   const ctx = useThemeCtx();
-  const cityId = useAppState((a) => a.cityId);
+  const cityId = useStore(
+    (a) => a.preferences,
+    (x) => x.cityId,
+  );
   const [user, setUser] = useState<LatLng | null>(null);
   const [map] = useState(() => new ZuvoMapController());
 
@@ -64,7 +68,7 @@ export function ScooterSoonScreen() {
   // A new map once the position is known, centred on it.
   const mapKey = `scooter_map_${known}`;
   return (
-    <div class={s.scooterPage} data-screen="ScooterSoonScreen">
+    <main class={s.scooterPage} data-screen="ScooterSoonScreen">
       <div class={s.scooterMap} data-key={mapKey} key={mapKey}>
         <ZuvoMapView
           center={user ?? CityConfig.of(cityId).center}
@@ -91,6 +95,6 @@ export function ScooterSoonScreen() {
         <p class={s.cardBody}>{t('scooter_soon_body')}</p>
         <VyxButton label={t('ok')} testKey="scooter_ok" onTap={() => route.close()} />
       </div>
-    </div>
+    </main>
   );
 }

@@ -8,7 +8,7 @@ import { textOf } from '../../format/json';
 import { money } from '../../format/money';
 import { L10n, type LanguageCode } from '../../l10n/l10n';
 import type { VyxCancelReasonPageProps } from '../../widgets/trip/vyx_cancel_reason_page';
-import { moneyInReadingOrder, rideCurrency } from './live_card_rules';
+import { rideCurrency } from './live_card_rules';
 
 export type RideActions = 'cancel' | 'share_cancel' | 'share_trip' | 'none';
 
@@ -31,8 +31,7 @@ export function cancelPageProps(
   const l10n = L10n.of(lang);
   const t = l10n.t;
   const fee = cancelFeePreviewOf(ride);
-  const feeText =
-    fee > 0 ? moneyInReadingOrder(money(fee, rideCurrency(ride, regionCurrency), lang), lang) : null;
+  const feeText = fee > 0 ? money(fee, rideCurrency(ride, regionCurrency), lang) : null;
   const grace = cancelGraceLeft(ride);
   return {
     title: t('cancel_why_title'),

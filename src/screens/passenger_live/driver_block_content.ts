@@ -1,5 +1,6 @@
 // What the pinned driver block of a live ride shows.
 import { asNum, isJsonMap, type JsonMap, textOf } from '../../format/json';
+import { figure } from '../../format/reading_order';
 import { rideStatusUz } from '../../format/receipt_texts';
 import { L10n, type LanguageCode } from '../../l10n/l10n';
 import {
@@ -41,7 +42,7 @@ export function driverBlockContent(
   let statusLine: string;
   // The same "arrived" for every service: the food text would say the courier is at the restaurant.
   if (status === 'arrived') statusLine = rideStatusUz('arrived', lang);
-  else if (minutes !== null) statusLine = `${minutes} ${t('min')}`;
+  else if (minutes !== null) statusLine = figure(minutes, t('min'), lang);
   else statusLine = liveStatusText(status, service, lang);
 
   let subLine: string;

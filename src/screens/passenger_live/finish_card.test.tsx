@@ -16,10 +16,10 @@ function draw(ride: JsonMap, serviceType = 'taxi') {
     ...ride,
   });
   const rate = vi.fn(async (_stars: number, _options?: { tip?: number; tags?: string[] }) => {
-    state.dismissCompletedRide();
+    state.ride.current!.dismissCompletedRide();
     return true;
   });
-  state.rate = rate;
+  state.ride.current!.rate = rate;
   const onClearDestination = vi.fn();
   const view = renderInRoute(
     () => <PassengerFinishLayer serviceType={serviceType} onClearDestination={onClearDestination} />,
@@ -90,6 +90,34 @@ describe('rating', () => {
     expect(key('pax_finish_layer')).toBeNull();
   });
 
+  // A food order once offered a car's praise: a clean cabin, safe driving, nice music.
+  it.each<[string, JsonMap, string, string[]]>([
+    [
+      'a food order, for its food and delivery',
+      { serviceType: 'food' },
+      'food',
+      ['Mazali', 'Issiq keldi', 'Tez yetkazildi', 'Yaxshi qadoqlangan', 'Xushmuomala'],
+    ],
+    [
+      'a taxi ride, for the car and the driving',
+      {},
+      'taxi',
+      ['Toza salon', 'Xushmuomala', 'Xavfsiz haydash', 'Yaxshi yo‘nalish', 'Yoqimli musiqa'],
+    ],
+  ])('praises %s, and sends the keys of the tags chosen', async (_case, fields, service, texts) => {
+    const { rate } = draw(fields, service);
+    click('pax_star_5');
+    const tags = [...(key('pax_finish_tags')?.querySelectorAll('button') ?? [])].map((b) => b.textContent);
+    expect(tags).toEqual(texts);
+    click('pax_tag_0');
+    click('pax_rate_send');
+    await settle();
+    expect(rate).toHaveBeenCalledWith(5, {
+      tip: 0,
+      tags: [service === 'food' ? 'food_tag_tasty' : 'pax_tag_clean'],
+    });
+  });
+
   it('sends no tip for "none"', async () => {
     const { rate } = draw({});
     click('pax_star_5');
@@ -102,7 +130,7 @@ describe('rating', () => {
 
   it('clears every choice after an accepted rating while the card is still up', async () => {
     const { state } = draw({});
-    state.rate = vi.fn(async () => true);
+    state.ride.current!.rate = vi.fn(async () => true);
     click('pax_star_4');
     click('pax_tag_2');
     click('pax_tip_1');
@@ -117,8 +145,8 @@ describe('rating', () => {
 
   it('keeps the choices and shows the failure when the rating is not accepted', async () => {
     const { state, onClearDestination } = draw({});
-    state.rate = vi.fn(async () => {
-      stage(state).error = 'Baho yuborilmadi. Qayta urinib ko‘ring';
+    state.ride.current!.rate = vi.fn(async () => {
+      stage(state).rideRateError = 'Baho yuborilmadi. Qayta urinib ko‘ring';
       return false;
     });
     click('pax_star_2');
@@ -147,7 +175,7 @@ describe('rating', () => {
     click('pax_star_5');
     click('pax_rate_later');
     expect(rate).not.toHaveBeenCalled();
-    expect(state.activeRide).toBeNull();
+    expect(state.ride.current!.activeRide).toBeNull();
     expect(onClearDestination).toHaveBeenCalledOnce();
   });
 

@@ -1,12 +1,14 @@
 import type { ComponentChild } from 'preact';
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { claimSnackClearance } from '../../widgets/sheets/snack_clearance';
 import { showVyxToast } from '../../widgets/sheets/toast';
 import { useAppState, useAppStateObject } from '../../widgets/state_context';
 import { IconStarOutline } from '../../widgets/trip/trip_icons';
 import { IconStar } from '../../widgets/trip_sheets/trip_icons';
+import { useStore } from '../../widgets/use_store';
 import { useShrinkToFit } from '../../widgets/vyx/fit_text';
 import { VyxButton } from '../../widgets/vyx/vyx_button';
-import { finishPending, finishTexts, PRAISE_TAG_KEYS, tipIndexOf } from './finish_rules';
+import { finishPending, finishTexts, tipIndexOf } from './finish_rules';
 import { rideServiceType } from './live_card_rules';
 import styles from './live_ride.module.css';
 import { usePayOnline } from './live_ride_parts';
@@ -155,10 +157,33 @@ export interface PassengerFinishLayerProps {
  * rated yet; nothing otherwise. The screen shows it instead of its sheet.
  */
 export function PassengerFinishLayer({ serviceType, onClearDestination }: PassengerFinishLayerProps) {
-  const ride = useAppState((s) => s.activeRide);
-  if (!ride || !finishPending(ride)) return null;
+  const ride =
+    useStore(
+      (a) => a.ride,
+      (r) => r.activeRide,
+    ) ?? null;
+  const pending = ride !== null && finishPending(ride);
+  // Notices float above the card rather than over its buttons.
+  const layer = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const card = layer.current?.querySelector('[data-key="pax_finish_card"]');
+    if (!pending || !card) return;
+    // The card grows with its tags: the room follows its top.
+    const claim = () => {
+      const top = card.getBoundingClientRect().top;
+      claimSnackClearance(layer, top > 0 ? window.innerHeight - top + 8 : null);
+    };
+    claim();
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(claim);
+    observer?.observe(card);
+    return () => {
+      observer?.disconnect();
+      claimSnackClearance(layer, null);
+    };
+  }, [pending]);
+  if (!ride || !pending) return null;
   return (
-    <div class={styles.finishLayer} data-key="pax_finish_layer">
+    <div ref={layer} class={styles.finishLayer} data-key="pax_finish_layer">
       <div class={styles.finishScrim} data-key="pax_finish_scrim" aria-hidden="true" />
       <FinishCardForRide
         key={String(ride.id ?? '')}
@@ -181,7 +206,10 @@ function FinishCardForRide({
 }) {
   const state = useAppStateObject();
   const locale = useAppState((s) => s.locale);
-  const currency = useAppState((s) => s.activeRegion.currencyCode);
+  const currency = useStore(
+    (a) => a.preferences,
+    (x) => x.activeRegion.currencyCode,
+  );
   const isShown = useIsShown();
   const [stars, setStars] = useState(0);
   const [tip, setTip] = useState(0);
@@ -200,8 +228,9 @@ function FinishCardForRide({
   const send = async () => {
     if (sending || stars < 1) return;
     setSending(true);
-    const chosen = [...tags].sort((a, b) => a - b).map((i) => PRAISE_TAG_KEYS[i]);
-    const ok = await state.rate(stars, { tip, tags: chosen });
+    const chosen = [...tags].sort((a, b) => a - b).map((i) => texts.tagKeys[i]);
+    const rides = await state.ride.load();
+    const ok = await rides.rate(stars, { tip, tags: chosen });
     // Thanks only for a rating the server took; a failed one keeps the choices for another try.
     if (ok) {
       showVyxToast(state.t('thanks'));
@@ -210,7 +239,7 @@ function FinishCardForRide({
     if (!isShown()) return;
     setSending(false);
     if (ok) reset();
-    else showVyxToast(state.error ?? state.t('rate_fail'), { error: true });
+    else showVyxToast(rides.rateError ?? state.t('rate_fail'), { error: true });
   };
 
   return (
@@ -240,7 +269,7 @@ function FinishCardForRide({
       sending={sending}
       laterLabel={texts.laterLabel}
       onLater={() => {
-        state.dismissCompletedRide();
+        state.ride.current?.dismissCompletedRide();
         onClearDestination();
         reset();
       }}

@@ -5,13 +5,7 @@
 import { type JsonMap, textOf } from '../../format/json';
 import { money, moneyFromMap, payLabel } from '../../format/money';
 import { L10n, type LanguageCode } from '../../l10n/l10n';
-import {
-  isCourierLikeService,
-  moneyInReadingOrder,
-  payButtonLabel,
-  paymentOpen,
-  rideCurrency,
-} from './live_card_rules';
+import { isCourierLikeService, payButtonLabel, paymentOpen, rideCurrency } from './live_card_rules';
 
 /** A completed ride that carries no rating yet waits for the passenger's stars. */
 export function finishPending(ride: JsonMap | null | undefined): boolean {
@@ -26,6 +20,20 @@ export const PRAISE_TAG_KEYS: readonly string[] = [
   'pax_tag_route',
   'pax_tag_music',
 ];
+
+/** A food order's praise is for the food and its delivery, not for a car's cabin or music. */
+export const FOOD_PRAISE_TAG_KEYS: readonly string[] = [
+  'food_tag_tasty',
+  'food_tag_hot',
+  'food_tag_fast',
+  'food_tag_packed',
+  'pax_tag_polite',
+];
+
+/** The praise tags offered for a ride of the service. */
+export function praiseTagKeys(service: string): readonly string[] {
+  return service === 'food' ? FOOD_PRAISE_TAG_KEYS : PRAISE_TAG_KEYS;
+}
 
 // Tip amounts of similar worth in each currency the regions use, in whole units.
 const TIP_STEPS: Readonly<Record<string, readonly number[]>> = {
@@ -58,6 +66,8 @@ export interface FinishTexts {
   tipLabel: string;
   tipSteps: readonly number[];
   tipOptions: string[];
+  /** The praise tags' keys (what the rating sends) and their texts, in the same order. */
+  tagKeys: readonly string[];
   tags: string[];
   sendLabel: string;
   laterLabel: string;
@@ -76,16 +86,15 @@ export function finishTexts(
   const method = textOf(ride.paymentMethod);
   return {
     title: t(courier ? 'cour_delivered' : 'pax_trip_done'),
-    amountText: moneyInReadingOrder(moneyFromMap({ ...ride }, regionCurrency), lang),
+    amountText: moneyFromMap({ ...ride }, regionCurrency, lang),
     payLabel: payLabel(method, lang),
     question: t(courier ? 'pax_rate_q_order' : 'pax_rate_q'),
     payButtonLabel: paymentOpen(ride) ? payButtonLabel(ride, lang) : null,
     tipLabel: t('tip_label'),
     tipSteps: steps,
-    tipOptions: steps.map((step) =>
-      step === 0 ? t('pax_tip_none') : moneyInReadingOrder(money(step, currency, lang), lang),
-    ),
-    tags: PRAISE_TAG_KEYS.map((key) => t(key)),
+    tipOptions: steps.map((step) => (step === 0 ? t('pax_tip_none') : money(step, currency, lang))),
+    tagKeys: praiseTagKeys(service),
+    tags: praiseTagKeys(service).map((key) => t(key)),
     sendLabel: t('pax_rate_send'),
     laterLabel: t('pax_rate_later'),
   };

@@ -40,11 +40,21 @@ describe('parcel codes', () => {
     [{ serviceType: 'food', ...both }, 'accepted', ['delivery:5930:food_delivery_code_hint']],
     [{ serviceType: 'food', ...both }, 'searching', []],
     [{ serviceType: 'food', ...both }, 'completed', []],
-    [{ serviceType: 'taxi', ...both }, 'arrived', []],
+    [{ serviceType: 'food', pickupCode: '4821' }, 'arrived', []],
+    // a taxi driver cannot start the trip without the passenger's code
+    [{ serviceType: 'taxi', ...both }, 'accepted', ['pickup:4821:pickup_code_hint']],
+    [{ serviceType: 'taxi', ...both }, 'arrived', ['pickup:4821:pickup_code_hint']],
+    [{ serviceType: 'taxi', ...both }, 'in_progress', []],
+    [{ serviceType: 'taxi', ...both }, 'searching', []],
+    [{ serviceType: 'taxi', deliveryCode: 5930 }, 'arrived', []],
+    [{ serviceType: 'taxi', pickupCode: 4821 }, 'arriving', ['pickup:4821:pickup_code_hint']],
+    [{ serviceType: 'package', ...both }, 'arrived', ['pickup:4821:pickup_code_hint']],
     [{ serviceType: 'package', ...both }, 'in_progress', []],
-    // the screen's own service type does not count: only the ride's
-    [{ ...both }, 'arrived', []],
+    // without a service type of its own the ride is a taxi ride, whatever the screen shows
+    [{ ...both }, 'arrived', ['pickup:4821:pickup_code_hint']],
+    [{ ...both }, 'in_progress', []],
     [{ serviceType: 'courier', pickupCode: ' ' }, 'arrived', []],
+    [{ serviceType: 'taxi', pickupCode: null }, 'arrived', []],
   ])('%j in %s', (ride, status, shown) => {
     expect(parcelCodes(ride, status).map((c) => `${c.kind}:${c.code}:${c.hintKey}`)).toEqual(shown);
   });

@@ -1,6 +1,7 @@
 /**
  * The five steps of a food order from the kitchen to the door, and which hand-over codes
- * the passenger of a food, courier or cargo order is shown.
+ * the passenger is shown: the delivery code of a food, courier or cargo order, and the
+ * pickup code of any ride that carries one.
  */
 import { asText, type JsonMap, textOf } from '../../format/json';
 import { kitchenStatusUz } from '../../format/ride_merge';
@@ -9,7 +10,9 @@ import { L10n, type LanguageCode } from '../../l10n/l10n';
 const COURIER_ASSIGNED = new Set(['accepted', 'arriving', 'arrived', 'in_progress', 'completed']);
 const CODE_STATUSES = new Set(['accepted', 'arriving', 'arrived', 'in_progress']);
 const BEFORE_PICKUP = new Set(['accepted', 'arriving', 'arrived']);
-const CODE_SERVICES = new Set(['food', 'courier', 'cargo']);
+const DELIVERY_CODE_SERVICES = new Set(['food', 'courier', 'cargo']);
+/** Handed to a courier; every other ride's pickup code is told to its driver. */
+const COURIER_PICKUP_SERVICES = new Set(['courier', 'cargo']);
 
 export interface TimelineStep {
   text: string;
@@ -81,14 +84,19 @@ function codeOf(value: unknown): string | null {
 }
 
 /**
- * The codes of the hand-over, delivery code first. Only for a ride whose own service type
- * is food, courier or cargo, while it is on the way or on the trip.
+ * The codes of the hand-over, delivery code first, while the ride is on the way or on the
+ * trip. The delivery code only for a ride whose own service type is food, courier or cargo;
+ * the pickup code of any ride but a food order (the driver cannot start without it) until
+ * the trip starts.
  */
 export function parcelCodes(ride: JsonMap, status: string): ParcelCode[] {
+  if (!CODE_STATUSES.has(status)) return [];
   const service = textOf(ride.serviceType);
-  if (!CODE_SERVICES.has(service) || !CODE_STATUSES.has(status)) return [];
   const out: ParcelCode[] = [];
-  const delivery = service === 'food' || status === 'in_progress' ? codeOf(ride.deliveryCode) : null;
+  const delivery =
+    DELIVERY_CODE_SERVICES.has(service) && (service === 'food' || status === 'in_progress')
+      ? codeOf(ride.deliveryCode)
+      : null;
   if (delivery !== null) {
     out.push({
       kind: 'delivery',
@@ -97,9 +105,15 @@ export function parcelCodes(ride: JsonMap, status: string): ParcelCode[] {
       hintKey: service === 'food' ? 'food_delivery_code_hint' : 'delivery_code_hint',
     });
   }
+  // A food order's pickup code is the restaurant's hand-over to the courier, not the customer's.
   const pickup = service !== 'food' && BEFORE_PICKUP.has(status) ? codeOf(ride.pickupCode) : null;
   if (pickup !== null) {
-    out.push({ kind: 'pickup', code: pickup, labelKey: 'pickup_code', hintKey: 'cour_pickup_code_hint' });
+    out.push({
+      kind: 'pickup',
+      code: pickup,
+      labelKey: 'pickup_code',
+      hintKey: COURIER_PICKUP_SERVICES.has(service) ? 'cour_pickup_code_hint' : 'pickup_code_hint',
+    });
   }
   return out;
 }

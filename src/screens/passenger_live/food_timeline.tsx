@@ -69,7 +69,7 @@ function CodeCard({ testKey, label, code, hint, compact, onCopy }: CodeCardProps
   );
 }
 
-/** The hand-over codes of a food, courier or cargo order; nothing for other rides. */
+/** The hand-over codes of the ride: the pickup code to tell, the delivery code of an order. */
 export function ParcelAccessCodes({ ride, compact = false }: { ride: JsonMap; compact?: boolean }) {
   const l10n = useL10n();
   const isShown = useIsShown();

@@ -220,7 +220,14 @@ describe('price tag, route row and note', () => {
       false,
     ],
     [{ paymentMethod: 'card', rideClass: 'bolalar' }, 'cargo', '0 so‘m', 'To‘lov: Karta · Standart', true],
-  ])('%j', (fields, service, price, label, parcel) => {
+    [
+      { amount: 26000, paymentMethod: 'cash', rideClass: 'zuvo' },
+      'food',
+      '26 000 so‘m',
+      'To‘lov: Naqd pul',
+      true,
+    ],
+  ])('%j of %s', (fields, service, price, label, parcel) => {
     expect(ridePriceTag(fields, service, 'uz', 'UZS')).toEqual({ price, label, parcel });
   });
 

@@ -7,6 +7,7 @@ import { CourierType } from '../../core/courier_type';
 import { parseDateTime } from '../../format/date_time';
 import { asCoord, asNum, asText, isJsonMap, type JsonMap, textOf } from '../../format/json';
 import { money, moneyFromMap, payLabel } from '../../format/money';
+import { figure } from '../../format/reading_order';
 import { kitchenStatusUz } from '../../format/ride_merge';
 import { L10n, type LanguageCode } from '../../l10n/l10n';
 import { rideStatusText } from '../../widgets/trip/ride_status_text';
@@ -21,14 +22,6 @@ export const DRIVER_STATUSES: ReadonlySet<string> = new Set([
   'in_progress',
 ]);
 const MINUTES_STATUSES = new Set(['accepted', 'arriving', 'in_progress']);
-
-/**
- * An amount kept in reading order inside right-to-left text: "18 000 so‘m" would otherwise
- * come out as "so‘m 000 18".
- */
-export function moneyInReadingOrder(text: string, lang: LanguageCode): string {
-  return L10n.isRtl(lang) ? `\u2066${text}\u2069` : text;
-}
 
 /** The key holds a value. */
 export function present(value: unknown): boolean {
@@ -118,7 +111,7 @@ export function searchHeader(ride: JsonMap, service: string, lang: LanguageCode)
     subLine = t(courier ? 'searching_empty_courier' : 'searching_empty');
   else {
     subLine = t(courier ? 'sent_courier' : 'sent_driver');
-    if (present(ride.offerEtaMin)) subLine += ` · ~${textOf(ride.offerEtaMin)} ${t('min')}`;
+    if (present(ride.offerEtaMin)) subLine += ` · ${figure(`~${textOf(ride.offerEtaMin)}`, t('min'), lang)}`;
   }
 
   const age = wholeSeconds(ride.searchAgeSec, 0);
@@ -129,7 +122,7 @@ export function searchHeader(ride: JsonMap, service: string, lang: LanguageCode)
     status: liveStatusText('searching', service, lang),
     subLine,
     progress,
-    waitLine: `${t('search_wait')} ${Math.max(0, timeout - age)} ${t('sec')}`,
+    waitLine: `${t('search_wait')} ${figure(Math.max(0, timeout - age), t('sec'), lang)}`,
   };
 }
 
@@ -154,8 +147,8 @@ export function statusHeader(
   const kitchen = kitchenText(ride, service, lang);
   let minutesLine: string | null = null;
   if (minutes !== null && MINUTES_STATUSES.has(status)) {
-    minutesLine =
-      status === 'in_progress' ? `~${minutes} ${t('min')}` : `~${minutes} ${t('min')} · ${t('st_arriving')}`;
+    const shown = figure(`~${minutes}`, t('min'), lang);
+    minutesLine = status === 'in_progress' ? shown : `${shown} · ${t('st_arriving')}`;
   }
   return {
     kitchenChip: kitchen !== '' ? kitchen : null,
@@ -192,7 +185,7 @@ export function cancelledHeader(ride: JsonMap, lang: LanguageCode, regionCurrenc
             kind: 'fee',
             text: t('cancel_fee_warn').replaceAll(
               '{n}',
-              moneyInReadingOrder(money(fee, rideCurrency(ride, regionCurrency), lang), lang),
+              money(fee, rideCurrency(ride, regionCurrency), lang),
             ),
           }
         : { kind: 'refund', text: t('cancel_refund_note') },
@@ -329,9 +322,11 @@ export function ridePriceTag(
 ): PriceTag {
   const t = L10n.of(lang).t;
   let label = `${t('payment')}: ${payLabel(asText(ride.paymentMethod) ?? null, lang)}`;
-  if (present(ride.rideClass)) label += ` · ${rideClassLabel(textOf(ride.rideClass), t)}`;
+  // A food order goes as the standard class, a taxi word that says nothing about the food.
+  if (present(ride.rideClass) && service !== 'food')
+    label += ` · ${rideClassLabel(textOf(ride.rideClass), t)}`;
   return {
-    price: moneyInReadingOrder(moneyFromMap({ ...ride }, regionCurrency), lang),
+    price: moneyFromMap({ ...ride }, regionCurrency, lang),
     label,
     parcel: isCourierLikeService(service),
   };

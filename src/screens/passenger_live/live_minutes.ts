@@ -6,6 +6,7 @@
 import { isUsableDriverGps } from '../../format/gps';
 import { asCoord, asEtaMin, type JsonMap, textOf } from '../../format/json';
 import type { LatLng } from '../../format/lat_lng';
+import { figure } from '../../format/reading_order';
 import { dropArriveBubble, etaAt, etaClockHm } from '../../format/tashkent_time';
 import { remainingTripMin } from '../../maps/zuvo_route_snap';
 import { firstPresent, present, rideServiceType, rideStatusOf, type T } from './live_card_rules';
@@ -63,7 +64,7 @@ export function comingPickupLabel(ride: JsonMap | null, screenService: string, t
   }
   if (!BEFORE_PICKUP.has(status)) return null;
   const m = asEtaMin(firstPresent(ride, 'etaMin', 'offerEtaMin'));
-  return m === undefined ? null : `${t('pickup_eta_label')} · ${m} ${t('min')}`;
+  return m === undefined ? null : `${t('pickup_eta_label')} · ${figure(m, t('min'))}`;
 }
 
 /**
@@ -94,5 +95,5 @@ export function comingDropLabel(
 
 /** The pickup bubble while a quote is shown: "4 daq · 14:21" for the chosen class's minutes. */
 export function combinedQuoteEtaLabel(minutes: number, t: T): string {
-  return `${minutes} ${t('min')} · ${etaClockHm(minutes)}`;
+  return `${figure(minutes, t('min'))} · ${etaClockHm(minutes)}`;
 }

@@ -125,7 +125,7 @@ describe('closed ride', () => {
       serviceType: 'food',
       cancelReason: 'restaurant_rejected',
     });
-    const dismiss = vi.spyOn(state, 'dismissCompletedRide');
+    const dismiss = vi.spyOn(state.ride.current!, 'dismissCompletedRide');
     expect(text('cancelled_retry')).toBe('Boshqa restoran tanlash');
     fireEvent.click(key('cancelled_retry') as HTMLElement);
     expect(dismiss).toHaveBeenCalledOnce();
@@ -159,15 +159,15 @@ describe('closed ride', () => {
 
   it('pays online and says so only when the payment went through', async () => {
     const { state } = draw({ status: 'completed', rating: 4, paymentMethod: 'click' });
-    state.payOnline = vi.fn(async () => {
+    state.ride.current!.payOnline = vi.fn(async () => {
       stage(state).paymentMessage = 'To‘lov sahifasi ochildi';
       return true;
     });
     fireEvent.click(key('ride_pay_online') as HTMLElement);
     await settle();
     expect(toastText()).toBe('To‘lov sahifasi ochildi');
-    state.payOnline = vi.fn(async () => {
-      stage(state).error = 'To‘lov sahifasini ochib bo‘lmadi';
+    state.ride.current!.payOnline = vi.fn(async () => {
+      stage(state).payError = 'To‘lov sahifasini ochib bo‘lmadi';
       return false;
     });
     fireEvent.click(key('ride_pay_online') as HTMLElement);
@@ -185,6 +185,6 @@ describe('closed ride', () => {
     expect(key('ride_rebook')).toBeNull();
     fireEvent.click(key('ride_close_ok') as HTMLElement);
     expect(routeNames(taxi.stack)).toEqual(['hub', 'screen']);
-    expect(taxi.state.activeRide).toBeNull();
+    expect(taxi.state.ride.current!.activeRide).toBeNull();
   });
 });

@@ -3,6 +3,7 @@ import type { JsonMap } from '../../format/json';
 import type { LatLng } from '../../format/lat_lng';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import { useAppState, useAppStateObject } from '../../widgets/state_context';
+import { useStore } from '../../widgets/use_store';
 import { ZuvoTripProgress } from '../../widgets/zuvo/zuvo_trip_progress';
 import { FoodOrderTimeline } from './food_timeline';
 import { type CardSection, liveCardLayout } from './live_card_layout';
@@ -33,7 +34,11 @@ export interface LiveRideCardProps {
  * It keeps nothing of its own: every draw follows the ride as the server last sent it.
  */
 export function LiveRideCard({ serviceType, routePoints, onClearDestination }: LiveRideCardProps) {
-  const ride = useAppState((s) => s.activeRide);
+  const ride =
+    useStore(
+      (a) => a.ride,
+      (r) => r.activeRide,
+    ) ?? null;
   if (!ride) return null;
   return (
     <RideCardBody
@@ -57,14 +62,17 @@ function RideCardBody({
   onClearDestination: () => void;
 }) {
   const lang = useAppState((s) => s.locale);
-  const regionCurrency = useAppState((s) => s.activeRegion.currencyCode);
+  const regionCurrency = useStore(
+    (a) => a.preferences,
+    (x) => x.activeRegion.currencyCode,
+  );
   const state = useAppStateObject();
   const route = useRoute();
   const layout = liveCardLayout(ride, { screenService, lang, regionCurrency, routePoints });
 
   // Every closing button puts the ride away; "rebook" also leaves the screen.
   const close = (rebook: boolean) => {
-    state.dismissCompletedRide();
+    state.ride.current?.dismissCompletedRide();
     onClearDestination();
     if (rebook && route.stack.canPop) route.close(undefined);
   };

@@ -4,6 +4,7 @@ import type { JsonMap } from '../../format/json';
 import { showVyxToast } from '../../widgets/sheets/toast';
 import { useAppState, useAppStateObject, useL10n } from '../../widgets/state_context';
 import { IconParcel } from '../../widgets/trip/trip_icons';
+import { useStore } from '../../widgets/use_store';
 import { VyxButton } from '../../widgets/vyx/vyx_button';
 import { ZuvoAddressRow, ZuvoPriceTag } from '../../widgets/zuvo/zuvo_cards';
 import { placeDriverCall } from './driver_call';
@@ -39,7 +40,10 @@ export function RidePriceTag({
   compact?: boolean;
 }) {
   const locale = useAppState((s) => s.locale);
-  const currency = useAppState((s) => s.activeRegion.currencyCode);
+  const currency = useStore(
+    (a) => a.preferences,
+    (x) => x.activeRegion.currencyCode,
+  );
   const tag = ridePriceTag(ride, service, locale, currency);
   return (
     <div data-key={compact ? 'ride_price_tag_compact' : 'ride_price_tag'}>
@@ -61,13 +65,14 @@ export function usePayOnline(): { paying: boolean; pay: () => Promise<void> } {
   const pay = async () => {
     if (paying) return;
     setPaying(true);
-    const ok = await state.payOnline();
+    const ride = await state.ride.load();
+    const ok = await ride.payOnline();
     if (!isShown()) return;
     setPaying(false);
     if (ok) {
-      if (state.paymentMessage) showVyxToast(state.paymentMessage);
+      if (ride.paymentMessage) showVyxToast(ride.paymentMessage);
     } else {
-      showVyxToast(state.error ?? state.t('pay_open_fail'), { error: true });
+      showVyxToast(ride.payError ?? state.t('pay_open_fail'), { error: true });
     }
   };
   return { paying, pay };
@@ -92,7 +97,7 @@ export function useDriverCall(): (ride: JsonMap) => Promise<void> {
   const state = useAppStateObject();
   const isShown = useIsShown();
   return async (ride) => {
-    const outcome = await placeDriverCall(ride, state.activeRegion.phonePrefix);
+    const outcome = await placeDriverCall(ride, state.preferences.activeRegion.phonePrefix);
     if (outcome === 'maskingUnavailable' && isShown()) showVyxToast(state.t('call_masked_unavailable'));
   };
 }

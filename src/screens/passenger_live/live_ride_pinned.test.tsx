@@ -1,6 +1,7 @@
 import { fireEvent, waitFor } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../format/json';
+import { messagingOf } from '../../state/messaging_store';
 import { LiveRidePinned } from './live_ride_pinned';
 import {
   key,
@@ -74,7 +75,7 @@ describe('pinned part of a live ride', () => {
 
   it('opens the chat of the ride', async () => {
     const { stack, state } = draw({ status: 'in_progress', ...DRIVER });
-    state.fetchChat = async () => [];
+    messagingOf(state).fetchChat = async () => [];
     fireEvent.click(key('pax_chat_driver') as HTMLElement);
     expect(routeNames(stack)).toEqual(['hub', 'screen', 'ride-chat']);
     await waitFor(() =>
@@ -98,7 +99,7 @@ describe('pinned part of a live ride', () => {
     await settle();
     expect(fakes().clipboard.text).toBe('4821');
     expect(toastText()).toBe('Nusxa olindi');
-    setRide(state, { ...state.activeRide, status: 'in_progress' });
+    setRide(state, { ...state.ride.current!.activeRide, status: 'in_progress' });
     expect(key('parcel_pickup_code')).toBeNull();
     expect(key('parcel_delivery_code_value')?.textContent).toBe('5930');
     fireEvent.click(key('parcel_delivery_code') as HTMLElement);

@@ -33,7 +33,7 @@ export function liveViewSuite(): () => FakePlatform {
 
 export function stateWithRide(ride: JsonMap | null, lang = 'uz'): AppState {
   const state = new AppState();
-  state.prefs.lang = lang;
+  stage(state).lang = lang;
   stage(state).activeRide = ride;
   return state;
 }

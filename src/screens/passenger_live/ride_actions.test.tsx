@@ -45,11 +45,11 @@ function Screen({
 function draw(ride: JsonMap, serviceType = 'taxi') {
   const state = stateWithRide({ id: 'r1', ...ride });
   const cancelRide = vi.fn(async (_reason: string) => {
-    stage(state).activeRide = { ...state.activeRide, status: 'cancelled' };
+    stage(state).activeRide = { ...state.ride.current!.activeRide, status: 'cancelled' };
     state.notifyListeners();
     return true;
   });
-  state.cancelRide = cancelRide;
+  state.ride.current!.cancelRide = cancelRide;
   const onClearDestination = vi.fn();
   const view = renderInRoute(
     () => <Screen serviceType={serviceType} onClearDestination={onClearDestination} />,
@@ -98,15 +98,15 @@ describe('buttons by status', () => {
 describe('share', () => {
   function shareState(state: AppState) {
     let running = false;
-    state.beginShareTrip = (id) => {
+    state.ride.current!.beginShareTrip = (id) => {
       if (running || id === '') return false;
       running = true;
       return true;
     };
-    state.endShareTrip = () => {
+    state.ride.current!.endShareTrip = () => {
       running = false;
     };
-    state.rideMapForShare = (ride) => ({ ...ride, shareUrl: 'https://vyx.uz/share/abc' });
+    state.ride.current!.rideMapForShare = (ride) => ({ ...ride, shareUrl: 'https://vyx.uz/share/abc' });
   }
 
   it('copies the trip text and says the live link is shared', async () => {
@@ -127,7 +127,7 @@ describe('share', () => {
     await settle();
     expect(toastText()).toBe('Ulashib bo‘lmadi');
     clearToast();
-    state.beginShareTrip = () => false;
+    state.ride.current!.beginShareTrip = () => false;
     click('ride_action_share_trip');
     await settle();
     expect(toastText()).toBeNull();
@@ -136,8 +136,8 @@ describe('share', () => {
   it('shows a failure when fetching the missing link fails', async () => {
     const { state } = draw({ status: 'arrived' });
     shareState(state);
-    state.rideMapForShare = (ride) => ({ ...ride });
-    state.refreshActive = () => Promise.reject(new Error('offline'));
+    state.ride.current!.rideMapForShare = (ride) => ({ ...ride });
+    state.ride.current!.refreshActive = () => Promise.reject(new Error('offline'));
     click('ride_action_share');
     await settle();
     expect(toastText()).toBe('Ulashib bo‘lmadi');
@@ -214,8 +214,8 @@ describe('passenger cancellation', () => {
 
   it('keeps the passenger on the trip with the error when the cancellation fails', async () => {
     const { state, stack, onClearDestination } = draw({ status: 'arriving' });
-    state.cancelRide = vi.fn(async () => {
-      stage(state).error = 'Bekor qilib bo‘lmadi. Qayta urinib ko‘ring';
+    state.ride.current!.cancelRide = vi.fn(async () => {
+      stage(state).cancelError = 'Bekor qilib bo‘lmadi. Qayta urinib ko‘ring';
       return false;
     });
     await openReasonPage();
@@ -227,7 +227,7 @@ describe('passenger cancellation', () => {
     expect(toastText()).toBe('Bekor qilib bo‘lmadi. Qayta urinib ko‘ring');
     // the ride goes on, so a cancellation by the server later is still acted on
     vi.useFakeTimers();
-    setRide(state, { ...state.activeRide, status: 'cancelled' });
+    setRide(state, { ...state.ride.current!.activeRide, status: 'cancelled' });
     await act(async () => {
       vi.runAllTimers();
     });
@@ -238,7 +238,7 @@ describe('passenger cancellation', () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     const { state, cancelRide, stack } = draw({ status: 'accepted' });
     await openReasonPage();
-    setRide(state, { ...state.activeRide, status: 'cancelled', cancelReason: 'driver' });
+    setRide(state, { ...state.ride.current!.activeRide, status: 'cancelled', cancelReason: 'driver' });
     await act(async () => {
       vi.runAllTimers();
     });
@@ -254,7 +254,7 @@ describe('cancellation by the server', () => {
     const { state, stack } = draw({ status: 'in_progress', driverName: 'Aziz' });
     void stack.push(() => <div />, { name: 'ride-chat' });
     await settle();
-    setRide(state, { ...state.activeRide, status: 'cancelled' });
+    setRide(state, { ...state.ride.current!.activeRide, status: 'cancelled' });
     await act(async () => {
       vi.runAllTimers();
     });

@@ -1,7 +1,8 @@
 import { useNavigator } from '../../widgets/navigation/navigator_view';
-import { useAppState, useAppStateObject } from '../../widgets/state_context';
+import { useAppStateObject } from '../../widgets/state_context';
 import { IconShare } from '../../widgets/trip/trip_icons';
 import { shareTripAndTell } from '../../widgets/trip/trip_share_toast';
+import { useStore } from '../../widgets/use_store';
 import { ZuvoSecondaryButton } from '../../widgets/zuvo/zuvo_states';
 import { type CancelMarker, rideActionsFor } from './cancel_rules';
 import { courierLikeRide, rideStatusOf } from './live_card_rules';
@@ -23,7 +24,11 @@ export interface RideActionButtonsProps {
 
 /** The buttons pinned under the live sheet: share and cancel before the trip, share during it. */
 export function RideActionButtons({ serviceType, cancelWatch, onClearDestination }: RideActionButtonsProps) {
-  const ride = useAppState((s) => s.activeRide);
+  const ride =
+    useStore(
+      (a) => a.ride,
+      (r) => r.activeRide,
+    ) ?? null;
   const state = useAppStateObject();
   const navigator = useNavigator();
   const isShown = useIsShown();

@@ -62,26 +62,27 @@ async function cancelSteps(deps: CancelFlowDeps, ride: JsonMap): Promise<CancelO
   );
   if (confirmed !== true || !isShown()) return 'kept';
 
-  const source = { ...(state.activeRide ?? ride) };
+  const source = { ...(state.ride.current?.activeRide ?? ride) };
   const reason = await openCancelReasonPage(
-    cancelPageProps(source, state.locale, state.activeRegion.currencyCode),
+    cancelPageProps(source, state.locale, state.preferences.activeRegion.currencyCode),
     navigator,
   );
   // Closing the page means "go back": only a chosen reason cancels (with the fee it showed).
   if (!isShown() || reason === undefined) return 'kept';
 
-  const active = state.activeRide;
+  const active = state.ride.current?.activeRide ?? null;
   const id = active ? textOf(active.id) : '';
   if (id === '' || textOf(active?.status) === 'cancelled') return 'already_cancelled';
 
   // Set before the request, so a realtime "cancelled" arriving meanwhile is taken as ours.
   const handledBefore = watch.handledId;
   watch.markHandled(id);
-  const ok = await state.cancelRide(reason);
+  const rides = await state.ride.load();
+  const ok = await rides.cancelRide(reason);
   if (!ok) {
     // The ride goes on; a later cancellation by the server must still be noticed.
     if (watch.handledId === id) watch.handledId = handledBefore;
-    if (isShown()) showVyxToast(state.error ?? t('cancel_fail'), { error: true });
+    if (isShown()) showVyxToast(rides.cancelError ?? t('cancel_fail'), { error: true });
     return 'failed';
   }
   if (!isShown()) return 'cancelled';

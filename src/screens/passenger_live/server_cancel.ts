@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useState } from 'preact/hooks';
 import { useNavigator } from '../../widgets/navigation/navigator_view';
-import { useAppState } from '../../widgets/state_context';
+import { useStore } from '../../widgets/use_store';
 import { RideCancelWatch } from './cancel_rules';
 import { popToFirstRoute } from './ride_cancel_flow';
 
@@ -11,7 +11,11 @@ import { popToFirstRoute } from './ride_cancel_flow';
  */
 export function useServerCancelReaction(): RideCancelWatch {
   const [watch] = useState(() => new RideCancelWatch());
-  const ride = useAppState((s) => s.activeRide);
+  const ride =
+    useStore(
+      (a) => a.ride,
+      (r) => r.activeRide,
+    ) ?? null;
   const navigator = useNavigator();
   const [cancelledAt, setCancelledAt] = useState(0);
 

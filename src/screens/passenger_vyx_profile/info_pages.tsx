@@ -98,7 +98,7 @@ export function PassengerPrivacyPage() {
       await openSupportPage(stack);
   };
   const deletion = async () => {
-    if (state.user?.deletionRequested === true) {
+    if (state.session.user?.deletionRequested === true) {
       if (
         await showTextSheet(
           stack,
@@ -119,11 +119,13 @@ export function PassengerPrivacyPage() {
       t('pvp_submit_request'),
       'delete_sheet',
       async () => {
-        const ok = await state.requestAccountDeletion();
+        const keeper = await state.sessionKeeper.load();
+        const ok = await keeper.requestAccountDeletion();
         // Closed by the user meanwhile: nothing more to say.
         if (!sheet || !stack.routes.includes(sheet)) return;
         stack.remove(sheet);
-        if (shown()) snack(ok ? t('delete_account_sent') : (state.error ?? t('delete_account_help')), !ok);
+        if (shown())
+          snack(ok ? t('delete_account_sent') : (keeper.deletionError ?? t('delete_account_help')), !ok);
       },
     );
     sheet = stack.routes.at(-1);

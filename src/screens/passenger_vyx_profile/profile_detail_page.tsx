@@ -2,7 +2,8 @@ import { textOf } from '../../format/json';
 import { formatPhoneDisplay } from '../../format/receipt_texts';
 import { useAvatarPicker } from '../../widgets/avatar_picker/avatar_picker';
 import { useRoute } from '../../widgets/navigation/navigator_view';
-import { useAppState, useL10n } from '../../widgets/state_context';
+import { useL10n } from '../../widgets/state_context';
+import { useStore } from '../../widgets/use_store';
 import { IconChevron } from '../../widgets/vyx/icons';
 import { IconCamera, IconEdit } from '../account/account_icons';
 import s from '../account/account_pages.module.css';
@@ -49,8 +50,15 @@ function Field({
 export function PassengerProfileDetailPage() {
   const route = useRoute();
   const { t } = useL10n();
-  const user = useAppState((a) => a.user);
-  const avatar = useAppState((a) => a.avatarUrl);
+  const user = useStore(
+    (a) => a.session,
+    (x) => x.user,
+  );
+  const avatar =
+    useStore(
+      (a) => a.profile,
+      (p) => p.avatarUrl,
+    ) ?? null;
   const pickAvatar = useAvatarPicker();
   const name = textOf(user?.name);
   const phone = textOf(user?.phone);

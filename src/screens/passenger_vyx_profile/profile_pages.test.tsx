@@ -2,7 +2,8 @@ import { act, cleanup, fireEvent, waitFor } from '@testing-library/preact';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadAllLanguagesForTests } from '../../l10n/testing';
 import { installFakePlatform } from '../../platform/testing';
-import { stage } from '../../state/fixtures';
+import { keeperOf, stage } from '../../state/fixtures';
+import { messagingOf } from '../../state/messaging_store';
 import { scriptedState } from '../../state/scripted_api_for_tests';
 import { renderScreen, routeNames, stateWithLanguages } from '../start/screen_testing';
 import { PassengerPrivacyPage } from './info_pages';
@@ -23,7 +24,7 @@ describe('PassengerVyxSettingsPage', () => {
     ['another theme', 'pax_theme_dark', ['dark']],
   ])('choosing %s (%s) stores %j', async (_name, row, stored) => {
     const state = stateWithLanguages();
-    const setThemeMode = vi.spyOn(state, 'setThemeMode').mockResolvedValue();
+    const setThemeMode = vi.spyOn(state.theme, 'setThemeMode').mockResolvedValue();
     const view = renderScreen(() => <PassengerVyxSettingsPage />, { state, name: 'settings' });
     tap('set_theme');
     await waitFor(() => expect(el(row)).not.toBeNull());
@@ -35,12 +36,12 @@ describe('PassengerVyxSettingsPage', () => {
 
   it('opens the notifications page from its notifications row', async () => {
     const state = stateWithLanguages();
-    state.loadNotifications = vi.fn(async () => {});
+    messagingOf(state).loadNotifications = vi.fn(async () => {});
     const view = renderScreen(() => <PassengerVyxSettingsPage />, { state, name: 'settings' });
     tap('set_notifications');
     await waitFor(() => expect(document.querySelector('[data-screen="NotificationsPage"]')).not.toBeNull());
     expect(routeNames(view.stack)).toEqual(['settings', 'notifications']);
-    await waitFor(() => expect(state.loadNotifications).toHaveBeenCalledWith('all'));
+    await waitFor(() => expect(messagingOf(state).loadNotifications).toHaveBeenCalledWith('all'));
   });
 
   it('keeps the language when the picker is left without a choice and applies a chosen one by hand', async () => {
@@ -55,13 +56,13 @@ describe('PassengerVyxSettingsPage', () => {
     await waitFor(() => expect(el('lang_ru')).not.toBeNull());
     tap('lang_ru');
     await waitFor(() => expect(state.locale).toBe('ru'));
-    expect(state.prefs.langManual).toBe(true);
+    expect(state.preferences.prefs.langManual).toBe(true);
     expect(el('set_language_sub')?.textContent).toBe('Русский');
   });
 
   it('signs out only after the confirmation', async () => {
     const { state } = scriptedState({});
-    const logout = vi.spyOn(state, 'logout').mockResolvedValue();
+    const logout = vi.spyOn(keeperOf(state), 'logout').mockResolvedValue();
     const view = renderScreen(() => <PassengerVyxSettingsPage />, { state, name: 'settings' });
     tap('set_logout');
     await waitFor(() => expect(el('confirm_cancel')).not.toBeNull());
@@ -81,7 +82,7 @@ describe('PassengerPrivacyPage', () => {
     stage(state).user = user;
     let answer: (ok: boolean) => void = () => {};
     const request = vi
-      .spyOn(state, 'requestAccountDeletion')
+      .spyOn(keeperOf(state), 'requestAccountDeletion')
       .mockImplementation(() => new Promise<boolean>((resolve) => (answer = resolve)));
     const view = renderScreen(() => <PassengerPrivacyPage />, { state, name: 'privacy' });
     return { state, view, request, answer: (ok: boolean) => answer(ok) };
@@ -92,11 +93,12 @@ describe('PassengerPrivacyPage', () => {
     ['a failure with a reason', false, 'No connection', 'No connection'],
     ['a failure without one', false, null, 'delete_account_help'],
   ])('closes the sheet after %s and says so', async (_name, ok, error, notice) => {
-    const { state, view, answer } = privacy();
+    const { state, view, request, answer } = privacy();
     tap('privacy_delete');
     await waitFor(() => expect(el('delete_sheet_button')).not.toBeNull());
     tap('delete_sheet_button');
-    if (error) stage(state).error = error;
+    await waitFor(() => expect(request).toHaveBeenCalledTimes(1));
+    if (error) stage(state).deletionError = error;
     await act(async () => answer(ok));
     await waitFor(() => expect(routeNames(view.stack)).toEqual(['privacy']));
     expect(view.messenger.current?.text).toBe(error ?? state.t(notice));
@@ -107,7 +109,7 @@ describe('PassengerPrivacyPage', () => {
     tap('privacy_delete');
     await waitFor(() => expect(el('delete_sheet_button')).not.toBeNull());
     tap('delete_sheet_button');
-    expect(request).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(request).toHaveBeenCalledTimes(1));
     act(() => void view.stack.pop());
     await act(async () => answer(true));
     expect(routeNames(view.stack)).toEqual(['privacy']);

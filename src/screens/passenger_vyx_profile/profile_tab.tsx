@@ -4,6 +4,7 @@ import { useAvatarPicker } from '../../widgets/avatar_picker/avatar_picker';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import { useAppState, useL10n } from '../../widgets/state_context';
 import { softShareText } from '../../widgets/trip/trip_share';
+import { useStore } from '../../widgets/use_store';
 import {
   IconChevron,
   IconGift,
@@ -39,17 +40,30 @@ import { UpdateCard } from './update_card';
 export function PassengerVyxProfileTab() {
   const stack = useRoute().stack;
   const { t } = useL10n();
-  const user = useAppState((a) => a.user);
-  const avatar = useAppState((a) => a.avatarUrl);
-  const hasUpdate = useAppState((a) => a.pendingUpdate !== null);
-  const version = useAppState((a) => a.versionName);
+  const user = useStore(
+    (a) => a.session,
+    (x) => x.user,
+  );
+  const avatar =
+    useStore(
+      (a) => a.profile,
+      (p) => p.avatarUrl,
+    ) ?? null;
+  const hasUpdate = useStore(
+    (a) => a.updates,
+    (x) => x.pendingUpdate !== null,
+  );
+  const version = useStore(
+    (a) => a.updates,
+    (x) => x.versionName,
+  );
   const locale = useAppState((a) => a.locale);
   const pickAvatar = useAvatarPicker();
   const switchRole = useSwitchAccountRole();
   const code = inviteCode(user);
 
   return (
-    <div class={s.tab} data-screen="PassengerVyxProfileTab">
+    <main class={s.tab} data-screen="PassengerVyxProfileTab">
       <h1 class={s.tabTitle}>{t('pvp_account')}</h1>
       <div class={s.header}>
         <div class={s.headerTexts}>
@@ -220,6 +234,6 @@ export function PassengerVyxProfileTab() {
       <p class={s.version} data-key="profile_tab_version">
         {versionLine(version)}
       </p>
-    </div>
+    </main>
   );
 }

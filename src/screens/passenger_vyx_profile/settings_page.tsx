@@ -2,7 +2,8 @@ import { useExitToRoleGate } from '../../app/logout_nav';
 import { useAvatarPicker } from '../../widgets/avatar_picker/avatar_picker';
 import { showVyxLanguagePicker } from '../../widgets/language_picker/language_picker';
 import { useRoute } from '../../widgets/navigation/navigator_view';
-import { useAppState, useAppStateObject, useL10n } from '../../widgets/state_context';
+import { useAppStateObject, useL10n } from '../../widgets/state_context';
+import { useStore } from '../../widgets/use_store';
 import { IconLanguage, IconLayers } from '../../widgets/vyx/icons';
 import {
   IconBank,
@@ -28,8 +29,15 @@ export function PassengerVyxSettingsPage() {
   const stack = useRoute().stack;
   const l10n = useL10n();
   const { t } = l10n;
-  const hasPhoto = useAppState((a) => a.avatarUrl !== null);
-  const theme = useAppState((a) => a.prefs.theme);
+  const hasPhoto =
+    useStore(
+      (a) => a.profile,
+      (p) => p.avatarUrl !== null,
+    ) ?? false;
+  const theme = useStore(
+    (a) => a.preferences,
+    (x) => x.prefs.theme,
+  );
   const pickAvatar = useAvatarPicker();
   const exit = useExitToRoleGate();
 
@@ -38,11 +46,11 @@ export function PassengerVyxSettingsPage() {
       navigator: stack,
       title: t('pvp_choose_language'),
     });
-    if (code) await state.setLanguage(code);
+    if (code) await state.preferences.setLanguage(code);
   };
   const pickTheme = async () => {
-    const value = await showThemeSheet(stack, state.prefs.theme);
-    if (value !== undefined && value !== state.prefs.theme) await state.setThemeMode(value);
+    const value = await showThemeSheet(stack, state.preferences.prefs.theme);
+    if (value !== undefined && value !== state.preferences.prefs.theme) await state.theme.setThemeMode(value);
   };
 
   return (

@@ -11,7 +11,7 @@ import { planTexts, readPlans } from './offer_rules';
 export function PassengerSubscriptionsPage() {
   const state = useAppStateObject();
   const { t } = useL10n();
-  const currency = useAppState((a) => regionById(a.regionId).currencyCode);
+  const currency = useAppState((a) => regionById(a.preferences.regionId).currencyCode);
   const [load, retry] = useListLoad(() => state.api.get('/subscription-plans').then(readPlans));
   return (
     <BigTitlePage title={t('pvp_subscriptions')} screen="PassengerSubscriptionsPage">

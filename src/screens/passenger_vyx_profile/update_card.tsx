@@ -1,13 +1,20 @@
 import { roundHalfAway } from '../../format/json';
-import { useAppState, useAppStateObject, useL10n } from '../../widgets/state_context';
+import { useAppStateObject, useL10n } from '../../widgets/state_context';
+import { useStore } from '../../widgets/use_store';
 import s from '../account/account_pages.module.css';
 
 /** The card of a pending app update; a tap installs it, and taps during the install do nothing. */
 export function UpdateCard() {
   const state = useAppStateObject();
   const { t } = useL10n();
-  const installing = useAppState((a) => a.updateInstalling);
-  const progress = useAppState((a) => a.updateProgress);
+  const installing = useStore(
+    (a) => a.updates,
+    (x) => x.updateInstalling,
+  );
+  const progress = useStore(
+    (a) => a.updates,
+    (x) => x.updateProgress,
+  );
   return (
     <button
       type="button"
@@ -15,7 +22,7 @@ export function UpdateCard() {
       data-key="profile_update_card"
       disabled={installing}
       onClick={() => {
-        if (!installing) void state.installPendingUpdate();
+        if (!installing) void state.updates.installPendingUpdate();
       }}
     >
       <span class={s.rowTexts}>

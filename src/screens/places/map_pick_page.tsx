@@ -24,8 +24,10 @@ export function MapPickPage({ title }: MapPickPageProps) {
   const model = useMemo(
     () =>
       // The map opens on the user's city.
-      new MapPickModel(CityConfig.of(state.cityId, state.regionId).center, {
-        reverseGeocode: (lat, lng) => state.reverseGeocode(lat, lng),
+      new MapPickModel(CityConfig.of(state.preferences.cityId, state.preferences.regionId).center, {
+        reverseGeocode: (lat, lng) =>
+          state.places.current?.reverseGeocode(lat, lng) ??
+          state.places.load().then((places) => places.reverseGeocode(lat, lng)),
         fallbackLabel: () => state.t('current_place'),
         changed: () => redraw(0),
       }),

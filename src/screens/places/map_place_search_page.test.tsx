@@ -3,7 +3,8 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { Api } from '../../core/api';
 import { loadAllLanguagesForTests } from '../../l10n/testing';
 import { AppState } from '../../state/app_state';
-import { stage } from '../../state/fixtures';
+import { made, stage } from '../../state/fixtures';
+import type { PlacesStore } from '../../state/places_store';
 import { change, renderKit, renderNavigator } from '../../widgets/vyx/kit_testing';
 import { MapSearchPill } from './map_search_pill';
 import { openMapPlaceSearch } from './place_pages';
@@ -76,7 +77,7 @@ describe('MapPlaceSearchPage', () => {
     const view = renderNavigator();
     state = view.state;
     search = vi.fn(async () => {});
-    state.searchPlaces = search as unknown as AppState['searchPlaces'];
+    made(state.places).searchPlaces = search as unknown as PlacesStore['searchPlaces'];
     vi.spyOn(state.history.current!, 'recentHistory', 'get').mockReturnValue(HISTORY);
     let result: unknown = 'pending';
     act(() => {

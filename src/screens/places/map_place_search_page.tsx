@@ -2,7 +2,7 @@ import type { ComponentChild } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import type { MapPlacePick } from '../../core/well_known_places';
 import { useRoute } from '../../widgets/navigation/navigator_view';
-import { useAppState, useAppStateObject } from '../../widgets/state_context';
+import { useAppStateObject } from '../../widgets/state_context';
 import { useStore } from '../../widgets/use_store';
 import { IconBack, IconClose, IconHistory, IconPin } from '../../widgets/vyx/icons';
 import type { MapPlaceSearchPageProps } from './place_pages';
@@ -38,8 +38,16 @@ export function MapPlaceSearchPage({ cityId }: MapPlaceSearchPageProps) {
   const [text, setText] = useState('');
   const debounce = useRef<ReturnType<typeof setTimeout> | null>(null);
   const field = useRef<HTMLInputElement>(null);
-  const results = useAppState((st) => st.searchResults);
-  const searching = useAppState((st) => st.searching);
+  const results =
+    useStore(
+      (a) => a.places,
+      (p) => p.searchResults,
+    ) ?? [];
+  const searching =
+    useStore(
+      (a) => a.places,
+      (p) => p.searching,
+    ) ?? false;
   const recents =
     useStore(
       (a) => a.history,
@@ -60,7 +68,7 @@ export function MapPlaceSearchPage({ cityId }: MapPlaceSearchPageProps) {
     if (debounce.current) clearTimeout(debounce.current);
     debounce.current = setTimeout(() => {
       debounce.current = null;
-      void state.searchPlaces(cityId, value);
+      void state.places.current?.searchPlaces(cityId, value);
     }, SEARCH_DEBOUNCE_MS);
   };
 

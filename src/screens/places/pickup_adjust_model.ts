@@ -3,6 +3,7 @@
 import { isNoPickupPlace, type PickupSnapResult, SNAP_NEAR_M } from '../../core/pickup_snap';
 import type { LatLng } from '../../format/lat_lng';
 import { pickupStreetLabel } from '../../format/place_labels';
+import { figure } from '../../format/reading_order';
 import type { PickupAdjustResult } from './place_pages';
 
 export interface PickupAdjustDeps {
@@ -21,7 +22,7 @@ export const PICKUP_CONFIRM_SETTLE_MS = 400;
 
 /** "Olib ketish · 5 daq": the pickup line under the pin, shown for 0 minutes too. */
 export function pickupEtaLine(t: (key: string) => string, etaMin: number): string {
-  return `${t('pickup_eta_label')} · ${etaMin} ${t('min')}`;
+  return `${t('pickup_eta_label')} · ${figure(etaMin, t('min'))}`;
 }
 
 export class PickupAdjustModel {

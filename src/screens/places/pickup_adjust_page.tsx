@@ -36,7 +36,9 @@ export function PickupAdjustPage({
     () =>
       new PickupAdjustModel(initialPoint, initialAddress, {
         snap: (p) => snapPickupToRoad(p),
-        reverseGeocode: (lat, lng) => state.reverseGeocode(lat, lng),
+        reverseGeocode: (lat, lng) =>
+          state.places.current?.reverseGeocode(lat, lng) ??
+          state.places.load().then((places) => places.reverseGeocode(lat, lng)),
         refusedHint: () => state.t('pin_no_stop'),
         changed: () => redraw(0),
       }),

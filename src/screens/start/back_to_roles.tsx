@@ -9,7 +9,7 @@ export const BACK_TO_ROLES_FADE_MS = 280;
 /** Leaves a sign-in screen for a fresh role gate. */
 export function goBackToRoles(stack: RouteStack, state: AppState, messenger: SnackMessenger): void {
   messenger.hideCurrent();
-  state.clearError();
+  state.signIn.current?.clearError();
   void stack.replace(
     () => (
       <EnterTransition kind="fade" ms={BACK_TO_ROLES_FADE_MS}>

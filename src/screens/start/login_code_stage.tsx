@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'preact/hooks';
 import type { L10n } from '../../l10n/l10n';
-import { useAppState } from '../../widgets/state_context';
+import { useStore } from '../../widgets/use_store';
 import { resendLabel } from './login_rules';
 import styles from './login_screen.module.css';
 import { keyed } from './start_kit';
@@ -18,7 +18,11 @@ export interface CodeStageModel {
 
 /** The code stage: the SMS code, typed, pasted or filled in by the phone, and the resend button. */
 export function CodeStage({ ctl }: { ctl: CodeStageModel }) {
-  const busy = useAppState((s) => s.busy);
+  const busy =
+    useStore(
+      (a) => a.signIn,
+      (x) => x.busy,
+    ) ?? false;
   const t = ctl.l10n.t;
   const hint = ctl.visibleHint ?? null;
   const attemptsLeft = ctl.attemptsLeft ?? null;

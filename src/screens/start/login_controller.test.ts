@@ -2,8 +2,8 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { loadAllLanguagesForTests } from '../../l10n/testing';
 import { installFakePlatform } from '../../platform/testing';
 import { AppState } from '../../state/app_state';
-import { stage } from '../../state/fixtures';
-import type { VerifyArgs } from '../../state/session';
+import { signInOf, stage } from '../../state/fixtures';
+import type { VerifyArgs } from '../../state/sign_in_store';
 import { devCodeAllowed, type LoginArgs, LoginController, resolveRoleAndService } from './login_controller';
 
 beforeAll(loadAllLanguagesForTests);
@@ -21,10 +21,10 @@ function signInState() {
   const sent = { phones: [] as string[], verified: [] as VerifyArgs[] };
   let otp: OtpReply = { provider: 'dev', devCode: '1234', cooldownSec: 60 };
   let verifyAnswer: { ok: boolean; error?: string; attemptsLeft?: number } = { ok: true };
-  state.requestOtp = vi.fn(async (phone: string) => {
+  signInOf(state).requestOtp = vi.fn(async (phone: string) => {
     sent.phones.push(phone);
     if (otp.ok === false) {
-      stage(state).error = 'No connection';
+      stage(state).signInError = 'No connection';
       return false;
     }
     stage(state).otpProvider = otp.provider ?? null;
@@ -32,15 +32,15 @@ function signInState() {
     stage(state).otpCooldownSec = otp.cooldownSec ?? 60;
     return true;
   });
-  state.verify = vi.fn(async (args: VerifyArgs) => {
+  signInOf(state).verify = vi.fn(async (args: VerifyArgs) => {
     sent.verified.push(args);
     if (verifyAnswer.ok) return true;
-    stage(state).error = verifyAnswer.error ?? 'Wrong code';
-    stage(state).codeAttemptsLeft = verifyAnswer.attemptsLeft ?? null;
+    stage(state).signInError = verifyAnswer.error ?? 'Wrong code';
+    stage(state).signInAttemptsLeft = verifyAnswer.attemptsLeft ?? null;
     return false;
   });
-  state.setLanguage = vi.fn(async () => {});
-  state.forceCheckUpdate = vi.fn(async () => {});
+  state.preferences.setLanguage = vi.fn(async () => {});
+  state.updates.forceCheckUpdate = vi.fn(async () => {});
   return {
     state,
     sent,
@@ -166,7 +166,7 @@ describe('roles and vehicles', () => {
     const { ctl, state } = open({ role: 'passenger', serviceType: 'taxi' });
     ctl.onRegionChanged('kg');
     expect(ctl.lang).toBe('ru');
-    state.prefs.langManual = true;
+    stage(state).langManual = true;
     ctl.onRegionChanged('tr');
     expect(ctl.lang).toBe('ru');
   });
@@ -402,7 +402,7 @@ describe('signing in', () => {
     answerVerify({ ok: false, error: 'Wrong code', attemptsLeft: 4 });
     ctl.setConsent(true);
     await ctl.verifyOtp();
-    expect([ctl.codeStage, ctl.attemptsLeft, state.error]).toEqual([true, 4, 'Wrong code']);
+    expect([ctl.codeStage, ctl.attemptsLeft, signInOf(state).error]).toEqual([true, 4, 'Wrong code']);
     expect(host.shells).toEqual([]);
   });
 
@@ -462,7 +462,7 @@ describe('the hidden server panel', () => {
   ])('takes %j: %s', async (text, taken, stored) => {
     const { ctl, state } = open({ role: 'passenger', serviceType: 'taxi' });
     const setServerUrl = vi.fn(async (_url: string) => true);
-    state.setServerUrl = setServerUrl;
+    signInOf(state).setServerUrl = setServerUrl;
     expect(await ctl.applyServerUrl(text)).toBe(taken);
     expect(setServerUrl.mock.calls.map((c) => c[0])).toEqual(stored ? [stored] : []);
   });

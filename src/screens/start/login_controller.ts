@@ -104,14 +104,14 @@ export class LoginController extends PhoneCodeForm<LoginHost> {
 
   /** The server's hint, only with the server panel open and only where codes may show. */
   get visibleHint(): string | null {
-    const provider = this.state.otpProvider ?? '';
-    const hint = this.state.otpHint;
+    const provider = this.signIn?.otpProvider ?? '';
+    const hint = this.signIn?.otpHint;
     if (!this.serverPanel || !hint || !HINT_PROVIDERS.includes(provider)) return null;
     return devCodeAllowed(provider, this.devTools) ? hint : null;
   }
 
   get canResend(): boolean {
-    return this.resendLeft < 1 && !this.state.busy;
+    return this.resendLeft < 1 && !this.signIn?.busy;
   }
 
   defaultCarModel(): string {
@@ -123,13 +123,13 @@ export class LoginController extends PhoneCodeForm<LoginHost> {
   /** After the first frame: a clean slate, the role switch's pre-fill, the app's language. */
   start(): void {
     this.host.hideSnack();
-    this.state.clearError();
-    this.state.clearOtpHint();
+    this.signIn?.clearError();
+    this.signIn?.clearHint();
     if (this.fromRoleSwitch) this.prefillFromUser();
     // Drawn in the app's language already unless its table is still on the way.
     if (this.lang !== this.state.locale || !isLanguageLoaded(this.lang))
       this.setScreenLanguage(this.state.locale);
-    void this.state.forceCheckUpdate().catch(() => {});
+    void this.state.updates.forceCheckUpdate().catch(() => {});
   }
 
   // ------------------------------------------------------------------ fields
@@ -189,7 +189,7 @@ export class LoginController extends PhoneCodeForm<LoginHost> {
     const region = regionById(id);
     this.regionId = region.id;
     this.cityId = region.defaultCityId;
-    if (!this.state.prefs.langManual) this.lang = region.defaultLang;
+    if (!this.state.preferences.prefs.langManual) this.lang = region.defaultLang;
     if (this.needsCarModel && this.carModel.trim() === '') this.carModel = this.defaultCarModel();
     if (this.needsPlate) this.plate = '';
   }
@@ -211,7 +211,7 @@ export class LoginController extends PhoneCodeForm<LoginHost> {
     const trimmed = text.trim();
     const address = trimmed.endsWith('/') ? trimmed.slice(0, -1) : trimmed;
     if (!AppConfig.isAllowedServerUrl(address)) return false;
-    await this.state.setServerUrl(address);
+    await (await this.loadSignIn()).setServerUrl(address);
     return true;
   }
 
@@ -240,27 +240,29 @@ export class LoginController extends PhoneCodeForm<LoginHost> {
       this.notifyListeners();
       return;
     }
-    await this.state.setLanguage(this.lang, this.state.prefs.langManual);
-    const ok = await this.state.requestOtp(this.fullPhone);
+    await this.state.preferences.setLanguage(this.lang, this.state.preferences.prefs.langManual);
+    const signIn = await this.loadSignIn();
+    const ok = await signIn.requestOtp(this.fullPhone);
     if (!ok || !this.host.isShown()) return;
-    const provider = this.state.otpProvider;
-    const devCode = this.state.otpDevCode ?? '';
+    const provider = signIn.otpProvider;
+    const devCode = signIn.otpDevCode ?? '';
     if (provider === 'eskiz') this.code = '';
     else if (devCode !== '' && devCodeAllowed(provider, this.devTools)) this.code = devCode.slice(0, 6);
     this.codeStage = true;
     this.attemptsLeft = null;
     this.notifyListeners();
-    this.startResendCooldown(this.state.otpCooldownSec);
+    this.startResendCooldown(signIn.otpCooldownSec);
   }
 
   async verifyOtp(): Promise<void> {
-    await this.state.setLanguage(this.lang, true);
+    await this.state.preferences.setLanguage(this.lang, true);
     const worker = this.isWorker;
     const carModel = this.needsCarModel ? this.carModel.trim() : this.defaultCarModel();
     const carNumber = this.plate.trim() !== '' ? this.plate.trim() : this.name.trim();
     // Only this attempt's count may show.
-    this.state.clearCodeAttempts();
-    const ok = await this.state.verify({
+    const signIn = await this.loadSignIn();
+    signIn.clearCodeAttempts();
+    const ok = await signIn.verify({
       phone: this.fullPhone,
       code: this.code.trim(),
       name: toTitleCaseName(this.name.trim()),
@@ -278,7 +280,7 @@ export class LoginController extends PhoneCodeForm<LoginHost> {
       this.host.openShell(worker);
       return;
     }
-    this.attemptsLeft = this.state.codeAttemptsLeft;
+    this.attemptsLeft = signIn.codeAttemptsLeft;
     this.notifyListeners();
   }
 }

@@ -3,11 +3,12 @@ import { isOpenableOutsideLink } from '../../core/link_rules';
 import { regionById } from '../../core/regions';
 import { humanizeError } from '../../format/humanize_error';
 import { platform } from '../../platform/registry';
-import { AppState } from '../../state/app_state';
+import { isRoleMismatchError } from '../../state/messages_store';
 import { useNavigator } from '../../widgets/navigation/navigator_view';
 import { showVyxInputSheet } from '../../widgets/sheets/input_sheet';
 import { showVyxToast } from '../../widgets/sheets/toast';
 import { useAppState, useAppStateObject } from '../../widgets/state_context';
+import { useStore } from '../../widgets/use_store';
 import { VyxButton } from '../../widgets/vyx/vyx_button';
 import { ZuvoErrorBanner } from '../../widgets/zuvo/zuvo_cards';
 import { ZuvoLogo } from '../../widgets/zuvo/zuvo_chrome';
@@ -28,16 +29,34 @@ export function LoginForm({ ctl }: { ctl: LoginController }) {
   const stack = useNavigator();
   // Redraw on every state change the form shows.
   useAppState((s) => s.locale);
-  const busy = useAppState((s) => s.busy);
-  const pending = useAppState((s) => s.pendingUpdate) as AppUpdateInfo | null;
-  useAppState((s) => s.otpHint);
-  useAppState((s) => s.otpProvider);
+  const busy =
+    useStore(
+      (a) => a.signIn,
+      (x) => x.busy,
+    ) ?? false;
+  const pending = useStore(
+    (a) => a.updates,
+    (x) => x.pendingUpdate,
+  );
+  useStore(
+    (a) => a.signIn,
+    (x) => x.otpHint,
+  );
+  useStore(
+    (a) => a.signIn,
+    (x) => x.otpProvider,
+  );
   const l = ctl.l10n;
   const t = l.t;
 
   const editServer = async () => {
     const text = await showVyxInputSheet(
-      { title: t('server'), initialText: state.serverUrl, confirmLabel: t('save'), cancelLabel: t('cancel') },
+      {
+        title: t('server'),
+        initialText: state.connection.serverUrl,
+        confirmLabel: t('save'),
+        cancelLabel: t('cancel'),
+      },
       stack,
     );
     if (text === undefined) return;
@@ -71,19 +90,31 @@ export function LoginForm({ ctl }: { ctl: LoginController }) {
   );
 }
 
-/** The state's failure with a retry that pings the server; an account of another role is never shown. */
+/**
+ * The sign-in's failure, else the server's silence, with a retry that pings the server; an
+ * account of another role is never shown.
+ */
 export function ServerErrorBanner() {
   const state = useAppStateObject();
-  const error = useAppState((s) => s.error);
-  if (error == null || error === '' || AppState.isRoleMismatchError(error)) return null;
+  const signInError =
+    useStore(
+      (a) => a.signIn,
+      (x) => x.error,
+    ) ?? null;
+  const reachError = useStore(
+    (a) => a.connection,
+    (x) => x.reachError,
+  );
+  const error = signInError ?? reachError;
+  if (error == null || error === '' || isRoleMismatchError(error)) return null;
   return (
     <div class={styles.banner}>
       <ZuvoErrorBanner
         message={error}
         actionLabel={state.t('retry')}
         onRetry={() => {
-          state.clearError();
-          void state.pingServer();
+          state.signIn.current?.clearError();
+          void state.connection.pingServer();
         }}
       />
     </div>
@@ -106,8 +137,14 @@ function ConsentRow({ ctl }: { ctl: LoginController }) {
 }
 
 function LoginHeader({ ctl, title }: { ctl: LoginController; title: string }) {
-  const versionName = useAppState((s) => s.versionName);
-  const versionCode = useAppState((s) => s.versionCode);
+  const versionName = useStore(
+    (a) => a.updates,
+    (x) => x.versionName,
+  );
+  const versionCode = useStore(
+    (a) => a.updates,
+    (x) => x.versionCode,
+  );
   return (
     <header class={styles.header}>
       <button
@@ -135,10 +172,22 @@ function LoginHeader({ ctl, title }: { ctl: LoginController; title: string }) {
 
 function UpdateCard({ ctl, info }: { ctl: LoginController; info: AppUpdateInfo }) {
   const state = useAppStateObject();
-  const installing = useAppState((s) => s.updateInstalling);
-  const progress = useAppState((s) => s.updateProgress);
-  const error = useAppState((s) => s.updateError);
-  const serverUrl = useAppState((s) => s.serverUrl);
+  const installing = useStore(
+    (a) => a.updates,
+    (x) => x.updateInstalling,
+  );
+  const progress = useStore(
+    (a) => a.updates,
+    (x) => x.updateProgress,
+  );
+  const error = useStore(
+    (a) => a.updates,
+    (x) => x.updateError,
+  );
+  const serverUrl = useStore(
+    (a) => a.connection,
+    (x) => x.serverUrl,
+  );
   const t = ctl.l10n.t;
   const url = typeof info.installUrl === 'string' ? info.installUrl : '';
   return (
@@ -148,7 +197,7 @@ function UpdateCard({ ctl, info }: { ctl: LoginController; info: AppUpdateInfo }
       <VyxButton
         label={installing ? installProgressLabel(progress) : t('update_now')}
         loading={installing}
-        onTap={installing ? undefined : () => void state.installPendingUpdate()}
+        onTap={installing ? undefined : () => void state.updates.installPendingUpdate()}
         testKey="login_update_install"
       />
       {error ? <span class={styles.updateError}>{error}</span> : null}

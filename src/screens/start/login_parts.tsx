@@ -176,7 +176,7 @@ export function LoginTopRow({
         type="button"
         class={styles.langChip}
         {...keyed('login_language')}
-        aria-label={chipLabel}
+        aria-label={`${chipName}, ${chipLabel}`}
         onClick={() => void pickLanguage()}
       >
         <FlagImage flag={l.languageFlag} size={18} />

@@ -2,6 +2,7 @@ import { ChangeNotifier } from '../../core/change_notifier';
 import { internationalPhone } from '../../core/phone_numbers';
 import { isLanguageLoaded, L10n, loadLanguage } from '../../l10n/l10n';
 import type { AppState } from '../../state/app_state';
+import type { SignInStore } from '../../state/sign_in_store';
 import { ResendCooldown } from './login_resend_cooldown';
 import { fieldsFromAccount, readOneTimeCode } from './login_rules';
 
@@ -43,6 +44,16 @@ export class PhoneCodeForm<H extends PhoneFormHost> extends ChangeNotifier {
     );
   }
 
+  /** The sign-in's steps once their code is in; null before. */
+  protected get signIn(): SignInStore | null {
+    return this.state.signIn.current;
+  }
+
+  /** The sign-in's steps, their code loaded first. */
+  protected loadSignIn(): Promise<SignInStore> {
+    return this.state.signIn.load();
+  }
+
   /** The screen's own texts, in its own language. */
   get l10n(): L10n {
     return L10n.of(this.lang);
@@ -71,7 +82,7 @@ export class PhoneCodeForm<H extends PhoneFormHost> extends ChangeNotifier {
 
   protected prefillFromUser(): void {
     if (!this.host.isShown()) return;
-    Object.assign(this, fieldsFromAccount(this.state.user ?? {}, this));
+    Object.assign(this, fieldsFromAccount(this.state.session.user ?? {}, this));
     this.notifyListeners();
   }
 
@@ -89,7 +100,9 @@ export class PhoneCodeForm<H extends PhoneFormHost> extends ChangeNotifier {
   /** The language chip: the screen follows at once, the app as a manual choice. */
   chooseLanguage(code: string): void {
     this.setScreenLanguage(code);
-    void this.state.setLanguage(code, true);
+    // A failure shown in the old language is not put in the new one.
+    this.signIn?.clearError();
+    void this.state.preferences.setLanguage(code, true);
   }
 
   setName(text: string): void {

@@ -4,7 +4,7 @@ import { AppUpdateInfo } from '../../core/app_update';
 import { loadAllLanguagesForTests } from '../../l10n/testing';
 import { type FakePlatform, installFakePlatform } from '../../platform/testing';
 import type { AppState } from '../../state/app_state';
-import { stage as staged } from '../../state/fixtures';
+import { signInOf, stage as staged } from '../../state/fixtures';
 import { rootMessenger } from '../../widgets/sheets/messenger';
 import { change } from '../../widgets/vyx/kit_testing';
 import type { LoginArgs } from './login_controller';
@@ -34,14 +34,14 @@ function typeInto(key: string, text: string) {
 
 function setUp(edit: (s: AppState) => void = () => {}) {
   const state = stateWithLanguages();
-  state.forceCheckUpdate = async () => {};
-  state.requestOtp = vi.fn(async () => {
+  state.updates.forceCheckUpdate = async () => {};
+  signInOf(state).requestOtp = vi.fn(async () => {
     staged(state).otpProvider = 'dev';
     staged(state).otpDevCode = '4321';
     staged(state).otpCooldownSec = 60;
     return true;
   });
-  state.verify = vi.fn(async () => true);
+  signInOf(state).verify = vi.fn(async () => true);
   edit(state);
   return state;
 }
@@ -49,7 +49,7 @@ function setUp(edit: (s: AppState) => void = () => {}) {
 async function openLogin(args: LoginArgs, state = setUp()) {
   const view = renderScreen(() => <LoginScreen {...args} />, { state, name: 'login' });
   // The start-up runs after the first frame.
-  await waitFor(() => expect(state.otpHint).toBeNull());
+  await waitFor(() => expect(signInOf(state).otpHint).toBeNull());
   return view;
 }
 
@@ -59,7 +59,7 @@ describe('the phone stage', () => {
     ['ar', 'الحصول على رمز SMS'],
   ])('is drawn in the app’s language (%s) from its first frame', (lang, cta) => {
     const state = setUp((s) => {
-      s.prefs.lang = lang;
+      staged(s).lang = lang;
     });
     // Before the start-up that follows the first frame.
     const args: LoginArgs = { role: 'passenger', serviceType: 'taxi' };
@@ -89,7 +89,7 @@ describe('the phone stage', () => {
       expect(byKey('phone_field_problem')?.textContent).toBe('Введите номер телефона полностью'),
     );
     expect(byKey('phone_field')!.getAttribute('aria-invalid')).toBe('true');
-    expect(state.requestOtp).not.toHaveBeenCalled();
+    expect(signInOf(state).requestOtp).not.toHaveBeenCalled();
   });
 
   it('clears the phone on a region change', async () => {
@@ -128,14 +128,14 @@ describe('the code stage', () => {
   it('shows the failure with a retry that clears it and pings the server', async () => {
     const state = setUp();
     const ping = vi.fn(async () => true);
-    state.pingServer = ping;
+    state.connection.pingServer = ping;
     await openLogin({ role: 'passenger', serviceType: 'taxi' }, state);
     change(state, (s) => {
-      staged(s).error = 'Serverga ulanib bo‘lmadi';
+      staged(s).signInError = 'Serverga ulanib bo‘lmadi';
     });
     expect(document.body.textContent).toContain('Serverga ulanib bo‘lmadi');
     fireEvent.click([...document.querySelectorAll('button')].find((b) => b.textContent === 'Qayta urinish')!);
-    expect(state.error).toBeNull();
+    expect(signInOf(state).error).toBeNull();
     expect(ping).toHaveBeenCalled();
   });
 
@@ -143,10 +143,10 @@ describe('the code stage', () => {
     const state = setUp();
     await openLogin({ role: 'driver', serviceType: 'taxi' }, state);
     change(state, (s) => {
-      staged(s).error = 'Siz haydovchi emassiz';
+      staged(s).signInError = 'Siz haydovchi emassiz';
     });
     expect(document.body.textContent).not.toContain('haydovchi emas');
-    await waitFor(() => expect(state.error).toBeNull());
+    await waitFor(() => expect(signInOf(state).error).toBeNull());
   });
 
   it('opens the worker’s shell in place of the screen', async () => {
@@ -197,8 +197,8 @@ describe('the hidden server panel', () => {
 
   it('appears on the seventh tap with the version line', async () => {
     const state = setUp((s) => {
-      s.versionName = '';
-      s.versionCode = 10220;
+      s.updates.versionName = '';
+      s.updates.versionCode = 10220;
     });
     await openPanel(state);
     expect(byKey('login_version')?.textContent).toBe('v?+10220');
@@ -211,7 +211,7 @@ describe('the hidden server panel', () => {
   ])('takes %s from the sheet only when it is safe: %s', async (address, taken) => {
     const state = setUp();
     const setServerUrl = vi.fn(async (_url: string) => true);
-    state.setServerUrl = setServerUrl;
+    signInOf(state).setServerUrl = setServerUrl;
     await openPanel(state);
     fireEvent.contextMenu(byKey('server_hint')!);
     await waitFor(() => expect(byKey('input_sheet_field')).not.toBeNull());
@@ -233,7 +233,7 @@ describe('the update card', () => {
     ['javascript:alert(1)', 'http://127.0.0.1:8787', false],
   ])('opens the package %s with the server %s in the browser: %s', async (url, server, opened) => {
     const state = setUp((s) => {
-      s.serverUrl = server;
+      s.connection.serverUrl = server;
       staged(s).pendingUpdate = new AppUpdateInfo('1.3.0', 10_300, 1, 1, url, '', '', false);
     });
     await openLogin({ role: 'passenger', serviceType: 'taxi' }, state);

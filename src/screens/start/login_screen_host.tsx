@@ -1,10 +1,12 @@
 import type { VNode } from 'preact';
 import { useEffect, useReducer, useRef, useState } from 'preact/hooks';
 import type { ChangeNotifier } from '../../core/change_notifier';
-import { AppState } from '../../state/app_state';
+import type { AppState } from '../../state/app_state';
+import { isRoleMismatchError } from '../../state/messages_store';
 import { useBackHandler, useRoute } from '../../widgets/navigation/navigator_view';
 import { zuvoNavigatorKey } from '../../widgets/navigation/route_stack';
-import { useAppState, useAppStateObject } from '../../widgets/state_context';
+import { useAppStateObject } from '../../widgets/state_context';
+import { useStore } from '../../widgets/use_store';
 import { goBackToRoles } from './back_to_roles';
 import { showPlainSnack, useScreenMessenger } from './start_kit';
 
@@ -73,12 +75,16 @@ export function useLoginScreenController<C extends LoginScreenController>(
   useBackHandler(() => ctl.systemBack());
 
   // An account of another role is not an error to show here: it is cleared after the frame.
-  const error = useAppState((s) => s.error);
-  const roleMismatch = AppState.isRoleMismatchError(error);
+  const error =
+    useStore(
+      (a) => a.signIn,
+      (x) => x.error,
+    ) ?? null;
+  const roleMismatch = isRoleMismatchError(error);
   useEffect(() => {
     if (!roleMismatch) return;
     const frame = requestAnimationFrame(() => {
-      if (alive.current) state.clearError();
+      if (alive.current) state.signIn.current?.clearError();
     });
     return () => cancelAnimationFrame(frame);
   }, [roleMismatch, error]);

@@ -2,7 +2,7 @@ import type { ComponentChildren } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { readSessionSnapshot } from '../../core/session_resume';
 import { platform } from '../../platform/registry';
-import type { AppState } from '../../state/app_state';
+import type { SessionStore } from '../../state/session_store';
 import { useAppStateObject, useL10n } from '../../widgets/state_context';
 import type { IconComponent } from '../../widgets/vyx/icons';
 import { IconRoute, IconSearch, IconSos, IconTaxi, IconWallet } from '../../widgets/vyx/icons';
@@ -54,7 +54,7 @@ export async function markOnboardingDone(role: string): Promise<void> {
  * otherwise as long as nothing stored says it was seen.
  */
 export async function onboardingDue(
-  state: Pick<AppState, 'onboardComplete' | 'hasSession'>,
+  state: Pick<SessionStore, 'onboardComplete' | 'hasSession'>,
 ): Promise<boolean> {
   if (state.onboardComplete || state.hasSession) return false;
   const store = await platform().kv.open();
@@ -81,7 +81,7 @@ export function OnboardingGate({ role, children }: { role: string; children?: Co
 
   useEffect(() => {
     alive.current = true;
-    void onboardingDue(state).then(
+    void onboardingDue(state.session).then(
       (due) => {
         if (!alive.current) return;
         setShow(due);

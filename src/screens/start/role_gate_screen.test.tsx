@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, waitFor } from '@testing-library/preact';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { loadAllLanguagesForTests } from '../../l10n/testing';
 import { installFakePlatform } from '../../platform/testing';
-import { stage } from '../../state/fixtures';
+import { signInOf, stage } from '../../state/fixtures';
 import { RoleGateScreen } from './role_gate_screen';
 import { renderScreen, routeNames, stateWithLanguages } from './screen_testing';
 
@@ -20,21 +20,21 @@ function openGate(message?: string) {
 }
 
 describe('RoleGateScreen', () => {
-  it('shows the expiry text once, after hiding an earlier snack bar and clearing the error', async () => {
+  it('shows the expiry text once, after hiding an earlier snack bar and clearing the sign-in’s error', async () => {
     const state = stateWithLanguages();
-    stage(state).error = 'old failure';
+    stage(state).signInError = 'old failure';
     const view = renderScreen(() => <RoleGateScreen message="Sessiya tugadi: qayta kiring" />, { state });
     view.messenger.show({ text: 'earlier', durationMs: 10_000, background: () => '', content: () => null });
     await waitFor(() => expect(view.messenger.current?.text).toBe('Sessiya tugadi: qayta kiring'));
-    expect(state.error).toBeNull();
+    expect(signInOf(state).error).toBeNull();
   });
 
   it('without a message hides a lingering snack bar and clears the error', async () => {
     const view = openGate();
-    stage(view.state).error = 'old failure';
+    stage(view.state).signInError = 'old failure';
     view.messenger.show({ text: 'earlier', durationMs: 10_000, background: () => '', content: () => null });
     await waitFor(() => expect(view.messenger.current).toBeNull());
-    expect(view.state.error).toBeNull();
+    expect(signInOf(view.state).error).toBeNull();
   });
 
   it('opens with the driver card selected and continues to its phone sign-in', async () => {
@@ -85,8 +85,9 @@ describe('RoleGateScreen', () => {
     await act(async () => {
       fireEvent.click(byKey('lang_en')!);
     });
-    await waitFor(() => expect(byKey('role_gate_cargo')?.getAttribute('aria-label')).toBe('Parcel service'));
+    // The card is named by what it shows, its title first.
+    await waitFor(() => expect(byKey('role_gate_cargo')?.textContent).toMatch(/^Parcel service/));
     expect(byKey('role_gate_counter')?.textContent).toBe('6/6');
-    expect(view.state.prefs).toMatchObject({ lang: 'en', langManual: true });
+    expect(view.state.preferences.prefs).toMatchObject({ lang: 'en', langManual: true });
   });
 });

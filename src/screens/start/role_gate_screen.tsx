@@ -64,7 +64,7 @@ export function RoleGateScreen({ message }: { message?: string }) {
     const frame = requestAnimationFrame(() => {
       if (!alive.current) return;
       messenger.hideCurrent();
-      state.clearError();
+      state.signIn.current?.clearError();
       if (message) showPlainSnack(messenger, message);
     });
     // Most users go on to sign in: its code and texts come while the gate waits for a tap.
@@ -81,12 +81,12 @@ export function RoleGateScreen({ message }: { message?: string }) {
     // The picker's code loads when it is first asked for, not with the first screen.
     const { showVyxLanguagePicker } = await import('../../widgets/language_picker/language_picker');
     const code = await showVyxLanguagePicker(locale, { title: t('language'), navigator: stack });
-    if (code && alive.current) await state.setLanguage(code, true);
+    if (code && alive.current) await state.preferences.setLanguage(code, true);
   };
 
   const proceed = () => {
     messenger.hideCurrent();
-    state.clearError();
+    state.signIn.current?.clearError();
     const target = gateTarget(cards[clampIndex(selected, cards.length)]);
     void stack.replace(
       () => (
@@ -106,7 +106,7 @@ export function RoleGateScreen({ message }: { message?: string }) {
           type="button"
           class={styles.langButton}
           {...keyed('role_gate_language')}
-          aria-label={t('language')}
+          aria-label={`${L10n.languageBadge(locale)}, ${t('language')}`}
           onClick={() => void chooseLanguage()}
         >
           <span class={styles.flagCircle}>
@@ -270,7 +270,6 @@ function OvalRoleCard({ card, selected, width, height, onTap }: OvalRoleCardProp
       class={selected ? `${styles.card} ${styles.selected}` : styles.card}
       {...keyed(`role_gate_${card.id}`)}
       aria-pressed={selected ? 'true' : 'false'}
-      aria-label={card.title}
       onClick={onTap}
       style={{ inlineSize: `${width}px`, blockSize: `${height}px`, borderRadius: radius }}
     >

@@ -2,6 +2,7 @@
 import { render } from '@testing-library/preact';
 import type { ComponentChild } from 'preact';
 import { AppState } from '../../state/app_state';
+import { stage } from '../../state/fixtures';
 import { Navigator } from '../../widgets/navigation/navigator_view';
 import { RouteStack, zuvoNavigatorKey } from '../../widgets/navigation/route_stack';
 import { SnackMessenger } from '../../widgets/sheets/messenger';
@@ -33,9 +34,9 @@ export function routeNames(stack: RouteStack): string[] {
 /** A state whose language change applies at once, as the real one does once the texts are in. */
 export function stateWithLanguages(): AppState {
   const state = new AppState();
-  state.setLanguage = async (code: string, manual = true) => {
-    state.prefs.lang = code;
-    if (manual) state.prefs.langManual = true;
+  state.preferences.setLanguage = async (code: string, manual = true) => {
+    stage(state).lang = code;
+    if (manual) stage(state).langManual = true;
     state.notifyListeners();
   };
   return state;

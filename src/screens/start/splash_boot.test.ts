@@ -9,19 +9,21 @@ function fakeState(options: { session?: boolean } = {}) {
   const update = new Completer<void>();
   const state = {
     localReady: new Completer<void>(),
-    hasSession: false,
+    session: { hasSession: false },
     booted: boot,
     updateCheck: update,
     checks: 0,
     boot: () => boot.promise,
-    checkForUpdate: () => {
-      state.checks++;
-      return update.promise;
+    updates: {
+      checkForUpdate: () => {
+        state.checks++;
+        return update.promise;
+      },
     },
   };
   if (options.session) {
     state.localReady.complete();
-    state.hasSession = true;
+    state.session.hasSession = true;
   }
   return state;
 }
@@ -96,7 +98,7 @@ describe('runSplashBoot', () => {
     const host = fakeHost();
     void runSplashBoot(state, host);
     await vi.advanceTimersByTimeAsync(300);
-    state.hasSession = true;
+    state.session.hasSession = true;
     state.localReady.complete();
     state.updateCheck.complete();
     await vi.advanceTimersByTimeAsync(0);
@@ -157,10 +159,12 @@ describe('runSplashBoot', () => {
     const host = fakeHost();
     const state = {
       localReady: new Completer<void>(),
-      hasSession: false,
+      session: { hasSession: false },
       boot: () => Promise.reject(new Error('boot broke')),
-      checkForUpdate: () => {
-        throw new Error('no manifest');
+      updates: {
+        checkForUpdate: () => {
+          throw new Error('no manifest');
+        },
       },
     };
     void runSplashBoot(state, host);

@@ -9,8 +9,8 @@ export const FADE_SIGNED_OUT_MS = 150;
 export interface SplashBootState {
   boot(): Promise<void>;
   readonly localReady: { readonly isCompleted: boolean; readonly promise: Promise<void> };
-  readonly hasSession: boolean;
-  checkForUpdate(options: { notify?: boolean }): Promise<void>;
+  readonly session: { readonly hasSession: boolean };
+  readonly updates: { checkForUpdate(options: { notify?: boolean }): Promise<void> };
 }
 
 /** What the splash does on screen. */
@@ -62,14 +62,14 @@ export async function runSplashBoot(state: SplashBootState, host: SplashBootHost
   if (!state.localReady.isCompleted) {
     await waitAtMost(Promise.race([booting, state.localReady.promise]), BOOT_WAIT_MS);
   }
-  const fast = state.hasSession;
+  const fast = state.session.hasSession;
   console.debug(`[vyxboot] local=${elapsed()}ms fast=${fast}`);
   // The role gate's code loads while the rest of the boot runs.
   if (!fast && host.isShown()) host.prepareFirstScreen?.();
   if (!fast) await waitAtMost(booting, BOOT_WAIT_MS);
   if (!host.isShown()) return;
 
-  const checking = started(() => state.checkForUpdate({ notify: false }));
+  const checking = started(() => state.updates.checkForUpdate({ notify: false }));
   const checked = waitAtMost(checking, fast ? UPDATE_WAIT_SIGNED_IN_MS : UPDATE_WAIT_SIGNED_OUT_MS);
   // A returning user's shell is asked for once the check is on its way: asking for its many
   // files takes the main thread a while, which must not hold back the start of the check's wait.

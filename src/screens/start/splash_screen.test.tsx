@@ -40,17 +40,17 @@ function bootedState(
   stage(state).token = options.token ?? null;
   stage(state).user = options.user ?? null;
   stage(state).pendingUpdate = options.pending ?? null;
-  state.versionCode = 10_220;
-  state.versionName = '1.2.20';
+  state.updates.versionCode = 10_220;
+  state.updates.versionName = '1.2.20';
   state.boot = async () => {
     state.localReady.complete();
   };
-  state.checkForUpdate = async () => {};
+  state.updates.checkForUpdate = async () => {};
   const dismissed = vi.fn(() => {
     stage(state).pendingUpdate = null;
     state.notifyListeners();
   });
-  state.dismissPendingUpdate = dismissed;
+  state.updates.dismissPendingUpdate = dismissed;
   return { state, dismissed };
 }
 
@@ -123,7 +123,7 @@ describe('the update gate', () => {
 
   it('shows the download percentage on the disabled button, and closing still puts the update aside', async () => {
     const { state, dismissed } = bootedState({ pending: update('recommended') });
-    state.installPendingUpdate = async () => {
+    state.updates.installPendingUpdate = async () => {
       stage(state).updateInstalling = true;
       stage(state).updateProgress = 0.42;
       state.notifyListeners();

@@ -102,8 +102,8 @@ export async function presentUpdateGate(
   stack: RouteStack,
   isShown: () => boolean,
 ): Promise<void> {
-  const info = state.pendingUpdate as AppUpdateInfo | null;
-  const kind = updateGateKind(info, state.versionCode, state.updateRole);
+  const info = state.updates.pendingUpdate as AppUpdateInfo | null;
+  const kind = updateGateKind(info, state.updates.versionCode, state.updates.role);
   if (!kind) return;
   const blocking = kind === 'blocking';
   // Rarely needed: the sheet's code loads only when an update asks for it.
@@ -115,7 +115,7 @@ export async function presentUpdateGate(
     name: 'update-gate',
   });
   // However it was closed, a recommended update is put aside for now.
-  if (isShown() && !blocking) state.dismissPendingUpdate();
+  if (isShown() && !blocking) state.updates.dismissPendingUpdate();
 }
 
 /**
@@ -125,12 +125,12 @@ export async function presentUpdateGate(
  * face's rules too.
  */
 function prepareFirstScreen(state: AppState): Promise<void> {
-  FIRST_SCREENS[firstRouteFor(state)].view.preload(state).catch(() => {});
+  FIRST_SCREENS[firstRouteFor(state.session)].view.preload(state).catch(() => {});
   if (usesCjkFaces(state.locale)) loadCjkFaces();
   const { t } = L10n.of(state.locale);
   const faces = loadFirstScreenFaces(FACE_SAMPLE_KEYS.map(t).join(' '));
   // A returning user's shell does not wait for them.
-  return firstRouteFor(state) === 'role_gate' ? faces : Promise.resolve();
+  return firstRouteFor(state.session) === 'role_gate' ? faces : Promise.resolve();
 }
 
 /**
@@ -143,7 +143,7 @@ async function openFirstScreen(
   fadeMs: number,
   isShown: () => boolean,
 ): Promise<void> {
-  const { view: View, name } = FIRST_SCREENS[firstRouteFor(state)];
+  const { view: View, name } = FIRST_SCREENS[firstRouteFor(state.session)];
   // A failed load is the screen's own to show, with its retry.
   await View.preload(state).catch(() => {});
   if (!isShown()) return;

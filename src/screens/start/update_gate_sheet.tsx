@@ -3,6 +3,7 @@ import type { AppUpdateInfo } from '../../core/app_update';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import { SheetFrame } from '../../widgets/sheets/sheet_frame';
 import { useAppState, useAppStateObject } from '../../widgets/state_context';
+import { useStore } from '../../widgets/use_store';
 import { ZuvoLogo } from '../../widgets/zuvo/zuvo_chrome';
 import { keyed } from './start_kit';
 import styles from './update_gate_sheet.module.css';
@@ -21,11 +22,26 @@ export function UpdateGateSheet({ blocking }: { blocking: boolean }) {
   const route = useRoute();
   const titleId = useId();
   useAppState((s) => s.locale);
-  const pending = useAppState((s) => s.pendingUpdate) as AppUpdateInfo | null;
-  const versionName = useAppState((s) => s.versionName);
-  const installing = useAppState((s) => s.updateInstalling);
-  const progress = useAppState((s) => s.updateProgress);
-  const error = useAppState((s) => s.updateError);
+  const pending = useStore(
+    (a) => a.updates,
+    (x) => x.pendingUpdate,
+  ) as AppUpdateInfo | null;
+  const versionName = useStore(
+    (a) => a.updates,
+    (x) => x.versionName,
+  );
+  const installing = useStore(
+    (a) => a.updates,
+    (x) => x.updateInstalling,
+  );
+  const progress = useStore(
+    (a) => a.updates,
+    (x) => x.updateProgress,
+  );
+  const error = useStore(
+    (a) => a.updates,
+    (x) => x.updateError,
+  );
   const t = state.t;
   const notes = pending?.notes ?? '';
 
@@ -43,6 +59,7 @@ export function UpdateGateSheet({ blocking }: { blocking: boolean }) {
         <div
           class={styles.progress}
           role="progressbar"
+          aria-label={t('update_downloading')}
           aria-valuemin={0}
           aria-valuemax={100}
           aria-valuenow={progress > 0 ? Math.round(progress * 100) : undefined}
@@ -59,7 +76,7 @@ export function UpdateGateSheet({ blocking }: { blocking: boolean }) {
         class={styles.install}
         disabled={installing}
         {...keyed('update_gate_install')}
-        onClick={() => void state.installPendingUpdate()}
+        onClick={() => void state.updates.installPendingUpdate()}
       >
         {installing ? installProgressLabel(progress) : t('update_btn')}
       </button>

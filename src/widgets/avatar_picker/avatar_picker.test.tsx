@@ -4,6 +4,7 @@ import { loadLanguage } from '../../l10n/l10n';
 import { type FakePlatform, installFakePlatform } from '../../platform/testing';
 import { AppState } from '../../state/app_state';
 import { stage } from '../../state/fixtures';
+import type { ProfileStore } from '../../state/profile_store';
 import { Navigator } from '../navigation/navigator_view';
 import { RouteStack } from '../navigation/route_stack';
 import { SnackMessenger } from '../sheets/messenger';
@@ -32,7 +33,7 @@ beforeAll(() => loadLanguage('en'));
 beforeEach(() => {
   fakes = installFakePlatform();
   state = new AppState({ serverUrl: 'http://127.0.0.1:9' });
-  state.prefs.lang = 'en';
+  stage(state).lang = 'en';
   stage(state).token = 'session-token';
   stage(state).user = { id: 'u1' };
   stack = new RouteStack();
@@ -72,9 +73,11 @@ const rowNames = () =>
   [...document.querySelectorAll('[data-route="avatar-source"] button')].map((b) => b.textContent);
 const snack = () => messenger.current?.text ?? null;
 
+const profile = () => state.profile.current as ProfileStore;
+
 function uploads(result: boolean, error: string | null = null) {
-  return vi.spyOn(state, 'uploadAvatar').mockImplementation(async () => {
-    stage(state).error = result ? null : error;
+  return vi.spyOn(profile(), 'uploadAvatar').mockImplementation(async () => {
+    stage(state).avatarError = result ? null : error;
     return result;
   });
 }
@@ -149,7 +152,7 @@ describe('a new photo', () => {
   it('still uploads when the page closes meanwhile, but shows nothing', async () => {
     let finish!: (ok: boolean) => void;
     const upload = vi
-      .spyOn(state, 'uploadAvatar')
+      .spyOn(profile(), 'uploadAvatar')
       .mockImplementation(() => new Promise<boolean>((resolve) => (finish = resolve)));
     fakes.imagePicker.next = { bytes: BYTES, mimeType: 'image/jpeg', name: 'a.jpg' };
     open();
@@ -178,8 +181,8 @@ describe('removing the photo', () => {
     [false, 'Server did not respond. Try again later.', 'Server did not respond. Try again later.'],
     [false, null, 'Xato'],
   ])('with the server answering %s shows %j', async (ok, error, shown) => {
-    const remove = vi.spyOn(state, 'deleteAvatar').mockImplementation(async () => {
-      stage(state).error = error;
+    const remove = vi.spyOn(profile(), 'deleteAvatar').mockImplementation(async () => {
+      stage(state).avatarError = error;
       return ok;
     });
     await choose('Remove photo');

@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'preact/hooks';
 import type { PickedImage } from '../../platform/camera';
 import { platform } from '../../platform/registry';
 import type { AppState } from '../../state/app_state';
+import type { ProfileStore } from '../../state/profile_store';
 import { useRoute } from '../navigation/navigator_view';
 import type { RouteStack } from '../navigation/route_stack';
 import { rootMessenger, SNACK_DEFAULT_MS, type SnackMessenger } from '../sheets/messenger';
@@ -36,9 +37,9 @@ function showSnack(messenger: SnackMessenger, text: string): void {
   });
 }
 
-function report(ctx: AvatarPickerContext, ok: boolean, doneKey: string): void {
+function report(ctx: AvatarPickerContext, profile: ProfileStore, ok: boolean, doneKey: string): void {
   if (!ctx.isShown()) return;
-  showSnack(ctx.messenger, ok ? ctx.state.t(doneKey) : (ctx.state.error ?? FALLBACK_ERROR));
+  showSnack(ctx.messenger, ok ? ctx.state.t(doneKey) : (profile.avatarError ?? FALLBACK_ERROR));
 }
 
 /**
@@ -47,11 +48,13 @@ function report(ctx: AvatarPickerContext, ok: boolean, doneKey: string): void {
  */
 export async function pickAndUploadAvatar(ctx: AvatarPickerContext): Promise<void> {
   const { state } = ctx;
-  const action = await showAvatarSourceSheet(ctx.navigator, state.avatarUrl !== null);
+  // At once when its code is in, so the sheet opens in the tap's own turn.
+  const profile = state.profile.current ?? (await state.profile.load());
+  const action = await showAvatarSourceSheet(ctx.navigator, profile.avatarUrl !== null);
   if (!action || !ctx.isShown()) return;
 
   if (action === 'delete') {
-    report(ctx, await state.deleteAvatar(), 'av_removed');
+    report(ctx, profile, await profile.deleteAvatar(), 'av_removed');
     return;
   }
 
@@ -65,7 +68,7 @@ export async function pickAndUploadAvatar(ctx: AvatarPickerContext): Promise<voi
   if (!picked || !ctx.isShown()) return;
 
   // The upload goes on when the page closes meanwhile; only its message is dropped.
-  report(ctx, await state.uploadAvatar(picked.bytes, avatarContentType(picked.name)), 'av_saved');
+  report(ctx, profile, await profile.uploadAvatar(picked.bytes, avatarContentType(picked.name)), 'av_saved');
 }
 
 /** The photo dialogue bound to the calling page. */

@@ -1,4 +1,5 @@
 import { useAppState, useAppStateObject } from '../state_context';
+import { useStore } from '../use_store';
 import { cx } from '../vyx/fit_text';
 import { IconCheckCircleOutline, IconCloudOff, IconSync, IconWifiOff } from '../vyx/icons';
 import styles from './banners.module.css';
@@ -14,7 +15,11 @@ export function useStateText(): (key: string) => string {
 export function OrderKeptBanner() {
   const state = useAppStateObject();
   const t = useStateText();
-  const flushing = useAppState((s) => s.flushingPending);
+  const flushing =
+    useStore(
+      (a) => a.ordering,
+      (o) => o.flushingPending,
+    ) ?? false;
   return (
     <div class={cx(styles.strip, styles.topInset, styles.keptStrip)} data-banner="order_kept">
       <div class={styles.row}>
@@ -31,14 +36,14 @@ export function OrderKeptBanner() {
           type="button"
           class={cx(styles.action, styles.smallAction)}
           disabled={flushing}
-          onClick={() => void state.flushPendingRideCreate()}
+          onClick={() => void state.ordering.current?.flushPendingRideCreate()}
         >
           {t('retry')}
         </button>
         <button
           type="button"
           class={cx(styles.action, styles.smallAction)}
-          onClick={() => void state.cancelRide('user_cancel')}
+          onClick={() => void state.ride.current?.cancelRide('user_cancel')}
         >
           {t('cancel')}
         </button>
@@ -51,7 +56,10 @@ export function OrderKeptBanner() {
 export function OfflineBanner() {
   const state = useAppStateObject();
   const t = useStateText();
-  const networkUp = useAppState((s) => s.networkUp);
+  const networkUp = useStore(
+    (a) => a.connection,
+    (x) => x.networkUp,
+  );
   const Icon = networkUp ? IconCloudOff : IconWifiOff;
   return (
     <div
@@ -64,7 +72,7 @@ export function OfflineBanner() {
         <span class={cx(styles.grow, styles.stripText)} data-key="offline_banner_text">
           {t(networkUp ? 'server_offline' : 'no_internet')}
         </span>
-        <button type="button" class={styles.action} onClick={() => void state.pingServer()}>
+        <button type="button" class={styles.action} onClick={() => void state.connection.pingServer()}>
           {t('retry')}
         </button>
       </div>
@@ -76,9 +84,15 @@ export function OfflineBanner() {
 export function NoticeBanner() {
   const state = useAppStateObject();
   const t = useStateText();
-  const notice = useAppState((s) => s.notice);
+  const notice = useStore(
+    (a) => a.notices,
+    (x) => x.notice,
+  );
   // Below the offline banner the status bar is already cleared.
-  const reachable = useAppState((s) => s.serverReachable);
+  const reachable = useStore(
+    (a) => a.connection,
+    (x) => x.serverReachable,
+  );
   return (
     <div class={cx(styles.strip, reachable && styles.topInset, styles.noticeStrip)} data-banner="notice">
       <div class={styles.row}>
@@ -89,7 +103,7 @@ export function NoticeBanner() {
         <button
           type="button"
           class={cx(styles.action, styles.noticeAction)}
-          onClick={() => state.clearNotice()}
+          onClick={() => state.notices.clearNotice()}
         >
           {t('ok')}
         </button>

@@ -104,7 +104,7 @@ describe('ZuvoAppBody', () => {
       stage(s).serverReachable = false;
       stage(s).networkUp = networkUp;
     });
-    const ping = vi.spyOn(state, 'pingServer').mockResolvedValue(false);
+    const ping = vi.spyOn(state.connection, 'pingServer').mockResolvedValue(false);
     expect(document.querySelector('[data-banner="offline"]')?.getAttribute('data-cause')).toBe(cause);
     expect(document.querySelector('[data-key="offline_banner_text"]')?.textContent).toBe(text);
     fireEvent.click(screen.getByRole('button', { name: 'retry' }));
@@ -116,8 +116,8 @@ describe('ZuvoAppBody', () => {
       stage(s).pendingRideCreate = true;
       stage(s).flushingPending = true;
     });
-    const flush = vi.spyOn(state, 'flushPendingRideCreate').mockResolvedValue(false);
-    const cancel = vi.spyOn(state, 'cancelRide').mockResolvedValue(false);
+    const flush = vi.spyOn(state.ordering.current!, 'flushPendingRideCreate').mockResolvedValue(false);
+    const cancel = vi.spyOn(state.ride.current!, 'cancelRide').mockResolvedValue(false);
     const retry = screen.getByRole('button', { name: 'retry' });
     expect(retry).toHaveProperty('disabled', true);
     fireEvent.click(retry);
@@ -140,8 +140,8 @@ describe('ZuvoUpdateBanner', () => {
     const { state } = renderBody((s) => {
       stage(s).pendingUpdate = manifest(blocking);
     });
-    const install = vi.spyOn(state, 'installPendingUpdate').mockResolvedValue();
-    const dismiss = vi.spyOn(state, 'dismissPendingUpdate');
+    const install = vi.spyOn(state.updates, 'installPendingUpdate').mockResolvedValue();
+    const dismiss = vi.spyOn(state.updates, 'dismissPendingUpdate');
     expect(screen.getByText('update_tap')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'update_btn' }));
     expect(install).toHaveBeenCalledOnce();
@@ -162,7 +162,7 @@ describe('ZuvoUpdateBanner', () => {
       stage(s).updateProgress = progress;
       stage(s).updateError = 'old failure';
     });
-    const install = vi.spyOn(state, 'installPendingUpdate');
+    const install = vi.spyOn(state.updates, 'installPendingUpdate');
     const bar = screen.getByRole('progressbar');
     expect(bar.getAttribute('aria-valuenow')).toBe(value);
     expect(bar.getAttribute('data-indeterminate') ?? undefined).toBe(indeterminate);

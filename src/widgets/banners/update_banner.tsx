@@ -1,4 +1,5 @@
-import { useAppState, useAppStateObject } from '../state_context';
+import { useAppStateObject } from '../state_context';
+import { useStore } from '../use_store';
 import { cx } from '../vyx/fit_text';
 import { IconClose, IconSync } from '../vyx/icons';
 import { useStateText } from './app_banners';
@@ -9,16 +10,34 @@ import { readUpdateOffer } from './update_offer';
 export function ZuvoUpdateBanner() {
   const state = useAppStateObject();
   const t = useStateText();
-  const pending = useAppState((s) => s.pendingUpdate);
-  const versionCode = useAppState((s) => s.versionCode);
-  const role = useAppState((s) => s.updateRole);
-  const installing = useAppState((s) => s.updateInstalling);
-  const progress = useAppState((s) => s.updateProgress);
-  const error = useAppState((s) => s.updateError);
+  const pending = useStore(
+    (a) => a.updates,
+    (x) => x.pendingUpdate,
+  );
+  const versionCode = useStore(
+    (a) => a.updates,
+    (x) => x.versionCode,
+  );
+  const role = useStore(
+    (a) => a.updates,
+    (x) => x.role,
+  );
+  const installing = useStore(
+    (a) => a.updates,
+    (x) => x.updateInstalling,
+  );
+  const progress = useStore(
+    (a) => a.updates,
+    (x) => x.updateProgress,
+  );
+  const error = useStore(
+    (a) => a.updates,
+    (x) => x.updateError,
+  );
   const offer = readUpdateOffer(pending, versionCode, role);
   if (!offer) return null;
 
-  const install = () => void state.installPendingUpdate();
+  const install = () => void state.updates.installPendingUpdate();
   const fraction = Math.min(1, Math.max(0, progress));
   return (
     // The whole strip starts the installation on a tap; the button is the accessible control.
@@ -70,7 +89,7 @@ export function ZuvoUpdateBanner() {
             aria-label={t('close')}
             onClick={(e) => {
               e.stopPropagation();
-              state.dismissPendingUpdate();
+              state.updates.dismissPendingUpdate();
             }}
           >
             <IconClose size={20} />

@@ -3,6 +3,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { CourierType } from '../../core/courier_type';
 import { L10n, loadLanguage } from '../../l10n/l10n';
 import { AppState } from '../../state/app_state';
+import { stage } from '../../state/fixtures';
 import { AppStateContext } from '../state_context';
 import { IconDeliveryDining } from './courier_icons';
 import { FoodCourierVehicleArt } from './courier_type_art';
@@ -13,7 +14,7 @@ afterEach(cleanup);
 
 function picker(props: { selected: CourierType; tripDistanceKm?: number | null }) {
   const state = new AppState();
-  state.prefs.lang = 'en';
+  stage(state).lang = 'en';
   const onChanged = vi.fn();
   render(
     <AppStateContext.Provider value={state}>

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render } from '@testing-library/preact';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OfferRingtone } from '../../core/offer_ringtone';
 import { setUiLanguage } from '../../format/humanize_error';
@@ -52,6 +52,7 @@ function props(fields: Partial<DriverOfferOverlayProps> = {}): DriverOfferOverla
     declineLabel: 'Decline',
     titleLabel: 'New order',
     minLabel: 'min',
+    secondsLabel: 'sec',
     fromLabel: 'Where from?',
     toLabel: 'Where to?',
     locale: 'en',
@@ -143,6 +144,8 @@ describe('the offer card', () => {
     await tick(10_000);
     expect([text('offer_seconds'), key('offer_countdown_bar')?.dataset.urgent]).toEqual(['5', 'true']);
     expect(key('offer_countdown_bar')?.getAttribute('aria-valuenow')).toBe('5');
+    // Read out as the time left to accept.
+    expect(screen.getByRole('progressbar', { name: 'Accept' }).getAttribute('aria-valuetext')).toBe('5 sec');
     expect(key('offer_timeout_auto')).toBeNull();
     await tick(5000);
     expect([text('offer_seconds'), text('offer_timeout_auto')]).toEqual(['0', 'Time’s up']);

@@ -7,7 +7,7 @@ import type { JsonMap } from '../../format/json';
 import { formatDistanceKm } from '../../format/money';
 import { L10n, type LanguageCode } from '../../l10n/l10n';
 import { now as platformNow } from '../../platform/registry';
-import { claimSnackClearance } from '../sheets/snack_clearance';
+import { useSnackClearance } from '../sheets/use_snack_clearance';
 import { cx, useShrinkToFit } from '../vyx/fit_text';
 import type { IconComponent } from '../vyx/glyph';
 import s from './driver_offer_overlay.module.css';
@@ -58,6 +58,8 @@ export interface DriverOfferOverlayProps {
   /** The heading when the offer names nobody. */
   titleLabel: string;
   minLabel: string;
+  /** The unit of the seconds left, as the countdown bar reads them out. */
+  secondsLabel: string;
   fromLabel: string;
   toLabel: string;
   locale: LanguageCode;
@@ -130,6 +132,7 @@ export function DriverOfferOverlay(props: DriverOfferOverlayProps) {
   const countdown = useCountdown(props);
   const titleId = useId();
   const priceRef = useRef<HTMLDivElement>(null);
+  const cardRef = useRef<HTMLElement>(null);
   const buttonsRef = useRef<HTMLDivElement>(null);
   const left = countdown.left;
   const total = countdown.total;
@@ -146,12 +149,8 @@ export function DriverOfferOverlay(props: DriverOfferOverlayProps) {
     formatDistanceKm,
   );
   useShrinkToFit(priceRef, 1, [price]);
-  // Toasts and notices float above the buttons rather than over them.
-  useLayoutEffect(() => {
-    const top = buttonsRef.current?.getBoundingClientRect().top;
-    if (top !== undefined && top > 0) claimSnackClearance(countdown, window.innerHeight - top + 8);
-  });
-  useLayoutEffect(() => () => claimSnackClearance(countdown, null), [countdown]);
+  // Toasts and notices float above the card, or above its buttons when the card leaves no room.
+  useSnackClearance([cardRef], { pinned: [buttonsRef] });
 
   return (
     // The scrim swallows taps: the map below takes none while an offer is open.
@@ -172,16 +171,19 @@ export function DriverOfferOverlay(props: DriverOfferOverlayProps) {
           <IconChevron size={18} />
         </button>
       ) : null}
-      <section class={s.card} role="dialog" aria-modal="true" aria-labelledby={titleId}>
+      <section ref={cardRef} class={s.card} role="dialog" aria-modal="true" aria-labelledby={titleId}>
         <div class={s.countRow}>
           <div
             class={cx(s.bar, urgent && s.urgent)}
             data-key="offer_countdown_bar"
             data-urgent={urgent ? 'true' : 'false'}
             role="progressbar"
+            // The time left to take the offer.
+            aria-label={props.acceptLabel}
             aria-valuemin={0}
             aria-valuemax={total}
             aria-valuenow={left}
+            aria-valuetext={`${left} ${props.secondsLabel}`}
           >
             <div class={s.barFill} style={{ inlineSize: `${offerProgress(left, total) * 100}%` }} />
           </div>

@@ -12,6 +12,7 @@ import {
 } from '../../format/json';
 import { currencyForUser, decFixed, driverNetAmount, money } from '../../format/money';
 import { placeAddress } from '../../format/place_labels';
+import { figure } from '../../format/reading_order';
 import { L10n, type LanguageCode } from '../../l10n/l10n';
 
 export const OFFER_TIMEOUT_MIN_SEC = 8;
@@ -196,7 +197,7 @@ export function offerChips(
 ): OfferChip[] {
   const chips: OfferChip[] = [];
   const eta = offerPickupEtaMin(offer) ?? stableEtaMin;
-  if (eta !== null) chips.push({ kind: 'eta', text: `${eta} ${minLabel}` });
+  if (eta !== null) chips.push({ kind: 'eta', text: figure(eta, minLabel) });
   const pickupKm = offerPickupKm(offer);
   if (pickupKm !== null) chips.push({ kind: 'pickup', text: formatKm(pickupKm) });
   const tripKm = offerTripKm(offer);
@@ -214,8 +215,8 @@ export function seeAllText(queueLabel: string | null, seeAllLabel: string): stri
 export function offerListFacts(offer: JsonMap, minLabel: string): string {
   const facts: string[] = [];
   const eta = asCoord(offer.offerEtaMin);
-  if (eta !== undefined && eta > 0) facts.push(`${roundHalfAway(eta)} ${minLabel}`);
+  if (eta !== undefined && eta > 0) facts.push(figure(roundHalfAway(eta), minLabel));
   const km = asCoord(offer.distanceKm);
-  if (km !== undefined && km > 0) facts.push(`${decFixed(km, km < 10 ? 1 : 0)} km`);
+  if (km !== undefined && km > 0) facts.push(figure(decFixed(km, km < 10 ? 1 : 0), 'km'));
   return facts.join(' · ');
 }

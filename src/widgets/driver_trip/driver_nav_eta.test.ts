@@ -86,6 +86,8 @@ describe('the texts', () => {
     ['uz', 2.46, '2,5 km'],
     ['en', 2.46, '2.5 km'],
     ['uz', 0.9996, '1000 m'],
+    ['ar', 0.4567, '\u2066457 m\u2069'],
+    ['ar', 2.46, '\u20662,5 km\u2069'],
   ])('in %s %d km reads %s', (lang, km, text) => {
     setUiLanguage(lang as 'uz');
     expect(formatNavKm(km)).toBe(text);

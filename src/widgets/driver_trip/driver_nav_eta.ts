@@ -3,6 +3,7 @@ import { bearingDeg, distanceM } from '../../core/geodesy';
 import { isJsonMap } from '../../format/json';
 import type { LatLng } from '../../format/lat_lng';
 import { decFixed } from '../../format/money';
+import { figure } from '../../format/reading_order';
 
 export interface RemainingRoute {
   km: number;
@@ -84,8 +85,8 @@ export function remainingAlongRoute(
 
 /** "457 m" below a kilometre, else one decimal: "2,5 km" ("2.5 km" in English). */
 export function formatNavKm(km: number): string {
-  if (km < 1) return `${Math.round(km * 1000)} m`;
-  return `${decFixed(km, 1)} km`;
+  if (km < 1) return figure(Math.round(km * 1000), 'm');
+  return figure(decFixed(km, 1), 'km');
 }
 
 /** "hh:mm" of a local time. */

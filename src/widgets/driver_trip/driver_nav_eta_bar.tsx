@@ -1,4 +1,6 @@
 // What is left of the route: the distance, the minutes, the arrival time and a progress line.
+
+import { figure } from '../../format/reading_order';
 import { now } from '../../platform/registry';
 import { IconClock } from '../trip/trip_icons';
 import { formatClock, formatNavKm } from './driver_nav_eta';
@@ -22,7 +24,7 @@ export function DriverNavEtaBar({ km, minutes, minuteLabel, progress }: DriverNa
         </span>
         <span class={s.flex} />
         <span class={s.strong} data-key="driver_nav_minutes">
-          {minutes} {minuteLabel}
+          {figure(minutes, minuteLabel)}
         </span>
         <span class={s.flex} />
         <IconClock size={16} class={s.muted} />

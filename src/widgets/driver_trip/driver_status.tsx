@@ -88,7 +88,6 @@ export function DriverOnlineButton({ label, todayLine, onTap, busy }: DriverOnli
       data-key="go_online"
       data-testid="go_online"
       data-enabled={enabled ? 'true' : 'false'}
-      aria-label={label}
       aria-busy={busy ? 'true' : undefined}
       aria-disabled={enabled ? undefined : 'true'}
       onClick={() => {
@@ -98,7 +97,10 @@ export function DriverOnlineButton({ label, todayLine, onTap, busy }: DriverOnli
       }}
     >
       {busy ? (
-        <span class={s.onlineSpinner} aria-hidden="true" />
+        <>
+          <span class={s.onlineSpinner} aria-hidden="true" />
+          <span class={s.srOnly}>{label}</span>
+        </>
       ) : (
         <span class={s.onlineLabel}>{label}</span>
       )}

@@ -113,16 +113,17 @@ describe('the notices and the go-online button', () => {
     expect(screen.getByRole('status').textContent).toBe('Expires in 3 days');
   });
 
-  it('the go-online button takes no tap while busy, and gives a haptic before its tap', () => {
+  it('the go-online button is named by what it shows, takes no tap while busy, and gives a haptic before its tap', () => {
     const onTap = vi.fn();
     const view = renderKit(
       <DriverOnlineButton label="Go online" todayLine="0 so‘m · 0 trips" onTap={onTap} busy />,
     );
-    fireEvent.click(screen.getByRole('button', { name: 'Go online' }));
+    // Busy, the spinner stands in for the label, which is still read out.
+    fireEvent.click(screen.getByRole('button', { name: 'Go online 0 so‘m · 0 trips' }));
     view.rerender(
       <DriverOnlineButton label="Go online" todayLine="0 so‘m · 0 trips" onTap={onTap} busy={false} />,
     );
-    fireEvent.click(screen.getByRole('button', { name: 'Go online' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Go online 0 so‘m · 0 trips' }));
     expect([onTap.mock.calls.length, fakes.haptics.impacts]).toEqual([1, ['medium']]);
   });
 

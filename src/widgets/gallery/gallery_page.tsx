@@ -100,7 +100,7 @@ export function GalleryPage() {
   const [messenger] = useState(() => new SnackMessenger());
   const state = useMemo(() => {
     const s = new AppState();
-    s.prefs.lang = options.lang;
+    stage(s).lang = options.lang;
     return s;
   }, [options.lang]);
   const [, setLoaded] = useState('');
@@ -399,7 +399,7 @@ function SheetSection({ samples, lang }: { samples: GallerySamples; lang: string
 
 function demoState(lang: string, edit: (s: AppState) => void): AppState {
   const s = new AppState();
-  s.prefs.lang = lang;
+  stage(s).lang = lang;
   edit(s);
   return s;
 }

@@ -66,6 +66,17 @@ describe('Navigator', () => {
     expect(home.seen.renders).toBe(3);
   });
 
+  it.each([
+    ['a sheet', { kind: 'sheet' as const }, 1],
+    ['a dialog', { kind: 'dialog' as const }, 1],
+    ['a dialog with a scrim of its own', { kind: 'dialog' as const, scrim: false }, 0],
+    ['a page', {}, 0],
+  ])('draws its scrim under %s as asked', (_, options, scrims) => {
+    const { stack, routeOf } = setUp();
+    act(() => void stack.push(() => <p>over</p>, { name: 'over', ...options }));
+    expect(routeOf('over')?.querySelectorAll('[aria-hidden="true"]:not(p)').length).toBe(scrims);
+  });
+
   it('draws a replacing route in place of the old one', () => {
     const { stack, routeOf } = setUp();
     const next = countingPage('next');

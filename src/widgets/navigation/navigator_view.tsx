@@ -20,6 +20,11 @@ export function useRoute(): RouteHandle {
   return handle;
 }
 
+/** The route the calling view belongs to, or null outside the navigator. */
+export function useRouteOrNull(): RouteHandle | null {
+  return useContext(RouteContext);
+}
+
 /** The route stack of the calling view. */
 export function useNavigator(): RouteStack {
   return useRoute().stack;
@@ -123,7 +128,7 @@ function RouteView({
         {...(inert ? { inert: true } : {})}
         style={hidden ? { visibility: 'hidden' } : undefined}
       >
-        {overlay ? (
+        {entry.scrim ? (
           <div
             class={styles.scrim}
             onClick={() => {

@@ -10,6 +10,8 @@ export interface RouteOptions {
   kind?: RouteKind;
   /** Whether the back button and a tap on the scrim may close it (sheets and dialogs). */
   dismissible?: boolean;
+  /** False for a sheet or dialog that draws its own scrim. */
+  scrim?: boolean;
 }
 
 export interface RouteEntry {
@@ -17,6 +19,8 @@ export interface RouteEntry {
   readonly name: string;
   readonly kind: RouteKind;
   readonly dismissible: boolean;
+  /** A sheet or dialog drawn over the navigator's own scrim. */
+  readonly scrim: boolean;
   readonly build: () => ComponentChild;
   /** Completes the push's promise; called once when the route leaves the stack. */
   readonly complete: (result: unknown) => void;
@@ -145,6 +149,7 @@ function makeEntry(
     name: options.name ?? kind,
     kind,
     dismissible: options.dismissible ?? true,
+    scrim: kind !== 'page' && options.scrim !== false,
     build,
     complete: (r) => {
       if (done) return;

@@ -29,7 +29,7 @@ export function driverPermissionsHost(
       return screen.isMounted?.() ?? true;
     },
     isTopmost: () => !route || navigatorKey.current?.top === route,
-    hasSignedInUser: () => state.hasSession && state.user != null,
+    hasSignedInUser: () => state.session.hasSession && state.session.user != null,
     askCorePermissions: () => showDriverPermissionDialog(navigatorKey.current),
     askDisclosure: () => showBgLocationDisclosure(navigatorKey.current),
     // Read when needed: boot may open the state's store after the screen built this host.

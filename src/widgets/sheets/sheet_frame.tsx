@@ -3,6 +3,7 @@ import { useEffect, useRef } from 'preact/hooks';
 import { useRoute } from '../navigation/navigator_view';
 import { cx } from '../vyx/fit_text';
 import styles from './sheet_frame.module.css';
+import { useSnackClearance } from './use_snack_clearance';
 
 const DRAG_CLOSE_PX = 72;
 
@@ -33,6 +34,8 @@ export function SheetFrame({
   const route = useRoute();
   const card = useRef<HTMLDivElement>(null);
   const drag = useRef<{ id: number; y: number; dy: number } | null>(null);
+  // Toasts over an open sheet float above it, clear of its buttons.
+  useSnackClearance([card]);
 
   useEffect(() => {
     if (focusOnOpen) card.current?.focus({ preventScroll: true });

@@ -4,6 +4,19 @@
  * highest claim. Kept apart from the host so the first screen carries none of it.
  */
 
+/** Above a bottom surface a snack bar needs at least this much of the screen. */
+export const SNACK_ROOM_PX = 160;
+
+/**
+ * How high from the screen's bottom snack bars stay for a surface there (a sheet, a card): above
+ * the surface while the screen above it has room for one, else above the buttons pinned at the
+ * bottom (0 without any). Heights are measured from the screen's bottom edge.
+ */
+export function snackClearanceOf(screenHeight: number, sheetTop: number, pinnedTop: number): number {
+  if (screenHeight - sheetTop >= SNACK_ROOM_PX) return Math.max(sheetTop, pinnedTop);
+  return pinnedTop;
+}
+
 /** Set on each snack host: the height at the screen's bottom that snack bars float above. */
 export const SNACK_CLEARANCE_VAR = '--zv-snack-clear';
 

@@ -18,6 +18,8 @@ export interface PaxTripDriverBlockProps {
   /** Without it the call button is left out. */
   onCall?: (() => void) | null;
   onChat: () => void;
+  /** Messages of the driver not read yet: a count on the chat button. */
+  chatUnread?: number;
   /** The driver waits at the pickup: the second line in the primary colour. */
   arrived?: boolean;
   compact?: boolean;
@@ -35,6 +37,7 @@ export function PaxTripDriverBlock({
   chatLabel,
   onCall,
   onChat,
+  chatUnread = 0,
   arrived = false,
   compact = false,
 }: PaxTripDriverBlockProps) {
@@ -52,14 +55,20 @@ export function PaxTripDriverBlock({
     );
   }
   actions.push(
-    <DriverTripRoundBtn
-      key="chat"
-      icon={IconChatBubble}
-      label={chatLabel}
-      onTap={onChat}
-      raised
-      testKey="pax_chat_driver"
-    />,
+    <span key="chat" class={styles.badged}>
+      <DriverTripRoundBtn
+        icon={IconChatBubble}
+        label={chatUnread > 0 ? `${chatLabel} (${chatUnread})` : chatLabel}
+        onTap={onChat}
+        raised
+        testKey="pax_chat_driver"
+      />
+      {chatUnread > 0 ? (
+        <span class={styles.unreadMark} data-key="pax_chat_unread" aria-hidden="true">
+          {chatUnread > 9 ? '9+' : String(chatUnread)}
+        </span>
+      ) : null}
+    </span>,
   );
   return (
     <div class={cx(styles.block, compact && styles.compact)} data-key="pax_trip_driver_block">

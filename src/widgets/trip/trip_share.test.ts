@@ -91,6 +91,14 @@ describe('trip share text', () => {
     expect(tripShareText(ride, { ...TEXTS, t: L10n.of(locale).t, locale }).text.split('\n')[1]).toBe(line);
   });
 
+  it('writes the amount of a right-to-left share text without bidi marks, the route keeps its own', () => {
+    const ride = { amount: 83600, pickup: { address: 'Chorsu' }, dropoff: { address: 'Aeroport' } };
+    const text = tripShareText(ride, { ...TEXTS, t: L10n.of('ar').t, locale: 'ar' }).text;
+    expect(text).toContain(': 83 600 so‘m');
+    expect(text).not.toContain('\u2066');
+    expect(text).toContain('\u2067\u2068Chorsu\u2069 ← \u2068Aeroport\u2069\u2069');
+  });
+
   it('builds the link from the token without doubling the server address slash', () => {
     expect(lines({ shareToken: ' t0k ' })[1]).toBe('Jonli havola: https://api.vyx.uz/share/t0k');
   });
@@ -151,22 +159,22 @@ describe('soft share', () => {
 describe('copyTripInfoLocalized', () => {
   function shareState(active: JsonMap | null, refreshed: JsonMap | null = active) {
     const state = new AppState({ serverUrl: 'https://api.vyx.uz' });
-    state.prefs.lang = 'uz';
+    stage(state).lang = 'uz';
     stage(state).activeRide = active;
     let running = false;
     const calls: string[] = [];
-    state.beginShareTrip = (id) => {
+    state.ride.current!.beginShareTrip = (id) => {
       if (running || id === '') return false;
       running = true;
       calls.push('begin');
       return true;
     };
-    state.endShareTrip = () => {
+    state.ride.current!.endShareTrip = () => {
       running = false;
       calls.push('end');
     };
-    state.rideMapForShare = (ride) => ({ ...ride });
-    state.refreshActive = async () => {
+    state.ride.current!.rideMapForShare = (ride) => ({ ...ride });
+    state.ride.current!.refreshActive = async () => {
       calls.push('refresh');
       stage(state).activeRide = refreshed;
     };
@@ -217,7 +225,7 @@ describe('copyTripInfoLocalized', () => {
 
   it('ends the share when a step fails', async () => {
     const { state, calls } = shareState({ id: 'r1' });
-    state.refreshActive = () => Promise.reject(new Error('offline'));
+    state.ride.current!.refreshActive = () => Promise.reject(new Error('offline'));
     await expect(copyTripInfoLocalized({ state, isShown: () => true }, { id: 'r1' })).rejects.toThrow(
       'offline',
     );

@@ -4,6 +4,7 @@
  */
 import { asNum, asText, isJsonMap, type JsonMap, textOf } from '../../format/json';
 import { money } from '../../format/money';
+import { withoutFigureMarks } from '../../format/reading_order';
 import { resolveTripShareUrl } from '../../format/receipt_texts';
 import { L10n, type LanguageCode } from '../../l10n/l10n';
 import { platform } from '../../platform/registry';
@@ -65,13 +66,12 @@ export function tripShareText(
   if (driver.trim() !== '') lines.push(`${t('driver')}: ${driver}`);
   if (car !== '') lines.push(`${t('car')}: ${car}`);
   if (code !== '') lines.push(`${t('pickup_code')}: ${code}`);
-  return {
-    text: lines
-      .map((l) => `${l}\n`)
-      .join('')
-      .trim(),
-    url,
-  };
+  const text = lines
+    .map((l) => `${l}\n`)
+    .join('')
+    .trim();
+  // The amount goes out without the marks that keep it in order on our own screen.
+  return { text: withoutFigureMarks(text), url };
 }
 
 async function copy(text: string): Promise<boolean> {
@@ -140,31 +140,32 @@ export async function copyTripInfoLocalized(
 ): Promise<TripShareResult> {
   const { state } = context;
   const rideId = textOf(ride.id);
-  if (!state.beginShareTrip(rideId)) return { live: false, ok: false, started: false };
+  const rides = await state.ride.load();
+  if (!rides.beginShareTrip(rideId)) return { live: false, ok: false, started: false };
   try {
     // The copy keeps the ride's own fields even where the share copy leaves some out.
-    let data: JsonMap = { ...ride, ...state.rideMapForShare({ ...ride }) };
-    const active = state.activeRide;
+    let data: JsonMap = { ...ride, ...rides.rideMapForShare({ ...ride }) };
+    const active = rides.activeRide;
     if (
-      !resolveTripShareUrl(data, state.serverUrl) &&
+      !resolveTripShareUrl(data, state.connection.serverUrl) &&
       rideId !== '' &&
       active &&
       textOf(active.id) === rideId
     ) {
-      await state.refreshActive();
+      await rides.refreshActive();
       if (!context.isShown()) return { live: false, ok: false, started: true };
-      const fresh = state.activeRide ?? data;
-      data = { ...data, ...state.rideMapForShare({ ...fresh }) };
+      const fresh = rides.activeRide ?? data;
+      data = { ...data, ...rides.rideMapForShare({ ...fresh }) };
     }
     const { text, url } = tripShareText(data, {
       t: state.t,
       locale: state.locale,
-      serverUrl: state.serverUrl,
-      regionCurrency: state.activeRegion.currencyCode,
+      serverUrl: state.connection.serverUrl,
+      regionCurrency: state.preferences.activeRegion.currencyCode,
     });
     const ok = await softShareText(text);
     return { live: (url ?? '') !== '', ok, started: true };
   } finally {
-    state.endShareTrip();
+    rides.endShareTrip();
   }
 }

@@ -4,7 +4,8 @@ import { DEFAULT_COURIER_VEHICLE, DEFAULT_USER_ACCURACY } from '../../maps/ride_
 import type { ZuvoMapViewProps } from '../../maps/ride_map_view';
 import { ZuvoMapController } from '../../maps/zuvo_map_controller';
 import { lazyView } from '../lazy_view';
-import { useAppState, useThemeCtx } from '../state_context';
+import { useThemeCtx } from '../state_context';
+import { useStore } from '../use_store';
 import styles from './trip.module.css';
 
 // The map code loads with the first preview, not with the list that shows it.
@@ -30,7 +31,10 @@ export interface VyxTripMapPreviewProps {
 /** A small map of a trip from its pickup to its drop-off that ignores every touch. */
 export function VyxTripMapPreview({ pickup, dropoff, height }: VyxTripMapPreviewProps) {
   const ctx = useThemeCtx();
-  const mapsProvider = useAppState((s) => s.prefs.mapsProvider);
+  const mapsProvider = useStore(
+    (a) => a.preferences,
+    (x) => x.prefs.mapsProvider,
+  );
   const controller = useMemo(() => new ZuvoMapController(), []);
   useEffect(() => {
     // The map is not attached yet: the controller keeps the fit until it is. No later fit follows.

@@ -3,7 +3,7 @@ import type { JsonMap } from '../../format/json';
 import { loadLanguage } from '../../l10n/l10n';
 import { type FakePlatform, installFakePlatform } from '../../platform/testing';
 import { AppState } from '../../state/app_state';
-import { stage } from '../../state/fixtures';
+import { made, stage } from '../../state/fixtures';
 import { RouteStack } from '../navigation/route_stack';
 import { DeliveryProofChoice, type DeliveryProofHost, promptDeliveryProofIfNeeded } from './delivery_proof';
 import {
@@ -94,7 +94,7 @@ describe('the hand-over step', () => {
     stage(app).activeRide = door;
     toasts = [];
     shown = true;
-    upload = vi.spyOn(app, 'uploadDeliveryProof').mockResolvedValue('/media/m1');
+    upload = vi.spyOn(made(app.driver), 'uploadDeliveryProof').mockResolvedValue('/media/m1');
   });
 
   it('goes on at once for a ride without proof, asking nothing', async () => {
@@ -161,7 +161,7 @@ describe('the hand-over step', () => {
   it('stops on an upload without a URL, with the error when there is one', async () => {
     fakes.imagePicker.next = photo;
     upload.mockImplementation(async () => {
-      stage(app).error = 'Photo refused';
+      stage(app).tripError = 'Photo refused';
       return null;
     });
     expect(await promptDeliveryProofIfNeeded(app, door, check, host())).toBe(DeliveryProofChoice.stop);
@@ -196,7 +196,7 @@ describe('the hand-over through the app’s own sheets', () => {
 
   it('takes a door photo at 84 % and at most 1280 px once the courier picks the photo, then uploads it', async () => {
     fakes.imagePicker.next = { bytes: new Uint8Array([1, 2, 3]), mimeType: 'image/jpeg', name: 'p.jpg' };
-    const upload = vi.spyOn(app, 'uploadDeliveryProof').mockResolvedValue('/media/9');
+    const upload = vi.spyOn(made(app.driver), 'uploadDeliveryProof').mockResolvedValue('/media/9');
     const answer = promptDeliveryProofIfNeeded(app, door, validate, host());
     await vi.waitFor(() => expect(stack.top?.name).toBe('delivery-proof-sheet'));
     stack.remove(stack.top!, 'camera');

@@ -90,10 +90,11 @@ async function byPhoto(state: AppState, host: DeliveryProofHost): Promise<Delive
     if (host.isShown()) host.toast(state.t('kyc_pick_fail'));
     return DeliveryProofChoice.stop;
   }
-  if (!photo || !host.isShown()) return DeliveryProofChoice.stop;
-  const url = await state.uploadDeliveryProof(photo.bytes, proofContentType(photo.name));
+  const driver = state.driver.current;
+  if (!photo || !host.isShown() || !driver) return DeliveryProofChoice.stop;
+  const url = await driver.uploadDeliveryProof(photo.bytes, proofContentType(photo.name));
   if (!host.isShown()) return DeliveryProofChoice.stop;
   if (url) return DeliveryProofChoice.goOn;
-  if (state.error) host.toast(state.error);
+  if (driver.tripError) host.toast(driver.tripError);
   return DeliveryProofChoice.stop;
 }

@@ -21,7 +21,7 @@ afterEach(() => {
 
 function renderRow(ride: JsonMap, regionId = 'uz') {
   const state = new AppState();
-  state.prefs.regionId = regionId;
+  state.preferences.prefs.regionId = regionId;
   renderKit(<ParcelReceiverRow ride={ride} />, { state });
   const row = document.querySelector('[data-key="parcel_receiver_row"]') as HTMLElement;
   return { row, call: document.querySelector('[data-key="call_receiver_btn"]') as HTMLButtonElement | null };

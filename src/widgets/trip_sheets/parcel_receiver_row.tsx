@@ -2,7 +2,8 @@ import { ParcelReceiver, parcelReceiverOf, shouldShowParcelReceiver } from '../.
 import { callPhone } from '../../core/phone_dialer';
 import { regionById } from '../../core/regions';
 import type { JsonMap } from '../../format/json';
-import { useAppState, useL10n } from '../state_context';
+import { useL10n } from '../state_context';
+import { useStore } from '../use_store';
 import { IconPhone } from './trip_icons';
 import { DriverTripPassengerRow, DriverTripRoundBtn } from './trip_sheet_parts';
 import styles from './trip_sheets.module.css';
@@ -13,7 +14,10 @@ import styles from './trip_sheets.module.css';
  */
 export function ParcelReceiverRow({ ride }: { ride: JsonMap }) {
   const l10n = useL10n();
-  const regionId = useAppState((s) => s.regionId);
+  const regionId = useStore(
+    (a) => a.preferences,
+    (x) => x.regionId,
+  );
   const { name, phone, maskedPhone } = parcelReceiverOf(ride);
   const title = l10n.t('cargo_receiver_title');
   const shownPhone = phone !== '' ? phone : maskedPhone;

@@ -44,6 +44,17 @@ describe('pickup code entry', () => {
     expect(entry.canSubmit).toBe(accepted !== undefined);
   });
 
+  it.each<[string, number, string | undefined, string, boolean]>([
+    ['a kept code', 4, '4821', '4821', true],
+    ['a kept code cut to the limit', 4, '48215', '4821', true],
+    ['only the digits of a kept code', 8, '12-34', '1234', true],
+    ['a kept code too short to send', 4, '48', '48', false],
+    ['nothing without one', 4, undefined, '', false],
+  ])('opens holding %s', (_, maxLength, initialCode, code, canSubmit) => {
+    const { entry } = entryWith({ maxLength, initialCode, validate: null });
+    expect([entry.code, entry.canSubmit, entry.wrong]).toEqual([code, canSubmit, false]);
+  });
+
   it('closes at once with the code when nothing checks it, and takes no second submit', async () => {
     const { entry, events } = entryWith({ validate: null });
     entry.type('4821');

@@ -13,6 +13,8 @@ export interface PickupCodeRules {
   validate?: ((code: string) => Promise<PickupCodeValidation>) | null;
   attemptsLeftTemplate?: string | null;
   wrongCodeText?: string | null;
+  /** Digits already typed for this code once, shown again rather than asked for afresh. */
+  initialCode?: string;
 }
 
 /** What the entry asks of the sheet around it. */
@@ -47,6 +49,7 @@ export class PickupCodeEntry {
     private readonly hooks: PickupCodeSheetHooks,
   ) {
     this.maxLength = rules.maxLength ?? PICKUP_CODE_DIGITS;
+    this.code = filterCodeInput(rules.initialCode ?? '', this.maxLength);
   }
 
   get boxes(): number {

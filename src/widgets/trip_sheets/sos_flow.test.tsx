@@ -50,15 +50,15 @@ interface Setup {
 /** A state whose SOS report the test answers by hand. */
 function setup(options: Setup = {}) {
   const state = new AppState();
-  state.prefs.lang = 'en';
-  state.prefs.emergency = options.emergency ?? '112';
-  state.prefs.iceName = options.iceName ?? '';
-  state.prefs.icePhone = options.icePhone ?? '';
-  state.prefs.supportPhone = options.supportPhone ?? '';
-  state.prefs.regionId = options.regionId ?? 'uz';
+  stage(state).lang = 'en';
+  state.preferences.prefs.emergency = options.emergency ?? '112';
+  state.preferences.prefs.iceName = options.iceName ?? '';
+  state.preferences.prefs.icePhone = options.icePhone ?? '';
+  state.preferences.prefs.supportPhone = options.supportPhone ?? '';
+  state.preferences.prefs.regionId = options.regionId ?? 'uz';
   const reports: ((reply: JsonMap | null) => void)[] = [];
   const events: string[] = [];
-  state.reportSos = () => {
+  state.ride.current!.reportSos = () => {
     events.push('report');
     return new Promise<JsonMap | null>((resolve) =>
       reports.push((reply) => {
@@ -152,14 +152,14 @@ describe('confirmAndReportSos', () => {
   });
 
   it.each([
-    ['the state’s error text', 'No connection to the server', 'No connection to the server'],
+    ['the report’s own failure text', 'No connection to the server', 'No connection to the server'],
     ['the fallback text', null, 'The alert didn’t go through: opening 112 anyway'],
   ])('a failed report shows %s and still dials', async (_, error, toast) => {
     const t = setup();
     t.start();
     confirm();
     await flush();
-    stage(t.state).error = error;
+    stage(t.state).sosError = error;
     await t.answer(null);
     expect(t.messenger.current).toMatchObject({ text: toast, urgent: true });
     expect(launcher.opened).toEqual(['tel:112']);
@@ -167,7 +167,7 @@ describe('confirmAndReportSos', () => {
 
   it('a report that fails unexpectedly still ends in the call', async () => {
     const t = setup();
-    t.state.reportSos = () => Promise.reject(new Error('boom'));
+    t.state.ride.current!.reportSos = () => Promise.reject(new Error('boom'));
     t.start();
     confirm();
     await act(async () => {
@@ -342,7 +342,7 @@ describe('the passenger’s SOS sheet', () => {
   function passenger(options: Setup = {}) {
     const t = setup({ ...options, passenger: true });
     stage(t.state).activeRide = { ...RIDE };
-    t.state.rideMapForShare = (ride) => ({ ...ride, shareUrl: 'https://vyx.uz/share/abc' });
+    t.state.ride.current!.rideMapForShare = (ride) => ({ ...ride, shareUrl: 'https://vyx.uz/share/abc' });
     return t;
   }
 

@@ -61,7 +61,7 @@ async function runSosFlow(state: AppState, options: SosFlowOptions, side: SosSid
   const navigator = options.navigator === undefined ? zuvoNavigatorKey.current : options.navigator;
   const messenger = options.messenger ?? null;
   if (!navigator) return;
-  const number = sosEmergencyNumber(state);
+  const number = sosEmergencyNumber(state.preferences);
   const Sheet = side === 'passenger' ? PassengerSosSheet : SosConfirmSheet;
   const confirmed = await navigator.push<boolean>(() => <Sheet number={number} messenger={messenger} />, {
     kind: 'sheet',
@@ -74,13 +74,13 @@ async function runSosFlow(state: AppState, options: SosFlowOptions, side: SosSid
   if (report === 'late') {
     showVyxToast(state.t('sos_alert_fail'), { error: true, messenger });
   } else if (report === null) {
-    showVyxToast(state.error || state.t('sos_alert_fail'), { error: true, messenger });
+    showVyxToast(state.ride.current?.sosError || state.t('sos_alert_fail'), { error: true, messenger });
   } else {
     showVyxToast(state.t('sos_sent'), { messenger });
   }
 
   const dial = side === 'passenger' || report === 'late' ? number : sosDialNumber(report, number);
-  const opened = await callPhone(dial, state.activeRegion.phonePrefix);
+  const opened = await callPhone(dial, state.preferences.activeRegion.phonePrefix);
   if (!opened) showVyxToast(state.t('call_fail'), { error: true, messenger });
 }
 
@@ -91,7 +91,10 @@ async function reportWithin(state: AppState, waitMs: number): Promise<JsonMap | 
     timer = setTimeout(() => resolve('late'), waitMs);
   });
   // A report that fails in an unexpected way still ends in the call.
-  const reply = state.reportSos().catch(() => null);
+  const reply = state.ride
+    .load()
+    .then((r) => r.reportSos())
+    .catch(() => null);
   try {
     return await Promise.race([reply, late]);
   } finally {

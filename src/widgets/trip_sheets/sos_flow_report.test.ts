@@ -28,7 +28,7 @@ afterEach(() => {
  */
 function reportThroughApi(s: AppState): () => Promise<JsonMap | null> {
   return async () => {
-    const id = String(s.activeRide?.id ?? '');
+    const id = String(s.ride.current!.activeRide?.id ?? '');
     if (id === '') return null;
     try {
       const reply = await s.api.post(Api.path`/rides/${id}/sos`, { cancel: false });
@@ -44,9 +44,9 @@ it('the report for the live ride reaches the server, and its answer is in, befor
   const ride = serverRide(dev.server);
   driveTo(dev.server, ride, 'in_progress');
   state = await signedInPassenger(dev.url);
-  await state.refreshActive();
-  expect(state.activeRide?.id).toBe(ride.id);
-  state.reportSos = reportThroughApi(state);
+  await state.ride.current!.refreshActive();
+  expect(state.ride.current!.activeRide?.id).toBe(ride.id);
+  state.ride.current!.reportSos = reportThroughApi(state);
 
   const sosPath = `/rides/${ride.id}/sos`;
   await call(dev.url, 'POST', '/__test/delay', { path: sosPath, ms: 300 });

@@ -5,9 +5,10 @@ import { useRoute } from '../navigation/navigator_view';
 import type { SnackMessenger } from '../sheets/messenger';
 import { SheetFrame } from '../sheets/sheet_frame';
 import { showVyxToast } from '../sheets/toast';
-import { useAppState, useAppStateObject, useL10n } from '../state_context';
+import { useAppStateObject, useL10n } from '../state_context';
 import { IconShare } from '../trip/trip_icons';
 import { shareTripAndTell } from '../trip/trip_share_toast';
+import { useStore } from '../use_store';
 import { type IconComponent, IconSos } from '../vyx/icons';
 import { IconHeadset, IconPhone } from './trip_icons';
 import styles from './trip_sheets.module.css';
@@ -37,11 +38,17 @@ function useShown(): () => boolean {
 export function SosConfirmSheet({ number, messenger }: SosSheetProps) {
   const state = useAppStateObject();
   const l10n = useL10n();
-  const iceName = useAppState((s) => s.prefs.iceName.trim());
-  const icePhone = useAppState((s) => s.prefs.icePhone.trim());
+  const iceName = useStore(
+    (a) => a.preferences,
+    (x) => x.prefs.iceName.trim(),
+  );
+  const icePhone = useStore(
+    (a) => a.preferences,
+    (x) => x.prefs.icePhone.trim(),
+  );
   const isShown = useShown();
   const call = async (phone: string) => {
-    const opened = await callPhone(phone, state.activeRegion.phonePrefix);
+    const opened = await callPhone(phone, state.preferences.activeRegion.phonePrefix);
     if (!opened && isShown()) showVyxToast(l10n.t('call_fail'), { error: true, messenger });
   };
   return (
@@ -58,7 +65,7 @@ export function SosConfirmSheet({ number, messenger }: SosSheetProps) {
         icon={IconHeadset}
         label={l10n.t('call_center')}
         testKey="sos_call_center"
-        onTap={() => void call(state.supportPhone)}
+        onTap={() => void call(state.connection.supportPhone)}
       />
       <SendButton />
     </SosCard>
@@ -69,7 +76,11 @@ export function SosConfirmSheet({ number, messenger }: SosSheetProps) {
 export function PassengerSosSheet({ number, messenger }: SosSheetProps) {
   const state = useAppStateObject();
   const l10n = useL10n();
-  const ride = useAppState((s) => s.activeRide);
+  const ride =
+    useStore(
+      (a) => a.ride,
+      (r) => r.activeRide,
+    ) ?? null;
   const isShown = useShown();
   const share = () => (ride ? shareTripAndTell({ state, isShown }, ride, messenger) : Promise.resolve());
   return (

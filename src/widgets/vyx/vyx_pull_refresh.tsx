@@ -97,6 +97,8 @@ export function VyxPullRefresh({ onRefresh, children, class: cls, testKey }: Vyx
       <div
         ref={scroller}
         class={cx(styles.scroller, cls)}
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: the arrow and page keys scroll only a list that has the focus
+        tabIndex={0}
         data-key={testKey}
         data-refreshing={refreshing ? 'true' : undefined}
         onTouchStart={onTouchStart}

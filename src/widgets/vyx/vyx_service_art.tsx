@@ -1,4 +1,5 @@
 import { useState } from 'preact/hooks';
+import { serviceArtSrcSet } from './service_art_files';
 import styles from './vyx_service_art.module.css';
 
 /** The pictures the hub's service items name. */
@@ -18,9 +19,7 @@ export function artDecodeWidth(width: number, height: number, pixelRatio: number
   return Math.min(MAX_DECODE_PX, Math.max(1, Number.isFinite(px) ? px : 1));
 }
 
-function assetUrl(path: string): string {
-  return `${import.meta.env?.BASE_URL ?? '/'}${path}`;
-}
+const ASSET_BASE = import.meta.env?.BASE_URL ?? '/';
 
 /**
  * One built-in picture in a box of exactly w × h, fitted whole and centred. A picture
@@ -29,22 +28,33 @@ function assetUrl(path: string): string {
 function ZuvoAssetArt({ asset, width, height }: { asset: string; width: number; height: number }) {
   const [failed, setFailed] = useState(false);
   const ratio = typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1;
+  const webp = serviceArtSrcSet(asset, ASSET_BASE);
+  const img = (
+    <img
+      class={styles.img}
+      src={`${ASSET_BASE}${asset}`}
+      width={Math.round(width)}
+      height={Math.round(height)}
+      alt=""
+      decoding="async"
+      draggable={false}
+      data-decode-width={artDecodeWidth(width, height, ratio)}
+      onError={() => setFailed(true)}
+    />
+  );
   return (
     <span
       class={styles.box}
       data-asset={asset}
       style={{ inlineSize: `${width}px`, blockSize: `${height}px` }}
     >
-      {failed ? null : (
-        <img
-          class={styles.img}
-          src={assetUrl(asset)}
-          alt=""
-          decoding="async"
-          draggable={false}
-          data-decode-width={artDecodeWidth(width, height, ratio)}
-          onError={() => setFailed(true)}
-        />
+      {failed ? null : webp ? (
+        <picture class={styles.picture}>
+          <source type="image/webp" srcSet={webp} sizes={`${Math.ceil(width)}px`} />
+          {img}
+        </picture>
+      ) : (
+        img
       )}
     </span>
   );

@@ -50,7 +50,7 @@ export function ZuvoMapGradient() {
 export function ZuvoLocateFab({ onTap, label }: { onTap: () => void; label?: string }) {
   const { t } = useL10n();
   return (
-    <button type="button" class={styles.fab} aria-label={label ?? t('my_location')} onClick={onTap}>
+    <button type="button" class={styles.fab} aria-label={label ?? t('cr_locate_me')} onClick={onTap}>
       <IconMyLocation size={24} />
     </button>
   );

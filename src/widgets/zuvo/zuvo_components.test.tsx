@@ -95,6 +95,23 @@ describe('service art', () => {
     expect([box.style.inlineSize, box.style.blockSize]).toEqual([w, h]);
   });
 
+  it('offers its WebP sizes for the box, its PNG as the fallback, and says its size', () => {
+    renderKit(<VyxCarArt size={96} />);
+    const source = document.querySelector('picture source') as HTMLSourceElement;
+    expect(source.type).toBe('image/webp');
+    expect(source.getAttribute('sizes')).toBe('96px');
+    expect(source.getAttribute('srcset')).toBe(
+      '/assets_gradient_new/services/car-128.webp 128w, /assets_gradient_new/services/car-192.webp 192w, ' +
+        '/assets_gradient_new/services/car-288.webp 288w, /assets_gradient_new/services/car-512.webp 512w',
+    );
+    const img = document.querySelector('picture img') as HTMLImageElement;
+    expect([img.getAttribute('src'), img.getAttribute('width'), img.getAttribute('height')]).toEqual([
+      '/assets_gradient_new/services/car.png',
+      '96',
+      '75',
+    ]);
+  });
+
   it('a picture that fails to load leaves its box empty', () => {
     renderKit(<VyxCarArt size={100} />);
     const img = document.querySelector('img') as HTMLImageElement;

@@ -4,8 +4,11 @@ import { useEffect, useState } from 'preact/hooks';
 import { asJsonMapList, asNum, asText, type JsonMap } from '../../../format/json';
 import { currencyForUser, money } from '../../../format/money';
 import { placeAddress } from '../../../format/place_labels';
+import { figure } from '../../../format/reading_order';
 import { L10n, type LanguageCode } from '../../../l10n/l10n';
+import { withStore } from '../../../state/store_call';
 import { useRoute } from '../../../widgets/navigation/navigator_view';
+import { useStore } from '../../../widgets/use_store';
 import { IconCheck, IconHelp } from '../../../widgets/vyx/icons';
 import { openCourierEarnings, openCourierSupport } from '../courier_pages_routes';
 import { balancePeriodKey } from './courier_lists_rules';
@@ -17,14 +20,18 @@ const MAX_ROWS = 12;
 
 export function FoodCourierBalancePage() {
   const app = useAppRedraw();
+  // Drawn again at every change of the state, so the store's fields are read as they are.
+  const earn = useStore((a) => a.earnings);
+  const earnedNow = earn?.earnings ?? null;
+  const periodNow = earn?.earningsPeriod ?? null;
   const route = useRoute();
   const shown = useShown();
   const [deliveries, setDeliveries] = useState<JsonMap[]>([]);
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
       void (async () => {
-        await app.loadEarnings('all');
-        const list = await app.fetchCourierDeliveries();
+        await withStore(app.earnings, (e) => e.loadEarnings('all'));
+        const list = await withStore(app.earnings, (e) => e.fetchCourierDeliveries());
         if (shown.current) setDeliveries(list);
       })();
     });
@@ -34,14 +41,14 @@ export function FoodCourierBalancePage() {
   const t = app.t;
   const locale = app.locale as LanguageCode;
   const l10n = L10n.of(locale);
-  const currency = currencyForUser(app.user);
+  const currency = currencyForUser(app.session.user);
   const m = (n: number) => money(n, currency, locale);
-  const reply = app.earnings;
-  const allTime = reply && app.earningsPeriod === 'all' ? reply : null;
+  const reply = earnedNow;
+  const allTime = reply && periodNow === 'all' ? reply : null;
   const balance = allTime ? asNum(allTime.net) : 0;
   const tripCount = reply ? Math.trunc(asNum(reply.trips)) : 0;
   const trips = reply ? asJsonMapList(reply.tripList) : [];
-  const periodKey = balancePeriodKey(app.earningsPeriod);
+  const periodKey = balancePeriodKey(periodNow);
   const empty = tripCount < 1 && trips.length === 0 && deliveries.length === 0;
 
   const help = (
@@ -99,8 +106,8 @@ export function FoodCourierBalancePage() {
               {/* The count belongs to the period the held reply was loaded for. */}
               <h2 class={s.section} data-key="fc_balance_count">
                 {periodKey
-                  ? `${t(periodKey)}: ${tripCount} ${t('deliveries_unit')}`
-                  : `${tripCount} ${t('deliveries_unit')}`}
+                  ? `${t(periodKey)}: ${figure(tripCount, t('deliveries_unit'))}`
+                  : figure(tripCount, t('deliveries_unit'))}
               </h2>
               {deliveries.length > 0 ? <h3 class={s.caption}>{t('tip_label')}</h3> : null}
               {deliveries.slice(0, MAX_ROWS).map((d, i) => {

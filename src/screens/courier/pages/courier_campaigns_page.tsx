@@ -50,7 +50,7 @@ export function FoodCourierCampaignsPage() {
 
   const t = app.t;
   const locale = app.locale as LanguageCode;
-  const userCurrency = currencyForUser(app.user);
+  const userCurrency = currencyForUser(app.session.user);
   const inTab = campaignsForTab(campaigns, tab);
   const info = (
     <button

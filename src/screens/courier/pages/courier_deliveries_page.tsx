@@ -1,7 +1,9 @@
 // Every delivery of the courier, grouped by the phone's own date, newest day first.
 import { asJsonMapList, asNum } from '../../../format/json';
 import { currencyForUser, money } from '../../../format/money';
+import { figure } from '../../../format/reading_order';
 import { L10n, type LanguageCode } from '../../../l10n/l10n';
+import { useStore } from '../../../widgets/use_store';
 import { VyxPullRefresh } from '../../../widgets/vyx/vyx_pull_refresh';
 import { ZuvoSkeletonList } from '../../../widgets/zuvo/zuvo_skeleton';
 import {
@@ -20,15 +22,25 @@ import { normalizeCourierVehicle } from './courier_vehicle';
 
 export function FoodCourierAllDeliveriesPage() {
   const app = useAppRedraw();
+  // Drawn again at every change of the state, so the store's fields are read as they are.
+  const earn = useStore((a) => a.earnings);
+  const earnedNow = earn?.earnings ?? null;
   const { loading, deliveries, reload } = useCourierDeliveries(app);
 
   const t = app.t;
   const locale = app.locale as LanguageCode;
-  const currency = currencyForUser(app.user);
+  const currency = currencyForUser(app.session.user);
   const m = (n: number) => money(n, currency, locale);
   const groups = groupByDay(deliveries);
-  const cash = cashOf(app.earnings ? asJsonMapList(app.earnings.tripList) : []);
-  const VehicleIcon = foodCourierVehicleIcon(normalizeCourierVehicle(app.vehicleType));
+  const cash = cashOf(earnedNow ? asJsonMapList(earnedNow.tripList) : []);
+  const VehicleIcon = foodCourierVehicleIcon(
+    normalizeCourierVehicle(
+      useStore(
+        (a) => a.profile,
+        (p) => p.vehicleType,
+      ) ?? '',
+    ),
+  );
   const l10n = L10n.of(locale);
 
   const header = (
@@ -69,7 +81,7 @@ export function FoodCourierAllDeliveriesPage() {
                   <div class={s.dayHead}>
                     <span class={s.rowText}>
                       <strong>{dayTitle(g.day)}</strong>
-                      <span class={s.rowSub}>{`${g.rows.length} ${t('deliveries_unit')}`}</span>
+                      <span class={s.rowSub}>{figure(g.rows.length, t('deliveries_unit'))}</span>
                     </span>
                     <span class={s.dayTotal}>
                       <bdi dir="ltr">{m(g.total)}</bdi>

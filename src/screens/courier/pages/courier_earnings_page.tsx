@@ -6,6 +6,7 @@ import { currencyForUser, money } from '../../../format/money';
 import { placeAddress } from '../../../format/place_labels';
 import { L10n, type LanguageCode } from '../../../l10n/l10n';
 import { now } from '../../../platform/registry';
+import { useStore } from '../../../widgets/use_store';
 import { IconBack, IconChevron } from '../../../widgets/vyx/icons';
 import { VyxPullRefresh } from '../../../widgets/vyx/vyx_pull_refresh';
 import { ZuvoSkeletonList } from '../../../widgets/zuvo/zuvo_skeleton';
@@ -39,6 +40,10 @@ export function EarnBox({ caption, value, testKey }: { caption: string; value: s
 
 export function FoodCourierEarningsPage() {
   const app = useAppRedraw();
+  // Drawn again at every change of the state, so the store's fields are read as they are.
+  const earn = useStore((a) => a.earnings);
+  const earnedNow = earn?.earnings ?? null;
+  const periodNow = earn?.earningsPeriod ?? null;
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const model = useMemo(
     () =>
@@ -56,18 +61,16 @@ export function FoodCourierEarningsPage() {
 
   const t = app.t;
   const locale = app.locale as LanguageCode;
-  const currency = currencyForUser(app.user);
+  const currency = currencyForUser(app.session.user);
   const nowMs = now();
-  const vehicle = normalizeCourierVehicle(app.vehicleType);
-  const walkOrBike = vehicle === 'foot' || vehicle === 'bike';
-  const slice = courierSlice(
-    model.period,
-    model.offset,
-    nowMs,
-    model.deliveries,
-    app.earnings,
-    app.earningsPeriod,
+  const vehicle = normalizeCourierVehicle(
+    useStore(
+      (a) => a.profile,
+      (p) => p.vehicleType,
+    ) ?? '',
   );
+  const walkOrBike = vehicle === 'foot' || vehicle === 'bike';
+  const slice = courierSlice(model.period, model.offset, nowMs, model.deliveries, earnedNow, periodNow);
   const rating = slice.rating ? ratingValue(slice.rating, t('reviews')) : null;
   const VehicleIcon = foodCourierVehicleIcon(vehicle);
   const chip = (period: 'week' | 'month', key: string) => (

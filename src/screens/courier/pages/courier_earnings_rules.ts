@@ -2,6 +2,7 @@
 // own zone; the calendar arithmetic reuses the driver page's date helpers on plain dates.
 import { parseDateTime } from '../../../format/date_time';
 import { asJsonMapList, asNum, asText, type JsonMap } from '../../../format/json';
+import { figure } from '../../../format/reading_order';
 import { tashkentDateKey } from '../../../format/tashkent_time';
 import { addDays, dayKey, isoWeekday, pad2, tripTimestamp } from '../../driver/earnings/earnings_periods';
 
@@ -175,5 +176,5 @@ export function rowAmount(r: JsonMap): number {
 export function ratingValue(rating: JsonMap, reviewsWord: string): string | null {
   const count = Math.trunc(asNum(rating.count));
   if (!(count > 0)) return null;
-  return `★ ${absent(rating.avg) ? '–' : String(rating.avg)} · ${count} ${reviewsWord}`;
+  return `★ ${absent(rating.avg) ? '–' : String(rating.avg)} · ${figure(count, reviewsWord)}`;
 }

@@ -1,8 +1,11 @@
 // Six figures of the courier's today, week or month, in the phone's own dates.
 import { useState } from 'preact/hooks';
 import { currencyForUser, decFixed, money } from '../../../format/money';
+import { figure } from '../../../format/reading_order';
 import type { LanguageCode } from '../../../l10n/l10n';
 import { now } from '../../../platform/registry';
+import { withStore } from '../../../state/store_call';
+import { useStore } from '../../../widgets/use_store';
 import { VyxPullRefresh } from '../../../widgets/vyx/vyx_pull_refresh';
 import { ZuvoSkeletonList } from '../../../widgets/zuvo/zuvo_skeleton';
 import { metricsFigures } from './courier_lists_rules';
@@ -14,19 +17,25 @@ const TABS = ['period_today', 'period_week', 'period_month'] as const;
 
 export function FoodCourierMetricsPage() {
   const app = useAppRedraw();
+  // Drawn again at every change of the state, so the store's fields are read as they are.
+  const earn = useStore((a) => a.earnings);
+  const earnedNow = earn?.earnings ?? null;
+  const periodNow = earn?.earningsPeriod ?? null;
   const [tab, setTab] = useState(0);
-  const { loading, deliveries, reload } = useCourierDeliveries(app, () => app.loadEarnings('all'));
+  const { loading, deliveries, reload } = useCourierDeliveries(app, () =>
+    withStore(app.earnings, (e) => e.loadEarnings('all')),
+  );
 
   const t = app.t;
   const locale = app.locale as LanguageCode;
-  const currency = currencyForUser(app.user);
+  const currency = currencyForUser(app.session.user);
   const m = (n: number) => money(n, currency, locale);
   // A description shows only where the language has one.
   const d = (key: string) => {
     const text = t(key);
     return text !== '' && text !== key ? text : null;
   };
-  const f = metricsFigures(tab, now(), deliveries, app.earnings, app.earningsPeriod, app.user);
+  const f = metricsFigures(tab, now(), deliveries, earnedNow, periodNow, app.session.user);
   const cards: [string, string, string, string][] = [
     ['acceptance_rate', `${f.rate}%`, 'stat_desc_accept', 'fc_metric_rate'],
     ['stat_completed', String(f.completed), 'stat_desc_completed', 'fc_metric_completed'],
@@ -34,7 +43,7 @@ export function FoodCourierMetricsPage() {
     ['pay_cash', m(f.cash), 'stat_desc_cash', 'fc_metric_cash'],
     [
       'stat_distance',
-      `${decFixed(f.km, f.km < 10 ? 1 : 0)} ${t('km_left')}`,
+      figure(decFixed(f.km, f.km < 10 ? 1 : 0), t('km_left')),
       'stat_desc_distance',
       'fc_metric_km',
     ],

@@ -3,6 +3,7 @@ import type { ComponentChild, ComponentChildren } from 'preact';
 import { useEffect, useReducer, useRef, useState } from 'preact/hooks';
 import type { JsonMap } from '../../../format/json';
 import type { AppState } from '../../../state/app_state';
+import { withStore } from '../../../state/store_call';
 import { useRoute } from '../../../widgets/navigation/navigator_view';
 import { useAppState, useAppStateObject } from '../../../widgets/state_context';
 import { IconBack } from '../../../widgets/vyx/icons';
@@ -76,7 +77,7 @@ export function useCourierDeliveries(
   const reload = async () => {
     setLoading(true);
     await before?.();
-    const list = await app.fetchCourierDeliveries();
+    const list = await withStore(app.earnings, (e) => e.fetchCourierDeliveries());
     if (!shown.current) return;
     setDeliveries(list);
     setLoading(false);

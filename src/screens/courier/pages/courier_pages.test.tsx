@@ -5,7 +5,7 @@ import { loadLanguage } from '../../../l10n/l10n';
 import { FakeClock } from '../../../platform/clock';
 import { installFakePlatform } from '../../../platform/testing';
 import { AppState } from '../../../state/app_state';
-import { stage } from '../../../state/fixtures';
+import { made, stage } from '../../../state/fixtures';
 import { renderScreen } from '../../start/screen_testing';
 import { FoodCourierBalancePage } from './courier_balance_page';
 import { FoodCourierCampaignsPage } from './courier_campaigns_page';
@@ -34,7 +34,7 @@ const digits = (k: string) => (text(k) ?? '').replace(/\D/g, '');
 
 function courierState(edit?: (s: AppState) => void): AppState {
   const state = new AppState({ serverUrl: 'http://127.0.0.1:9' });
-  state.prefs.lang = 'en';
+  stage(state).lang = 'en';
   stage(state).user = { id: 'c1', role: 'driver', serviceType: 'food', regionId: 'uz', vehicleType: 'bike' };
   edit?.(state);
   return state;
@@ -61,12 +61,12 @@ describe('the earnings page', () => {
 
   function open(vehicle = 'bike') {
     const state = courierState((s) => {
-      stage(s).user = { ...(s.user as JsonMap), vehicleType: vehicle };
+      stage(s).user = { ...(s.session.user as JsonMap), vehicleType: vehicle };
       stage(s).earnings = { commissionPercent: 10, rating: { avg: 4.9, count: 7 }, tripList: [] };
       stage(s).earningsPeriod = 'all';
     });
-    const loads = vi.spyOn(state, 'loadEarnings').mockResolvedValue(undefined);
-    vi.spyOn(state, 'fetchCourierDeliveries').mockResolvedValue(deliveries);
+    const loads = vi.spyOn(made(state.earnings), 'loadEarnings').mockResolvedValue(undefined);
+    vi.spyOn(made(state.earnings), 'fetchCourierDeliveries').mockResolvedValue(deliveries);
     renderScreen(() => <FoodCourierEarningsPage />, { state });
     return { state, loads };
   }
@@ -112,15 +112,15 @@ describe('the earnings page', () => {
       stage(s).earnings = { commissionPercent: 10, tripList: [] };
       stage(s).earningsPeriod = 'all';
     });
-    vi.spyOn(state, 'loadEarnings').mockImplementation(figures);
-    vi.spyOn(state, 'fetchCourierDeliveries').mockResolvedValue(deliveries);
+    vi.spyOn(made(state.earnings), 'loadEarnings').mockImplementation(figures);
+    vi.spyOn(made(state.earnings), 'fetchCourierDeliveries').mockResolvedValue(deliveries);
     renderScreen(() => <FoodCourierEarningsPage />, { state });
     return state;
   }
 
   it('asks for the deliveries while the figures still wait', async () => {
     const state = openWith(() => new Promise<void>(() => {}));
-    await waitFor(() => expect(state.fetchCourierDeliveries).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(made(state.earnings).fetchCourierDeliveries).toHaveBeenCalledTimes(1));
   });
 
   it('lists the deliveries when the figures fail', async () => {
@@ -140,7 +140,7 @@ describe('the balance page', () => {
       };
       stage(s).earningsPeriod = 'today';
     });
-    vi.spyOn(state, 'loadEarnings').mockImplementation(
+    vi.spyOn(made(state.earnings), 'loadEarnings').mockImplementation(
       () =>
         new Promise<void>((resolve) => {
           release = () => {
@@ -151,7 +151,7 @@ describe('the balance page', () => {
           };
         }),
     );
-    vi.spyOn(state, 'fetchCourierDeliveries').mockResolvedValue([]);
+    vi.spyOn(made(state.earnings), 'fetchCourierDeliveries').mockResolvedValue([]);
     renderScreen(() => <FoodCourierBalancePage />, { state });
     expect(digits('fc_balance')).toBe('0');
     expect(text('fc_balance_line')).toBe(state.t('balance_soon_earner'));
@@ -166,7 +166,7 @@ describe('the balance page', () => {
 });
 
 const loadCalled = (s: AppState) =>
-  (s.loadEarnings as unknown as { mock: { calls: unknown[] } }).mock.calls.length > 0;
+  (made(s.earnings).loadEarnings as unknown as { mock: { calls: unknown[] } }).mock.calls.length > 0;
 
 describe('the campaigns page', () => {
   it('opens on the active tab, shows the load error with retry, then the cards by tab', async () => {

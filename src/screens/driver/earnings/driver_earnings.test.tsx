@@ -5,7 +5,7 @@ import { loadLanguage } from '../../../l10n/l10n';
 import { FakeClock } from '../../../platform/clock';
 import { installFakePlatform } from '../../../platform/testing';
 import { AppState } from '../../../state/app_state';
-import { stage } from '../../../state/fixtures';
+import { made, stage } from '../../../state/fixtures';
 import { change } from '../../../widgets/vyx/kit_testing';
 import { renderScreen } from '../../start/screen_testing';
 import { DriverEarningsScreen } from './driver_earnings';
@@ -60,13 +60,13 @@ interface Open {
 
 function open({ reply = REPLY, period = 'all', load, state: edit }: Open = {}) {
   const state = new AppState({ serverUrl: 'http://127.0.0.1:9' });
-  state.prefs.lang = 'en';
+  stage(state).lang = 'en';
   stage(state).user = { id: 'd1', role: 'driver', regionId: 'uz' };
   stage(state).earnings = reply;
   stage(state).earningsPeriod = period;
   edit?.(state);
   const loads = vi
-    .spyOn(state, 'loadEarnings')
+    .spyOn(made(state.earnings), 'loadEarnings')
     .mockImplementation(() => (load ? load(state) : Promise.resolve()));
   const view = renderScreen(() => <DriverEarningsScreen />, { state });
   return { ...view, state, loads };
@@ -99,7 +99,7 @@ describe('loading', () => {
     expect(loads).toHaveBeenCalledWith('all');
     expect(skeleton()).not.toBeNull();
     expect(key('earn_net')).toBeNull();
-    stage(state).error = 'No connection';
+    stage(state).earningsError = 'No connection';
     await held.release();
     await waitFor(() => expect(skeleton()).toBeNull());
     expect(digits('earn_net')).toBe('0');
@@ -268,10 +268,10 @@ describe('the payout request', () => {
     expect(key('payout_request') === null).toBe(banner !== null);
   });
 
-  it('shows the state’s error when the request fails, and the banner once it is sent', async () => {
+  it('shows the request’s error when it fails, and the banner once it is sent', async () => {
     const { state, messenger } = open();
-    const ask = vi.spyOn(state, 'requestPayout').mockImplementation(async () => {
-      stage(state).error = 'There is nothing to pay out yet';
+    const ask = vi.spyOn(made(state.earnings), 'requestPayout').mockImplementation(async () => {
+      stage(state).payoutError = 'There is nothing to pay out yet';
       return false;
     });
     fireEvent.click(key('payout_request') as HTMLElement);
@@ -286,10 +286,10 @@ describe('the payout request', () => {
     await waitFor(() => expect(key('payout_pending')).not.toBeNull());
   });
 
-  it('is disabled while the state is busy', () => {
+  it('is disabled while a request is on its way', () => {
     const { state } = open();
     change(state, (s) => {
-      stage(s).busy = true;
+      stage(s).payoutBusy = true;
     });
     expect((key('payout_request') as HTMLButtonElement).disabled).toBe(true);
   });

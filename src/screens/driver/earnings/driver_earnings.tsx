@@ -3,10 +3,12 @@
 import { useEffect, useMemo, useReducer } from 'preact/hooks';
 import { currencyForUser } from '../../../format/money';
 import { now } from '../../../platform/registry';
+import { withStore } from '../../../state/store_call';
 import { useRoute } from '../../../widgets/navigation/navigator_view';
 import { useSnackMessenger } from '../../../widgets/sheets/snack_host';
 import { showVyxToast } from '../../../widgets/sheets/toast';
 import { useAppStateObject } from '../../../widgets/state_context';
+import { useStore } from '../../../widgets/use_store';
 import { IconBack, IconChevron } from '../../../widgets/vyx/icons';
 import { VyxAppBar } from '../../../widgets/vyx/vyx_app_bar';
 import { VyxFilterChip } from '../../../widgets/vyx/vyx_filter_chip';
@@ -37,12 +39,14 @@ export function DriverEarningsScreen() {
   const route = useRoute();
   const messenger = useSnackMessenger();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // Drawn again at every change of the state (below), so the store's fields are read as they are.
+  const earn = useStore((a) => a.earnings);
   const model = useMemo(
     () =>
       new EarningsScreenModel({
         loadEarnings: () => takeEarningsRead(app),
-        requestPayout: () => app.requestPayout(),
-        error: () => app.error,
+        requestPayout: () => withStore(app.earnings, (e) => e.requestPayout()),
+        error: () => app.earnings.current?.payoutError ?? null,
         showError: (text) => showVyxToast(text, { error: true, messenger }),
         changed: () => redraw(0),
       }),
@@ -63,8 +67,8 @@ export function DriverEarningsScreen() {
 
   const t = app.t;
   const locale = app.locale;
-  const currency = currencyForUser(app.user);
-  const reply = allTimeReply(app.earnings, app.earningsPeriod);
+  const currency = currencyForUser(app.session.user);
+  const reply = allTimeReply(earn?.earnings ?? null, earn?.earningsPeriod ?? null);
   const nowMs = now();
   const slice = reply ? sliceForRange(reply, model.period, model.offset, nowMs) : null;
   const emptyText = t(EMPTY_TEXT_KEY[model.period]);
@@ -154,9 +158,9 @@ export function DriverEarningsScreen() {
           ) : null}
           <h2 class={s.tripsHeading}>{t('trips_cap')}</h2>
           <PayoutBlock
-            status={app.payoutStatus}
-            amount={app.payoutAmount}
-            busy={app.busy}
+            status={earn?.payoutStatus ?? null}
+            amount={earn?.payoutAmount ?? null}
+            busy={earn?.payoutBusy ?? false}
             t={t}
             currency={currency}
             locale={locale}

@@ -10,6 +10,7 @@ import {
   parseNumber,
   roundHalfAway,
 } from '../../../format/json';
+import { figure } from '../../../format/reading_order';
 
 export type EarningsPeriod = 'day' | 'week' | 'month';
 
@@ -282,9 +283,9 @@ export function formatOnlineDuration(minutes: number, hourWord: string, minWord:
   const total = Math.max(0, Math.trunc(minutes));
   const h = Math.floor(total / 60);
   const m = total % 60;
-  if (h > 0 && m > 0) return `${h} ${hourWord} ${m} ${minWord}`;
-  if (h > 0) return `${h} ${hourWord}`;
-  return `${m} ${minWord}`;
+  if (h > 0 && m > 0) return `${figure(h, hourWord)} ${figure(m, minWord)}`;
+  if (h > 0) return figure(h, hourWord);
+  return figure(m, minWord);
 }
 
 /** What the trips brought in cash and by any other method; trips of no amount count nowhere. */

@@ -2,6 +2,7 @@
 import { asNum, asText, isJsonMap, type JsonMap, textOf } from '../../../format/json';
 import { money, payLabel } from '../../../format/money';
 import { placeAddress } from '../../../format/place_labels';
+import { figure } from '../../../format/reading_order';
 import type { LanguageCode } from '../../../l10n/l10n';
 import type { EarningsPeriod } from './earnings_periods';
 
@@ -23,7 +24,7 @@ export function netCardLine(
   trips: number,
   tripsWord: string,
 ): string {
-  return `${commissionWord} ${textOf(percent)}% · ${Math.trunc(trips)} ${tripsWord}`;
+  return `${commissionWord} ${textOf(percent)}% · ${figure(Math.trunc(trips), tripsWord)}`;
 }
 
 /** "★ 4.8 · 12 ratings", or null when the rating has no count above 0. */
@@ -31,7 +32,7 @@ export function ratingLine(rating: unknown, reviewsWord: string): string | null 
   if (!isJsonMap(rating)) return null;
   const count = Math.trunc(asNum(rating.count));
   if (!(count > 0)) return null;
-  return `★ ${asText(rating.avg) ?? '–'} · ${textOf(rating.count)} ${reviewsWord}`;
+  return `★ ${asText(rating.avg) ?? '–'} · ${figure(textOf(rating.count), reviewsWord)}`;
 }
 
 export interface TripRowTexts {

@@ -4,12 +4,15 @@ import { useEffect, useState } from 'preact/hooks';
 import type { JsonMap } from '../../../format/json';
 import { textOf } from '../../../format/json';
 import { currencyForUser, money } from '../../../format/money';
+import { withStore } from '../../../state/store_call';
 import { useRoute } from '../../../widgets/navigation/navigator_view';
 import { useAppState, useAppStateObject, useThemeCtx } from '../../../widgets/state_context';
+import { useStore } from '../../../widgets/use_store';
 import { IconBack } from '../../../widgets/vyx/icons';
 import { VyxAppBar } from '../../../widgets/vyx/vyx_app_bar';
 import { VyxEmptyState } from '../../../widgets/vyx/vyx_empty_state';
 import { VyxMenuGroup, VyxMenuRow } from '../../../widgets/vyx/vyx_menu';
+import { VyxScrollBox } from '../../../widgets/vyx/vyx_scroll_box';
 import { ZuvoSkeleton } from '../../../widgets/zuvo/zuvo_skeleton';
 import { bonusCard, driverBonusTotal } from './bonus_rules';
 import styles from './records.module.css';
@@ -70,7 +73,10 @@ export function DriverBonusPage({ asTab }: { asTab: boolean }) {
   const app = useAppStateObject();
   const route = useRoute();
   const { dark } = useThemeCtx();
-  const user = useAppState((a) => a.user);
+  const user = useStore(
+    (a) => a.session,
+    (x) => x.user,
+  );
   const locale = useAppState((a) => a.locale);
   const [loading, setLoading] = useState(true);
   const [progress, setProgress] = useState<JsonMap[]>([]);
@@ -80,7 +86,10 @@ export function DriverBonusPage({ asTab }: { asTab: boolean }) {
     let shown = true;
     void (async () => {
       // Both lists go out together; the progress is the one the idle card read a moment ago.
-      const [items, earned] = await Promise.all([sharedBonus(app), app.fetchDriverAchievements()]);
+      const [items, earned] = await Promise.all([
+        sharedBonus(app),
+        withStore(app.earnings, (e) => e.fetchDriverAchievements()),
+      ]);
       if (!shown) return;
       setProgress(items);
       setAchievements(earned);
@@ -114,7 +123,7 @@ export function DriverBonusPage({ asTab }: { asTab: boolean }) {
           <ZuvoSkeleton height={88} />
         </div>
       ) : (
-        <div class={styles.scroll}>
+        <VyxScrollBox class={styles.scroll}>
           <section class={`${styles.card} ${styles.alt} ${styles.centred}`} data-key="bonus_total_header">
             <p class={styles.muted}>{t('nav_driver_bonuses')}</p>
             <p class={`${styles.big} ${styles.bonusTotal}`} data-key="bonus_total">
@@ -150,7 +159,7 @@ export function DriverBonusPage({ asTab }: { asTab: boolean }) {
               </VyxMenuGroup>
             </div>
           ) : null}
-        </div>
+        </VyxScrollBox>
       )}
     </main>
   );

@@ -3,12 +3,15 @@
 import { useEffect, useState } from 'preact/hooks';
 import type { JsonMap } from '../../../format/json';
 import { decFixed } from '../../../format/money';
+import { withStore } from '../../../state/store_call';
 import { useRoute } from '../../../widgets/navigation/navigator_view';
-import { useAppState, useAppStateObject, useThemeCtx } from '../../../widgets/state_context';
+import { useAppStateObject, useThemeCtx } from '../../../widgets/state_context';
+import { useStore } from '../../../widgets/use_store';
 import type { IconComponent } from '../../../widgets/vyx/icons';
 import { IconBack } from '../../../widgets/vyx/icons';
 import { VyxAppBar } from '../../../widgets/vyx/vyx_app_bar';
 import { VyxMenuGroup, VyxMenuRow } from '../../../widgets/vyx/vyx_menu';
+import { VyxScrollBox } from '../../../widgets/vyx/vyx_scroll_box';
 import { ZuvoSkeleton } from '../../../widgets/zuvo/zuvo_skeleton';
 import { RatingDynamicsChart } from './rating_chart';
 import {
@@ -65,13 +68,16 @@ export function DriverRatingPage() {
   const app = useAppStateObject();
   const route = useRoute();
   const { dark } = useThemeCtx();
-  const user = useAppState((a) => a.user) as JsonMap | null;
+  const user = useStore(
+    (a) => a.session,
+    (x) => x.user,
+  ) as JsonMap | null;
   const [loading, setLoading] = useState(true);
   const [breakdown, setBreakdown] = useState<JsonMap | null>(null);
 
   useEffect(() => {
     let shown = true;
-    void app.fetchDriverRatingBreakdown().then((b) => {
+    void withStore(app.earnings, (e) => e.fetchDriverRatingBreakdown()).then((b) => {
       if (!shown) return;
       setBreakdown(b);
       setLoading(false);
@@ -116,7 +122,7 @@ export function DriverRatingPage() {
   return (
     <main class={styles.page} data-screen="DriverRatingPage">
       <VyxAppBar title={t('rating')} leading={back} />
-      <div class={styles.scroll}>
+      <VyxScrollBox class={styles.scroll}>
         <section
           class={`${styles.card} ${styles.centred}`}
           style={{ padding: `${layout.pad}px`, ...gap }}
@@ -178,7 +184,7 @@ export function DriverRatingPage() {
           entries={compliments(breakdown)}
           testKey="rating_compliments"
         />
-      </div>
+      </VyxScrollBox>
     </main>
   );
 }

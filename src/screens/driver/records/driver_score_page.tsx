@@ -3,9 +3,11 @@
 import type { JsonMap } from '../../../format/json';
 import { useRoute } from '../../../widgets/navigation/navigator_view';
 import { useAppState, useAppStateObject } from '../../../widgets/state_context';
+import { useStore } from '../../../widgets/use_store';
 import { IconBack } from '../../../widgets/vyx/icons';
 import { VyxAppBar } from '../../../widgets/vyx/vyx_app_bar';
 import { VyxMenuGroup, VyxMenuRow } from '../../../widgets/vyx/vyx_menu';
+import { VyxScrollBox } from '../../../widgets/vyx/vyx_scroll_box';
 import styles from './records.module.css';
 import { IconCancel, IconGavel } from './records_icons';
 import { scoreView } from './score_rules';
@@ -13,8 +15,15 @@ import { scoreView } from './score_rules';
 export function DriverScorePage() {
   const app = useAppStateObject();
   const route = useRoute();
-  const user = useAppState((a) => a.user) as JsonMap | null;
-  const earnings = useAppState((a) => a.earnings) as JsonMap | null;
+  const user = useStore(
+    (a) => a.session,
+    (x) => x.user,
+  ) as JsonMap | null;
+  const earnings: JsonMap | null =
+    useStore(
+      (a) => a.earnings,
+      (e) => e.earnings,
+    ) ?? null;
   useAppState((a) => a.locale);
   const t = app.t;
   const view = scoreView(user, earnings);
@@ -35,7 +44,7 @@ export function DriverScorePage() {
           </button>
         }
       />
-      <div class={styles.scroll}>
+      <VyxScrollBox class={styles.scroll}>
         <section class={`${styles.card} ${styles.centred} ${styles.scoreCard}`} data-key="score_card">
           {view.hasData ? (
             <p class={`${styles.big} ${styles.scoreValue}`} data-key="score_value">
@@ -64,7 +73,7 @@ export function DriverScorePage() {
             testKey="score_misconduct"
           />
         </VyxMenuGroup>
-      </div>
+      </VyxScrollBox>
     </main>
   );
 }

@@ -4,7 +4,7 @@ import type { JsonMap } from '../../../format/json';
 import { loadAllLanguagesForTests } from '../../../l10n/testing';
 import { installFakePlatform } from '../../../platform/testing';
 import { AppState } from '../../../state/app_state';
-import { stage } from '../../../state/fixtures';
+import { made, stage } from '../../../state/fixtures';
 import { renderScreen } from '../../start/screen_testing';
 import { DriverBonusPage } from './driver_bonus_page';
 import { DriverRatingPage } from './driver_rating_page';
@@ -22,7 +22,7 @@ const texts = (key: string) =>
 
 function appWith(user: JsonMap): AppState {
   const state = new AppState();
-  state.prefs.lang = 'uz';
+  stage(state).lang = 'uz';
   stage(state).user = { id: 'd1', role: 'driver', regionId: 'uz', ...user };
   return state;
 }
@@ -44,8 +44,8 @@ describe('DriverBonusPage', () => {
     ],
   ])('%s', async (_n, progress, achievements, want) => {
     const state = appWith({});
-    state.fetchDriverBonus = vi.fn(async () => progress as JsonMap[]);
-    state.fetchDriverAchievements = vi.fn(async () => achievements as JsonMap[]);
+    made(state.earnings).fetchDriverBonus = vi.fn(async () => progress as JsonMap[]);
+    made(state.earnings).fetchDriverAchievements = vi.fn(async () => achievements as JsonMap[]);
     renderScreen(() => <DriverBonusPage asTab />, { state });
     await waitFor(() => expect(q('bonus_total_header')).not.toBeNull());
     const page = document.querySelector('[data-screen="DriverBonusPage"]')?.textContent ?? '';
@@ -58,12 +58,12 @@ describe('DriverBonusPage', () => {
 
   it('adds the earned rewards in the header and marks the earned card', async () => {
     const state = appWith({});
-    state.fetchDriverBonus = vi.fn(async () => [
+    made(state.earnings).fetchDriverBonus = vi.fn(async () => [
       { status: 'eligible', reward: 20000, hours: 1.5 },
       { status: 'paid', reward: '15000' },
       { status: 'Eligible', reward: 9000 },
     ]);
-    state.fetchDriverAchievements = vi.fn(async () => []);
+    made(state.earnings).fetchDriverAchievements = vi.fn(async () => []);
     renderScreen(() => <DriverBonusPage asTab={false} />, { state });
     await waitFor(() => expect(q('bonus_total')).not.toBeNull());
     expect(q('bonus_total')?.textContent).toBe('35 000 so‘m');
@@ -76,7 +76,7 @@ describe('DriverBonusPage', () => {
 describe('DriverRatingPage', () => {
   it('falls back to the user’s figures when the breakdown fails', async () => {
     const state = appWith({ ratingCount: 12, ratingAvg: 4.5 });
-    state.fetchDriverRatingBreakdown = vi.fn(async () => null);
+    made(state.earnings).fetchDriverRatingBreakdown = vi.fn(async () => null);
     renderScreen(() => <DriverRatingPage />, { state });
     await waitFor(() => expect(q('rating_avg')).not.toBeNull());
     expect(q('rating_avg')?.textContent).toBe('4,50');
@@ -88,7 +88,7 @@ describe('DriverRatingPage', () => {
 
   it('shows the record: no rated trips, the bars and the reasons', async () => {
     const state = appWith({ ratingCount: 7 });
-    state.fetchDriverRatingBreakdown = vi.fn(async () => ({
+    made(state.earnings).fetchDriverRatingBreakdown = vi.fn(async () => ({
       count: 0,
       stars: { '5': 2 },
       disliked: ['late'],

@@ -5,9 +5,11 @@ import { currencyForUser, money } from '../../../format/money';
 import { placeAddress } from '../../../format/place_labels';
 import { timeRange } from '../../../format/preorder_time';
 import type { LanguageCode } from '../../../l10n/l10n';
+import { withStore } from '../../../state/store_call';
 import { useRoute } from '../../../widgets/navigation/navigator_view';
 import { showVyxToast } from '../../../widgets/sheets/toast';
 import { useAppState, useAppStateObject } from '../../../widgets/state_context';
+import { useStore } from '../../../widgets/use_store';
 import { IconBack } from '../../../widgets/vyx/icons';
 import { VyxAppBar } from '../../../widgets/vyx/vyx_app_bar';
 import { VyxEmptyState } from '../../../widgets/vyx/vyx_empty_state';
@@ -68,16 +70,19 @@ function PreorderCard(props: {
 export function ScheduledRidesPage({ asTab }: { asTab: boolean }) {
   const app = useAppStateObject();
   const route = useRoute();
-  const user = useAppState((a) => a.user);
+  const user = useStore(
+    (a) => a.session,
+    (x) => x.user,
+  );
   const locale = useAppState((a) => a.locale) as LanguageCode;
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const model = useMemo(
     () =>
       new PreordersController({
         firstFetch: () => sharedPreorders(app),
-        fetch: () => app.fetchScheduledRides(),
-        accept: (id) => app.accept(id),
-        error: () => app.error,
+        fetch: () => withStore(app.earnings, (e) => e.fetchScheduledRides()),
+        accept: (id) => withStore(app.driver, (d) => d.accept(id)),
+        error: () => app.driver.current?.offerError ?? null,
         toast: (text, error) => showVyxToast(text, { error }),
         t: (key) => app.t(key),
         changed: () => redraw(0),

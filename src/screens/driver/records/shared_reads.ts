@@ -4,6 +4,7 @@
 import { textOf } from '../../../format/json';
 import { now } from '../../../platform/registry';
 import type { AppState } from '../../../state/app_state';
+import { withStore } from '../../../state/store_call';
 
 /** How long a reply is taken again. */
 export const SHARED_READ_MS = 30_000;
@@ -18,7 +19,7 @@ const held = new WeakMap<AppState, Map<string, Held>>();
 
 /** The reply of `read` under `key`: the one asked for less than a while ago for this account, else a new one. */
 export function sharedRead<T>(app: AppState, key: string, read: () => Promise<T>): Promise<T> {
-  const account = textOf(app.user?.id);
+  const account = textOf(app.session.user?.id);
   let byKey = held.get(app);
   if (!byKey) {
     byKey = new Map();
@@ -38,7 +39,8 @@ export function sharedRead<T>(app: AppState, key: string, read: () => Promise<T>
 }
 
 /** The bonus progress, as the idle card, the bonus tab and the promotions sheet read it. */
-export const sharedBonus = (app: AppState) => sharedRead(app, 'bonus', () => app.fetchDriverBonus());
+export const sharedBonus = (app: AppState) =>
+  sharedRead(app, 'bonus', () => withStore(app.earnings, (e) => e.fetchDriverBonus()));
 /** The pre-orders, as the idle card and the pre-orders tab read them first. */
 export const sharedPreorders = (app: AppState) =>
-  sharedRead(app, 'preorders', () => app.fetchScheduledRides());
+  sharedRead(app, 'preorders', () => withStore(app.earnings, (e) => e.fetchScheduledRides()));

@@ -2,10 +2,12 @@ import { render } from 'preact';
 import { useEffect, useLayoutEffect, useState } from 'preact/hooks';
 import { type LanguageCode, loadLanguage } from '../../../l10n/l10n';
 import { AppState } from '../../../state/app_state';
+import { stage } from '../../../state/fixtures';
 import { applyThemeToRoot } from '../../../theme/themes';
 import { Navigator } from '../../../widgets/navigation/navigator_view';
 import { RouteStack } from '../../../widgets/navigation/route_stack';
-import { AppStateContext, ThemeContext, themeCtxFor, useAppState } from '../../../widgets/state_context';
+import { AppStateContext, ThemeContext, themeCtxFor } from '../../../widgets/state_context';
+import { useStore } from '../../../widgets/use_store';
 import { DriverOnboardingWizardLazy } from '../driver_onboarding_entry';
 
 // A development page that signs a new driver up through the server's sign-in endpoints and
@@ -14,10 +16,11 @@ import { DriverOnboardingWizardLazy } from '../driver_onboarding_entry';
 
 async function signUp(state: AppState, params: URLSearchParams): Promise<void> {
   const phone = params.get('phone') ?? '+998900000101';
-  if (!(await state.requestOtp(phone))) return;
-  await state.verify({
+  const signIn = await state.signIn.load();
+  if (!(await signIn.requestOtp(phone))) return;
+  await signIn.verify({
     phone,
-    code: state.otpDevCode ?? '',
+    code: signIn.otpDevCode ?? '',
     name: params.get('name') ?? '',
     role: params.get('role') ?? 'driver',
     vehicleType: params.get('vehicle') ?? 'car',
@@ -26,8 +29,21 @@ async function signUp(state: AppState, params: URLSearchParams): Promise<void> {
 }
 
 function DemoHome() {
-  const signedIn = useAppState((s) => s.hasSession);
-  const wizard = useAppState((s) => s.needsKyc || s.kycPendingReview || s.showFirstRideGuide);
+  const signedIn = useStore(
+    (a) => a.session,
+    (x) => x.hasSession,
+  );
+  const kycStep =
+    useStore(
+      (a) => a.profile,
+      (p) => p.needsKyc || p.kycPendingReview,
+    ) ?? false;
+  const guide =
+    useStore(
+      (a) => a.ride,
+      (r) => r.showFirstRideGuide,
+    ) ?? false;
+  const wizard = kycStep || guide;
   if (!signedIn) return <p data-key="onboarding_demo_status">signing-in</p>;
   if (wizard) return <DriverOnboardingWizardLazy asPage={false} />;
   return (
@@ -40,8 +56,7 @@ function DemoHome() {
 function OnboardingDemo({ params }: { params: URLSearchParams }) {
   const [state] = useState(() => {
     const s = new AppState();
-    s.prefs.lang = params.get('lang') ?? 'uz';
-    s.prefs.langManual = true;
+    Object.assign(stage(s), { lang: params.get('lang') ?? 'uz', langManual: true });
     return s;
   });
   const [stack] = useState(() => {

@@ -12,10 +12,10 @@ import {
   AppStateContext,
   ThemeContext,
   themeCtxFor,
-  useAppState,
   useAppStateObject,
 } from '../../../widgets/state_context';
 import { VyxTripMapPreview } from '../../../widgets/trip/vyx_trip_map_preview';
+import { useStore } from '../../../widgets/use_store';
 import { PassengerFinishLayer } from '../finish_card';
 import { finishPending } from '../finish_rules';
 import { LiveRideCard } from '../live_ride_card';
@@ -157,18 +157,18 @@ function pointOf(place: unknown): { lat: number; lng: number } | null {
 
 /** The page's language holds, whatever the account's region would choose; nothing is stored. */
 function showInLanguage(state: AppState, lang: string): void {
-  state.prefs.lang = lang;
+  stage(state).lang = lang;
   state.notifyListeners();
 }
 
 async function pushStatus(state: AppState, status: string): Promise<string> {
-  const ride = state.activeRide;
+  const ride = state.ride.current?.activeRide ?? null;
   if (!ride) return 'no ride';
-  const res = await fetch(`${state.serverUrl}/__test/ws/push`, {
+  const res = await fetch(`${state.connection.serverUrl}/__test/ws/push`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({
-      userId: textOf(state.user?.id),
+      userId: textOf(state.session.user?.id),
       message: { type: 'ride_update', ride: { ...ride, status } },
     }),
   });
@@ -177,24 +177,28 @@ async function pushStatus(state: AppState, status: string): Promise<string> {
 
 function Controls({ service, lang }: { service: string; lang: string }) {
   const state = useAppStateObject();
-  const signedIn = useAppState((s) => s.hasSession);
+  const signedIn = useStore(
+    (a) => a.session,
+    (x) => x.hasSession,
+  );
   const [log, setLog] = useState('');
   const run = (name: string, job: () => Promise<unknown>) => () => {
     setLog(`${name}…`);
     job().then(
-      (v) =>
-        setLog(
-          `${name}: ${typeof v === 'string' ? v : JSON.stringify(v)}${state.error ? ` · ${state.error}` : ''}`,
-        ),
+      (v) => {
+        const failure = state.quote.current?.quoteError ?? state.ordering.current?.orderError;
+        setLog(`${name}: ${typeof v === 'string' ? v : JSON.stringify(v)}${failure ? ` · ${failure}` : ''}`);
+      },
       (e) => setLog(`${name} failed: ${String(e)}`),
     );
   };
   const signIn = async () => {
     const phone = '+998900000001';
-    if (!(await state.requestOtp(phone))) return false;
-    const ok = await state.verify({
+    const steps = await state.signIn.load();
+    if (!(await steps.requestOtp(phone))) return false;
+    const ok = await steps.verify({
       phone,
-      code: state.otpDevCode ?? '',
+      code: steps.otpDevCode ?? '',
       name: 'Dilnoza Karimova',
       role: 'passenger',
       serviceType: service,
@@ -213,8 +217,9 @@ function Controls({ service, lang }: { service: string; lang: string }) {
       promoCode: null,
       scheduledAt: null,
     };
-    if (!(await state.quote(PICKUP, DROPOFF, { ...base, serviceType: service }))) return false;
-    const ordered = await state.createRide(PICKUP, DROPOFF, 'cash', {
+    const [quote, ordering] = await Promise.all([state.quote.load(), state.ordering.load()]);
+    if (!(await quote.quote(PICKUP, DROPOFF, { ...base, serviceType: service }))) return false;
+    const ordered = await ordering.createRide(PICKUP, DROPOFF, 'cash', {
       ...base,
       serviceType: service,
       note: '',
@@ -222,7 +227,7 @@ function Controls({ service, lang }: { service: string; lang: string }) {
       rideClass: 'zuvo',
     });
     // As the passenger screen does: its refresh starts following the new ride.
-    if (ordered) await state.refreshActive();
+    if (ordered) await state.ride.load().then((r) => r.refreshActive());
     return ordered;
   };
   return (
@@ -237,7 +242,7 @@ function Controls({ service, lang }: { service: string; lang: string }) {
         type="button"
         class={styles.control}
         data-key="demo_refresh"
-        onClick={run('refresh', () => state.refreshActive())}
+        onClick={run('refresh', () => state.ride.load().then((r) => r.refreshActive()))}
       >
         refresh
       </button>
@@ -265,8 +270,9 @@ function useScreenRefresh(enabled: boolean): void {
   useEffect(() => {
     if (!enabled) return;
     const timer = setInterval(() => {
-      const status = textOf(state.activeRide?.status);
-      if (status !== '' && status !== 'cancelled' && status !== 'completed') void state.refreshActive();
+      const status = textOf(state.ride.current?.activeRide?.status);
+      if (status !== '' && status !== 'cancelled' && status !== 'completed')
+        void state.ride.load().then((r) => r.refreshActive());
     }, 10_000);
     return () => clearInterval(timer);
   }, [enabled, state]);
@@ -274,7 +280,11 @@ function useScreenRefresh(enabled: boolean): void {
 
 function DemoScreen({ service, controls, lang }: { service: string; controls: boolean; lang: string }) {
   useScreenRefresh(controls);
-  const ride = useAppState((s) => s.activeRide);
+  const ride =
+    useStore(
+      (a) => a.ride,
+      (r) => r.activeRide,
+    ) ?? null;
   const watch = useServerCancelReaction();
   const [cleared, setCleared] = useState(0);
   const clear = () => setCleared((n) => n + 1);
@@ -311,7 +321,7 @@ function LiveRideDemo({ params }: { params: URLSearchParams }) {
   const rtl = L10n.isRtl(lang);
   const [state] = useState(() => {
     const s = new AppState();
-    s.prefs.lang = lang;
+    stage(s).lang = lang;
     return s;
   });
   const [stack] = useState(() => {

@@ -66,7 +66,7 @@ function DemoHome({ options }: { options: DemoOptions }) {
 function PlacesDemo({ params }: { params: URLSearchParams }) {
   const [state] = useState(() => {
     const s = new AppState();
-    s.prefs.lang = params.get('lang') ?? 'uz';
+    stage(s).lang = params.get('lang') ?? 'uz';
     const city = params.get('city');
     if (city) stage(s).user = { cityId: city, regionId: params.get('region') ?? '' };
     return s;

@@ -2,12 +2,14 @@ import { render } from 'preact';
 import { useEffect, useLayoutEffect, useState } from 'preact/hooks';
 import { type LanguageCode, loadLanguage } from '../../../l10n/l10n';
 import { AppState } from '../../../state/app_state';
+import { stage } from '../../../state/fixtures';
 import { applyThemeToRoot } from '../../../theme/themes';
 import { Navigator } from '../../navigation/navigator_view';
 import { RouteStack } from '../../navigation/route_stack';
 import { rootMessenger } from '../../sheets/messenger';
 import { SnackBarHost, SnackMessengerContext } from '../../sheets/snack_host';
-import { AppStateContext, ThemeContext, themeCtxFor, useAppState } from '../../state_context';
+import { AppStateContext, ThemeContext, themeCtxFor } from '../../state_context';
+import { useStore } from '../../use_store';
 import { useAvatarPicker } from '../avatar_picker';
 import styles from './avatar_demo.module.css';
 
@@ -16,10 +18,11 @@ import styles from './avatar_demo.module.css';
 // exist. Reached only in builds with the developer tools on.
 
 async function signIn(state: AppState, phone: string): Promise<void> {
-  if (!(await state.requestOtp(phone))) return;
-  await state.verify({
+  const signIn = await state.signIn.load();
+  if (!(await signIn.requestOtp(phone))) return;
+  await signIn.verify({
     phone,
-    code: state.otpDevCode ?? '',
+    code: signIn.otpDevCode ?? '',
     name: 'Avatar demo',
     role: 'passenger',
     serviceType: '',
@@ -28,10 +31,31 @@ async function signIn(state: AppState, phone: string): Promise<void> {
 
 function DemoHome() {
   const pick = useAvatarPicker();
-  const signedIn = useAppState((s) => s.hasSession);
-  const failed = useAppState((s) => !s.hasSession && s.error !== null);
-  const avatar = useAppState((s) => s.avatarUrl);
-  const busy = useAppState((s) => s.busy);
+  const signedIn = useStore(
+    (a) => a.session,
+    (x) => x.hasSession,
+  );
+  const failed =
+    useStore(
+      (a) => a.signIn,
+      (x) => x.error !== null,
+    ) === true && !signedIn;
+  const avatar =
+    useStore(
+      (a) => a.profile,
+      (p) => p.avatarUrl,
+    ) ?? null;
+  const signingIn =
+    useStore(
+      (a) => a.signIn,
+      (x) => x.busy,
+    ) ?? false;
+  const uploading =
+    useStore(
+      (a) => a.profile,
+      (p) => p.avatarBusy,
+    ) ?? false;
+  const busy = signingIn || uploading;
   return (
     <main class={styles.page} data-screen="AvatarDemo">
       <p data-key="avatar_demo_status">{signedIn ? 'ready' : failed ? 'failed' : 'signing-in'}</p>
@@ -53,8 +77,7 @@ function DemoHome() {
 function AvatarDemo({ params }: { params: URLSearchParams }) {
   const [state] = useState(() => {
     const s = new AppState();
-    s.prefs.lang = params.get('lang') ?? 'uz';
-    s.prefs.langManual = true;
+    Object.assign(stage(s), { lang: params.get('lang') ?? 'uz', langManual: true });
     return s;
   });
   const [stack] = useState(() => {

@@ -5,10 +5,12 @@ import type { PackageInstaller } from '../../../platform/installer';
 import type { Launcher } from '../../../platform/launcher';
 import { platform, setPlatform } from '../../../platform/registry';
 import { AppState } from '../../../state/app_state';
+import { stage } from '../../../state/fixtures';
 import { applyThemeToRoot } from '../../../theme/themes';
 import { ZuvoAppBody } from '../../app_body';
 import { SnackMessenger } from '../../sheets/messenger';
-import { AppStateContext, ThemeContext, themeCtxFor, useAppState } from '../../state_context';
+import { AppStateContext, ThemeContext, themeCtxFor } from '../../state_context';
+import { useStore } from '../../use_store';
 import styles from './update_demo.module.css';
 
 // A development page that stands in for the Android shell, so the update banner's download,
@@ -51,8 +53,14 @@ function standInDevice(
 }
 
 function DemoHome({ log }: { log: DeviceLog }) {
-  const installing = useAppState((s) => s.updateInstalling);
-  const progress = useAppState((s) => s.updateProgress);
+  const installing = useStore(
+    (a) => a.updates,
+    (x) => x.updateInstalling,
+  );
+  const progress = useStore(
+    (a) => a.updates,
+    (x) => x.updateProgress,
+  );
   return (
     <main class={styles.page} data-screen="UpdateDemo">
       <p data-key="update_demo_state">{installing ? 'installing' : 'idle'}</p>
@@ -66,8 +74,7 @@ function DemoHome({ log }: { log: DeviceLog }) {
 function UpdateDemo({ params }: { params: URLSearchParams }) {
   const [state] = useState(() => {
     const s = new AppState();
-    s.prefs.lang = params.get('lang') ?? 'uz';
-    s.prefs.langManual = true;
+    Object.assign(stage(s), { lang: params.get('lang') ?? 'uz', langManual: true });
     return s;
   });
   const [messenger] = useState(() => new SnackMessenger());
@@ -77,7 +84,7 @@ function UpdateDemo({ params }: { params: URLSearchParams }) {
 
   useEffect(() => {
     setPlatform(standInDevice(log, () => redraw((n) => n + 1)));
-    void state.checkForUpdate({ notify: false });
+    void state.updates.checkForUpdate({ notify: false });
   }, [state, log]);
 
   useLayoutEffect(() => {

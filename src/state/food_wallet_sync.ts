@@ -1,5 +1,0 @@
-import type { AppState } from './app_state';
-
-export function isFoodFavorite(s: AppState, restaurantId: string): boolean {
-  return s.prefs.foodFavorites.includes(restaurantId);
-}
