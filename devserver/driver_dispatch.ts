@@ -4,6 +4,7 @@
  * demand they see ("surge_update", GET /driver/demand) and the driver's position pushed
  * to the passenger ("driver_location").
  */
+import { commissionPercentOf } from './commission';
 import type { RealtimeHub } from './realtime_hub';
 import { DRIVER_TRIP_STATUSES, type RideRecord, ridesOf } from './rides_store';
 import { type LatLng, lineMetres, metresBetween, round6 } from './road_lines';
@@ -18,7 +19,6 @@ export const OFFER_RADIUS_M = 15_000;
 /** An offer the driver let run out comes again after this pause. */
 const REOFFER_PAUSE_MS = 30_000;
 const OFFER_GRACE_SEC = 2;
-const COMMISSION_PERCENT = 10;
 /** Town driving, for the minutes to a place. */
 const DRIVING_M_PER_MIN = 30_000 / 60;
 const PARCELS = new Set(['courier', 'package']);
@@ -76,7 +76,7 @@ export function offerView(store: Store, ride: RideRecord, driverId: string, sent
   const view: JsonMap = {
     ...ridesOf(store).driverView(ride),
     offerSentAt: new Date(sentAt).toISOString(),
-    commissionPercent: COMMISSION_PERCENT,
+    commissionPercent: commissionPercentOf(store.users.get(driverId)),
     tripDistanceKm: ride.distanceKm,
   };
   if (at) {
@@ -182,6 +182,15 @@ export function withdrawOffer(store: Store, hub: RealtimeHub, rideId: string, dr
   desk.declined.set(rideId, who);
   desk.sent.get(rideId)?.delete(driverId);
   return hub.sendToUser(driverId, { type: 'offer_gone', rideId });
+}
+
+/** Today's online time of the worker in ms, the running period included; nothing is changed. */
+export function onlineMsTodayOf(driver: UserRecord, now: number): number {
+  const today = tashkentDayKey(now);
+  const sameDay = driver.onlineDay === undefined || driver.onlineDay === today;
+  const done = sameDay ? Number(driver.onlineMsToday ?? 0) : 0;
+  const start = typeof driver.onlineAt === 'number' ? Math.max(driver.onlineAt, tashkentDayStart(now)) : null;
+  return (Number.isFinite(done) ? done : 0) + (start === null ? 0 : Math.max(0, now - start));
 }
 
 /**

@@ -11,11 +11,13 @@
  */
 import { randomBytes, randomInt } from 'node:crypto';
 import { computeWaitBilling, NO_SHOW_AFTER_SEC } from '../src/format/wait_billing';
+import { commissionPercentOf } from './commission';
 import { carsNearPickup } from './nearby_cars';
 import type { RealtimeHub } from './realtime_hub';
 import { metresBetween, roadLine } from './road_lines';
 import { HttpError, isJsonMap, type JsonMap } from './router';
 import type { UserRecord } from './seed';
+import { workHistoryRides } from './seed_earnings';
 import { historyRides } from './seed_history';
 import type { Store } from './store';
 
@@ -206,7 +208,8 @@ export class RideStore {
 
   /** A new order of the passenger: searching, or scheduled when it has a time. */
   create(passenger: UserRecord, order: NewRide): RideRecord {
-    const id = this.store.nextId('r');
+    // No separator: the apps show the last characters of a ride id as its number.
+    const id = this.store.nextId('r', '');
     const ride: RideRecord = {
       ...(order.extra ?? {}),
       id,
@@ -323,6 +326,8 @@ export class RideStore {
       etaMin,
       offerEtaMin: etaMin,
       acceptedAt: this.nowIso(),
+      // The rate the offer named stays with the ride, whatever the account's rate becomes.
+      commissionPercent: commissionPercentOf(driver),
     });
     this.kitchenFollows(ride);
     return ride;
@@ -441,7 +446,7 @@ export class RideStore {
 
   /** What the passenger sees: everything, with the search age while searching. */
   passengerView(ride: RideRecord): JsonMap {
-    const { passengerId: _p, ...view } = ride;
+    const { passengerId: _p, commissionPercent: _c, ...view } = ride;
     if (ride.status === 'searching') view.searchAgeSec = this.searchAgeSec(ride);
     view.nearbyDrivers = carsNearPickup(this.store, ride.pickup ?? null);
     return view;
@@ -513,6 +518,7 @@ export function ridesOf(store: Store): RideStore {
   return store.table('rides', () => {
     const rides = new RideStore(store);
     for (const ride of historyRides(store.now())) rides.past.set(ride.id, ride);
+    for (const ride of workHistoryRides(store)) rides.past.set(ride.id, ride);
     return rides;
   });
 }

@@ -1,9 +1,15 @@
 // The work history of the demo driver and courier, laid out back from the moment the data is made.
+import { commissionPercentOfRide, DEFAULT_COMMISSION_PERCENT, fareShares } from './commission';
+import type { RideRecord } from './rides_store';
 import { DEMO_ACCOUNTS } from './seed';
+import type { Store } from './store';
 import { DAY_MS, tashkentDayStart } from './tashkent_days';
 
-export const COMMISSION_PERCENT = 12;
-export const TURNOVER_TAX_PERCENT = 4;
+export interface TripPlace {
+  address: string;
+  lat?: number;
+  lng?: number;
+}
 
 export interface WorkTrip {
   id: string;
@@ -22,8 +28,8 @@ export interface WorkTrip {
   currency: string;
   createdAt: string;
   completedAt: string;
-  pickup: { address: string };
-  dropoff: { address: string };
+  pickup: TripPlace;
+  dropoff: TripPlace;
   distanceM: number;
   rating: number | null;
   ratingTags: string[];
@@ -45,15 +51,16 @@ export interface WorkLedger {
   payouts: Payout[];
 }
 
+/** Where the demo trips began and ended, with the points the map needs. */
 const STREETS = [
-  'Amir Temur ko‘chasi',
-  'Navoiy ko‘chasi',
-  'Bobur ko‘chasi',
-  'Shota Rustaveli ko‘chasi',
-  'Mustaqillik maydoni',
-  'Chorsu bozori',
-  'Yunusobod 4-mavze',
-  'Chilonzor 9-kvartal',
+  { address: 'Amir Temur ko‘chasi', lat: 41.3111, lng: 69.2797 },
+  { address: 'Navoiy ko‘chasi', lat: 41.3258, lng: 69.2484 },
+  { address: 'Bobur ko‘chasi', lat: 41.3044, lng: 69.2555 },
+  { address: 'Shota Rustaveli ko‘chasi', lat: 41.2905, lng: 69.2668 },
+  { address: 'Mustaqillik maydoni', lat: 41.3113, lng: 69.2715 },
+  { address: 'Chorsu bozori', lat: 41.3264, lng: 69.235 },
+  { address: 'Yunusobod 4-mavze', lat: 41.3652, lng: 69.2841 },
+  { address: 'Chilonzor 9-kvartal', lat: 41.2795, lng: 69.2037 },
 ];
 const RESTAURANTS = ['Osh Markazi', 'Lavash House', 'Sushi Samurai', 'Pizza Roma'];
 const LIKED = ['Toza mashina', 'Xushmuomala', 'Xavfsiz haydash', 'Tez yetkazdi'];
@@ -68,12 +75,9 @@ function repeatable(seed: number): () => number {
   };
 }
 
-function tripFigures(gross: number, tip: number) {
-  const commission = Math.round((gross * COMMISSION_PERCENT) / 100);
-  const net = gross - commission;
-  const turnoverTax = Math.round((net * TURNOVER_TAX_PERCENT) / 100);
-  const driverPayout = net - turnoverTax + tip;
-  return { commission, net, turnoverTax, driverPayout };
+/** Eight hex digits of the trip's number, for ids that look like the server's own. */
+function hexId(seed: number, n: number): string {
+  return (Math.imul(n + seed * 7919, 2_654_435_761) >>> 0).toString(16).padStart(8, '0');
 }
 
 /** A ride the driver completed on this server, as a trip of their work history. */
@@ -92,9 +96,11 @@ export function workTripOfRide(ride: {
   rating?: unknown;
   tip?: unknown;
   restaurantName?: unknown;
+  commissionPercent?: unknown;
 }): WorkTrip {
   const tip = typeof ride.tip === 'number' ? ride.tip : 0;
-  const figures = tripFigures(ride.amount, tip);
+  const percent = commissionPercentOfRide(ride);
+  const figures = fareShares(ride.amount, percent, tip);
   const rating = typeof ride.rating === 'number' ? ride.rating : null;
   return {
     id: `rt_${ride.id}`,
@@ -102,7 +108,7 @@ export function workTripOfRide(ride: {
     serviceType: ride.serviceType === 'food' ? 'food' : 'taxi',
     amount: ride.amount,
     gross: ride.amount,
-    commissionPercent: COMMISSION_PERCENT,
+    commissionPercent: percent,
     ...figures,
     earned: figures.driverPayout,
     tip,
@@ -139,16 +145,16 @@ function makeHistory(now: number, serviceType: 'taxi' | 'food', seed: number, id
           ? 12_000 + Math.round(next() * 48) * 1000
           : 9000 + Math.round(next() * 16) * 1000;
       const tip = next() < 0.2 ? 2000 : 0;
-      const figures = tripFigures(gross, tip);
+      const figures = fareShares(gross, DEFAULT_COMMISSION_PERCENT, tip);
       const rated = next() < 0.7;
       const rating = rated ? (next() < 0.8 ? 5 : next() < 0.7 ? 4 : 3) : null;
       const trip: WorkTrip = {
         id: `${idPrefix}_${n}`,
-        rideId: `${idPrefix}_r${n}`,
+        rideId: `${idPrefix}${hexId(seed, n)}`,
         serviceType,
         amount: gross,
         gross,
-        commissionPercent: COMMISSION_PERCENT,
+        commissionPercent: DEFAULT_COMMISSION_PERCENT,
         ...figures,
         earned: figures.driverPayout,
         tip,
@@ -156,8 +162,8 @@ function makeHistory(now: number, serviceType: 'taxi' | 'food', seed: number, id
         currency: 'UZS',
         createdAt: new Date(completed - 25 * 60_000).toISOString(),
         completedAt: new Date(completed).toISOString(),
-        pickup: { address: STREETS[Math.floor(next() * STREETS.length)] },
-        dropoff: { address: STREETS[Math.floor(next() * STREETS.length)] },
+        pickup: { ...STREETS[Math.floor(next() * STREETS.length)] },
+        dropoff: { ...STREETS[Math.floor(next() * STREETS.length)] },
         distanceM: 1500 + Math.round(next() * 9000),
         rating,
         ratingTags:
@@ -179,10 +185,62 @@ export function demoWorkLedgers(now: number): Map<string, WorkLedger> {
   ]);
 }
 
-/** Bonus campaigns and how far a worker has come in each. */
-export function bonusProgress(now: number, tripsToday: number) {
+/** The work ledgers of this server, by user id (made on first use, gone at reset). */
+export function workLedgersOf(store: Store): Map<string, WorkLedger> {
+  return store.table('work_ledgers', () => demoWorkLedgers(store.now()));
+}
+
+/** Who rode with the demo workers: the names their trip lists show. */
+const RIDERS = ['Dilnoza', 'Aziz', 'Madina', 'Rustam', 'Nodira', 'Sherzod'];
+/** The passenger account the seeded trips belong to; nobody signs in as it. */
+const SEED_RIDER_ID = 'u_seed_riders';
+
+/**
+ * The seeded work history as finished rides of their worker, so the trip history lists the
+ * same trips the earnings count. Food trips are deliveries from the restaurant.
+ */
+export function workHistoryRides(store: Store): RideRecord[] {
+  const out: RideRecord[] = [];
+  for (const [workerId, ledger] of workLedgersOf(store)) {
+    const worker = store.users.get(workerId);
+    ledger.trips.forEach((trip, i) => {
+      const ride: RideRecord = {
+        id: trip.rideId,
+        status: 'completed',
+        passengerId: SEED_RIDER_ID,
+        passengerName: RIDERS[i % RIDERS.length],
+        driverId: workerId,
+        driverName: typeof worker?.name === 'string' ? worker.name : '',
+        serviceType: trip.serviceType,
+        rideClass: 'zuvo',
+        paymentMethod: trip.paymentMethod,
+        paymentStatus: 'paid',
+        pickup: { lat: trip.pickup.lat ?? 0, lng: trip.pickup.lng ?? 0, address: trip.pickup.address },
+        dropoff: { lat: trip.dropoff.lat ?? 0, lng: trip.dropoff.lng ?? 0, address: trip.dropoff.address },
+        createdAt: trip.createdAt,
+        updatedAt: trip.completedAt,
+        completedAt: trip.completedAt,
+        amount: trip.amount,
+        currency: trip.currency,
+        distanceKm: Math.round(trip.distanceM / 100) / 10,
+        commissionPercent: trip.commissionPercent,
+      };
+      if (trip.rating !== null) ride.rating = trip.rating;
+      if (trip.tip > 0) ride.tip = trip.tip;
+      if (trip.restaurantName) ride.restaurantName = trip.restaurantName;
+      out.push(ride);
+    });
+  }
+  return out;
+}
+
+/**
+ * Bonus campaigns and how far a worker has come in each: today's trips and online hours for
+ * the running one; the paid weekend campaign only for a worker with that many trips behind.
+ */
+export function bonusProgress(now: number, tripsToday: number, hoursToday: number, tripsBefore: number) {
   const endOfWeek = new Date(tashkentDayStart(now) + 7 * DAY_MS).toISOString();
-  return [
+  const progress = [
     {
       campaign: {
         title: 'Kechki soatlar bonusi',
@@ -195,11 +253,11 @@ export function bonusProgress(now: number, tripsToday: number) {
       },
       trips: Math.min(tripsToday, 5),
       tripGoal: 5,
-      hours: 2,
+      hours: hoursToday,
       hoursGoal: 3,
       reward: 30_000,
       currency: 'UZS',
-      status: tripsToday >= 5 ? 'eligible' : 'in_progress',
+      status: tripsToday >= 5 && hoursToday >= 3 ? 'eligible' : 'in_progress',
     },
     {
       campaign: {
@@ -219,6 +277,7 @@ export function bonusProgress(now: number, tripsToday: number) {
       status: 'paid',
     },
   ];
+  return tripsBefore >= 20 ? progress : progress.slice(0, 1);
 }
 
 export const ACHIEVEMENTS = [

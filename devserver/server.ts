@@ -6,6 +6,7 @@ import { type AppContext, unauthorized, wrongRole } from './context';
 import { IdempotencyCache, type Outgoing } from './idempotency';
 import { mediaLinks } from './media_store';
 import { RealtimeHub } from './realtime_hub';
+import { refusalWords, replyLanguage } from './refusal_words';
 import {
   bearerToken,
   type HandlerResult,
@@ -57,8 +58,9 @@ const realNow = Date.now;
 const MAX_BODY_BYTES = 16 * 1024 * 1024;
 const CORS_HEADERS = {
   'Access-Control-Allow-Methods': 'GET, POST, PATCH, PUT, DELETE, OPTIONS',
-  'Access-Control-Allow-Headers': 'Content-Type, Authorization, Idempotency-Key, Cache-Control',
-  'Access-Control-Expose-Headers': 'Idempotent-Replayed, Retry-After',
+  'Access-Control-Allow-Headers':
+    'Content-Type, Authorization, Idempotency-Key, Cache-Control, Accept-Language',
+  'Access-Control-Expose-Headers': 'Idempotent-Replayed, Retry-After, Content-Language',
   'Access-Control-Max-Age': '600',
 };
 
@@ -167,12 +169,19 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
     });
     if (delay > 0) await new Promise((r) => realSetTimeout(r, delay));
     await controls?.takeHold(method, path);
-    send(res, await compressed(req, withMediaLinks(reply, store, user?.id ?? null)));
+    // A planned fault keeps the words the test gave it.
+    const worded = fault ? reply : inAskedLanguage(reply, req.headers['accept-language']);
+    send(res, await compressed(req, withMediaLinks(worded, store, user?.id ?? null)));
   }
 
   const server = createServer((req, res) => {
     handle(req, res).catch((err: unknown) => {
-      if (err instanceof HttpError) return send(res, jsonOut(err.status, err.toReply().body));
+      if (err instanceof HttpError) {
+        return send(
+          res,
+          inAskedLanguage(jsonOut(err.status, err.toReply().body), req.headers['accept-language']),
+        );
+      }
       console.error('devserver:', err);
       if (!res.headersSent) send(res, jsonOut(500, { error: 'Internal error', code: 'internal' }));
       else res.destroy();
@@ -243,6 +252,28 @@ function toOutgoing(result: HandlerResult): Outgoing {
     return { ...out, headers: { ...out.headers, ...result.headers } };
   }
   return jsonOut(200, result);
+}
+
+/** A refusal worded in the client's language, which the reply names in "Content-Language". */
+function inAskedLanguage(reply: Outgoing, acceptLanguage: string | undefined): Outgoing {
+  if (reply.status < 400 || !String(reply.headers['Content-Type'] ?? '').startsWith('application/json')) {
+    return reply;
+  }
+  let body: unknown;
+  try {
+    body = JSON.parse(String(reply.body));
+  } catch {
+    return reply;
+  }
+  if (!isJsonMap(body)) return reply;
+  const language = replyLanguage(acceptLanguage);
+  const words = refusalWords(body.code, language, body);
+  if (words === null) return reply;
+  return {
+    ...reply,
+    headers: { ...reply.headers, 'Content-Language': language },
+    body: JSON.stringify({ ...body, error: words }),
+  };
 }
 
 function jsonOut(status: number, body: JsonMap): Outgoing {

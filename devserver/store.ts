@@ -62,10 +62,10 @@ export class Store {
     return this.clock() + this.clockOffsetMs;
   }
 
-  /** Short readable ids: "u_1001", "r_1002", ... */
-  nextId(prefix: string): string {
+  /** Short readable ids: "u_1001", "q_1002", ... ("r1003" without the separator). */
+  nextId(prefix: string, separator = '_'): string {
     this.counter++;
-    return `${prefix}_${this.counter}`;
+    return `${prefix}${separator}${this.counter}`;
   }
 
   /** A table of a later route module, created on first use. */

@@ -62,6 +62,7 @@ interface DelayPlan extends Plan {
 const DRIVER_SEED_FIELDS = [
   'approved',
   'commissionDebt',
+  'commissionPercent',
   'docsDaysLeft',
   'licenseExpiry',
   'fleetBlocked',

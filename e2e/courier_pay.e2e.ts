@@ -85,6 +85,9 @@ describe('the courier’s figure pages', () => {
     expect(await page.textContent(key('fc_total_line'))).toContain(`${week.length} `);
     const rows = await page.$$eval(key('fc_earn_row'), (els) => els.map((e) => e.textContent ?? ''));
     expect(rows[0]).toContain(String((ride.dropoff as Json).address));
+    // The rows add up to the total above them.
+    const rowMoney = rows.map((r) => Number((r.match(/([\d\s]+) so‘m$/)?.[1] ?? '').replace(/\D/g, '')));
+    expect(String(rowMoney.reduce((n, m) => n + m, 0))).toBe(await digits(page, 'fc_net'));
     const bars = await page.$$eval('rect[data-bar]', (els) =>
       els.map((e) => [
         e.getAttribute('width'),
@@ -108,8 +111,11 @@ describe('the courier’s figure pages', () => {
     const row = key(`delivery_row_${ride.id}`);
     await page.waitForSelector(row);
     expect(await page.textContent(row)).toContain('Osh Markazi');
+    // The order number is the id's last five characters.
+    expect(await page.textContent(row)).toContain(`#${String(ride.id).slice(-5).toUpperCase()}`);
     await shot(page, 'courier_pay_deliveries');
-    expect(await digits(page, 'fc_split_earned')).toBe(String(deliveries.reduce((s, d) => s + amount(d), 0)));
+    const allDeliveries = deliveries.reduce((s, d) => s + amount(d), 0);
+    expect(await digits(page, 'fc_split_earned')).toBe(String(allDeliveries));
     await back(page, 'FoodCourierAllDeliveriesPage');
 
     // Metrics: the server's rate in percent, and today's deliveries.
@@ -120,10 +126,12 @@ describe('the courier’s figure pages', () => {
     await shot(page, 'courier_pay_metrics');
     await back(page, 'FoodCourierMetricsPage');
 
-    // Balance: the all-time net, and the count named as all-time.
+    // Balance: all the deliveries brought, and the count named as all-time.
     const all = await request('GET', '/driver/earnings?period=all', undefined, session.token);
     await openMenuPage(page, 'balance', 'FoodCourierBalancePage');
-    await expect.poll(() => digits(page, 'fc_balance')).toBe(String(all.net));
+    // The balance is what the deliveries page adds up: the pay and the tips of every delivery.
+    await expect.poll(() => digits(page, 'fc_balance')).toBe(String(allDeliveries));
+    expect(all.driverPayout).toBe(allDeliveries);
     expect(await page.textContent(key('fc_balance_count'))).toBe(`All time: ${all.trips} deliveries`);
     expect(await page.isDisabled(key('fc_withdraw'))).toBe(true);
     await shot(page, 'courier_pay_balance');

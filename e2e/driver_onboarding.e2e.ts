@@ -26,6 +26,13 @@ async function takePhoto(page: Page, tileKey: string, outcome: 'present' | 'fail
 
 async function onStep(page: Page, step: number): Promise<void> {
   await page.waitForSelector(`[data-screen="DriverOnboardingWizard"][data-step="${step}"]`);
+  // Each step opens at its top: the title and the dots in view, not scrolled out of the screen.
+  const title = await page.locator('[data-screen="DriverOnboardingWizard"] h1').boundingBox();
+  expect(title?.y ?? -1).toBeGreaterThanOrEqual(0);
+  if (step >= 1 && step <= 4) {
+    const dot = await page.locator(key('onboard_dot_1')).boundingBox();
+    expect(dot?.y ?? -1).toBeGreaterThanOrEqual(0);
+  }
 }
 
 async function next(page: Page): Promise<void> {

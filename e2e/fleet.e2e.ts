@@ -28,7 +28,8 @@ describe('the fleet owner', () => {
 
     await submitFleetLogin(page, '0000');
     await page.waitForSelector(key('fleet_login_error'));
-    expect(await page.textContent(key('fleet_login_error'))).toBe('Wrong fleet ID or PIN');
+    // The server's words, in the app's language.
+    expect(await page.textContent(key('fleet_login_error'))).toBe('Park ID yoki PIN noto‘g‘ri');
     expect(await page.inputValue(key('fleet_id_field'))).toBe(DEMO_FLEET.fleetId);
 
     await page.fill(key('fleet_pin_field'), DEMO_FLEET.pin);
@@ -90,8 +91,9 @@ describe('the fleet owner', () => {
       'Noto‘g‘ri PIN juda ko‘p kiritildi. 10 daqiqadan keyin qayta urinib ko‘ring',
     );
     expect(await page.$('[data-screen="FleetShell"]')).toBeNull();
-    const [locked] = (await serverLog<{ status: number }>('/hamkor/login')).slice(-1);
-    expect(locked.status).toBe(429);
+    // Refused with a wait of minutes: asked once, not again at once.
+    const tries = await serverLog<{ status: number }>('/hamkor/login');
+    expect(tries.map((t) => t.status)).toEqual([400, 400, 400, 400, 400, 429]);
   });
 
   it('comes back to the console at the next start while the session lasts', async () => {

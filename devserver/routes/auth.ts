@@ -3,6 +3,7 @@ import { boundedText, TEXT_LIMITS } from '../limits';
 import { HttpError, type JsonMap, textField } from '../router';
 import type { Role, UserRecord } from '../seed';
 import { OTP_COOLDOWN_SEC, type Store } from '../store';
+import { keepWorkFigures } from './earnings';
 
 const SIGN_IN_ROLES: readonly Role[] = ['passenger', 'driver', 'courier'];
 /** What a new driver or courier tells of the vehicle, with the limits of each text. */
@@ -47,7 +48,7 @@ export const authRoutes: RouteModule = (router, { store }) => {
       );
     }
     const user = known ?? store.addUser(fresh as Omit<UserRecord, 'id'>);
-    return { ...store.issueSession(user.id), user };
+    return { ...store.issueSession(user.id), user: keepWorkFigures(store, user) };
   });
 
   // One phone holds one account per role. Passenger mode needs no registration; driver and
@@ -72,7 +73,7 @@ export const authRoutes: RouteModule = (router, { store }) => {
       throw new HttpError(403, 'driver_not_registered', 'Register as a driver first');
     }
     if (!target) throw new HttpError(404, 'needs_registration', 'Register as a courier first');
-    return { ...store.issueSession(target.id), user: target };
+    return { ...store.issueSession(target.id), user: keepWorkFigures(store, target) };
   });
 
   router.post('/auth/refresh', ({ body }) => {

@@ -48,6 +48,20 @@ describe('courier figures', () => {
     expect(after.map((c) => c.tab)).toEqual(['active', 'active', 'upcoming', 'done']);
   });
 
+  it('agree on the pages: the deliveries add up to the all-time payout, each pays its net and the finish’s net', async () => {
+    const as = await courier();
+    const ride = await deliveredOrder(as);
+    const deliveries = (await as('GET', '/courier/deliveries')).body.deliveries as JsonMap[];
+    const all = (await as('GET', '/driver/earnings?period=all')).body;
+    const total = deliveries.reduce((n, d) => n + Number(d.earned) + Number(d.tip), 0);
+    expect(total).toBe(all.driverPayout);
+    expect(deliveries.filter((d) => d.net !== d.earned)).toEqual([]);
+    const mine = deliveries.find((d) => d.rideId === ride.id) as JsonMap;
+    expect(mine.earned).toBe(Math.round(Number(ride.amount) * 0.88));
+    // Order numbers are the ids' last characters: letters and digits only.
+    expect(deliveries.filter((d) => !/^[a-z0-9]+$/.test(String(d.rideId)))).toEqual([]);
+  });
+
   it('refuse a caller without a session', async () => {
     expect((await call(dev.url, 'GET', '/courier/campaigns')).status).toBe(401);
   });

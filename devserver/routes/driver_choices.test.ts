@@ -3,7 +3,8 @@ import { DEMO_ACCOUNTS } from '../seed';
 import { call, signIn, useTestServer } from '../testing';
 
 const dev = useTestServer();
-const bearer = (token: string) => ({ Authorization: `Bearer ${token}` });
+// The app asks in Uzbek, so the refusals come in Uzbek.
+const bearer = (token: string) => ({ Authorization: `Bearer ${token}`, 'Accept-Language': 'uz' });
 let phoneSeq = 0;
 
 /** A driver outside every fleet, on a phone of its own. */

@@ -1,16 +1,18 @@
+import { commissionPercentOf } from '../commission';
 import type { RouteModule } from '../context';
 import { courierCampaigns } from '../courier_campaigns';
+import { onlineMsTodayOf } from '../driver_dispatch';
 import { preordersFor } from '../preorders';
 import { ridesOf } from '../rides_store';
 import { HttpError, type JsonMap } from '../router';
+import type { UserRecord } from '../seed';
 import {
   ACHIEVEMENTS,
   bonusProgress,
-  COMMISSION_PERCENT,
-  demoWorkLedgers,
   type Payout,
   type WorkLedger,
   type WorkTrip,
+  workLedgersOf,
   workTripOfRide,
 } from '../seed_earnings';
 import type { Store } from '../store';
@@ -19,12 +21,8 @@ import { requireWorker } from '../worker';
 
 const PERIOD_DAYS: Record<string, number | null> = { today: 1, week: 7, month: 30, all: null };
 
-function ledgers(store: Store): Map<string, WorkLedger> {
-  return store.table('work_ledgers', () => demoWorkLedgers(store.now()));
-}
-
 function ledgerOf(store: Store, userId: string): WorkLedger {
-  const all = ledgers(store);
+  const all = workLedgersOf(store);
   let ledger = all.get(userId);
   if (!ledger) {
     ledger = { trips: [], payouts: [] };
@@ -93,7 +91,45 @@ function totals(trips: WorkTrip[]) {
   };
 }
 
+/** The rating stands on the worker's latest rated trips, as the rating page says. */
+const RATED_TRIPS_COUNTED = 50;
+/** The shares of offers taken and of trips given up, in percent, as the app shows them. */
+const ACCEPTANCE_RATE = 92;
+const CANCEL_RATE = 3;
+
+function ratedTrips(all: WorkTrip[]): WorkTrip[] {
+  return all.filter((t) => t.rating !== null).slice(-RATED_TRIPS_COUNTED);
+}
+
+function ratingOf(rated: WorkTrip[]): { avg: number | null; count: number } {
+  return {
+    avg: rated.length ? Number((sum(rated, 'rating') / rated.length).toFixed(2)) : null,
+    count: rated.length,
+  };
+}
+
+/** Minutes online today by the account's own clock, the running period included. */
+function onlineMinutesToday(user: UserRecord, now: number): number {
+  return Math.round(onlineMsTodayOf(user, now) / 60_000);
+}
+
+/**
+ * The worker's figures on the account itself, so the work screen has them before any
+ * earnings page is opened; the same numbers as the earnings and rating replies.
+ */
+export function keepWorkFigures(store: Store, user: UserRecord): UserRecord {
+  if (user.role !== 'driver' && user.role !== 'courier') return user;
+  const rating = ratingOf(ratedTrips(tripsOf(store, user.id)));
+  user.ratingCount = rating.count;
+  if (rating.avg === null) delete user.ratingAvg;
+  else user.ratingAvg = rating.avg;
+  user.acceptanceRate = ACCEPTANCE_RATE;
+  user.cancelRate = CANCEL_RATE;
+  return user;
+}
+
 function earningsReply(
+  user: UserRecord,
   trips: WorkTrip[],
   all: WorkTrip[],
   period: string,
@@ -108,16 +144,19 @@ function earningsReply(
   const daily = [...byDay.entries()]
     .sort(([a], [b]) => a.localeCompare(b))
     .map(([date, list]) => ({ date, ...totals(list) }));
-  const onlineByDay = Object.fromEntries(
+  // Past days as their trips took; today as the account's online clock has it.
+  const todayKey = tashkentDayKey(now);
+  const onlineByDay: Record<string, number> = Object.fromEntries(
     daily.map((d) => [d.date, sum(byDay.get(d.date) ?? [], 'onlineMinutes')]),
   );
-  const rated = trips.filter((t) => t.rating !== null);
+  // Every period but yesterday runs up to today.
+  if (period !== 'yesterday') onlineByDay[todayKey] = onlineMinutesToday(user, now);
   const today = inPeriod(all, 'today', now);
   return {
     period,
     currency: 'UZS',
     ...totals(trips),
-    commissionPercent: COMMISSION_PERCENT,
+    commissionPercent: commissionPercentOf(user),
     tips: sum(trips, 'tip'),
     fromDeliveries: sum(
       trips.filter((t) => t.serviceType === 'food'),
@@ -125,14 +164,14 @@ function earningsReply(
     ),
     tripList: [...trips].reverse().map(({ ratingTags: _tags, onlineMinutes: _online, ...t }) => t),
     daily,
-    activity: { onlineByDay, onlineMinutes: sum(trips, 'onlineMinutes') },
-    rating: {
-      avg: rated.length ? Number((sum(rated, 'rating') / rated.length).toFixed(2)) : null,
-      count: rated.length,
+    activity: {
+      onlineByDay,
+      onlineMinutes: Object.values(onlineByDay).reduce((total, m) => total + m, 0),
     },
-    // Percentages, as the app shows them.
-    acceptanceRate: 92,
-    cancelRate: 3,
+    // The worker's rating, whatever the period: the pages show it beside the period's figures.
+    rating: ratingOf(ratedTrips(all)),
+    acceptanceRate: ACCEPTANCE_RATE,
+    cancelRate: CANCEL_RATE,
     todayNet: sum(today, 'net'),
     payout,
   };
@@ -158,6 +197,7 @@ export const earningsRoutes: RouteModule = (router, { store }) => {
     const now = store.now();
     const all = tripsOf(store, user.id);
     return earningsReply(
+      user,
       inPeriod(all, period, now),
       all,
       period,
@@ -219,20 +259,22 @@ export const earningsRoutes: RouteModule = (router, { store }) => {
   router.get('/me/driver/bonus', (ctx) => {
     const user = requireWorker(ctx);
     const now = store.now();
-    return { progress: bonusProgress(now, inPeriod(tripsOf(store, user.id), 'today', now).length) };
+    const all = tripsOf(store, user.id);
+    const tripsToday = inPeriod(all, 'today', now).length;
+    const hoursToday = Math.round(onlineMsTodayOf(user, now) / 360_000) / 10;
+    return { progress: bonusProgress(now, tripsToday, hoursToday, all.length - tripsToday) };
   });
 
   router.get('/me/driver/rating-breakdown', (ctx) => {
     const user = requireWorker(ctx);
-    const trips = tripsOf(store, user.id).filter((t) => t.rating !== null);
+    const trips = ratedTrips(tripsOf(store, user.id));
     const stars: Record<string, number> = { '5': 0, '4': 0, '3': 0, '2': 0, '1': 0 };
     for (const t of trips) stars[String(t.rating)]++;
     // The latest ratings as plain numbers, oldest first, as the chart draws them.
     const dynamics = trips.slice(-20).map((t) => t.rating);
     return {
       breakdown: {
-        count: trips.length,
-        avg: trips.length ? Number((sum(trips, 'rating') / trips.length).toFixed(2)) : null,
+        ...ratingOf(trips),
         stars,
         dynamics,
         liked: countTags(trips, true),

@@ -2,6 +2,7 @@ import type { RouteModule } from '../context';
 import { boundedText, TEXT_LIMITS } from '../limits';
 import { HttpError, type JsonMap, textField } from '../router';
 import type { UserRecord } from '../seed';
+import { keepWorkFigures } from './earnings';
 
 /** Kept when the request holds a text for them, with their limits. */
 const TEXT_FIELDS = {
@@ -31,7 +32,7 @@ export const meRoutes: RouteModule = (router, { store }) => {
   const pushTokens = () => store.table('push_tokens', () => new Map<string, PushRegistration>());
 
   // Every account reads its own record, a fleet owner's too.
-  router.get('/me', ({ requireAccount }) => ({ user: requireAccount() }));
+  router.get('/me', ({ requireAccount }) => ({ user: keepWorkFigures(store, requireAccount()) }));
 
   router.patch('/me', ({ body, requireUser }) => {
     const user = requireUser();

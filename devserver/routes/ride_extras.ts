@@ -11,6 +11,7 @@ import { publishRide, type RideRecord, ridesOf } from '../rides_store';
 import { HttpError, isJsonMap, type JsonMap, RawReply, textField } from '../router';
 import type { UserRecord } from '../seed';
 import type { Store } from '../store';
+import { keepWorkFigures } from './earnings';
 import { runtimeSettings } from './health';
 
 const MAX_REASON = 200;
@@ -238,6 +239,8 @@ export const rideExtraRoutes: RouteModule = (router, { store, hub }) => {
     if (tip > 0) ride.tip = tip;
     ride.amountWithTip = ride.amount + tip;
     if (tags.length > 0) ride.ratingTags = tags;
+    const driver = typeof ride.driverId === 'string' ? store.users.get(ride.driverId) : undefined;
+    if (driver) keepWorkFigures(store, driver);
     publish(ride);
     return { ride: rides().passengerView(ride), receipt: receiptOf(ride) };
   });

@@ -101,7 +101,7 @@ describe('POST /rides', () => {
     expect(status).toBe(200);
     const ride = body.ride as JsonMap;
     expect(ride).toMatchObject({
-      id: expect.stringMatching(/^r_/),
+      id: expect.stringMatching(/^r\d+$/),
       status: 'searching',
       serviceType: 'taxi',
       rideClass: 'comfort',

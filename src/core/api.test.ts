@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { uiT } from '../format/humanize_error';
+import { setUiLanguage, uiT } from '../format/humanize_error';
+import { L10n } from '../l10n/l10n';
 import { FakeClock, systemClock } from '../platform/clock';
 import { setPlatform } from '../platform/registry';
 import { Api, ApiException, type FetchFn } from './api';
@@ -13,7 +14,7 @@ interface SentRequest {
   at: number;
 }
 
-type Step = { status: number; body?: string } | 'no_reply' | 'hang';
+type Step = { status: number; body?: string; headers?: Record<string, string> } | 'no_reply' | 'hang';
 
 /** A fetch that answers from a script, one step per request (the last step repeats). */
 function scriptedFetch(...steps: Step[]) {
@@ -34,7 +35,9 @@ function scriptedFetch(...steps: Step[]) {
       });
     }
     const empty = step.status === 204 || step.status === 304;
-    return Promise.resolve(new Response(empty ? null : (step.body ?? ''), { status: step.status }));
+    return Promise.resolve(
+      new Response(empty ? null : (step.body ?? ''), { status: step.status, headers: step.headers }),
+    );
   };
   return { fetch, sent };
 }
@@ -100,6 +103,20 @@ describe('error replies', () => {
     expect(sent).toHaveLength(3);
   });
 
+  it.each([
+    ['in the app’s language', 'ru-RU', 'Неверный код'],
+    ['without naming a language', null, 'Неверный код'],
+    ['in another language', 'en', L10n.of('ru').t('err_request_failed')],
+  ])('shows a refusal worded %s only when it is in the app’s language', async (_, reply, text) => {
+    setUiLanguage('ru');
+    const headers = reply ? { 'Content-Language': reply } : undefined;
+    const { fetch, sent } = scriptedFetch({ status: 400, body: '{"error":"Неверный код"}', headers });
+    const { error } = await settle(apiWith(fetch).get('/x'));
+    setUiLanguage('uz');
+    expect(sent[0].headers['Accept-Language']).toBe('ru');
+    expect(error?.error).toBe(text);
+  });
+
   it('shows its error text alone as its text form', () => {
     const e = new ApiException('Haydovchi topilmadi', 'http_404', 404, {});
     expect(String(e)).toBe('Haydovchi topilmadi');
@@ -119,6 +136,20 @@ describe('retries', () => {
     const { value } = await settle(apiWith(fetch).get('/x'));
     expect(value).toEqual({ ok: true });
     expect(sent.map((s) => s.at - sent[0].at)).toEqual([0, 280, 840]);
+  });
+
+  it.each([
+    ['a wait longer than the pause', { 'Retry-After': '30' }, 1],
+    ['a wait of a whole second', { 'Retry-After': '1' }, 1],
+    ['a date a minute ahead', { 'Retry-After': new Date(Date.now() + 60_000).toUTCString() }, 1],
+    ['no wait', { 'Retry-After': '0' }, 3],
+    ['no Retry-After', {}, 3],
+    ['an unreadable Retry-After', { 'Retry-After': 'soon' }, 3],
+  ])('retries a 429 with %s as often as the wait allows', async (_, headers, tries) => {
+    const { fetch, sent } = scriptedFetch({ status: 429, body: '{"code":"pin_locked"}', headers });
+    const { error } = await settle(apiWith(fetch).post('/hamkor/login', { pin: '0000' }));
+    expect(error?.statusCode).toBe(429);
+    expect(sent).toHaveLength(tries);
   });
 
   it.each([400, 401, 403, 404, 409, 422])('does not retry a %i', async (status) => {
@@ -275,7 +306,11 @@ describe('requests', () => {
     const bytes = new Uint8Array([0xff, 0xd8]);
     await apiWith(fetch, 'tok').putBytes('/me/avatar', bytes, 'image/jpeg');
     expect(sent[0]).toMatchObject({ method: 'PUT', body: bytes });
-    expect(sent[0].headers).toEqual({ 'Content-Type': 'image/jpeg', Authorization: 'Bearer tok' });
+    expect(sent[0].headers).toEqual({
+      'Content-Type': 'image/jpeg',
+      'Accept-Language': 'uz',
+      Authorization: 'Bearer tok',
+    });
   });
 
   it('keeps one Idempotency-Key across the retries of a POST and a new one per call', async () => {

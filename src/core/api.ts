@@ -1,4 +1,4 @@
-import { uiT } from '../format/humanize_error';
+import { uiLanguage, uiT } from '../format/humanize_error';
 import { platform } from '../platform/registry';
 import { AppConfig } from './app_config';
 import { dropEarlyReplies, fetchWithEarlyReplies } from './early_reads';
@@ -22,6 +22,8 @@ export class ApiException extends Error {
     readonly body: JsonMap | null = null,
     /** The `Api.tokenGen` the request was sent under; null when not known. */
     readonly tokenGen: number | null = null,
+    /** How long the reply asked us to wait before trying again ("Retry-After"); null when it did not say. */
+    readonly retryAfterMs: number | null = null,
   ) {
     super(error);
     this.name = 'ApiException';
@@ -48,6 +50,20 @@ function httpFallbackKey(status: number): string {
   if (status === 404) return 'err_not_found';
   if (status === 429) return 'err_too_many';
   return 'err_request_failed';
+}
+
+/** "Retry-After" in ms: whole seconds or an HTTP date; null when absent or unreadable. */
+export function retryAfterMs(header: string | null, nowMs: number): number | null {
+  const text = header?.trim() ?? '';
+  if (text === '') return null;
+  if (/^\d+$/.test(text)) return Number(text) * 1000;
+  const at = Date.parse(text);
+  return Number.isFinite(at) ? Math.max(0, at - nowMs) : null;
+}
+
+/** The primary language of a language tag, lower case: "ru" of "ru-RU". */
+function primaryLanguage(tag: string): string {
+  return tag.trim().toLowerCase().split(/[-_]/)[0];
 }
 
 /** A reply body as an object: {} for empty or non-JSON, {"data": v} for JSON that is no object. */
@@ -94,6 +110,15 @@ export interface PostOptions {
 }
 
 type QueryValue = string | number | boolean | null | undefined;
+
+/** What the reply's headers say beside its body. */
+interface ReplyHeaders {
+  retryAfterMs: number | null;
+  /** "Content-Language", the language of the reply's words. */
+  language: string | null;
+  /** The language the request asked for. */
+  asked: string;
+}
 
 interface Exchange {
   method: string;
@@ -297,15 +322,21 @@ export class Api {
     return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
   }
 
-  /** Up to three attempts on no reply, 408, 429 and 5xx, pausing 280 ms and then 560 ms. */
+  /**
+   * Up to three attempts on no reply, 408, 429 and 5xx, pausing 280 ms and then 560 ms. A reply
+   * that asks for a longer wait than the pause (a locked PIN, a message limit) is not retried:
+   * the next attempts would only be refused again.
+   */
   private async send(method: string, path: string, body?: JsonMap, headers?: Record<string, string>) {
     for (let attempt = 0; ; attempt++) {
+      const pause = Api.retryPauseMs * (attempt + 1);
       try {
         return await this.sendOnce(method, path, body, headers);
       } catch (e) {
         if (!(e instanceof ApiException) || !e.isTransient || attempt >= Api.attempts - 1) throw e;
+        if (e.retryAfterMs !== null && e.retryAfterMs > pause) throw e;
       }
-      await platform().clock.sleep(Api.retryPauseMs * (attempt + 1));
+      await platform().clock.sleep(pause);
     }
   }
 
@@ -330,13 +361,20 @@ export class Api {
     const tokenGen = this.tokenGen;
     // A token never travels in the clear to a host that is not this device.
     if (token && !AppConfig.isAllowedServerUrl(base)) throw noConnection();
-    const headers: Record<string, string> = { 'Content-Type': req.contentType, ...req.headers };
+    // The server words its refusals in the language the app shows.
+    const language = uiLanguage();
+    const headers: Record<string, string> = {
+      'Content-Type': req.contentType,
+      'Accept-Language': language,
+      ...req.headers,
+    };
     if (token) headers.Authorization = `Bearer ${token}`;
 
     const abort = new AbortController();
     const timer = setTimeout(() => abort.abort(), req.timeoutMs);
     let status: number;
     let text: string;
+    let reply: ReplyHeaders;
     try {
       const res = await this.fetchFn(new URL(base + req.path).href, {
         method: req.method,
@@ -345,6 +383,11 @@ export class Api {
         signal: abort.signal,
       });
       status = res.status;
+      reply = {
+        retryAfterMs: retryAfterMs(res.headers?.get('Retry-After') ?? null, platform().clock.now()),
+        language: res.headers?.get('Content-Language') ?? null,
+        asked: language,
+      };
       text = await res.text();
     } catch (e) {
       if (e instanceof ApiException) throw e;
@@ -355,7 +398,7 @@ export class Api {
 
     const decoded = decodeReplyBody(text);
     if (status < 400) return decoded;
-    throw this.httpError(status, decoded, req.path, token !== null && token !== '', tokenGen);
+    throw this.httpError(status, decoded, req.path, token !== null && token !== '', tokenGen, reply);
   }
 
   private httpError(
@@ -364,10 +407,15 @@ export class Api {
     path: string,
     hadToken: boolean,
     tokenGen: number,
+    reply: ReplyHeaders,
   ): ApiException {
     const given = body.error;
-    const text = given !== undefined && given !== null ? textOf(given) : uiT(httpFallbackKey(status));
-    const failure = new ApiException(text, `http_${status}`, status, body, tokenGen);
+    // Words the server says are in another language than the app's are not shown.
+    const foreign =
+      reply.language !== null && primaryLanguage(reply.language) !== primaryLanguage(reply.asked);
+    const text =
+      given !== undefined && given !== null && !foreign ? textOf(given) : uiT(httpFallbackKey(status));
+    const failure = new ApiException(text, `http_${status}`, status, body, tokenGen, reply.retryAfterMs);
     const hook = this.onAuthExpired ?? Api.onAuthExpired;
     // A late 401 for a token replaced meanwhile: the session it speaks of is already renewed.
     if (hook && Api.isSessionExpiry(hadToken, path, status) && tokenGen === this.tokenGen) {

@@ -37,6 +37,12 @@ describe('takeEarlyReply', () => {
     ['a GET without a method named', REGIONS, { headers: JSON_HEADERS }, true],
     ['the manifest read, which sends no headers', MANIFEST, { method: 'GET' }, true],
     [
+      'the same GET asking in the app’s language',
+      REGIONS,
+      { headers: { ...JSON_HEADERS, 'Accept-Language': 'ru' } },
+      true,
+    ],
+    [
       'a request that carries a token',
       REGIONS,
       { headers: { ...JSON_HEADERS, Authorization: 'Bearer t' } },

@@ -1,8 +1,8 @@
 // The page asks for a signed-out start's first reads (the catalogue, the health check and the
 // update manifest) as soon as its HTML is parsed, while the code is still on its way (see
 // scripts/startup_reads.ts). A request the client then makes takes such a reply only when it
-// is the very same request: same address, GET, no body and the same headers (so never one
-// that carries a token); anything else goes out as usual.
+// is the very same request: same address, GET, no body and the same headers but the language
+// (so never one that carries a token); anything else goes out as usual.
 
 interface EarlyRead {
   /** The request's headers, as JSON. */
@@ -27,7 +27,9 @@ function headersJson(headers: HeadersInit | undefined): string | null {
   if (headers === undefined) return '{}';
   // Only the plain objects the clients pass are compared; any other form is not the same.
   if (headers instanceof Headers || Array.isArray(headers)) return null;
-  return JSON.stringify(headers);
+  // The language asked for words only refusals; these reads give the same data in any.
+  const { 'Accept-Language': _language, ...rest } = headers as Record<string, string>;
+  return JSON.stringify(rest);
 }
 
 /** The early reply to this request, taken once; null when there is none for it. */

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   applyPhoneMask,
+  displayPhone,
   internationalPhone,
   localPhoneDigits,
   phoneEntryProblem,
@@ -125,5 +126,23 @@ describe('phoneEntryProblem', () => {
     ['+7 912 345 67 89', 'uz', 'phone_region_unsupported'],
   ])('%j in %s: %s', (field, region, problem) => {
     expect(phoneEntryProblem(field, region)).toBe(problem);
+  });
+});
+
+describe('displayPhone', () => {
+  it.each([
+    ['+998901234567', '+998 90 123 45 67'],
+    ['998901234567', '+998 90 123 45 67'],
+    ['+998 90 123-45-67', '+998 90 123 45 67'],
+    ['+996555123456', '+996 555 12 34 56'],
+    ['+905321234567', '+90 532 123 45 67'],
+    ['+421901234567', '+421 901 234 567'],
+    ['+99890123', '+99890123'],
+    ['+4915112345678', '+4915112345678'],
+    ['+998 90 *** ** 67', '+998 90 *** ** 67'],
+    ['', ''],
+    [null, ''],
+  ])('writes %s as %s', (phone, shown) => {
+    expect(displayPhone(phone)).toBe(shown);
   });
 });

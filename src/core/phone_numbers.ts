@@ -57,6 +57,20 @@ export function regionOfPhoneDigits(digits: string): RegionInfo | null {
 }
 
 /**
+ * A whole number of a region the app serves, written as that region writes it: the dial code,
+ * a blank and the local part in the region's mask ("+998 90 123 45 67"). Anything else (a
+ * partial number, another country's, a masked one) is shown as it came.
+ */
+export function displayPhone(phone: string | null | undefined): string {
+  const text = (phone ?? '').trim();
+  if (!/^\+?[\d\s()-]+$/.test(text)) return text;
+  const digits = digitsOnly(text);
+  const region = regionOfPhoneDigits(digits);
+  if (!region || digits.length !== dialDigits(region).length + region.phoneDigits) return text;
+  return `${region.phonePrefix} ${applyPhoneMask(digits.slice(dialDigits(region).length), region.phoneMask)}`;
+}
+
+/**
  * The local part of a stored number for the region's phone field: the dial digits are
  * taken off only when the number is longer than a local one, so a local number that
  * happens to begin with them stays whole.

@@ -78,6 +78,36 @@ describe('refusals the server names by code', () => {
       'ru',
       'Неверный номер телефона',
     ],
+    [
+      'a wrong trip code',
+      refused(400, { error: 'Wrong code', code: 'code_invalid', attemptsLeft: 2 }),
+      'uz',
+      'Noto‘g‘ri kod',
+    ],
+    [
+      'a wrong sign-in code',
+      refused(400, { error: 'Wrong code', code: 'otp_invalid' }),
+      'ru',
+      'Неверный код',
+    ],
+    [
+      'an empty plate',
+      refused(400, { error: 'Enter the plate number', code: 'plate_missing' }),
+      'uz',
+      'Davlat raqamini kiriting',
+    ],
+    [
+      'a driver’s phone missing',
+      refused(400, { error: 'Enter the driver’s phone number', code: 'phone_invalid' }),
+      'en',
+      'Enter the full phone number',
+    ],
+    [
+      'too many wrong codes',
+      refused(429, { error: 'Too many wrong codes', code: 'code_locked' }),
+      'uz',
+      'Juda ko‘p urinish. Birozdan keyin qayta urinib ko‘ring',
+    ],
   ])('words %s in the app’s language, never the server’s', (_, failure, lang, text) => {
     expect(humanizeError(failure, lang)).toBe(text);
   });

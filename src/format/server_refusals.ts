@@ -33,14 +33,28 @@ const REFUSALS: Readonly<Record<string, (body: JsonMap, t: T) => string>> = {
       String(Math.ceil(wholeAtLeastOne(body.retryAfterSec, 60) / 60)),
     ),
   bad_receiver_phone: (_, t) => t('cargo_receiver_phone_err'),
+  // Refusals the text tables already have words for.
+  code_invalid: (_, t) => t('code_wrong'),
+  otp_invalid: (_, t) => t('code_wrong'),
+  code_locked: (_, t) => t('err_too_many'),
+  chat_closed: (_, t) => t('chat_closed'),
+  food_cart_empty: (_, t) => t('food_cart_empty'),
+  fleet_join_pending: (_, t) => t('fleet_join_pending'),
+  fleet_code_short: (_, t) => t('fleet_join_bad_code'),
+  fleet_code_unknown: (_, t) => t('fleet_join_bad_code'),
+  plate_missing: (_, t) => t('plate_required'),
+  phone_invalid: (_, t) => t('phone_full_required'),
+  description_missing: (_, t) => t('lost_item_need_desc'),
+  delivery_code_required: (_, t) => t('delivery_code_sub'),
 };
 
 /**
  * The app's own text for a refusal the server names by its code (an account still under
  * review, a PIN locked after wrong tries, a food order missing a dish's required choice or
  * holding a sold-out dish, a text over its limit, a number out of range, messages sent too
- * fast, parcel codes locked after wrong tries, a parcel receiver's phone that is no number);
- * null for any other failure.
+ * fast, parcel codes locked after wrong tries, a parcel receiver's phone that is no number, a
+ * wrong code, and the others the tables have words for); null for any other failure, which
+ * the server words in the app's language itself.
  */
 export function serverRefusalText(error: unknown, t: T): string | null {
   const body = replyBody(error);

@@ -230,6 +230,7 @@ export const KEY_TIERS = {
   bonus_tab_done: 'full',
   bonus_eligible: 'full',
   bonus_in_progress: 'full',
+  bonus_paid: 'full',
   bonus_payout_note: 'full',
   // btn
   btn_arrive: 'regional',

@@ -20,14 +20,14 @@ const COUNTS_OF_THE_REST = { main: 731, supplement: 0 };
 
 /** Keys per language: main table and supplement table. */
 export const EXPECTED_COUNTS: Readonly<Record<string, { main: number; supplement: number }>> = {
-  uz: { main: 1460, supplement: 48 },
-  ru: { main: 1458, supplement: 50 },
-  en: { main: 1458, supplement: 50 },
-  tr: { main: 1194, supplement: 314 },
+  uz: { main: 1461, supplement: 48 },
+  ru: { main: 1459, supplement: 50 },
+  en: { main: 1459, supplement: 50 },
+  tr: { main: 1194, supplement: 315 },
   sk: { main: 1194, supplement: 50 },
-  ky: { main: 1182, supplement: 326 },
-  kk: { main: 1182, supplement: 326 },
-  tg: { main: 1182, supplement: 326 },
+  ky: { main: 1182, supplement: 327 },
+  kk: { main: 1182, supplement: 327 },
+  tg: { main: 1182, supplement: 327 },
   tk: { main: 1182, supplement: 0 },
   az: { main: 1182, supplement: 0 },
   ar: { main: 767, supplement: 0 },
@@ -50,7 +50,7 @@ const TIER_SIZES: Readonly<Record<Tier, number>> = {
   core: 731,
   regional: 451,
   tr_sk: 12,
-  full: 264,
+  full: 265,
   uz_main: 2,
   supplement: 48,
 };
@@ -101,7 +101,7 @@ const sameSet = (a: Iterable<string>, b: Iterable<string>): boolean => {
 /** The key list and its tiers, against the fixed sizes and the keys every tier must hold. */
 export function checkKeyList(): string[] {
   const errors: string[] = [];
-  if (ALL_KEYS.length !== 1508) errors.push(`key list: ${ALL_KEYS.length} keys, expected 1508`);
+  if (ALL_KEYS.length !== 1509) errors.push(`key list: ${ALL_KEYS.length} keys, expected 1509`);
   for (const key of ALL_KEYS) {
     if (!KEY_SHAPE.test(key)) errors.push(`key list: "${key}" is not lower-case snake_case`);
   }

@@ -75,6 +75,13 @@ export function outcomeUnknown(failure: unknown): boolean {
   return failure instanceof ApiException && failure.isTransient;
 }
 
+/** A failure that is the server's own no (a wrong code, a step it will not take), not a lost line. */
+export function refusedByServer(failure: unknown): boolean {
+  if (!(failure instanceof ApiException) || failure.isTransient) return false;
+  const status = failure.statusCode;
+  return status !== null && status >= 400 && status < 500;
+}
+
 /** A failed post that says the server was not reached (an answer of its own means it was). */
 export function serverNotReached(failure: unknown): boolean {
   if (!(failure instanceof ApiException)) return false;

@@ -76,7 +76,7 @@ describe('earnings', () => {
     await e(s).loadEarnings('week');
     const kept = e(s).earnings;
     await e(s).loadEarnings('decade');
-    expect(e(s).earningsError).toBe('Unknown period');
+    expect(e(s).earningsError).toBe('Davr noto‘g‘ri');
     expect(e(s).earnings).toBe(kept);
     expect(e(s).earningsPeriod).toBe('week');
   });
@@ -115,7 +115,7 @@ describe('requestPayout', () => {
     expect(log('/driver/payout/request')[0].idempotencyKey).toBeTruthy();
 
     expect(await e(s).requestPayout()).toBe(false);
-    expect([e(s).payoutError, e(s).payoutBusy]).toEqual(['A payout is already on its way', false]);
+    expect([e(s).payoutError, e(s).payoutBusy]).toEqual(['To‘lov so‘rovi allaqachon yuborilgan', false]);
   });
 
   it('reads a reply without a status as pending and a text amount as none', async () => {
@@ -167,7 +167,7 @@ describe('setDriverQualifications', () => {
   it('shows a refusal', async () => {
     const s = await worker();
     expect(await e(s).setDriverQualifications({ women: true })).toBe(false);
-    expect(e(s).qualificationsError).toBe('Only women drivers can take these rides');
+    expect(e(s).qualificationsError).toBe('Bu buyurtmalarni faqat ayol haydovchilar oladi');
   });
 
   it('is false when the reply holds no user', async () => {
@@ -182,7 +182,7 @@ describe('the driver records', () => {
   it('lists bonus progress, the rating breakdown, achievements, pre-orders and deliveries', async () => {
     const s = await worker();
     expect((await e(s).fetchDriverBonus()).length).toBe(2);
-    expect((await e(s).fetchDriverRatingBreakdown())?.stars).toEqual({ 1: 0, 2: 0, 3: 6, 4: 10, 5: 63 });
+    expect((await e(s).fetchDriverRatingBreakdown())?.stars).toEqual({ 1: 0, 2: 0, 3: 3, 4: 8, 5: 39 });
     expect((await e(s).fetchDriverAchievements()).map((a) => a.code)).toContain('first_ride');
     expect((await e(s).fetchScheduledRides()).map((r) => r.status)).toEqual(['scheduled', 'accepted']);
     const courier = await worker('courier', '+998900000003');

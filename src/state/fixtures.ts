@@ -112,6 +112,7 @@ const OWNER = {
   lastErrorCode: (a: AppState) => made(a.driver),
   tripBusy: (a: AppState) => made(a.driver),
   tripError: (a: AppState) => made(a.driver),
+  tripRefused: (a: AppState) => made(a.driver),
   stepAttemptsLeft: (a: AppState) => made(a.driver),
   walletBalance: (a: AppState) => a.wallet,
   walletLedger: (a: AppState) => a.wallet,

@@ -255,7 +255,7 @@ describe('reportLostItem', () => {
       false,
     );
     // The page that sent it shows why.
-    expect(foodOf(s).lostItemError).toBe('No such ride');
+    expect(foodOf(s).lostItemError).toBe('Ma’lumot topilmadi');
   });
 });
 

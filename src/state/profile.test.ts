@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { call, useTestServer } from '../../devserver/testing';
+import { setUiLanguage } from '../format/humanize_error';
 import { asJsonMapList } from '../format/json';
 import { loadAllLanguagesForTests } from '../l10n/testing';
 import { installFakePlatform } from '../platform/testing';
@@ -26,6 +27,8 @@ function profileWith(user: Record<string, unknown> | null, serverUrl?: string): 
 
 async function signedIn(role = 'passenger', phone = '+998901112233', extra: Record<string, string> = {}) {
   installFakePlatform();
+  // The server words refusals in the app's language; a language set by an earlier case stays out.
+  setUiLanguage('uz');
   const s = createTestState(server.url);
   await signInForTest(s, { role, phone, ...extra });
   return { s, p: made(s.profile) };
@@ -169,7 +172,7 @@ describe('updateProfile', () => {
     const seen = vi.fn();
     s.addListener(seen);
     expect(await p.updateProfile({ cityId: 'atlantis' })).toBe(false);
-    expect(p.saveError).toBe('Unknown city');
+    expect(p.saveError).toBe('Shahar noto‘g‘ri tanlangan');
     expect(s.session.user).toBe(before);
     expect(seen).toHaveBeenCalledTimes(1);
     expect(await p.updateProfile({ name: 'Jasur' })).toBe(true);
@@ -234,7 +237,7 @@ describe('the identity check', () => {
   it('shows why a submission was refused', async () => {
     const { p } = await signedIn('driver', '+998901110006');
     expect(await p.submitKyc({ passportSeries: 'A1', passportNumber: '12', passportName: 'X' })).toBe(false);
-    expect([p.kycError, p.kycBusy]).toEqual(['Check the passport series and number', false]);
+    expect([p.kycError, p.kycBusy]).toEqual(['Pasport seriyasi va raqamini tekshiring', false]);
   });
 
   it('keeps the old user record when a reply carries only the check', async () => {
@@ -270,7 +273,7 @@ describe('the identity check', () => {
   it('reports a refused upload with the server text and no address', async () => {
     const { p } = await signedIn('driver', '+998901110008');
     expect(await p.uploadKycDocUrl('selfie', PNG, 'text/plain')).toBeNull();
-    expect(p.kycError).toBe('Send a JPEG, PNG or WebP picture');
+    expect(p.kycError).toBe('JPEG, PNG yoki WebP rasm yuboring');
     // The next upload starts without the old failure.
     expect(await p.uploadKycDocUrl('selfie', PNG, 'image/png')).not.toBeNull();
     expect(p.kycError).toBeNull();

@@ -45,6 +45,22 @@ describe('rideStatusNotices', () => {
     expect(rideStatusNotices('in_progress', 'completed', ride, forPassenger, t)[0].body).toBe(done);
   });
 
+  it.each([
+    ['a food courier', 'food', false, ['st_progress_cargo', 'cour_to_customer'], 'st_done_cargo'],
+    ['a parcel’s courier', 'courier', false, ['st_progress_cargo', 'cour_to_customer'], 'st_done_cargo'],
+    ['a parcel’s sender', 'package', true, ['st_progress_cargo', 'delivery_code_hint'], 'st_done_cargo'],
+    ['a cargo driver', 'cargo', false, ['st_progress_cargo', 'cour_to_customer'], 'st_done_cargo'],
+    ['a taxi driver', 'taxi', false, ['n_trip_started', 'n_trip_started_d'], 'n_trip_done'],
+  ])(
+    'words a delivery as one for %s, not as a trip with a passenger',
+    (_, serviceType, forPassenger, started, done) => {
+      const delivery = { ...ride, serviceType };
+      const [start] = rideStatusNotices('arrived', 'in_progress', delivery, forPassenger, t);
+      expect([start.title, start.body]).toEqual(started);
+      expect(rideStatusNotices('in_progress', 'completed', delivery, forPassenger, t)[0].title).toBe(done);
+    },
+  );
+
   it('says when nobody was found in time', () => {
     const timedOut = { id: 'r7', cancelReason: 'search_timeout' };
     expect(rideStatusNotices('searching', 'cancelled', timedOut, true, t)[0].body).toBe(
@@ -75,7 +91,7 @@ describe('the notices of a food order', () => {
   });
 
   it('keeps the courier’s own notices, and gives no near-arrival notice', () => {
-    expect(rideStatusNotices('arrived', 'in_progress', order, false, t)[0].body).toBe('n_trip_started_d');
+    expect(rideStatusNotices('arrived', 'in_progress', order, false, t)[0].body).toBe('cour_to_customer');
     expect(nearArrivalNotice(order, t)).toBeNull();
   });
 });

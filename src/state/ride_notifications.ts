@@ -116,17 +116,14 @@ export function rideStatusNotices(
       });
     }
   }
+  const delivery = deliveryKind(ride);
   if (next === 'in_progress' && previous !== 'in_progress') {
-    out.push({
-      id: NotifyId.tripStarted,
-      title: t('n_trip_started'),
-      body: t(forPassenger ? 'n_trip_started_p' : 'n_trip_started_d'),
-      arrivalUrgent: false,
-    });
+    out.push({ id: NotifyId.tripStarted, ...startedWords(delivery, forPassenger, t), arrivalUrgent: false });
   } else if (next === 'completed' && previous !== 'completed') {
     out.push({
       id: NotifyId.tripCompleted,
-      title: t('n_trip_done'),
+      // A delivery is delivered, not a trip that ended.
+      title: t(delivery === null ? 'n_trip_done' : 'st_done_cargo'),
       body: t(forPassenger ? 'n_trip_done_p' : 'n_trip_done_d'),
       arrivalUrgent: false,
     });
@@ -140,6 +137,33 @@ export function rideStatusNotices(
     });
   }
   return out;
+}
+
+const PARCEL_KINDS = new Set(['courier', 'package', 'cargo']);
+
+/** A food order or a parcel, whose words are a delivery's; null for a ride with a passenger. */
+function deliveryKind(ride: JsonMap): 'food' | 'parcel' | null {
+  const service = asText(ride.serviceType) ?? '';
+  if (service === 'food') return 'food';
+  return PARCEL_KINDS.has(service) ? 'parcel' : null;
+}
+
+/**
+ * The start's words: a passenger's ride and its driver hear of the trip; a delivery's courier
+ * takes the order to the customer, a parcel's sender hears that it is being delivered (and
+ * to tell the code).
+ */
+function startedWords(
+  delivery: 'food' | 'parcel' | null,
+  forPassenger: boolean,
+  t: T,
+): { title: string; body: string } {
+  if (delivery === null) {
+    return { title: t('n_trip_started'), body: t(forPassenger ? 'n_trip_started_p' : 'n_trip_started_d') };
+  }
+  if (!forPassenger) return { title: t('st_progress_cargo'), body: t('cour_to_customer') };
+  // A food order's customer has notices of its own; this is a parcel's sender.
+  return { title: t('st_progress_cargo'), body: t('delivery_code_hint') };
 }
 
 /** The near-arrival notice when the driver is under three minutes away, else none (never for food). */

@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNTS, DEMO_FLEET } from '../../devserver/seed';
 import { call, useTestServer } from '../../devserver/testing';
+import { setUiLanguage } from '../format/humanize_error';
 import { loadAllLanguagesForTests } from '../l10n/testing';
 import type { FakePlatform } from '../platform/testing';
 import type { AppState } from './app_state';
@@ -15,6 +16,8 @@ let signIn: SignInStore;
 
 beforeAll(loadAllLanguagesForTests);
 beforeEach(async () => {
+  // The server words refusals in the app's language; a language set by an earlier case stays out.
+  setUiLanguage('uz');
   ({ state: s, fakes } = await stateWithFakePlatform(dev.url));
   signIn = await s.signIn.load();
 });
@@ -54,7 +57,7 @@ describe('requestOtp', () => {
   it('shows the humanised refusal and returns false', async () => {
     expect(await signIn.requestOtp('+998901112233')).toBe(true);
     expect(await signIn.requestOtp('+998901112233')).toBe(false);
-    expect(signIn.error).toBe('Wait 60 s before asking for a new code');
+    expect(signIn.error).toBe('Yangi kodni 60 soniyadan keyin so‘rang');
     expect(signIn.busy).toBe(false);
   });
 });
@@ -131,7 +134,7 @@ describe('verify', () => {
     const args = { phone: '+998901112233', name: '', role: 'passenger', serviceType: '' };
     expect(await signIn.verify({ ...args, code: wrong })).toBe(false);
     expect(signIn.codeAttemptsLeft).toBe(4);
-    expect(signIn.error).toBe('Wrong code');
+    expect(signIn.error).toBe('Noto‘g‘ri kod');
     expect(await signIn.verify({ ...args, code: signIn.otpDevCode ?? '' })).toBe(true);
     expect(signIn.codeAttemptsLeft).toBeNull();
   });
@@ -165,8 +168,8 @@ describe('loginFleet', () => {
     expect(signIn.error).toBe('So‘rov bajarilmadi. Qayta urinib ko‘ring');
   });
 
-  it('a wrong PIN shows the server’s text', async () => {
+  it('a wrong PIN shows the server’s words in the app’s language', async () => {
     expect(await signIn.loginFleet(DEMO_FLEET.fleetId, '0000000')).toBe(false);
-    expect(signIn.error).toBe('Wrong fleet ID or PIN');
+    expect(signIn.error).toBe('Park ID yoki PIN noto‘g‘ri');
   });
 });

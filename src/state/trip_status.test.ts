@@ -92,16 +92,18 @@ describe('trip stages', () => {
     expect(s.ride.current!.activeRide).toMatchObject({ status: 'arriving', carColor: 'Qora' });
   });
 
-  it('rolls back a wrong pickup code with the attempts left, then starts with the right one', async () => {
+  it('rolls back a wrong pickup code with the attempts left, told as a refusal, then starts with the right one', async () => {
     const ride = await tripAt('arrived');
     const wrong = ride.pickupCode === '0000' ? '1111' : '0000';
     expect(await d().setRideStatus('in_progress', 'arrived', { pickupCode: wrong })).toBe(false);
-    expect([s.ride.current!.activeRide?.status, d().stepAttemptsLeft, d().tripError, d().tripBusy]).toEqual([
-      'arrived',
-      4,
-      'Wrong code',
-      false,
-    ]);
+    // In the app's words, and as a refusal, not as a lost connection.
+    expect([
+      s.ride.current!.activeRide?.status,
+      d().stepAttemptsLeft,
+      d().tripError,
+      d().tripRefused,
+      d().tripBusy,
+    ]).toEqual(['arrived', 4, s.t('code_wrong'), true, false]);
     expect(await d().setRideStatus('in_progress', 'arrived', { pickupCode: ` ${ride.pickupCode} ` })).toBe(
       true,
     );
@@ -110,6 +112,16 @@ describe('trip stages', () => {
       { status: 'in_progress', pickupCode: wrong },
       { status: 'in_progress', pickupCode: ride.pickupCode },
     ]);
+  });
+
+  it.each([
+    ['a step the server will not take', 409, { error: 'Not at that step', code: 'bad_status' }, true],
+    ['a server that fails', 500, { error: 'boom' }, false],
+  ])('tells %s as a refusal only when it is one', async (_, status, body, refused) => {
+    await tripAt('accepted');
+    for (let i = 0; i < 3; i++) await answer('/rides/:id/status', status, body);
+    expect(await d().setRideStatus('arriving', 'accepted')).toBe(false);
+    expect([d().tripError !== null, d().tripRefused]).toEqual([true, refused]);
   });
 
   it('leaves a status that moved meanwhile when the step fails', async () => {
@@ -293,6 +305,7 @@ describe('delivery proof', () => {
     await tripAt('in_progress', { serviceType: 'courier' });
     expect(await d().uploadDeliveryProof(new Uint8Array(), 'image/jpeg')).toBeNull();
     expect(await d().uploadDeliveryProof(photo, 'text/plain')).toBeNull();
-    expect([d().tripError, d().tripBusy]).toEqual([expect.stringMatching(/PNG, WebP or JPEG/), false]);
+    // The server words it in the app's language, Uzbek here.
+    expect([d().tripError, d().tripBusy]).toEqual(['Rasm PNG, WebP yoki JPEG bo‘lishi kerak', false]);
   });
 });

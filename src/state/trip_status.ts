@@ -18,7 +18,7 @@ import {
 } from '../format/ride_merge';
 import { now } from '../platform/registry';
 import { DriverOffers } from './driver_offers';
-import { outcomeUnknown, refusalCode, withStatus } from './driver_rules';
+import { outcomeUnknown, refusalCode, refusedByServer, withStatus } from './driver_rules';
 
 export interface TripCodes {
   pickupCode?: string;
@@ -52,6 +52,11 @@ export abstract class DriverTrip extends DriverOffers {
   tripBusy = false;
   /** Why the last trip step, cash or delivery photo failed; null after one that worked. */
   tripError: string | null = null;
+  /**
+   * The failure in `tripError` is the server's no or the kitchen's (a wrong code, a step not
+   * taken), which the screens do not draw as a lost connection.
+   */
+  tripRefused = false;
   /** Tries of a pickup or delivery code the server still allows; null when it did not say. */
   stepAttemptsLeft: number | null = null;
   /** Why the passenger's rating was not taken. */
@@ -82,6 +87,11 @@ export abstract class DriverTrip extends DriverOffers {
     return kept !== null && rideId !== '' && kept.rideId === rideId ? kept.code : '';
   }
 
+  #tripFailed(e: unknown): void {
+    this.tripError = this.ports.failureText(e);
+    this.tripRefused = refusedByServer(e);
+  }
+
   clearTripError(): void {
     if (this.tripError === null) return;
     this.tripError = null;
@@ -105,6 +115,7 @@ export abstract class DriverTrip extends DriverOffers {
     }
     if (status === 'in_progress' && !kitchenAllowsCourierPickup(ride)) {
       this.tripError = this.#kitchenText(ride);
+      this.tripRefused = true;
       this.notify();
       return false;
     }
@@ -157,6 +168,7 @@ export abstract class DriverTrip extends DriverOffers {
           refusalCode(answer) === 'kitchen_not_ready'
             ? this.#kitchenText(server ?? ride)
             : this.ports.t('drv_step_conflict');
+        this.tripRefused = true;
         if (server && textOf(server.id) === id) this.#takeServerRide(step, server);
         else this.#settleStep(step);
         this.notify();
@@ -166,7 +178,7 @@ export abstract class DriverTrip extends DriverOffers {
         // Shown as sent until the server says where the ride is; a code typed for it is kept
         // and goes again once the server is read and has not taken it.
         if (pickupCode !== '') this.#keepCode(id, pickupCode);
-        this.tripError = this.ports.failureText(e);
+        this.#tripFailed(e);
         this.#settleStep(step);
         this.notify();
         return false;
@@ -180,7 +192,7 @@ export abstract class DriverTrip extends DriverOffers {
       if (pickupCode !== '') this._keptCode = null;
       const left = answer?.body?.attemptsLeft;
       if (typeof left === 'number' && Number.isFinite(left)) this.stepAttemptsLeft = Math.trunc(left);
-      this.tripError = this.ports.failureText(e);
+      this.#tripFailed(e);
       this.notify();
       return false;
     }
@@ -305,7 +317,7 @@ export abstract class DriverTrip extends DriverOffers {
     } catch (e) {
       if (!live()) return false;
       rides.updateIfCurrent(id, (local) => rollbackCashPaymentFields(local, saved), { write: false });
-      this.tripError = this.ports.failureText(e);
+      this.#tripFailed(e);
       return done(false);
     }
   }
@@ -354,7 +366,7 @@ export abstract class DriverTrip extends DriverOffers {
       return done(asText(reply.url) ?? null);
     } catch (e) {
       if (!live()) return null;
-      if (!(await this.ports.authExpired(e))) this.tripError = this.ports.failureText(e);
+      if (!(await this.ports.authExpired(e))) this.#tripFailed(e);
       return done(null);
     }
   }

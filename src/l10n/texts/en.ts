@@ -47,6 +47,7 @@ const texts: LanguageTexts = {
     bonus_tab_done: 'Completed',
     bonus_eligible: 'Eligible for a bonus',
     bonus_in_progress: 'In progress',
+    bonus_paid: 'Paid',
     bonus_payout_note: 'Bonuses are paid out in cash.',
     btn_arrive: 'I’ve arrived',
     btn_enroute: 'On my way',

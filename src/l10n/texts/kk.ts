@@ -1204,6 +1204,7 @@ const texts: LanguageTexts = {
     bonus_tab_done: 'Аяқталған',
     bonus_eligible: 'Бонус алынды',
     bonus_in_progress: 'Орындалуда',
+    bonus_paid: 'Төленді',
     bonus_payout_note: 'Бонустар қолма-қол ақшамен төленеді.',
     call_masked_unavailable: 'Нөмір жасырылған: қолданбадан қоңырау шалу мүмкін емес',
     cancel_r_driver_asked: 'Жүргізуші бас тартуды өтінді',

@@ -1204,6 +1204,7 @@ const texts: LanguageTexts = {
     bonus_tab_done: 'Аяктаган',
     bonus_eligible: 'Бонус алынды',
     bonus_in_progress: 'Аткарылууда',
+    bonus_paid: 'Төлөндү',
     bonus_payout_note: 'Бонустар накталай төлөнөт.',
     call_masked_unavailable: 'Номер жашырылган: колдонмодон чалуу мүмкүн эмес',
     cancel_r_driver_asked: 'Айдоочу жокко чыгарууну суранды',

@@ -47,6 +47,7 @@ const texts: LanguageTexts = {
     bonus_tab_done: 'Завершённые',
     bonus_eligible: 'Доступен бонус',
     bonus_in_progress: 'В процессе',
+    bonus_paid: 'Выплачено',
     bonus_payout_note: 'Бонус выплачивается наличными.',
     btn_arrive: 'Я на месте',
     btn_enroute: 'Выехал к пассажиру',

@@ -1204,6 +1204,7 @@ const texts: LanguageTexts = {
     bonus_tab_done: 'Анҷомёфта',
     bonus_eligible: 'Бонус ба даст омад',
     bonus_in_progress: 'Дар ҷараён',
+    bonus_paid: 'Пардохт шуд',
     bonus_payout_note: 'Бонусҳо бо пули нақд пардохт мешаванд.',
     call_masked_unavailable: 'Рақам пинҳон аст: аз барнома занг задан мумкин нест',
     cancel_r_driver_asked: 'Ронанда хоҳиш кард, ки бекор кунам',

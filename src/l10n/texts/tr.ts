@@ -1215,6 +1215,7 @@ const texts: LanguageTexts = {
     bonus_tab_done: 'Tamamlanan',
     bonus_eligible: 'Bonus kazanıldı',
     bonus_in_progress: 'Devam ediyor',
+    bonus_paid: 'Ödendi',
     bonus_payout_note: 'Bonuslar nakit olarak ödenir.',
     call_masked_unavailable: 'Bu numara gizli: uygulamadan arama yapılamıyor',
     cargo_weight_pick: 'Paket boyutu',

@@ -47,6 +47,7 @@ const texts: LanguageTexts = {
     bonus_tab_done: 'Yakunlangan',
     bonus_eligible: 'Bonusga loyiq',
     bonus_in_progress: 'Jarayonda',
+    bonus_paid: 'To‘landi',
     bonus_payout_note: 'Bonus to‘lovi naqd orqali.',
     btn_arrive: 'Yetib keldim',
     btn_enroute: 'Yo‘lga chiqdim',

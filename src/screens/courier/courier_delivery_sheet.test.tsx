@@ -125,7 +125,7 @@ describe('the delivery sheet', () => {
     expect(byKey('courier_kitchen_status')?.textContent).not.toBe('');
   });
 
-  it('shows the way left on the road before arriving, and the waiting once arrived', () => {
+  it('shows the way left on the road before arriving, and the waiting once arrived where somebody hands over a parcel', () => {
     const road = [
       { lat: 41.34, lng: 69.29 },
       { lat: 41.33, lng: 69.28 },
@@ -134,8 +134,14 @@ describe('the delivery sheet', () => {
     expect(byKey('driver_nav_eta')).not.toBeNull();
     expect(byKey('drv_wait_panel')).toBeNull();
     cleanup();
-    draw({ status: 'arrived', driverRoutePoints: road });
+    draw({ status: 'arrived', serviceType: 'courier', driverRoutePoints: road });
     expect(byKey('drv_wait_panel')).not.toBeNull();
+  });
+
+  it('shows no waiting for the customer at the restaurant: nobody there to wait for or to miss', () => {
+    draw({ status: 'arrived', kitchenStatus: 'preparing' });
+    expect(byKey('drv_wait_panel')).toBeNull();
+    expect(byKey('courier_trip_sheet')?.textContent).not.toContain('didn’t come');
   });
 
   it('collapses to the low size at a tap on the handle, and opens to the middle at the next', () => {

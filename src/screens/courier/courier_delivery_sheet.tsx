@@ -81,10 +81,11 @@ export function CourierDeliverySheet({ ride, steps }: { ride: JsonMap; steps: Co
       (a) => a.driver,
       (d) => d.tripBusy,
     ) ?? false;
+  // A step the server refused (a wrong code) is told in a toast, not drawn as a lost connection.
   const stepError =
     useStore(
       (a) => a.driver,
-      (d) => d.tripError,
+      (d) => (d.tripRefused ? null : d.tripError),
     ) ?? null;
   const cancelling =
     useStore(
@@ -283,7 +284,8 @@ export function CourierDeliverySheet({ ride, steps }: { ride: JsonMap; steps: Co
               tone={b.tone === 'warning' ? DriverBannerTone.warning : DriverBannerTone.info}
             />
           ))}
-          {status === 'arrived' ? (
+          {/* At the restaurant nobody waits for the courier: no waiting fee, no customer to miss. */}
+          {status === 'arrived' && !food ? (
             <DriverWaitPanel
               anchor={steps.waitAnchor(ride)}
               price={waitFare(ride)}

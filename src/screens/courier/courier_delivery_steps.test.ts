@@ -131,8 +131,9 @@ describe('picking up', () => {
   it('asks the pickup code when the ride holds one even though hasPickupCode is false', async () => {
     codeAnswer = ' 4821 ';
     await steps.advance(ride({ status: 'arrived', hasPickupCode: false, pickupCode: '' }));
-    expect(codeAsked.map((o) => [o.title, o.ctaLabel])).toEqual([
-      [app.t('pickup_code_enter'), app.t('btn_start')],
+    // Asked of the restaurant, in the courier's words: no passenger, no trip to start.
+    expect(codeAsked.map((o) => [o.title, o.subtitle, o.ctaLabel])).toEqual([
+      [app.t('cour_pickup_code_enter'), app.t('cour_pickup_code_sub'), app.t('cr_picked')],
     ]);
     expect(sent).toEqual([['in_progress', 'arrived', { pickupCode: '4821' }]]);
   });
@@ -144,7 +145,10 @@ describe('picking up', () => {
   ])('sends nothing and says nothing when the pickup code sheet is %s', async (_, answer) => {
     codeAnswer = answer;
     await steps.advance(ride({ status: 'arrived', serviceType: 'courier', hasPickupCode: true }));
-    expect(codeAsked[0].title).toBe(app.t('cour_pickup_code_enter'));
+    expect([codeAsked[0].title, codeAsked[0].ctaLabel]).toEqual([
+      app.t('cour_pickup_code_enter'),
+      app.t('btn_start'),
+    ]);
     expect([sent, toasts]).toEqual([[], []]);
   });
 

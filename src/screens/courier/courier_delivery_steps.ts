@@ -20,6 +20,7 @@ import type { DeliveryProofChoice } from '../../widgets/trip_sheets/delivery_pro
 import type { PickupCodeSheetOptions } from '../../widgets/trip_sheets/pickup_code_sheet';
 import { waitFare } from '../driver/trip_rules';
 import {
+  courierStepLabelKey,
   dropOf,
   farDistanceText,
   isFarFromDrop,
@@ -151,10 +152,12 @@ export class CourierDeliverySteps {
   private async startWithPickupCode(sheetRide: JsonMap, current: string): Promise<void> {
     const food = isFoodOrder(sheetRide);
     const t = (key: string) => this.app.t(key);
+    // The code comes from whoever hands the order over (the restaurant, the sender), never a
+    // passenger; the button says what the courier does: takes the order, or sets off with it.
     const answer = await this.host.askPickupCode({
-      title: t(food ? 'pickup_code_enter' : 'cour_pickup_code_enter'),
-      subtitle: t(food ? 'pickup_code_sub' : 'cour_pickup_code_sub'),
-      ctaLabel: t('btn_start'),
+      title: t('cour_pickup_code_enter'),
+      subtitle: t('cour_pickup_code_sub'),
+      ctaLabel: t(courierStepLabelKey('in_progress', food)),
       cancelLabel: t('cancel'),
       sheetColor: 'var(--zv-white)',
       // A code typed once for a start the server never got is offered again, filled in.

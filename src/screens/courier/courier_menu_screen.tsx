@@ -2,6 +2,7 @@
 // to passenger mode and the sign-out. It reads the state at every change and keeps none.
 import { exitToRoleGate } from '../../app/logout_nav';
 import { RoleModeButton, switchAccountRole } from '../../app/role_switch_flow';
+import { displayPhone } from '../../core/phone_numbers';
 import { roleModeLabel } from '../../core/role_switch';
 import { textOf } from '../../format/json';
 import type { AppState } from '../../state/app_state';
@@ -93,7 +94,7 @@ export function FoodCourierMenuScreen() {
       (k) => k.roleSwitching,
     ) ?? false;
   const locale = useAppState((st) => st.locale);
-  const phone = textOf(user?.phone);
+  const phone = displayPhone(textOf(user?.phone));
   const VehicleIcon = foodCourierVehicleIcon(vehicleGlyph(vehicle));
 
   return (
@@ -117,7 +118,11 @@ export function FoodCourierMenuScreen() {
           <span class={s.headerLine}>
             {t('fleet_vyx_food').replaceAll('{v}', foodCourierVehicleLabel(vehicle, locale))}
           </span>
-          {phone !== '' ? <span class={s.headerLine}>{phone}</span> : null}
+          {phone !== '' ? (
+            <span class={s.headerLine} dir="ltr" data-key="courier_menu_phone">
+              {phone}
+            </span>
+          ) : null}
         </span>
         <IconChevron size={18} class={s.chevron} />
       </button>

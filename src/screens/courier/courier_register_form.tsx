@@ -1,3 +1,4 @@
+import { displayPhone } from '../../core/phone_numbers';
 import { regionById } from '../../core/regions';
 import { CourierTypePicker } from '../../widgets/courier_type_picker/courier_type_picker';
 import { useAppState } from '../../widgets/state_context';
@@ -41,7 +42,7 @@ export function CourierRegisterForm({ ctl }: { ctl: CourierRegisterController })
             <span class={ls.brand}>Vyx</span>
             <h1 class={ls.screenTitle}>{ui('cr_reg_title')}</h1>
             <p class={ls.subtitle} {...keyed('register_subtitle')} dir={ctl.codeStage ? 'ltr' : undefined}>
-              {ctl.codeStage ? ctl.fullPhone : ui('cr_reg_sub')}
+              {ctl.codeStage ? displayPhone(ctl.fullPhone) : ui('cr_reg_sub')}
             </p>
           </header>
           {ctl.codeStage ? (
@@ -78,7 +79,8 @@ export function CourierRegisterForm({ ctl }: { ctl: CourierRegisterController })
 function FormStep({ ctl }: { ctl: CourierRegisterController }) {
   const t = ctl.l10n.t;
   const ui = useAppState((s) => s.t);
-  const dial = regionById(ctl.regionId).phonePrefix;
+  const region = regionById(ctl.regionId);
+  const dial = region.phonePrefix;
   const plateKey = plateLabelKey(ctl.vehicle);
   return (
     <div class={ls.stage}>
@@ -102,7 +104,8 @@ function FormStep({ ctl }: { ctl: CourierRegisterController }) {
         value={ctl.phone}
         keyboard="tel"
         suggestions={false}
-        hint={`${dial} ...`}
+        // The dial code stands before the field: the hint shows the rest, as the sign-in does.
+        hint={region.phoneMask}
         prefix={`${dial} `}
         autoComplete="tel-national"
         onInput={(v) => {

@@ -11,7 +11,7 @@ import { systemBottomInset, systemTopInset } from '../../theme/system_inset';
 import { lazyView } from '../../widgets/lazy_view';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import { useSnackMessenger } from '../../widgets/sheets/snack_host';
-import { useAppState, useL10n } from '../../widgets/state_context';
+import { useAppState, useL10n, useThemeCtx } from '../../widgets/state_context';
 import { useStore } from '../../widgets/use_store';
 import { IconMyLocation } from '../../widgets/vyx/icons';
 import { idleBlockCard } from '../driver/driver_home_rules';
@@ -53,6 +53,8 @@ const NO_OFFERS: readonly JsonMap[] = [];
 
 export function CourierWorkFace({ ctrl, live }: CourierFaceProps) {
   const { t } = useL10n();
+  // The map follows the theme: light tiles in the light theme.
+  const theme = useThemeCtx();
   const route = useRoute();
   const user = useStore(
     (a) => a.session,
@@ -141,7 +143,7 @@ export function CourierWorkFace({ ctrl, live }: CourierFaceProps) {
               center={map.center}
               zoom={map.zoom}
               controller={ctrl.mapController}
-              light={false}
+              light={!theme.dark}
               route={map.route}
               pickup={map.pickup}
               drop={map.drop}

@@ -86,6 +86,15 @@ describe('the trip sheet', () => {
     expect(header).not.toContain('HTTP_503');
   });
 
+  it.each([
+    ['a lost connection, with its retry', false, true],
+    ['a refusal such as a wrong code, which its toast tells', true, false],
+  ])('draws as %s', async (_, refused, banner) => {
+    await open({ status: 'arrived' }, { tripError: 'Wrong code', tripRefused: refused });
+    const header = document.querySelector('[data-key="driver_trip_header"]')?.textContent ?? '';
+    expect(header.includes('Wrong code')).toBe(banner);
+  });
+
   it('draws the approach route before the start', async () => {
     await open({
       status: 'arriving',

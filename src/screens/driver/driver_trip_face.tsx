@@ -13,7 +13,7 @@ import { useRoute } from '../../widgets/navigation/navigator_view';
 import { showVyxConfirmSheet } from '../../widgets/sheets/confirm_sheet';
 import { useSnackMessenger } from '../../widgets/sheets/snack_host';
 import { showVyxToast } from '../../widgets/sheets/toast';
-import { useAppState, useAppStateObject, useL10n } from '../../widgets/state_context';
+import { useAppState, useAppStateObject, useL10n, useThemeCtx } from '../../widgets/state_context';
 import { pickCancelReason } from '../../widgets/trip/onboarding';
 import { rideStatusText } from '../../widgets/trip/ride_status_text';
 import { promptDeliveryProofIfNeeded } from '../../widgets/trip_sheets/delivery_proof';
@@ -101,6 +101,8 @@ function useTripController(ctrl: FaceProps['ctrl']): TripController {
 
 function TripMap({ trip, ride }: { trip: TripController; ride: JsonMap }) {
   const app = useAppStateObject();
+  // The map follows the theme, as the idle map does: light tiles in the light theme.
+  const theme = useThemeCtx();
   const user = useStore(
     (a) => a.session,
     (x) => x.user,
@@ -113,7 +115,7 @@ function TripMap({ trip, ride }: { trip: TripController; ride: JsonMap }) {
         center={m.center}
         controller={trip.mapController}
         zoom={14}
-        light={false}
+        light={!theme.dark}
         route={trip.navRoute(ride)}
         pickup={m.pickup}
         drop={m.drop}

@@ -10,6 +10,7 @@ import {
   isDoneBonus,
   localBonusHours,
   openPreorderCount,
+  promotionItems,
   rideAddons,
 } from './idle_cards_rules';
 
@@ -119,6 +120,22 @@ describe('the promotions’ done tab', () => {
     ['with an end that does not parse', { campaign: { endsAt: 'soon' } }, false],
   ])('takes a campaign %s: %s', (_, item, done) => {
     expect(isDoneBonus(item, NOW)).toBe(done);
+  });
+});
+
+describe('the promotions’ lists', () => {
+  const evening = { campaign: { title: 'evening', active: true } };
+  const night = { campaign: { title: 'night', active: true } };
+  const weekend = { status: 'paid', campaign: { title: 'weekend', active: false } };
+  const title = (items: JsonMap[]) => items.map((i) => (i.campaign as JsonMap).title);
+
+  it.each<[string, JsonMap[], boolean, string[]]>([
+    ['the active tab leaves out the card’s campaign', [evening, night, weekend], false, ['night']],
+    ['the card shows the only active one', [weekend, evening], false, []],
+    ['the done tab lists every done one', [evening, weekend], true, ['weekend']],
+    ['no active campaign: the card takes the first of all', [weekend], true, ['weekend']],
+  ])('%s', (_, items, doneTab, want) => {
+    expect(title(promotionItems(items, doneTab, NOW))).toEqual(want);
   });
 });
 

@@ -98,6 +98,15 @@ export function isDoneBonus(item: JsonMap, at: number): boolean {
   return Number.isFinite(ends) && ends < at;
 }
 
+/**
+ * The campaigns of one tab of the promotions sheet. The active tab opens with the bonus card,
+ * which already shows its campaign, so that one is not listed again below it.
+ */
+export function promotionItems(items: readonly JsonMap[], doneTab: boolean, at: number): JsonMap[] {
+  const onCard = doneTab ? null : chooseBonusItem(items);
+  return items.filter((i) => i !== onCard && isDoneBonus(i, at) === doneTab);
+}
+
 /** The extras a passenger asked for, in the order the banners list them. */
 export const RIDE_ADDONS = [
   { keys: ['childSeat'], text: 'addon_child_seat', icon: 'child' },

@@ -12,7 +12,8 @@ import { VyxFilterChip } from '../../widgets/vyx/vyx_filter_chip';
 import { ZuvoDragHandle } from '../../widgets/zuvo/zuvo_chrome';
 import { BonusCard, useLoadOnce } from './idle_cards';
 import s from './idle_cards.module.css';
-import { bonusStatus, isDoneBonus } from './idle_cards_rules';
+import { promotionItems } from './idle_cards_rules';
+import { bonusStatusKey } from './records/bonus_rules';
 import { sharedBonus } from './records/shared_reads';
 
 function CampaignCard({ item }: { item: JsonMap }) {
@@ -29,9 +30,7 @@ function CampaignCard({ item }: { item: JsonMap }) {
         <span class={s.gradientText}>{money(asNum(item.reward), currency, locale)}</span>
       </div>
       {body !== '' ? <p class={s.campaignBody}>{body}</p> : null}
-      <span class={s.campaignStatus}>
-        {t(bonusStatus(item) === 'eligible' ? 'bonus_eligible' : 'bonus_in_progress')}
-      </span>
+      <span class={s.campaignStatus}>{t(bonusStatusKey(item.status))}</span>
     </article>
   );
 }
@@ -45,7 +44,7 @@ export function PromotionsSheet() {
   const [tab, setTab] = useState<0 | 1>(0);
   useLoadOnce(() => sharedBonus(app), setItems);
   const at = now();
-  const shown = (items ?? []).filter((i) => isDoneBonus(i, at) === (tab === 1));
+  const shown = promotionItems(items ?? [], tab === 1, at);
   return (
     <SheetFrame labelledBy="promotions_title" tall class={s.promoSheet}>
       <ZuvoDragHandle />

@@ -164,10 +164,11 @@ function TripSheetContent({
       (a) => a.driver,
       (d) => d.tripBusy,
     ) ?? false;
+  // A step the server refused (a wrong code) is told in a toast, not drawn as a lost connection.
   const stepError =
     useStore(
       (a) => a.driver,
-      (d) => d.tripError,
+      (d) => (d.tripRefused ? null : d.tripError),
     ) ?? null;
   const cancelling =
     useStore(

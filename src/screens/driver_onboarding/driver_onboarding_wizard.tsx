@@ -1,6 +1,6 @@
 // The onboarding wizard's page: top bar, stepper, error line, the step's view and the main button.
 import type { ComponentChild } from 'preact';
-import { useEffect, useReducer, useRef, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'preact/hooks';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import { useAppStateObject } from '../../widgets/state_context';
 import { useStore } from '../../widgets/use_store';
@@ -77,6 +77,10 @@ export function DriverOnboardingWizard({ asPage }: { asPage: boolean }) {
   }, [ctrl]);
 
   const d = ctrl.data;
+  // Every step opens at its top, whatever the step before was scrolled to.
+  useLayoutEffect(() => {
+    if (bodyRef.current) bodyRef.current.scrollTop = 0;
+  }, [d.step]);
   const account = ctrl.account();
   const compact = viewport.height < COMPACT_BELOW;
   const tall = viewport.height >= TALL_FROM;

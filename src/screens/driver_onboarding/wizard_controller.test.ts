@@ -81,6 +81,38 @@ describe('where the wizard opens', () => {
     expect(paths().filter((p) => p === 'GET /me/onboarding').length).toBe(polls);
   });
 
+  it.each([
+    ['goes on with the documents of an account approved before sending them', {}, 1, false],
+    [
+      'closes on an account whose documents are in',
+      {
+        selfieUrl: '/m/s',
+        passportDocUrl: '/m/p',
+        passportBackUrl: '/m/pb',
+      },
+      6,
+      false,
+    ],
+  ])('after the approved guide %s', async (_, docs, step, guide) => {
+    const { wizard, state } = setup(
+      {
+        'GET /me/onboarding': { body: { approval: { percent: 100, status: 'approved' }, documents: [] } },
+      },
+      {
+        role: 'courier',
+        name: 'Sardor',
+        vehicleType: 'foot',
+        approved: true,
+        kyc: { required: true, status: 'approved', ...docs },
+      },
+    );
+    await state.profile.load();
+    await wizard.bootstrap();
+    expect(wizard.data.step).toBe(6);
+    expect(wizard.dismissApproved(false)).toBe(false);
+    expect([wizard.data.step, state.ride.current?.showFirstRideGuide ?? false]).toEqual([step, guide]);
+  });
+
   it('a catalogue the rules refuse keeps the built-in one and still picks a step', async () => {
     const { wizard } = setup(
       { 'GET /me/onboarding/catalog': { body: { models: 'x' } } },

@@ -275,10 +275,19 @@ export class WizardController extends ChangeNotifier {
 
   // ---------------------------------------------------------------- end
 
-  /** The approved step's button: hides the guide; true when the wizard's page should close. */
+  /**
+   * The approved step's button: hides the guide; true when the wizard's page should close.
+   * An account approved before its documents were sent still needs them to work: the wizard
+   * goes on with the first step they are missing from, not back to the guide.
+   */
   dismissApproved(asPage: boolean): boolean {
     this.state.ride.current?.dismissFirstRideGuide();
-    return asPage;
+    if (asPage) return true;
+    if (this.state.profile.current?.needsKyc) {
+      this.data.step = resolveStart(this.data, this.account());
+      this.changed();
+    }
+    return false;
   }
 
   override dispose(): void {

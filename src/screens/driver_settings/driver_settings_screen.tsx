@@ -1,5 +1,6 @@
 import { useEffect } from 'preact/hooks';
 import { RoleModeButton } from '../../app/role_switch_flow';
+import { displayPhone } from '../../core/phone_numbers';
 import { roleModeLabel } from '../../core/role_switch';
 import { textOf } from '../../format/json';
 import { VyxDangerButton } from '../../widgets/driver_trip/vyx_danger_button';
@@ -87,7 +88,7 @@ export function DriverSettingsScreen() {
     <SettingsPageFrame screen="DriverSettingsScreen" title={t('settings')} bodyClass={s.body}>
       <AvatarCard
         name={name}
-        phone={textOf(user?.phone)}
+        phone={displayPhone(textOf(user?.phone))}
         photoUrl={photo}
         third={car !== '' ? car : t('add_profile_photo')}
         onTap={a.avatar}

@@ -40,7 +40,9 @@ export function AvatarCard({ name, phone, photoUrl, third, onTap }: AvatarCardPr
         <span class={s.cardName} data-key="drv_settings_name">
           {name}
         </span>
-        <span class={s.cardPhone}>{phone}</span>
+        <span class={s.cardPhone} dir="ltr" data-key="driver_settings_phone">
+          {phone}
+        </span>
         {third !== '' ? <span class={s.cardThird}>{third}</span> : null}
       </span>
     </button>

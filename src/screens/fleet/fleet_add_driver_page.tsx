@@ -6,6 +6,7 @@ import {
   FleetOutcomeLine,
   FleetPage,
   FleetTextField,
+  useAfterFirstFrame,
   useFleetPage,
 } from './fleet_page_kit';
 import styles from './fleet_pages.module.css';
@@ -13,6 +14,7 @@ import styles from './fleet_pages.module.css';
 /**
  * Invites a driver by phone and shows the join code the server gives; the server judges the
  * number. One invitation at a time: a second press while one is under way sends nothing.
+ * Until an invitation gives its own code, the fleet's code (the one settings shows) stands.
  */
 export function FleetAddDriverPage({ initialCode }: { initialCode: string }) {
   const page = useFleetPage();
@@ -21,7 +23,21 @@ export function FleetAddDriverPage({ initialCode }: { initialCode: string }) {
   const [outcome, setOutcome] = useState<FleetOutcome | null>(null);
   const [busy, setBusy] = useState(false);
   const sending = useRef(false);
+  const invited = useRef(false);
   const t = page.l10n.t;
+
+  useAfterFirstFrame(() => {
+    if (initialCode !== '') return;
+    void page
+      .client()
+      .profile()
+      .then((profile) => {
+        if (page.alive.current && !invited.current) setCode(profile.joinCode);
+      })
+      .catch(() => {
+        // No fleet code to show: the empty text stays until an invitation gives one.
+      });
+  });
 
   const send = async () => {
     if (sending.current) return;
@@ -30,6 +46,7 @@ export function FleetAddDriverPage({ initialCode }: { initialCode: string }) {
     setBusy(true);
     try {
       const joinCode = await page.client().invite(phone);
+      invited.current = true;
       if (page.alive.current) setCode(joinCode);
     } catch (failure) {
       if (page.alive.current) setOutcome({ ok: false, text: humanizeError(failure, page.l10n.code) });

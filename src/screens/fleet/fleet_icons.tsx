@@ -4,6 +4,13 @@ import styles from '../../widgets/vyx/icons.module.css';
 
 export { IconMenu, IconPlus } from '../../widgets/vyx/icons';
 
+export const IconPerson = glyph(
+  <>
+    <circle cx="12" cy="8" r="4" />
+    <path d="M4 21c0-4.4 3.6-7 8-7s8 2.6 8 7" />
+  </>,
+);
+
 export const IconBriefcase = glyph(
   <>
     <rect x="3" y="7" width="18" height="13" rx="2" />

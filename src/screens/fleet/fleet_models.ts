@@ -143,6 +143,8 @@ export interface FleetVehicle {
   readonly color: string;
   readonly year: string;
   readonly tariffClass: string;
+  /** Who drives the car; empty when nobody is assigned. */
+  readonly driverName: string;
 }
 
 export const FleetVehicle = {
@@ -154,6 +156,7 @@ export const FleetVehicle = {
       color: text(json.color),
       year: text(json.year),
       tariffClass: firstText(json, ['tariffClass', 'category'], 'economy'),
+      driverName: text(json.driverName).trim(),
     };
   },
 };

@@ -37,6 +37,33 @@ describe('bucketFleetRides: the bars of each period', () => {
   });
 });
 
+describe('bucketFleetRides: the bars in the app’s words', () => {
+  const words = (key: string) => `<${key}>`;
+  it.each([
+    // Saturday 2 March 2024: the week before it, Sunday to Saturday.
+    [
+      'day',
+      '2024-03-02T12:00:00',
+      ['<cal_wd_7>', '<cal_wd_1>', '<cal_wd_2>', '<cal_wd_3>', '<cal_wd_4>', '<cal_wd_5>', '<cal_wd_6>'],
+    ],
+    [
+      'month',
+      '2025-02-10T12:00:00',
+      [
+        '<cal_month_9>',
+        '<cal_month_10>',
+        '<cal_month_11>',
+        '<cal_month_12>',
+        '<cal_month_1>',
+        '<cal_month_2>',
+      ],
+    ],
+    ['week', '2024-03-06T12:00:00', ['12.02', '19.02', '26.02', '04.03']],
+  ])('names the %s bars', (period, at, expected) => {
+    expect(bucketFleetRides([], 15, period, tashkent(at), words).map((b) => b.label)).toEqual(expected);
+  });
+});
+
 describe('bucketFleetRides: which rides fall in a bar', () => {
   const wednesday = tashkent('2024-03-06T12:00:00');
 

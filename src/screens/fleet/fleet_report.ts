@@ -43,13 +43,16 @@ function bar(label: string, rides: readonly FleetRide[], rate: number): FleetRep
 
 /**
  * The report's bars, oldest first: 7 days ("day" and any unknown period), 4 weeks from
- * Monday, or 6 calendar months. Only completed rides with a full date count.
+ * Monday, or 6 calendar months. Only completed rides with a full date count. With the app's
+ * words, a day bar is named by its weekday and a month bar by the month's name; without
+ * them, by the date's digits.
  */
 export function bucketFleetRides(
   rides: readonly FleetRide[],
   commissionPercent: number,
   period: string,
   nowMs: number = now(),
+  words?: (key: string) => string,
 ): FleetReportBar[] {
   const rate = commissionPercent / 100;
   const counted = rides.filter((r) => r.status === 'completed' && r.date.length >= 10);
@@ -62,7 +65,7 @@ export function bucketFleetRides(
       const first = new Date(Date.UTC(year, month - (5 - i), 1));
       const key = `${first.getUTCFullYear()}-${pad2(first.getUTCMonth() + 1)}`;
       return bar(
-        key,
+        words ? words(`cal_month_${first.getUTCMonth() + 1}`) : key,
         counted.filter((r) => r.date.startsWith(key)),
         rate,
       );
@@ -86,9 +89,12 @@ export function bucketFleetRides(
   }
 
   return [0, 1, 2, 3, 4, 5, 6].map((i) => {
-    const key = dayKey(today - (6 - i) * DAY_MS);
+    const dayMs = today - (6 - i) * DAY_MS;
+    const key = dayKey(dayMs);
+    // Monday is weekday 1.
+    const weekday = ((new Date(dayMs).getUTCDay() + 6) % 7) + 1;
     return bar(
-      key.slice(5),
+      words ? words(`cal_wd_${weekday}`) : key.slice(5),
       counted.filter((r) => r.date.startsWith(key)),
       rate,
     );

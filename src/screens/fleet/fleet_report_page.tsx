@@ -1,3 +1,4 @@
+import { now } from '../../platform/registry';
 import { FleetBarChart, FleetKpi, FleetPeriodPills } from './fleet_kit';
 import { moneyOf } from './fleet_labels';
 import type { FleetReportBar } from './fleet_models';
@@ -17,7 +18,7 @@ export function FleetReportPage() {
   } = useFleetPeriodLoad<FleetReportBar>(page, 'day', async (client, period) => {
     const rides = await client.rides();
     const overview = await client.overview();
-    return bucketFleetRides(rides, overview.commissionPercent, period());
+    return bucketFleetRides(rides, overview.commissionPercent, period(), now(), page.l10n.t);
   });
   const t = page.l10n.t;
 

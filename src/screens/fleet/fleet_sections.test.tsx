@@ -72,6 +72,36 @@ describe('adding a driver', () => {
   });
 });
 
+describe('the fleet’s own code on the add-driver page', () => {
+  const code = () => byTestId('fleet_invite_code')?.textContent;
+
+  it('shows the code settings shows until an invitation gives its own', async () => {
+    const profile = deferred<{ body: unknown }>();
+    openFleetPage(
+      () => <FleetAddDriverPage initialCode="" />,
+      (route) => (route === 'GET /hamkor/me' ? profile.promise : { body: { joinCode: '731942' } }),
+    );
+    profile.resolve({ body: { fleet: { name: 'Park', joinCode: '4821' } } });
+    await waitFor(() => expect(code()).toBe('4821'));
+    fireEvent.input(byTestId('fleet_invite_phone')!, { target: { value: '+998901112233' } });
+    fireEvent.click(byTestId('fleet_send_invite')!);
+    await waitFor(() => expect(code()).toBe('731942'));
+  });
+
+  it('keeps an invitation’s code when the fleet’s code comes later', async () => {
+    const profile = deferred<{ body: unknown }>();
+    openFleetPage(
+      () => <FleetAddDriverPage initialCode="" />,
+      (route) => (route === 'GET /hamkor/me' ? profile.promise : { body: { joinCode: '731942' } }),
+    );
+    fireEvent.click(byTestId('fleet_send_invite')!);
+    await waitFor(() => expect(code()).toBe('731942'));
+    profile.resolve({ body: { fleet: { joinCode: '4821' } } });
+    await new Promise((r) => setTimeout(r, 20));
+    expect(code()).toBe('731942');
+  });
+});
+
 describe('the report', () => {
   const RIDES = [
     { status: 'completed', amount: 10_000, completedAt: '2024-03-05T09:00:00+05:00' },

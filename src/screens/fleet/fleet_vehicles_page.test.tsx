@@ -26,12 +26,20 @@ beforeEach(() => {
 afterEach(cleanup);
 
 const GARAGE = [
-  { id: 'g1', plate: '01 A 111 AA', model: 'Nexia', color: 'oq', year: 2019, tariffClass: 'comfort' },
+  {
+    id: 'g1',
+    plate: '01 A 111 AA',
+    model: 'Nexia',
+    color: 'oq',
+    year: 2019,
+    tariffClass: 'comfort',
+    driverName: 'Otabek Saidov',
+  },
 ];
 const DRIVER_CARS = [
   { id: 'c1', plate: '01 A 111 AA', model: 'Nexia' },
   { id: 'c2', plate: '', model: 'Spark' },
-  { plate: '10 B 222 BB', model: 'Cobalt', category: 'premium' },
+  { plate: '10 B 222 BB', model: 'Cobalt', category: 'premium', driverName: ' ' },
 ];
 
 const plates = () => allByTestId('fleet_vehicle_row').map((r) => r.querySelector('span')?.textContent);
@@ -72,6 +80,12 @@ describe('the vehicles page', () => {
       'Nexia · oq · 2019 · Komfort',
       'Cobalt ·  ·  · Ekonom',
     ]);
+    // Who drives the car, where somebody does.
+    expect(
+      allByTestId('fleet_vehicle_row').map(
+        (r) => r.querySelector('[data-testid="fleet_vehicle_driver"]')?.textContent ?? null,
+      ),
+    ).toEqual(['Otabek Saidov', null]);
   });
 
   it('saves one car for a double press, says so, closes the form and lists it; the form keeps its input', async () => {
@@ -105,13 +119,38 @@ describe('the vehicles page', () => {
     expect(byTestId('fleet_class_business')?.getAttribute('aria-disabled')).toBe('true');
   });
 
-  it('sends an empty form as four empty texts and economy', async () => {
+  it.each([
+    ['an empty form', ''],
+    ['a plate of blanks', '   '],
+  ])('sends nothing for %s and asks for the plate', async (_, plate) => {
     const { saves } = openVehicles();
     await waitFor(() => expect(plates()).toHaveLength(2));
     openForm();
+    type('fleet_vehicle_plate', plate);
+    fireEvent.click(byTestId('fleet_vehicle_save')!);
+    await waitFor(() => expect(outcome()).not.toBeNull());
+    expect([outcome()?.textContent, outcome()?.getAttribute('data-ok')]).toEqual([
+      'Davlat raqamini kiriting',
+      'false',
+    ]);
+    expect(saves()).toHaveLength(0);
+    expect(form()).toBe('open');
+  });
+
+  it('sends a plate alone with three empty texts and economy', async () => {
+    const { saves } = openVehicles();
+    await waitFor(() => expect(plates()).toHaveLength(2));
+    openForm();
+    type('fleet_vehicle_plate', '01 Z 999 ZZ');
     fireEvent.click(byTestId('fleet_vehicle_save')!);
     await waitFor(() => expect(saves()).toHaveLength(1));
-    expect(saves()[0].body).toEqual({ plate: '', model: '', color: '', year: '', tariffClass: 'economy' });
+    expect(saves()[0].body).toEqual({
+      plate: '01 Z 999 ZZ',
+      model: '',
+      color: '',
+      year: '',
+      tariffClass: 'economy',
+    });
   });
 
   it('says why a car was refused, keeps the form open with its input, and does not reload', async () => {

@@ -4,7 +4,7 @@ import type { L10n } from '../../l10n/l10n';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import { FleetAssignPage } from './fleet_assign_page';
 import type { NewFleetVehicle } from './fleet_client';
-import { IconCar, IconPlus } from './fleet_icons';
+import { IconCar, IconPerson, IconPlus } from './fleet_icons';
 import { FleetBarButton, FleetCard, FleetPillButton, FleetSectionList } from './fleet_kit';
 import { fleetTariffLabel } from './fleet_labels';
 import type { FleetVehicle } from './fleet_models';
@@ -65,6 +65,11 @@ export function FleetVehiclesPage() {
 
   const save = async () => {
     if (saving.current) return;
+    // A car is known by its plate: without one nothing is sent.
+    if (form.plate.trim() === '') {
+      setOutcome({ ok: false, text: t('plate_required') });
+      return;
+    }
     saving.current = true;
     setBusy(true);
     setOutcome(null);
@@ -177,6 +182,12 @@ function VehicleList({
                   <div class={styles.rowText}>
                     <span class={styles.rowTitle}>{v.plate}</span>
                     <span class={styles.rowSub2}>{vehicleDetails(l10n, v)}</span>
+                    {v.driverName !== '' ? (
+                      <span class={styles.rowDriver} data-testid="fleet_vehicle_driver">
+                        <IconPerson size={14} />
+                        {v.driverName}
+                      </span>
+                    ) : null}
                   </div>
                   <FleetPillButton
                     label={t('fleet_assign')}

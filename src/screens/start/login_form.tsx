@@ -1,5 +1,6 @@
 import { AppUpdateError, type AppUpdateInfo, UpdateFailure } from '../../core/app_update';
 import { isOpenableOutsideLink } from '../../core/link_rules';
+import { displayPhone } from '../../core/phone_numbers';
 import { regionById } from '../../core/regions';
 import { humanizeError } from '../../format/humanize_error';
 import { platform } from '../../platform/registry';
@@ -159,7 +160,7 @@ function LoginHeader({ ctl, title }: { ctl: LoginController; title: string }) {
       <span class={styles.brand}>Vyx</span>
       <h1 class={styles.screenTitle}>{title}</h1>
       <p class={styles.subtitle} {...keyed('login_subtitle')} dir={ctl.codeStage ? 'ltr' : undefined}>
-        {ctl.codeStage ? ctl.fullPhone : ctl.l10n.t('welcome')}
+        {ctl.codeStage ? displayPhone(ctl.fullPhone) : ctl.l10n.t('welcome')}
       </p>
       {ctl.serverPanel ? (
         <span class={`${styles.version} ${styles.label}`} {...keyed('login_version')}>

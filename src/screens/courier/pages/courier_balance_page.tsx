@@ -11,7 +11,7 @@ import { useRoute } from '../../../widgets/navigation/navigator_view';
 import { useStore } from '../../../widgets/use_store';
 import { IconCheck, IconHelp } from '../../../widgets/vyx/icons';
 import { openCourierEarnings, openCourierSupport } from '../courier_pages_routes';
-import { balancePeriodKey } from './courier_lists_rules';
+import { balanceOf, balancePeriodKey } from './courier_lists_rules';
 import { CourierPage, FcAppBar, useAppRedraw, useShown } from './courier_page_frame';
 import { IconDelivery, IconReceipt } from './courier_page_icons';
 import s from './courier_pages.module.css';
@@ -45,7 +45,7 @@ export function FoodCourierBalancePage() {
   const m = (n: number) => money(n, currency, locale);
   const reply = earnedNow;
   const allTime = reply && periodNow === 'all' ? reply : null;
-  const balance = allTime ? asNum(allTime.net) : 0;
+  const balance = balanceOf(allTime);
   const tripCount = reply ? Math.trunc(asNum(reply.trips)) : 0;
   const trips = reply ? asJsonMapList(reply.tripList) : [];
   const periodKey = balancePeriodKey(periodNow);

@@ -3,6 +3,7 @@ import type { JsonMap } from '../../../format/json';
 import { dayKey } from '../../driver/earnings/earnings_periods';
 import {
   acceptancePercent,
+  balanceOf,
   balancePeriodKey,
   dayTitle,
   deliveriesTotal,
@@ -156,5 +157,16 @@ describe('the balance heading names its period', () => {
     ['yesterday', null],
   ])('%s', (period, want) => {
     expect(balancePeriodKey(period)).toBe(want);
+  });
+});
+
+describe('the balance', () => {
+  it.each([
+    ['the tips counted in', { net: 88_000, driverPayout: 92_000, tips: 4000 }, 92_000],
+    ['a reply without the payout figure', { net: 88_000 }, 88_000],
+    ['a payout sent as text', { net: 88_000, driverPayout: ' 90000 ' }, 90_000],
+    ['no all-time reply', null, 0],
+  ])('reads %s', (_, reply, want) => {
+    expect(balanceOf(reply)).toBe(want);
   });
 });

@@ -160,6 +160,17 @@ export function metricsFigures(
   };
 }
 
+/**
+ * The balance of an all-time reply: what the deliveries brought, tips included ("driverPayout"),
+ * the figure the deliveries page adds up; "net" only from a reply without it.
+ */
+export function balanceOf(allTime: JsonMap | null): number {
+  if (!allTime) return 0;
+  return asNum(
+    allTime.driverPayout === undefined || allTime.driverPayout === null ? allTime.net : allTime.driverPayout,
+  );
+}
+
 /** The period key of the held reply's count, so the balance heading names the right period. */
 export function balancePeriodKey(earningsPeriod: string | null): string | null {
   switch (earningsPeriod) {

@@ -29,6 +29,15 @@ export interface BonusCardView {
   hours: string;
   hoursFill: number;
   eligible: boolean;
+  /** The words under the bars: earned, paid out, or still to reach. */
+  statusKey: 'bonus_eligible' | 'bonus_paid' | 'bonus_in_progress';
+}
+
+/** A paid bonus is done: it reads as paid, not as still in progress. */
+export function bonusStatusKey(status: unknown): BonusCardView['statusKey'] {
+  const text = textOf(status);
+  if (text === 'eligible') return 'bonus_eligible';
+  return text === 'paid' ? 'bonus_paid' : 'bonus_in_progress';
 }
 
 function share(done: number, goal: number): number {
@@ -64,5 +73,6 @@ export function bonusCard(item: JsonMap): BonusCardView {
     hours: `${decFixed(hours, 1)}/${decFixed(hoursGoal, 1)}`,
     hoursFill: share(hours, hoursGoal),
     eligible: textOf(item.status) === 'eligible',
+    statusKey: bonusStatusKey(item.status),
   };
 }

@@ -63,7 +63,7 @@ function BonusProgressCard({
         class={`${card.eligible ? `${styles.primary} ${styles.strong}` : styles.muted} ${styles.status}`}
         data-key="bonus_status"
       >
-        {card.eligible ? t('bonus_eligible') : t('bonus_in_progress')}
+        {t(card.statusKey)}
       </p>
     </section>
   );

@@ -56,7 +56,7 @@ describe('DriverBonusPage', () => {
     expect(q('bonus_back')).toBeNull();
   });
 
-  it('adds the earned rewards in the header and marks the earned card', async () => {
+  it('adds the earned rewards in the header and marks the earned and the paid card', async () => {
     const state = appWith({});
     made(state.earnings).fetchDriverBonus = vi.fn(async () => [
       { status: 'eligible', reward: 20000, hours: 1.5 },
@@ -67,7 +67,7 @@ describe('DriverBonusPage', () => {
     renderScreen(() => <DriverBonusPage asTab={false} />, { state });
     await waitFor(() => expect(q('bonus_total')).not.toBeNull());
     expect(q('bonus_total')?.textContent).toBe('35 000 so‘m');
-    expect(texts('bonus_status')).toEqual(['Bonusga loyiq', 'Jarayonda', 'Jarayonda']);
+    expect(texts('bonus_status')).toEqual(['Bonusga loyiq', 'To‘landi', 'Jarayonda']);
     expect(texts('bonus_hours')[0]).toBe('Soat: 1,5/3,0');
     expect(q('bonus_back')).not.toBeNull();
   });

@@ -214,6 +214,17 @@ describe('bonus', () => {
     expect(items.map((i) => bonusCard(i).eligible)).toEqual([true, false, false, false, false, false]);
   });
 
+  it('words a paid bonus as paid, not as one still in progress', () => {
+    expect(items.map((i) => bonusCard(i).statusKey)).toEqual([
+      'bonus_eligible',
+      'bonus_paid',
+      'bonus_in_progress',
+      'bonus_in_progress',
+      'bonus_in_progress',
+      'bonus_paid',
+    ]);
+  });
+
   it.each([
     ['uz', { trips: 2, hours: 1.5 }, '2/5', 0.4, '1,5/3,0', 0.5],
     ['en', { trips: 2, hours: 1.5 }, '2/5', 0.4, '1.5/3.0', 0.5],
