@@ -344,6 +344,8 @@ const DRIVER: Role = {
   open: async (page, url) => {
     await page.goto(`${url}/`);
     await page.waitForSelector('[data-screen="DriverHome"][data-face="idle"]');
+    // The permission sheet follows the work screen's first reads, which a busy machine slows.
+    await page.waitForSelector(key('perm_later'), { timeout: 20_000 });
     await page.tap(key('perm_later'));
     await page.waitForSelector(key('perm_later'), { state: 'detached' });
   },

@@ -92,12 +92,12 @@ describe('the fleet owner at work', () => {
     await backFrom(page, 'FleetAssignPage');
     await backFrom(page, 'FleetVehiclesPage');
 
-    // An invitation gives a join code.
+    // The page opens with the fleet's own code; an invitation gives a join code of its own.
     await openSection(page, 'add', 'FleetAddDriverPage');
-    expect(await page.textContent(testId('fleet_invite_code'))).toBe('Hali ma’lumot yo‘q');
+    await page.waitForSelector(`${testId('fleet_invite_code')}[data-code="4821"]`);
     await page.fill(key('fleet_invite_phone'), '+998 90 555 44 33');
     await page.tap(key('fleet_send_invite'));
-    await page.waitForSelector(`${testId('fleet_invite_code')}:not([data-code=""])`);
+    await page.waitForSelector(`${testId('fleet_invite_code')}:not([data-code="4821"])`);
     expect(await page.getAttribute(testId('fleet_invite_code'), 'data-code')).toMatch(/^\d{6}$/);
     expect((await serverLog('/hamkor/drivers/invite')).length).toBe(1);
     await backFrom(page, 'FleetAddDriverPage');

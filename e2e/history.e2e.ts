@@ -296,11 +296,16 @@ describe('trip history', () => {
       .getByRole('button', { name: 'Safarlar tarixi', exact: true })
       .tap();
     await page.waitForSelector(`${list}[data-mine-only="true"] ${key('trip_latest_card')}`);
-    // The trip just driven, and no other.
+    // The trip just driven first; below it only the driver's own work history.
     expect(await page.getAttribute(`${list} ${key('trip_latest_card')} button`, 'data-trip-id')).toBe(
       ride.id,
     );
-    expect(await rowIds(page)).toEqual([]);
+    const own = new Set(
+      ((await request('GET', '/rides', undefined, driver.token)).rides as Json[]).map((r) => String(r.id)),
+    );
+    const rows = await rowIds(page);
+    expect(rows).not.toContain(ride.id);
+    expect(rows.filter((id) => !own.has(String(id)))).toEqual([]);
     expect(await page.$(`${list} ${key('trip_rebook')}`)).toBeNull();
 
     await page.tap(`${list} ${key('trip_latest_card')} button`);

@@ -77,7 +77,7 @@ describe('sign-in', () => {
     expect(await page.inputValue(key('phone_field'))).toBe('99 123 45 67');
     await askForCode(page, 'aziz karimov', '991234567');
     // A local number beginning with 99 still gets the full dial code.
-    expect(await page.textContent(key('login_subtitle'))).toBe('+998991234567');
+    expect(await page.textContent(key('login_subtitle'))).toBe('+998 99 123 45 67');
     // The devserver names its test provider, so its code is filled in.
     expect(await page.inputValue(key('otp_field'))).toMatch(/^\d{4,6}$/);
     expect(await page.textContent(key('resend_btn'))).toMatch(/\(\d+s\)/);

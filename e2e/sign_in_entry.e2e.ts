@@ -53,17 +53,18 @@ function picturesLoaded(page: Page, selector: string): Promise<boolean> {
 
 describe('the phone number', () => {
   it.each([
-    ['+998901234567', '+998901234567'],
-    ['998 90 123 45 67', '+998901234567'],
-    ['+996 700 123 456', '+996700123456'],
-  ])('reads a pasted %j as %s and asks for a code for it', async (pasted, full) => {
+    ['+998901234567', '+998901234567', '+998 90 123 45 67'],
+    ['998 90 123 45 67', '+998901234567', '+998 90 123 45 67'],
+    ['+996 700 123 456', '+996700123456', '+996 700 12 34 56'],
+  ])('reads a pasted %j as %s and asks for a code for it', async (pasted, full, shown) => {
     const page = await open();
     await toPhoneStage(page);
     await page.fill(key('name_field'), 'Aziz');
     await page.fill(key('phone_field'), pasted);
     await page.tap(key('get_otp_btn'));
     await page.waitForSelector('[data-screen="LoginScreen"][data-stage="code"]');
-    expect(await page.textContent(key('login_subtitle'))).toBe(full);
+    // Shown as its region writes it, sent in full.
+    expect(await page.textContent(key('login_subtitle'))).toBe(shown);
     expect((await codeRequests()).map((r) => r.body.phone)).toEqual([full]);
   });
 

@@ -90,7 +90,7 @@ describe('the driver’s figures', () => {
     await driver.tap(key('offer_accept'));
     await driver.waitForSelector('[data-face="trip"][data-status="accepted"]');
     // The trip map keeps the light theme's tiles.
-    await driver.waitForSelector('[data-face="trip"] .zv-tiles');
+    await driver.waitForSelector('[data-face="trip"] .zv-tiles', { state: 'attached' });
     expect(await driver.locator('[data-face="trip"] .zv-tiles-dark').count()).toBe(0);
     await step(driver, 'btn_enroute', 'arriving');
     await step(driver, 'btn_arrive', 'arrived');

@@ -83,7 +83,7 @@ describe('the notices of a food order', () => {
     ['the courier found', 'searching', 'accepted', [['courier_found', 'Sardor']]],
     ['the courier heading to the restaurant', 'accepted', 'arriving', []],
     ['the courier at the restaurant', 'arriving', 'arrived', [['st_arrived_food', 'Sardor']]],
-    ['the food on its way', 'arrived', 'in_progress', [['st_progress_food', 'Amir Temur xiyoboni']]],
+    ['the food on its way', 'arrived', 'in_progress', [['st_progress_food', 'food_delivery_code_hint']]],
     ['the food delivered', 'in_progress', 'completed', [['cour_delivered', 'pax_rate_q_order']]],
     ['the order cancelled', 'searching', 'cancelled', [['n_cancelled', 'n_cancelled_body']]],
   ])('for %s: %s → %s', (_, previous, next, notices) => {

@@ -40,12 +40,11 @@ function isFoodOrder(ride: JsonMap): boolean {
 
 /**
  * A food order told to the one who ordered it in food words: the courier found, at the
- * restaurant, on the way with the food, and the food delivered. No car comes to the door,
+ * restaurant, on the way with the food (and the code to hand over), and the food delivered. No car comes to the door,
  * so there is no "on the way to you" or "in front of you" before the courier has the food.
  */
 function foodOrderNotices(previous: string | null, next: string, ride: JsonMap, t: T): RideNotice[] {
   const courier = textOf(ride.driverName).trim();
-  const drop = isJsonMap(ride.dropoff) ? textOf(ride.dropoff.address).trim() : '';
   const out: RideNotice[] = [];
   if (shouldNotifyDriverFound(next, previous)) {
     out.push({
@@ -63,7 +62,13 @@ function foodOrderNotices(previous: string | null, next: string, ride: JsonMap, 
       arrivalUrgent: false,
     });
   } else if (next === 'in_progress' && previous !== 'in_progress') {
-    out.push({ id: NotifyId.tripStarted, title: t('st_progress_food'), body: drop, arrivalUrgent: false });
+    // The courier asks for the delivery code at the door.
+    out.push({
+      id: NotifyId.tripStarted,
+      title: t('st_progress_food'),
+      body: t('food_delivery_code_hint'),
+      arrivalUrgent: false,
+    });
   } else if (next === 'completed' && previous !== 'completed') {
     out.push({
       id: NotifyId.tripCompleted,
