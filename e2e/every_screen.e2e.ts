@@ -399,6 +399,8 @@ const DRIVER: Role = {
     {
       name: 'offer',
       screen: 'DriverHome',
+      // The offer lies over the shell as a route of its own, however soon it comes.
+      sheet: 'driver-offer',
       continues: true,
       steps: [
         async (page) => {
@@ -499,6 +501,7 @@ const COURIER: Role = {
     {
       name: 'offer',
       screen: 'FoodCourierHome',
+      sheet: 'driver-offer',
       continues: true,
       steps: [
         async (page) => {
