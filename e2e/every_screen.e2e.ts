@@ -405,7 +405,7 @@ const DRIVER: Role = {
     {
       name: 'offer',
       screen: 'DriverHome',
-      // The offer lies over the shell as a route of its own.
+      // The offer lies over the shell as a route of its own, however soon it comes.
       sheet: 'driver-offer',
       continues: true,
       steps: [

@@ -5,6 +5,7 @@ import { RoleModeButton, switchAccountRole } from '../../app/role_switch_flow';
 import { displayPhone } from '../../core/phone_numbers';
 import { roleModeLabel } from '../../core/role_switch';
 import { textOf } from '../../format/json';
+import type { AppState } from '../../state/app_state';
 import { VyxDangerButton } from '../../widgets/driver_trip/vyx_danger_button';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import { useAppState, useAppStateObject, useL10n } from '../../widgets/state_context';
@@ -31,12 +32,15 @@ import {
   normalizeCourierVehicle,
   vehicleGlyph,
 } from './courier_menu_rules';
+import { readEarningsAhead, readInboxAhead } from './courier_page_reads';
 import * as figures from './courier_pages_routes';
 
 interface Entry {
   key: string;
   icon: IconComponent;
   open: (stack: import('../../widgets/navigation/route_stack').RouteStack) => unknown;
+  /** The page's first read, asked for with its code. */
+  readAhead?: (app: AppState) => void;
 }
 
 const ENTRIES: readonly Entry[] = [
@@ -50,10 +54,10 @@ const ENTRIES: readonly Entry[] = [
     icon: IconInsights,
     open: figures.openCourierMetrics,
   },
-  { key: 'earnings', icon: IconBolt, open: figures.openCourierEarnings },
+  { key: 'earnings', icon: IconBolt, open: figures.openCourierEarnings, readAhead: readEarningsAhead },
   { key: 'balance', icon: IconWallet, open: figures.openCourierBalance },
   { key: 'campaigns', icon: IconTag, open: figures.openCourierCampaigns },
-  { key: 'inbox', icon: IconMail, open: pages.openCourierInbox },
+  { key: 'inbox', icon: IconMail, open: pages.openCourierInbox, readAhead: readInboxAhead },
   { key: 'profile', icon: IconPerson, open: pages.openCourierProfile },
   { key: 'kyc_docs_menu', icon: IconBadge, open: pages.openCourierKyc },
   { key: 'settings', icon: IconSettings, open: pages.openCourierSettings },
@@ -129,7 +133,10 @@ export function FoodCourierMenuScreen() {
               type="button"
               class={s.row}
               data-key={`courier_menu_${entry.key}`}
-              onClick={() => void entry.open(route.stack)}
+              onClick={() => {
+                entry.readAhead?.(state);
+                void entry.open(route.stack);
+              }}
             >
               <entry.icon size={24} />
               <span class={s.rowLabel}>{t(entry.key)}</span>

@@ -19,6 +19,7 @@ import { IconMenu } from '../driver/driver_icons';
 import { DriverOfferHost } from '../driver/driver_offer_layer';
 import { clampOfferIndex, offerMapPreview } from '../driver/driver_offer_queue';
 import { RoundFab } from '../driver/idle_chrome';
+import { useWorkScreenRead } from '../driver/work_start';
 import { DriverOnboardingWizardLazy } from '../driver_onboarding/driver_onboarding_entry';
 import { CourierBottomPanel } from './courier_bottom_panel';
 import { CourierOnlineTimerPill, DemandChip, SurgeChips } from './courier_chips';
@@ -95,6 +96,8 @@ export function CourierWorkFace({ ctrl, live }: CourierFaceProps) {
   useNotified(ctrl);
   const faceEl = useRef<HTMLDivElement>(null);
   const messenger = useSnackMessenger();
+  // The map's code and tiles come after the screen's first reads.
+  const workRead = useWorkScreenRead();
   const [steps] = useState(() => deliverySteps(ctrl, route.stack, messenger));
 
   const online = user?.online === true;
@@ -135,27 +138,29 @@ export function CourierWorkFace({ ctrl, live }: CourierFaceProps) {
         data-online={online ? 'true' : 'false'}
       >
         <div class={s.map}>
-          <ZuvoMapView
-            center={map.center}
-            zoom={map.zoom}
-            controller={ctrl.mapController}
-            light={!theme.dark}
-            route={map.route}
-            pickup={map.pickup}
-            drop={map.drop}
-            driverPos={map.driverPos}
-            driverHeading={ctrl.tracker.heading}
-            userHeading={ctrl.tracker.heading}
-            courierMode={map.courierMode}
-            courierVehicle={map.courierVehicle}
-            blueRoute={map.blueRoute}
-            heatPoints={map.heat ? ctrl.heatPoints : undefined}
-            userPos={map.userPos}
-            showUserDot={map.showUserDot}
-            userAccuracy={25}
-            trimAtUser={map.trimAtUser}
-            mapsProvider={mapsProvider}
-          />
+          {workRead ? (
+            <ZuvoMapView
+              center={map.center}
+              zoom={map.zoom}
+              controller={ctrl.mapController}
+              light={!theme.dark}
+              route={map.route}
+              pickup={map.pickup}
+              drop={map.drop}
+              driverPos={map.driverPos}
+              driverHeading={ctrl.tracker.heading}
+              userHeading={ctrl.tracker.heading}
+              courierMode={map.courierMode}
+              courierVehicle={map.courierVehicle}
+              blueRoute={map.blueRoute}
+              heatPoints={map.heat ? ctrl.heatPoints : undefined}
+              userPos={map.userPos}
+              showUserDot={map.showUserDot}
+              userAccuracy={25}
+              trimAtUser={map.trimAtUser}
+              mapsProvider={mapsProvider}
+            />
+          ) : null}
         </div>
         <div class={s.menuButton}>
           <RoundFab icon={IconMenu} label={t('cr_open_menu')} testKey="courier_menu" onTap={openMenu} />

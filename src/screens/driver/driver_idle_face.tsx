@@ -35,6 +35,7 @@ import { DriverDemandPill, DriverTopBar, RoundFab } from './idle_chrome';
 import c from './idle_chrome.module.css';
 import { useIdleOpeners } from './idle_openers';
 import { fabColumnBottom, goOnlineBottom } from './idle_sheet_rules';
+import { useWorkScreenRead } from './work_start';
 
 const ZuvoMapView = lazyView<ZuvoMapViewProps>(() => import('../../maps/ride_map_view'), 'ZuvoMapView');
 
@@ -82,20 +83,24 @@ function WorkMap({ ctrl, online, offers }: FaceProps & { online: boolean; offers
   const pose = ctrl.tracker.carPose.value;
   const car = pose.pos ?? ctrl.tracker.carPos;
   const heat = online && ctrl.heat.shown && offers === 0 ? ctrl.heat.points : undefined;
+  // The map's code and tiles come after the screen's first reads.
+  const workRead = useWorkScreenRead();
   return (
     <div class={s.map}>
-      <ZuvoMapView
-        center={ctrl.mapCentre}
-        controller={ctrl.mapController}
-        zoom={14.2}
-        light={!ctx.dark}
-        driverPos={car}
-        driverHeading={pose.heading}
-        carVariant={ZuvoDriverCarAssets.variantOfMap(user)}
-        heatPoints={heat}
-        onlinePulse={online && car !== null && offers === 0}
-        mapsProvider={app.preferences.prefs.mapsProvider}
-      />
+      {workRead ? (
+        <ZuvoMapView
+          center={ctrl.mapCentre}
+          controller={ctrl.mapController}
+          zoom={14.2}
+          light={!ctx.dark}
+          driverPos={car}
+          driverHeading={pose.heading}
+          carVariant={ZuvoDriverCarAssets.variantOfMap(user)}
+          heatPoints={heat}
+          onlinePulse={online && car !== null && offers === 0}
+          mapsProvider={app.preferences.prefs.mapsProvider}
+        />
+      ) : null}
     </div>
   );
 }

@@ -1,5 +1,7 @@
 import type { ComponentChild } from 'preact';
-import { useState } from 'preact/hooks';
+import { useEffect, useState } from 'preact/hooks';
+import type { AppState } from '../../state/app_state';
+import { pauseAnimationsWhileHidden } from '../../theme/page_visibility';
 import { NotifyHost } from '../../widgets/banners/notify_host';
 import { lazyView } from '../../widgets/lazy_view';
 import { useAppState, useL10n } from '../../widgets/state_context';
@@ -12,6 +14,7 @@ import { IconCalendar, IconHeadset } from '../start/entry_icons';
 import { FirstRunGate } from '../start/first_run_gate';
 import { hideNavForActiveTrip, hideNavForOffer } from './driver_shell_rules';
 import { DriverBonusPage, ScheduledRidesPage, SupportPage } from './driver_tabs';
+import { useWorkScreenRead } from './work_start';
 
 // The work screen brings the position tracking and the map: its own chunk, after the shell.
 const DriverHome = lazyView(() => import('./driver_home'), 'DriverHome');
@@ -20,6 +23,12 @@ const FoodCourierHome = lazyView<{ shell?: boolean }>(
   () => import('../courier/food_courier_home'),
   'FoodCourierHome',
 );
+
+/** The work screen's code, fetched with the shell's so that its first frame is not empty. */
+export function preloadWorkHome(app: AppState): Promise<unknown> {
+  // The shell draws the courier's work screen rather than the driver's as the profile says.
+  return app.profile.load().then((p) => (p.isFoodCourier ? FoodCourierHome : DriverHome).preload());
+}
 
 /** The worker's home: the driver's four tabs, or the food courier's work screen alone. */
 export function DriverShell() {
@@ -34,6 +43,9 @@ export function DriverShell() {
       (p) => p.isFoodCourier,
     ) ?? false;
   const [tab, setTab] = useState(0);
+  const workRead = useWorkScreenRead();
+  // The pulse and the sheet's sweeps run while a driver waits for work, for hours at a time.
+  useEffect(() => pauseAnimationsWhileHidden(), []);
   const offerCount =
     useStore(
       (a) => a.driver,
@@ -72,7 +84,7 @@ export function DriverShell() {
     ];
     content = (
       <div class={styles.shell} data-screen="DriverShell" data-tab={shownTab}>
-        <VyxTabPages pages={pages} current={shownTab} />
+        <VyxTabPages pages={pages} current={shownTab} holdHidden={!workRead} />
         {hideNav ? null : <VyxBottomNav currentIndex={tab} onTap={setTab} items={items} />}
       </div>
     );

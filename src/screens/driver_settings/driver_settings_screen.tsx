@@ -23,6 +23,7 @@ import {
   IconPhone,
   IconShield,
 } from './settings_icons';
+import { takeSettingsRead } from './settings_reads';
 import { carLine, isCallableSupportPhone, mapsProviderLabel, themeLabelKey } from './settings_rules';
 import s from './settings_screen.module.css';
 import { AvatarCard, KycDocsGroup, QualificationsGroup } from './settings_sections';
@@ -74,10 +75,7 @@ export function DriverSettingsScreen() {
 
   useEffect(() => {
     // Failures are quiet: the rows show what the record already holds.
-    void state.profile
-      .load()
-      .then((p) => p.refreshKycProfile())
-      .catch(() => undefined);
+    void takeSettingsRead(state).catch(() => undefined);
   }, [state]);
 
   const name = textOf(user?.name) || t('user_fallback');

@@ -9,10 +9,25 @@ import { IconClock, IconDelivery, IconHeart, IconHeartFilled, IconStar, IconStor
 import type { FoodPlace } from './food_records';
 import { accentOf, coverUrl, etaText, tagText } from './food_rules';
 
-/** Photos are decoded at the screen's pixel width. */
+let screenPixels: number | null = null;
+
+/**
+ * Photos are decoded at the screen's pixel width: read once and again after a resize, not
+ * for every card while the list is built (each reading would lay the page out anew).
+ */
 export function cacheWidth(): number {
   if (typeof window === 'undefined') return 780;
-  return Math.round(window.innerWidth * (window.devicePixelRatio || 1));
+  if (screenPixels === null) {
+    screenPixels = Math.round(window.innerWidth * (window.devicePixelRatio || 1));
+    window.addEventListener(
+      'resize',
+      () => {
+        screenPixels = null;
+      },
+      { once: true },
+    );
+  }
+  return screenPixels;
 }
 
 /** The accent of a restaurant as a diagonal fill: the colour comes from the restaurant's data. */

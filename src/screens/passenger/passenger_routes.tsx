@@ -6,6 +6,7 @@ import type { AppState } from '../../state/app_state';
 import { lazyView } from '../../widgets/lazy_view';
 import type { RouteStack } from '../../widgets/navigation/route_stack';
 import { PassengerHome } from '../entry_views';
+import { readCatalogueAhead } from '../food/food_reads';
 import type { PassengerHomeProps } from '../passenger_home/passenger_home';
 import s from './passenger_routes.module.css';
 
@@ -70,7 +71,9 @@ export async function openRideMap(stack: RouteStack, args: PassengerHomeProps): 
 /** Food ordering, a chunk of its own that the hub loads when its tile is tapped. */
 const ZuvoFoodScreen = lazyView(() => import('../food/food_screen'), 'ZuvoFoodScreen');
 
-export async function openFoodScreen(stack: RouteStack): Promise<void> {
+/** The screen; with the app's state its catalogue is asked for with its code. */
+export async function openFoodScreen(stack: RouteStack, app?: AppState): Promise<void> {
+  if (app) readCatalogueAhead(app);
   await stack.push(
     () => (
       <MovingPage motion={FOOD_MOTION}>

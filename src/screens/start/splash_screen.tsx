@@ -17,7 +17,7 @@ import { EnterTransition, useWindowSize } from './start_kit';
 
 const PICTURE = `${import.meta.env?.BASE_URL ?? '/'}assets/splash/night.webp`;
 
-const FIRST_SCREENS: Record<FirstRoute, { view: LazyComponent<object>; name: string }> = {
+const FIRST_SCREENS: Record<FirstRoute, { view: LazyComponent<object, AppState>; name: string }> = {
   role_gate: { view: RoleGateScreen, name: 'role-gate' },
   fleet: { view: FleetShell, name: 'fleet-shell' },
   driver: { view: DriverShell, name: 'driver-shell' },
@@ -125,7 +125,7 @@ export async function presentUpdateGate(
  * face's rules too.
  */
 function prepareFirstScreen(state: AppState): Promise<void> {
-  FIRST_SCREENS[firstRouteFor(state.session)].view.preload().catch(() => {});
+  FIRST_SCREENS[firstRouteFor(state.session)].view.preload(state).catch(() => {});
   if (usesCjkFaces(state.locale)) loadCjkFaces();
   const { t } = L10n.of(state.locale);
   const faces = loadFirstScreenFaces(FACE_SAMPLE_KEYS.map(t).join(' '));
@@ -145,7 +145,7 @@ async function openFirstScreen(
 ): Promise<void> {
   const { view: View, name } = FIRST_SCREENS[firstRouteFor(state.session)];
   // A failed load is the screen's own to show, with its retry.
-  await View.preload().catch(() => {});
+  await View.preload(state).catch(() => {});
   if (!isShown()) return;
   void stack.resetTo(
     () => (

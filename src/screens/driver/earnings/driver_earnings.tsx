@@ -16,6 +16,7 @@ import { VyxPullRefresh } from '../../../widgets/vyx/vyx_pull_refresh';
 import { ZuvoSkeletonList } from '../../../widgets/zuvo/zuvo_skeleton';
 import s from './driver_earnings.module.css';
 import { WeeklyBarChart } from './earnings_charts';
+import { takeEarningsRead } from './earnings_page';
 import { type EarningsPeriod, rangeLabel, sliceForRange } from './earnings_periods';
 import { EarningsScreenModel } from './earnings_screen_model';
 import { allTimeReply, EMPTY_TEXT_KEY, ratingLine } from './earnings_screen_rules';
@@ -43,7 +44,7 @@ export function DriverEarningsScreen() {
   const model = useMemo(
     () =>
       new EarningsScreenModel({
-        loadEarnings: () => withStore(app.earnings, (e) => e.loadEarnings('all')),
+        loadEarnings: () => takeEarningsRead(app),
         requestPayout: () => withStore(app.earnings, (e) => e.requestPayout()),
         error: () => app.earnings.current?.payoutError ?? null,
         showError: (text) => showVyxToast(text, { error: true, messenger }),

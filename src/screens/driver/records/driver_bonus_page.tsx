@@ -17,6 +17,7 @@ import { ZuvoSkeleton } from '../../../widgets/zuvo/zuvo_skeleton';
 import { bonusCard, driverBonusTotal } from './bonus_rules';
 import styles from './records.module.css';
 import { IconStarFull } from './records_icons';
+import { sharedBonus } from './shared_reads';
 
 function Bar({ fill, dark }: { fill: number; dark: boolean }) {
   return (
@@ -84,8 +85,11 @@ export function DriverBonusPage({ asTab }: { asTab: boolean }) {
   useEffect(() => {
     let shown = true;
     void (async () => {
-      const items = await withStore(app.earnings, (e) => e.fetchDriverBonus());
-      const earned = await withStore(app.earnings, (e) => e.fetchDriverAchievements());
+      // Both lists go out together; the progress is the one the idle card read a moment ago.
+      const [items, earned] = await Promise.all([
+        sharedBonus(app),
+        withStore(app.earnings, (e) => e.fetchDriverAchievements()),
+      ]);
       if (!shown) return;
       setProgress(items);
       setAchievements(earned);

@@ -21,6 +21,7 @@ import styles from './preorders.module.css';
 import { PreordersController } from './preorders_controller';
 import page from './records.module.css';
 import { IconCalendarDays, IconClock } from './records_icons';
+import { sharedPreorders } from './shared_reads';
 
 function PreorderCard(props: {
   ride: JsonMap;
@@ -78,6 +79,7 @@ export function ScheduledRidesPage({ asTab }: { asTab: boolean }) {
   const model = useMemo(
     () =>
       new PreordersController({
+        firstFetch: () => sharedPreorders(app),
         fetch: () => withStore(app.earnings, (e) => e.fetchScheduledRides()),
         accept: (id) => withStore(app.driver, (d) => d.accept(id)),
         error: () => app.driver.current?.offerError ?? null,
