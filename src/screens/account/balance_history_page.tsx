@@ -1,8 +1,8 @@
 import { asJsonMapList } from '../../format/json';
 import { currencyForUser, money } from '../../format/money';
+import { IconHistory } from '../../widgets/kit/icons';
 import { useAppState, useL10n } from '../../widgets/state_context';
 import { useStore } from '../../widgets/use_store';
-import { IconHistory } from '../../widgets/vyx/icons';
 import { VyxEmptyState } from '../../widgets/vyx/vyx_empty_state';
 import { ZuvoSkeletonList } from '../../widgets/zuvo/zuvo_skeleton';
 import s from './account_pages.module.css';

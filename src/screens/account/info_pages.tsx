@@ -1,12 +1,6 @@
 // The small information pages of the passenger's account: privacy, documents, security, Plus and earning.
 import { useId, useState } from 'preact/hooks';
 import { useExitToRoleGate } from '../../app/logout_nav';
-import { useRoute } from '../../widgets/navigation/navigator_view';
-import type { RouteEntry, RouteStack } from '../../widgets/navigation/route_stack';
-import { showVyxConfirmSheet } from '../../widgets/sheets/confirm_sheet';
-import { SheetFrame } from '../../widgets/sheets/sheet_frame';
-import { useAppStateObject, useL10n } from '../../widgets/state_context';
-import { VyxButton } from '../../widgets/vyx/vyx_button';
 import {
   IconBank,
   IconDoc,
@@ -15,7 +9,13 @@ import {
   IconPersonOutline,
   IconShield,
   IconTrash,
-} from './account_icons';
+} from '../../widgets/kit/icons';
+import { useRoute } from '../../widgets/navigation/navigator_view';
+import type { RouteEntry, RouteStack } from '../../widgets/navigation/route_stack';
+import { showVyxConfirmSheet } from '../../widgets/sheets/confirm_sheet';
+import { SheetFrame } from '../../widgets/sheets/sheet_frame';
+import { useAppStateObject, useL10n } from '../../widgets/state_context';
+import { VyxButton } from '../../widgets/vyx/vyx_button';
 import s from './account_pages.module.css';
 import { openSupportPage } from './account_routes';
 import { AccountRow } from './account_row';

@@ -1,11 +1,10 @@
 import { textOf } from '../../format/json';
 import { formatPhoneDisplay } from '../../format/receipt_texts';
 import { useAvatarPicker } from '../../widgets/avatar_picker/avatar_picker';
+import { IconCamera, IconChevron, IconEdit } from '../../widgets/kit/icons';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import { useL10n } from '../../widgets/state_context';
 import { useStore } from '../../widgets/use_store';
-import { IconChevron } from '../../widgets/vyx/icons';
-import { IconCamera, IconEdit } from './account_icons';
 import s from './account_pages.module.css';
 import { openSafetyPage, replaceWithEditProfilePage } from './account_routes';
 import { AccountPage } from './page_frame';

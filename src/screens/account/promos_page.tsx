@@ -1,10 +1,9 @@
 import { platform } from '../../platform/registry';
+import { IconCopyAccount as IconCopy, IconTag, IconWifiOff } from '../../widgets/kit/icons';
 import { useAppStateObject, useL10n } from '../../widgets/state_context';
-import { IconWifiOff } from '../../widgets/vyx/icons';
 import { VyxButton } from '../../widgets/vyx/vyx_button';
 import { VyxEmptyState } from '../../widgets/vyx/vyx_empty_state';
 import { ZuvoSkeletonList } from '../../widgets/zuvo/zuvo_skeleton';
-import { IconCopy, IconTag } from './account_icons';
 import s from './account_pages.module.css';
 import { useListLoad } from './list_load';
 import { promoTexts, readPromos } from './offer_rules';

@@ -3,13 +3,12 @@ import { callPhone } from '../../core/phone_dialer';
 import { regionById } from '../../core/regions';
 import { textOf } from '../../format/json';
 import { platform } from '../../platform/registry';
+import { IconCopyAccount as IconCopy, IconPhoneAccount as IconPhone, IconSos } from '../../widgets/kit/icons';
 import { useAppState, useAppStateObject, useL10n } from '../../widgets/state_context';
 import { useStore } from '../../widgets/use_store';
-import { IconSos } from '../../widgets/vyx/icons';
 import { VyxButton } from '../../widgets/vyx/vyx_button';
 import { VyxField } from '../../widgets/vyx/vyx_field';
 import { VyxMenuGroup, VyxMenuRow } from '../../widgets/vyx/vyx_menu';
-import { IconCopy, IconPhone } from './account_icons';
 import s from './account_pages.module.css';
 import { AccountPage, usePageSnack, useShown } from './page_frame';
 

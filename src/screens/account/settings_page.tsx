@@ -1,21 +1,22 @@
 import { useExitToRoleGate } from '../../app/logout_nav';
 import { useAvatarPicker } from '../../widgets/avatar_picker/avatar_picker';
-import { showVyxLanguagePicker } from '../../widgets/language_picker/language_picker';
-import { useRoute } from '../../widgets/navigation/navigator_view';
-import { useAppStateObject, useL10n } from '../../widgets/state_context';
-import { useStore } from '../../widgets/use_store';
-import { IconLanguage, IconLayers } from '../../widgets/vyx/icons';
-import { openExtrasHub } from '../extras/extras_screens';
-import { openNotifications } from '../messaging/messaging_routes';
 import {
   IconBank,
   IconCamera,
   IconContrast,
+  IconLanguage,
+  IconLayers,
   IconLock,
   IconLogout,
   IconPersonOutline,
   IconTag,
-} from './account_icons';
+} from '../../widgets/kit/icons';
+import { showVyxLanguagePicker } from '../../widgets/language_picker/language_picker';
+import { useRoute } from '../../widgets/navigation/navigator_view';
+import { useAppStateObject, useL10n } from '../../widgets/state_context';
+import { useStore } from '../../widgets/use_store';
+import { openExtrasHub } from '../extras/extras_screens';
+import { openNotifications } from '../messaging/messaging_routes';
 import s from './account_pages.module.css';
 import { openInfoPage } from './account_routes';
 import { AccountRow } from './account_row';

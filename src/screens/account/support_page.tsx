@@ -1,9 +1,8 @@
+import { IconHelp, IconMail, IconPhoneAccount as IconPhone } from '../../widgets/kit/icons';
 import { useAppStateObject, useL10n } from '../../widgets/state_context';
 import { useStore } from '../../widgets/use_store';
-import { IconHelp } from '../../widgets/vyx/icons';
 import { VyxButton } from '../../widgets/vyx/vyx_button';
 import { VyxMenuGroup, VyxMenuRow } from '../../widgets/vyx/vyx_menu';
-import { IconMail, IconPhone } from './account_icons';
 import s from './account_pages.module.css';
 import { AccountPage } from './page_frame';
 import { callSupport, mailSupport } from './support_actions';

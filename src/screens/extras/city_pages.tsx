@@ -2,14 +2,13 @@
 // shows the page as for an empty answer, without a message.
 import { regionById } from '../../core/regions';
 import type { JsonMap } from '../../format/json';
+import { IconCloudOff, IconTrendFlat } from '../../widgets/kit/icons';
 import { useAppStateObject, useL10n } from '../../widgets/state_context';
-import { IconCloudOff } from '../../widgets/vyx/icons';
 import { VyxPullRefresh } from '../../widgets/vyx/vyx_pull_refresh';
 import { VyxScrollBox } from '../../widgets/vyx/vyx_scroll_box';
 import { ZuvoEmptyState } from '../../widgets/zuvo/zuvo_states';
 import s from './extras.module.css';
 import { ExtrasBar, ExtrasSpinner } from './extras_bar';
-import { IconTrendFlat } from './extras_icons';
 import {
   noticeOf,
   replyObject,

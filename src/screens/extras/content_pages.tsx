@@ -3,13 +3,12 @@ import licences from 'virtual:vyx-licences';
 // in it is ever interpreted.
 import { humanizeError } from '../../format/humanize_error';
 import type { JsonMap } from '../../format/json';
+import { IconBriefcase, IconChevron } from '../../widgets/kit/icons';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import { useAppStateObject, useL10n } from '../../widgets/state_context';
 import { useStore } from '../../widgets/use_store';
-import { IconChevron } from '../../widgets/vyx/icons';
 import { VyxScrollBox } from '../../widgets/vyx/vyx_scroll_box';
 import { ZuvoEmptyState } from '../../widgets/zuvo/zuvo_states';
-import { IconBriefcase } from '../account/account_icons';
 import s from './extras.module.css';
 import { ExtrasBar, ExtrasSpinner } from './extras_bar';
 import {

@@ -1,7 +1,7 @@
 import type { ComponentChild } from 'preact';
+import { IconBack } from '../../widgets/kit/icons';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import { useL10n } from '../../widgets/state_context';
-import { IconBack } from '../../widgets/vyx/icons';
 import s from './extras.module.css';
 
 /** The top bar of the hub's pages: a heavy title on the surface colour, with the back arrow. */

@@ -1,23 +1,26 @@
 import type { ComponentChild } from 'preact';
-import { useRoute } from '../../widgets/navigation/navigator_view';
-import { useL10n } from '../../widgets/state_context';
-import { useStore } from '../../widgets/use_store';
-import type { IconComponent } from '../../widgets/vyx/icons';
-import { IconChevron } from '../../widgets/vyx/icons';
-import { IconBriefcase, IconDoc, IconInfo, IconShield } from '../account/account_icons';
-import s from './extras.module.css';
-import { ExtrasBar } from './extras_bar';
+import type { IconComponent } from '../../widgets/kit/icons';
 import {
   IconArticle,
-  IconFlame,
-  IconGavel,
+  IconBriefcase,
+  IconChevron,
+  IconDoc,
+  IconFlameExtras as IconFlame,
+  IconGavelExtras as IconGavel,
+  IconInfo,
   IconMapOutline,
   IconNewspaper,
   IconScale,
+  IconShield,
   IconSun,
   IconTrafficLight,
   IconTrendUp,
-} from './extras_icons';
+} from '../../widgets/kit/icons';
+import { useRoute } from '../../widgets/navigation/navigator_view';
+import { useL10n } from '../../widgets/state_context';
+import { useStore } from '../../widgets/use_store';
+import s from './extras.module.css';
+import { ExtrasBar } from './extras_bar';
 import { cmsSlugOf, type HubPageId, hubEntries } from './extras_rules';
 
 const ICONS: Record<HubPageId, IconComponent> = {

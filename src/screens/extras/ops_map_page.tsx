@@ -3,9 +3,9 @@ import { regionById } from '../../core/regions';
 import type { JsonMap } from '../../format/json';
 import { ZuvoMapController } from '../../maps';
 import { ZuvoMapView } from '../../maps/ride_map_view';
+import { IconRefresh } from '../../widgets/kit/icons';
 import { useAppStateObject, useL10n, useThemeCtx } from '../../widgets/state_context';
 import { useStore } from '../../widgets/use_store';
-import { IconRefresh } from '../../widgets/vyx/icons';
 import s from './extras.module.css';
 import { ExtrasBar, ExtrasSpinner } from './extras_bar';
 import {

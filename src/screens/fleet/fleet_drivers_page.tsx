@@ -1,9 +1,8 @@
 import { useEffect, useReducer, useState } from 'preact/hooks';
+import { IconCloudOff, IconGroups, IconSearch } from '../../widgets/kit/icons';
 import { useRoute } from '../../widgets/navigation/navigator_view';
-import { IconCloudOff, IconSearch } from '../../widgets/vyx/icons';
 import { FleetDriverCardPage } from './fleet_driver_card_page';
 import { FleetDriverSearch } from './fleet_driver_search';
-import { IconGroups } from './fleet_icons';
 import { FleetEmpty, FleetSkeleton, FleetStatusChip } from './fleet_kit';
 import { FleetPage, useFleetPage } from './fleet_page_kit';
 import styles from './fleet_pages.module.css';

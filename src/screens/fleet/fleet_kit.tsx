@@ -2,9 +2,9 @@
 // cards, pills and the period selector. Each is drawn afresh from its props and keeps no state.
 import type { ComponentChild, ComponentChildren } from 'preact';
 import type { L10n } from '../../l10n/l10n';
+import type { IconComponent } from '../../widgets/kit/icons';
 import { lazyView } from '../../widgets/lazy_view';
 import { cx } from '../../widgets/vyx/fit_text';
-import type { IconComponent } from '../../widgets/vyx/icons';
 import { VyxScrollBox } from '../../widgets/vyx/vyx_scroll_box';
 import styles from './fleet_kit.module.css';
 import { FLEET_PERIOD_KEYS, fleetStatusLabel, fleetStatusTone } from './fleet_labels';

@@ -1,10 +1,10 @@
 import { useRef, useState } from 'preact/hooks';
 import { humanizeError } from '../../format/humanize_error';
 import type { L10n } from '../../l10n/l10n';
+import { IconCarFleet as IconCar, IconPerson, IconPlus } from '../../widgets/kit/icons';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import { FleetAssignPage } from './fleet_assign_page';
 import type { NewFleetVehicle } from './fleet_client';
-import { IconCar, IconPerson, IconPlus } from './fleet_icons';
 import { FleetBarButton, FleetCard, FleetPillButton, FleetSectionList } from './fleet_kit';
 import { fleetTariffLabel } from './fleet_labels';
 import type { FleetVehicle } from './fleet_models';

@@ -2,9 +2,9 @@ import { useEffect } from 'preact/hooks';
 import { asText, type JsonMap } from '../../format/json';
 import { platform } from '../../platform/registry';
 import { messagingOf } from '../../state/messaging_store';
+import { IconBack } from '../../widgets/kit/icons';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import { useAppStateObject, useL10n } from '../../widgets/state_context';
-import { IconBack } from '../../widgets/vyx/icons';
 import s from './inbox.module.css';
 import { announcementLink } from './inbox_rules';
 

@@ -1,15 +1,21 @@
 import { useEffect, useReducer, useRef, useState } from 'preact/hooks';
 import { asText, type JsonMap } from '../../format/json';
 import { now } from '../../platform/registry';
+import {
+  IconBack,
+  IconBellEntry as IconBell,
+  IconChatBubble,
+  IconMegaphone,
+  IconSearch,
+  IconSupportAgentMessaging as IconSupportAgent,
+} from '../../widgets/kit/icons';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import { useAppStateObject, useL10n } from '../../widgets/state_context';
-import { IconBack, IconSearch } from '../../widgets/vyx/icons';
 import { Spinner } from './chat_views';
 import s from './inbox.module.css';
 import { InboxController } from './inbox_controller';
 import { INBOX_TABS, inboxWhen, rowBadge, SUPPORT_TAB } from './inbox_rules';
 import { InboxPanel, InboxTabs } from './inbox_views';
-import { IconBell, IconChatBubble, IconMegaphone, IconSupportAgent } from './messaging_icons';
 import { openNotifications } from './messaging_routes';
 import { usePullToRefresh } from './pull_refresh';
 

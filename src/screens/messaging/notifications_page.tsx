@@ -1,10 +1,10 @@
 import { useEffect, useReducer, useRef, useState } from 'preact/hooks';
 import { asText, type JsonMap } from '../../format/json';
+import { IconBack } from '../../widgets/kit/icons';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import { useAppStateObject, useL10n } from '../../widgets/state_context';
 import { useStore } from '../../widgets/use_store';
 import { cx } from '../../widgets/vyx/fit_text';
-import { IconBack } from '../../widgets/vyx/icons';
 import { ZuvoSkeletonList } from '../../widgets/zuvo/zuvo_skeleton';
 import s from './inbox.module.css';
 import { NOTIFICATION_TABS } from './inbox_rules';

@@ -1,11 +1,16 @@
 import type { RefObject } from 'preact';
 import type { JsonMap } from '../../format/json';
+import {
+  IconChatBubble,
+  IconLockMessaging as IconLock,
+  IconPersonCircle,
+  IconSupportAgentMessaging as IconSupportAgent,
+} from '../../widgets/kit/icons';
 import { useAppState, useAppStateObject, useL10n } from '../../widgets/state_context';
 import { useStore } from '../../widgets/use_store';
 import s from './chat.module.css';
 import { isOwnMessage, RIDE_QUICK_KEYS, rideChatTimeOf } from './chat_rules';
 import { ChatAppBar, ChatBubble, ChatComposer, QuickReplies, Spinner } from './chat_views';
-import { IconChatBubble, IconLock, IconPersonCircle, IconSupportAgent } from './messaging_icons';
 import { RideChatController } from './ride_chat_controller';
 import { useChatController } from './use_chat_controller';
 

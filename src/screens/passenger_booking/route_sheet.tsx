@@ -5,14 +5,20 @@ import { formatDistanceKm } from '../../format/money';
 import { uzDisplay } from '../../l10n/uz_display';
 import { platform } from '../../platform/registry';
 import type { AppState } from '../../state/app_state';
+import {
+  IconAddCircle as IconAddStop,
+  IconClose,
+  IconHistory,
+  IconMap,
+  IconPin,
+  IconSwapBooking as IconSwap,
+} from '../../widgets/kit/icons';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import type { RouteStack } from '../../widgets/navigation/route_stack';
 import { SheetFrame } from '../../widgets/sheets/sheet_frame';
 import { useAppStateObject, useL10n } from '../../widgets/state_context';
 import { useStore } from '../../widgets/use_store';
-import { IconClose, IconHistory, IconPin } from '../../widgets/vyx/icons';
 import { openMapPick } from '../places/place_pages';
-import { IconAddStop, IconMap, IconSwap } from './booking_icons';
 import s from './booking_sheets.module.css';
 import { RoundIconButton } from './round_icon_button';
 import { RouteSheetController } from './route_sheet_controller';

@@ -1,7 +1,6 @@
+import { IconArrowForwardHome as IconArrowForward, IconClose, IconPlus } from '../../widgets/kit/icons';
 import { useL10n } from '../../widgets/state_context';
-import { IconClose } from '../../widgets/vyx/icons';
 import s from './passenger_home.module.css';
-import { IconArrowForward, IconPlus } from './passenger_icons';
 
 export interface RouteBarProps {
   from: string;

@@ -1,18 +1,19 @@
 import { useState } from 'preact/hooks';
 import { FoodCourierAssets } from '../../core/courier_type';
 import { regionById, regionChipLabel, regionHideNameInUi, regionTable } from '../../core/regions';
-import { FlagImage } from '../../widgets/language_picker/flag_image';
-import { useAppState } from '../../widgets/state_context';
-import { IconCheck, IconTaxi } from '../../widgets/vyx/icons';
 import {
   IconBicycle,
-  IconBox,
-  IconCar,
+  IconParcelHome as IconBox,
+  IconCarEntry as IconCar,
+  IconCheck,
   IconChevronDown,
   IconChevronUp,
   IconMoto,
-  IconWalk,
-} from './entry_icons';
+  IconTaxi,
+  IconWalkEntry as IconWalk,
+} from '../../widgets/kit/icons';
+import { FlagImage } from '../../widgets/language_picker/flag_image';
+import { useAppState } from '../../widgets/state_context';
 import type { LoginController } from './login_controller';
 import { LoginField } from './login_parts';
 import { accordionSubtitle, regionTileName } from './login_rules';

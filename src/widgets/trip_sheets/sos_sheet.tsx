@@ -1,16 +1,15 @@
 import type { ComponentChildren } from 'preact';
 import { useEffect, useId, useRef } from 'preact/hooks';
 import { callPhone } from '../../core/phone_dialer';
+import type { IconComponent } from '../kit/icons';
+import { IconHeadset, IconPhone, IconShare, IconSos } from '../kit/icons';
 import { useRoute } from '../navigation/navigator_view';
 import type { SnackMessenger } from '../sheets/messenger';
 import { SheetFrame } from '../sheets/sheet_frame';
 import { showVyxToast } from '../sheets/toast';
 import { useAppStateObject, useL10n } from '../state_context';
-import { IconShare } from '../trip/trip_icons';
 import { shareTripAndTell } from '../trip/trip_share_toast';
 import { useStore } from '../use_store';
-import { type IconComponent, IconSos } from '../vyx/icons';
-import { IconHeadset, IconPhone } from './trip_icons';
 import styles from './trip_sheets.module.css';
 
 // The SOS confirmation sheets. Each closes with true when the user sends the alarm, with
