@@ -9,6 +9,7 @@ import {
   IconSearch,
   IconSupportAgentMessaging as IconSupportAgent,
 } from '../../widgets/kit/icons';
+import { usePullToRefresh } from '../../widgets/kit/pull_refresh';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import { useAppStateObject, useL10n } from '../../widgets/state_context';
 import { Spinner } from './chat_views';
@@ -17,7 +18,6 @@ import { InboxController } from './inbox_controller';
 import { INBOX_TABS, inboxWhen, rowBadge, SUPPORT_TAB } from './inbox_rules';
 import { InboxPanel, InboxTabs } from './inbox_views';
 import { openNotifications } from './messaging_routes';
-import { usePullToRefresh } from './pull_refresh';
 
 /** The user's conversations by kind and the service's announcements. */
 export function InboxScreen({ initialTab = 0 }: { initialTab?: number }) {

@@ -1,6 +1,7 @@
 import { useEffect, useReducer, useRef, useState } from 'preact/hooks';
 import { asText, type JsonMap } from '../../format/json';
 import { IconBack } from '../../widgets/kit/icons';
+import { usePullToRefresh } from '../../widgets/kit/pull_refresh';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import { useAppStateObject, useL10n } from '../../widgets/state_context';
 import { useStore } from '../../widgets/use_store';
@@ -10,7 +11,6 @@ import s from './inbox.module.css';
 import { NOTIFICATION_TABS } from './inbox_rules';
 import { InboxPanel, InboxTabs } from './inbox_views';
 import { NotificationsModel } from './notifications_model';
-import { usePullToRefresh } from './pull_refresh';
 
 const NO_ROWS: readonly JsonMap[] = [];
 
