@@ -4,6 +4,7 @@ import { asNum } from '../../format/json';
 import { currencyForUser, money } from '../../format/money';
 import { withStore } from '../../state/store_call';
 import { IconBank, IconCard, IconHistory, IconMoney, IconPlus, IconWallet } from '../../widgets/kit/icons';
+import { PageFrame, usePageSnack, useShown } from '../../widgets/kit/page_frame';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import type { RouteStack } from '../../widgets/navigation/route_stack';
 import { SheetFrame } from '../../widgets/sheets/sheet_frame';
@@ -13,7 +14,6 @@ import { VyxButton } from '../../widgets/vyx/vyx_button';
 import { VyxMenuRow } from '../../widgets/vyx/vyx_menu';
 import s from './account_pages.module.css';
 import { openBalanceHistoryPage } from './account_routes';
-import { AccountPage, usePageSnack, useShown } from './page_frame';
 
 function iconFor(id: string) {
   if (id === 'payme' || id === 'click') return IconWallet;
@@ -70,7 +70,7 @@ export function PaymentPage() {
   };
 
   return (
-    <AccountPage title={t('payment')} screen="PaymentPage" bigTitle>
+    <PageFrame title={t('payment')} screen="PaymentPage" bigTitle>
       <div class={s.balanceCard} data-key="payment_balance">
         <span class={s.label}>{t('balance')}</span>
         <p class={s.amount}>{money(amount, currency)}</p>
@@ -113,7 +113,7 @@ export function PaymentPage() {
         testKey="add_card_row"
         onTap={() => void showAddCardNotice(route.stack)}
       />
-    </AccountPage>
+    </PageFrame>
   );
 }
 

@@ -11,6 +11,7 @@ import {
   IconPersonOutline,
   IconTag,
 } from '../../widgets/kit/icons';
+import { PageFrame } from '../../widgets/kit/page_frame';
 import { showVyxLanguagePicker } from '../../widgets/language_picker/language_picker';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import { useAppStateObject, useL10n } from '../../widgets/state_context';
@@ -20,7 +21,6 @@ import { openNotifications } from '../messaging/messaging_routes';
 import s from './account_pages.module.css';
 import { openInfoPage } from './account_routes';
 import { AccountRow } from './account_row';
-import { AccountPage } from './page_frame';
 import { themeSubtitleKey } from './profile_rules';
 import { showThemeSheet } from './theme_sheet';
 
@@ -55,7 +55,7 @@ export function PassengerVyxSettingsPage() {
   };
 
   return (
-    <AccountPage title={t('pvp_settings')} screen="PassengerVyxSettingsPage" bigTitle>
+    <PageFrame title={t('pvp_settings')} screen="PassengerVyxSettingsPage" bigTitle>
       <div class={s.box}>
         <AccountRow
           icon={IconCamera}
@@ -123,6 +123,6 @@ export function PassengerVyxSettingsPage() {
           onTap={() => void exit()}
         />
       </div>
-    </AccountPage>
+    </PageFrame>
   );
 }
