@@ -16,6 +16,7 @@ import {
   IconTrafficLight,
   IconTrendUp,
 } from '../../widgets/kit/icons';
+import { PageFrame } from '../../widgets/kit/page_frame';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import { useL10n } from '../../widgets/state_context';
 import { useStore } from '../../widgets/use_store';
@@ -92,7 +93,7 @@ export function ExtrasHubPage() {
     await stack.push(page, { name: `extras_${id}` });
   };
   return (
-    <main class={`${s.page} ${s.alt}`} data-screen="ExtrasHubPage">
+    <PageFrame screen="ExtrasHubPage" class={`${s.page} ${s.alt}`} bare>
       <ExtrasBar title={t('ext_more')} />
       <div class={s.scroll}>
         {hubEntries(isDriver).map((e) => {
@@ -112,6 +113,6 @@ export function ExtrasHubPage() {
           );
         })}
       </div>
-    </main>
+    </PageFrame>
   );
 }

@@ -2,6 +2,7 @@ import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import type { JsonMap } from '../../format/json';
 import { now } from '../../platform/registry';
 import { IconBack, IconFilter, IconReceiptEntry as IconReceipt } from '../../widgets/kit/icons';
+import { PageFrame } from '../../widgets/kit/page_frame';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import { useAppState, useL10n } from '../../widgets/state_context';
 import { useStore } from '../../widgets/use_store';
@@ -61,7 +62,12 @@ export function HistoryScreen({ visible, mineOnly }: HistoryScreenProps) {
 
   const canClose = route.stack.routes[0] !== route.entry;
   return (
-    <main class={s.screen} data-screen="HistoryScreen" data-mine-only={mineOnly ? 'true' : 'false'}>
+    <PageFrame
+      screen="HistoryScreen"
+      class={s.screen}
+      bare
+      marks={{ 'data-mine-only': mineOnly ? 'true' : 'false' }}
+    >
       <div class={s.top}>
         {mineOnly || canClose ? (
           <button
@@ -103,6 +109,6 @@ export function HistoryScreen({ visible, mineOnly }: HistoryScreenProps) {
           emptyIcon={IconReceipt}
         />
       </VyxPullRefresh>
-    </main>
+    </PageFrame>
   );
 }

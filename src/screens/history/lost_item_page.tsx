@@ -2,6 +2,7 @@
 import { useEffect, useMemo, useReducer } from 'preact/hooks';
 import { isJsonMap, textOf } from '../../format/json';
 import { IconBack } from '../../widgets/kit/icons';
+import { PageFrame } from '../../widgets/kit/page_frame';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import { showVyxToast } from '../../widgets/sheets/toast';
 import { useAppStateObject } from '../../widgets/state_context';
@@ -31,7 +32,7 @@ export function LostItemPage({ rideId, routeLabel }: { rideId: string; routeLabe
 
   const t = app.t;
   return (
-    <main class={s.page} data-screen="LostItemPage" data-ride-id={rideId}>
+    <PageFrame screen="LostItemPage" class={s.page} bare marks={{ 'data-ride-id': rideId }}>
       <VyxAppBar
         title={t('lost_item')}
         leading={
@@ -76,6 +77,6 @@ export function LostItemPage({ rideId, routeLabel }: { rideId: string; routeLabe
           testKey="lost_item_send"
         />
       </div>
-    </main>
+    </PageFrame>
   );
 }

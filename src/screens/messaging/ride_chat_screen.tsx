@@ -6,6 +6,7 @@ import {
   IconPersonCircle,
   IconSupportAgentMessaging as IconSupportAgent,
 } from '../../widgets/kit/icons';
+import { PageFrame } from '../../widgets/kit/page_frame';
 import { useAppState, useAppStateObject, useL10n } from '../../widgets/state_context';
 import { useStore } from '../../widgets/use_store';
 import s from './chat.module.css';
@@ -44,7 +45,7 @@ export function RideChatScreen({ rideId }: { rideId: string }) {
   const busy = ctrl.busy;
 
   return (
-    <main class={s.page} data-screen="RideChatScreen" data-ride-id={rideId}>
+    <PageFrame screen="RideChatScreen" class={s.page} bare marks={{ 'data-ride-id': rideId }}>
       <ChatAppBar
         title={t('chat_title')}
         backKey="ride_chat_back"
@@ -97,7 +98,7 @@ export function RideChatScreen({ rideId }: { rideId: string }) {
           />
         </div>
       )}
-    </main>
+    </PageFrame>
   );
 }
 
