@@ -70,8 +70,8 @@ export function BackButton({
 }
 
 export interface PageFrameProps {
-  /** The page's name in `data-screen`. */
-  screen: string;
+  /** The page's name in `data-screen`, for tests and logs. */
+  screen?: string;
   /** The kit's app bar with this title and a back arrow; see `bar` for a page's own bar. */
   title?: string;
   /** The page's own top bar in place of the kit's. */
