@@ -5,8 +5,8 @@ import { L10n } from '../l10n/l10n';
 import { platform } from '../platform/registry';
 import styles from './error_fallback.module.css';
 import { logViewError } from './error_log';
-import { IconRefresh } from './kit/icons';
 import { AppStateContext } from './state_context';
+import { IconRefresh } from './vyx/boot_icons';
 
 /**
  * Shown in place of a view that failed to build: what happened and a retry. The retry also

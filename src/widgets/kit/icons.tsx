@@ -1,5 +1,6 @@
-// Every glyph of the app, each drawn once. A name with an area's word (IconStarFood) is that
-// area's own drawing of the thing, kept as it was drawn.
+// Every glyph of the app, each drawn once. The one the first screen needs lives in
+// vyx/boot_icons, so the entry carries no others. A name with an area's word (IconStarFood)
+// is that area's own drawing of the thing, kept as it was drawn.
 import { glyph } from '../vyx/glyph';
 import styles from '../vyx/icons.module.css';
 
