@@ -6,7 +6,6 @@ import {
   IconBurger,
   IconChevron,
   IconDish,
-  IconChevronDown as IconExpand,
   IconLeaf,
   IconPin,
   IconPizza,
@@ -15,6 +14,7 @@ import {
   IconStore,
   IconTune,
 } from '../../widgets/kit/icons';
+import { IconChevronDown as IconExpand } from '../../widgets/vyx/boot_icons';
 import { ZuvoSkeletonList } from '../../widgets/zuvo/zuvo_skeleton';
 import type { FoodController } from './food_controller';
 import { TAB_STORES } from './food_controller';

@@ -1,6 +1,7 @@
 // The stores tab: the delivery address and every restaurant as a grid of cards.
 
-import { IconChevronDown as IconExpand, IconPin } from '../../widgets/kit/icons';
+import { IconPin } from '../../widgets/kit/icons';
+import { IconChevronDown as IconExpand } from '../../widgets/vyx/boot_icons';
 import type { FoodController } from './food_controller';
 import s from './food_screen.module.css';
 import { PlaceCard } from './place_cards';

@@ -1,5 +1,6 @@
-import { IconArrowForwardHome as IconArrowForward, IconClose, IconPlus } from '../../widgets/kit/icons';
+import { IconClose, IconPlus } from '../../widgets/kit/icons';
 import { useL10n } from '../../widgets/state_context';
+import { IconArrowForwardHome as IconArrowForward } from '../../widgets/vyx/boot_icons';
 import s from './passenger_home.module.css';
 
 export interface RouteBarProps {

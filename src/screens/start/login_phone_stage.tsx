@@ -4,9 +4,7 @@ import { regionById, regionChipLabel, regionHideNameInUi, regionTable } from '..
 import {
   IconBicycle,
   IconParcelHome as IconBox,
-  IconCarEntry as IconCar,
   IconCheck,
-  IconChevronDown,
   IconChevronUp,
   IconMoto,
   IconTaxi,
@@ -14,6 +12,7 @@ import {
 } from '../../widgets/kit/icons';
 import { FlagImage } from '../../widgets/language_picker/flag_image';
 import { useAppState } from '../../widgets/state_context';
+import { IconCarEntry as IconCar, IconChevronDown } from '../../widgets/vyx/boot_icons';
 import type { LoginController } from './login_controller';
 import { LoginField } from './login_parts';
 import { accordionSubtitle, regionTileName } from './login_rules';

@@ -2,6 +2,9 @@ import type { ComponentChild } from 'preact';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { whenFirstScreenUp } from '../../core/first_screen';
 import { L10n } from '../../l10n/l10n';
+import { FlagImage } from '../../widgets/language_picker/flag_image';
+import { useNavigator } from '../../widgets/navigation/navigator_view';
+import { useAppState, useAppStateObject } from '../../widgets/state_context';
 import {
   IconArrowForwardHome as IconArrowForward,
   IconCarEntry as IconCar,
@@ -9,10 +12,7 @@ import {
   IconChevronDown,
   IconLorry,
   IconScooterEntry as IconScooter,
-} from '../../widgets/kit/icons';
-import { FlagImage } from '../../widgets/language_picker/flag_image';
-import { useNavigator } from '../../widgets/navigation/navigator_view';
-import { useAppState, useAppStateObject } from '../../widgets/state_context';
+} from '../../widgets/vyx/boot_icons';
 import { FleetLoginScreen, FoodCourierRegisterScreen, LoginScreen } from '../entry_views';
 import {
   cardTitleSize,
