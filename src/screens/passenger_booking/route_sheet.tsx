@@ -1,5 +1,5 @@
 import type { ComponentChild, ComponentChildren } from 'preact';
-import { useEffect, useId, useMemo, useReducer } from 'preact/hooks';
+import { useEffect, useId } from 'preact/hooks';
 import { asJsonMapList, textOf } from '../../format/json';
 import { formatDistanceKm } from '../../format/money';
 import { uzDisplay } from '../../l10n/uz_display';
@@ -13,6 +13,7 @@ import {
   IconPin,
   IconSwapBooking as IconSwap,
 } from '../../widgets/kit/icons';
+import { useController } from '../../widgets/kit/use_controller';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import type { RouteStack } from '../../widgets/navigation/route_stack';
 import { SheetFrame } from '../../widgets/sheets/sheet_frame';
@@ -86,9 +87,9 @@ function useRouteSheet(options: VyxRouteSheetOptions): RouteSheetController {
   const route = useRoute();
   const { t } = useL10n();
   const toast = useToast();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const c = useMemo(
-    () =>
+  // The sheet works on what it was opened with.
+  const c = useController(
+    (changed) =>
       new RouteSheetController(
         {
           pickupLabel: options.pickupLabel,
@@ -110,15 +111,13 @@ function useRouteSheet(options: VyxRouteSheetOptions): RouteSheetController {
           haptic: () => platform().haptics.impact('selection'),
           toast,
           t,
-          changed: () => redraw(0),
+          changed,
         },
       ),
-    // The sheet works on what it was opened with.
-    [],
+    (sheet) => sheet.dispose(),
   );
   useEffect(() => {
     c.start();
-    return () => c.dispose();
   }, [c]);
   return c;
 }
