@@ -33,12 +33,11 @@ describe('useListLoad', () => {
   }
 
   it.each([
-    ['an empty list', Promise.resolve([]), 'empty'],
-    ['items', Promise.resolve(['a', 'b']), 'done:a,b'],
-    ['a refusal', Promise.reject(new Error('503')), 'failed'],
-  ])('shows loading, then the state of %s', async (_, reply, shown) => {
-    reply.catch(() => undefined);
-    render(<List fetch={() => reply} />);
+    ['an empty list', () => Promise.resolve([]), 'empty'],
+    ['items', () => Promise.resolve(['a', 'b']), 'done:a,b'],
+    ['a refusal', () => Promise.reject(new Error('503')), 'failed'],
+  ])('shows loading, then the state of %s', async (_, reply: () => Promise<string[]>, shown) => {
+    render(<List fetch={reply} />);
     expect(screen.getByTestId('list').textContent).toBe('loading');
     await waitFor(() => expect(screen.getByTestId('list').textContent).toBe(shown));
   });
