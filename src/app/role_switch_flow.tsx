@@ -2,11 +2,11 @@ import { useCallback, useEffect, useRef } from 'preact/hooks';
 import { roleModeLabel } from '../core/role_switch';
 import { DriverShell, FoodCourierRegisterScreen, LoginScreen, PassengerShell } from '../screens/entry_views';
 import type { AppState } from '../state/app_state';
+import { IconChevron } from '../widgets/kit/icons';
 import { type NavigatorKey, zuvoNavigatorKey } from '../widgets/navigation/route_stack';
 import { showVyxToast } from '../widgets/sheets/toast';
 import { useAppStateObject } from '../widgets/state_context';
 import { glyph } from '../widgets/vyx/glyph';
-import { IconChevron } from '../widgets/vyx/icons';
 import styles from './role_mode_button.module.css';
 
 export interface SwitchAccountRoleOptions {

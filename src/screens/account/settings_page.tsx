@@ -1,25 +1,26 @@
 import { useExitToRoleGate } from '../../app/logout_nav';
 import { useAvatarPicker } from '../../widgets/avatar_picker/avatar_picker';
-import { showVyxLanguagePicker } from '../../widgets/language_picker/language_picker';
-import { useRoute } from '../../widgets/navigation/navigator_view';
-import { useAppStateObject, useL10n } from '../../widgets/state_context';
-import { useStore } from '../../widgets/use_store';
-import { IconLanguage, IconLayers } from '../../widgets/vyx/icons';
-import { openExtrasHub } from '../extras/extras_screens';
-import { openNotifications } from '../messaging/messaging_routes';
 import {
   IconBank,
   IconCamera,
   IconContrast,
+  IconLanguage,
+  IconLayers,
   IconLock,
   IconLogout,
   IconPersonOutline,
   IconTag,
-} from './account_icons';
+} from '../../widgets/kit/icons';
+import { PageFrame } from '../../widgets/kit/page_frame';
+import { showVyxLanguagePicker } from '../../widgets/language_picker/language_picker';
+import { useRoute } from '../../widgets/navigation/navigator_view';
+import { useAppStateObject, useL10n } from '../../widgets/state_context';
+import { useStore } from '../../widgets/use_store';
+import { openExtrasHub } from '../extras/extras_screens';
+import { openNotifications } from '../messaging/messaging_routes';
 import s from './account_pages.module.css';
 import { openInfoPage } from './account_routes';
 import { AccountRow } from './account_row';
-import { AccountPage } from './page_frame';
 import { themeSubtitleKey } from './profile_rules';
 import { showThemeSheet } from './theme_sheet';
 
@@ -54,7 +55,7 @@ export function PassengerVyxSettingsPage() {
   };
 
   return (
-    <AccountPage title={t('pvp_settings')} screen="PassengerVyxSettingsPage" bigTitle>
+    <PageFrame title={t('pvp_settings')} screen="PassengerVyxSettingsPage" bigTitle>
       <div class={s.box}>
         <AccountRow
           icon={IconCamera}
@@ -122,6 +123,6 @@ export function PassengerVyxSettingsPage() {
           onTap={() => void exit()}
         />
       </div>
-    </AccountPage>
+    </PageFrame>
   );
 }

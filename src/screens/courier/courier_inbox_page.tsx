@@ -1,15 +1,20 @@
 // The courier's messages: support tickets, ride chats received live, rides with a chat or
 // still going, and a pending update on top. Tickets load here; the rest follows the state.
 import type { JsonMap } from '../../format/json';
+import {
+  IconChatBubble,
+  IconChevron,
+  IconInbox,
+  IconSupportAgentMessaging as IconSupportAgent,
+  IconSync,
+} from '../../widgets/kit/icons';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import { useAppStateObject, useL10n } from '../../widgets/state_context';
 import { useStore } from '../../widgets/use_store';
 import { cx } from '../../widgets/vyx/fit_text';
-import { IconChevron, IconInbox, IconSync } from '../../widgets/vyx/icons';
 import { VyxPullRefresh } from '../../widgets/vyx/vyx_pull_refresh';
 import { ZuvoSkeletonList } from '../../widgets/zuvo/zuvo_skeleton';
 import { SettingsPageFrame } from '../driver_settings/page_frame';
-import { IconChatBubble, IconSupportAgent } from '../messaging/messaging_icons';
 import { openRideChatPage } from '../messaging/messaging_routes';
 import s from './courier_menu.module.css';
 import * as pages from './courier_menu_routes';

@@ -7,24 +7,32 @@ import { roleModeLabel } from '../../core/role_switch';
 import { textOf } from '../../format/json';
 import type { AppState } from '../../state/app_state';
 import { VyxDangerButton } from '../../widgets/driver_trip/vyx_danger_button';
+import type { IconComponent } from '../../widgets/kit/icons';
+import {
+  IconApps,
+  IconBadge,
+  IconBolt,
+  IconChevron,
+  IconClose,
+  IconGift,
+  IconHeart,
+  IconHelp,
+  IconInfo,
+  IconInsights,
+  IconMail,
+  IconPerson,
+  IconScooter,
+  IconSettings,
+  IconShield,
+  IconTagDriver as IconTag,
+  IconWallet,
+} from '../../widgets/kit/icons';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import { useAppState, useAppStateObject, useL10n } from '../../widgets/state_context';
 import { useStore } from '../../widgets/use_store';
-import {
-  IconChevron,
-  IconClose,
-  type IconComponent,
-  IconGift,
-  IconHelp,
-  IconSettings,
-  IconWallet,
-} from '../../widgets/vyx/icons';
-import { IconInfo, IconMail, IconScooter, IconShield } from '../account/account_icons';
-import { IconBolt, IconPerson, IconTag } from '../driver/driver_icons';
 import { useShown } from '../driver_settings/page_frame';
-import { IconBadge } from '../driver_settings/settings_icons';
 import s from './courier_menu.module.css';
-import { foodCourierVehicleIcon, IconApps, IconHeart, IconInsights } from './courier_menu_icons';
+import { foodCourierVehicleIcon } from './courier_menu_icons';
 import * as pages from './courier_menu_routes';
 import {
   courierName,

@@ -3,14 +3,19 @@ import { useEffect, useState } from 'preact/hooks';
 import type { AppState } from '../../state/app_state';
 import { pauseAnimationsWhileHidden } from '../../theme/page_visibility';
 import { NotifyHost } from '../../widgets/banners/notify_host';
+import {
+  IconCalendarEntry as IconCalendar,
+  IconGift,
+  IconHeadsetEntry as IconHeadset,
+  IconHome,
+  IconHomeFilled,
+} from '../../widgets/kit/icons';
 import { lazyView } from '../../widgets/lazy_view';
 import { useAppState, useL10n } from '../../widgets/state_context';
 import { useStore } from '../../widgets/use_store';
-import { IconGift, IconHome, IconHomeFilled } from '../../widgets/vyx/icons';
 import { VyxBottomNav, type VyxNavItem } from '../../widgets/vyx/vyx_bottom_nav';
 import { VyxTabPages } from '../../widgets/vyx/vyx_tab_shell';
 import styles from '../../widgets/vyx/vyx_tab_shell.module.css';
-import { IconCalendar, IconHeadset } from '../start/entry_icons';
 import { FirstRunGate } from '../start/first_run_gate';
 import { hideNavForActiveTrip, hideNavForOffer } from './driver_shell_rules';
 import { DriverBonusPage, ScheduledRidesPage, SupportPage } from './driver_tabs';

@@ -5,13 +5,12 @@ import type { JsonMap } from '../../format/json';
 import { currencyForUser, money } from '../../format/money';
 import { now, platform } from '../../platform/registry';
 import type { AppState } from '../../state/app_state';
+import { IconCalendarDriver as IconCalendar, IconChevron, IconGift } from '../../widgets/kit/icons';
 import { useSnackMessenger } from '../../widgets/sheets/snack_host';
 import { showVyxToast } from '../../widgets/sheets/toast';
 import { useAppState, useAppStateObject, useL10n } from '../../widgets/state_context';
 import { useStore } from '../../widgets/use_store';
 import { cx } from '../../widgets/vyx/fit_text';
-import { IconChevron, IconGift } from '../../widgets/vyx/icons';
-import { IconCalendar } from './driver_icons';
 import s from './idle_cards.module.css';
 import {
   BONUS_DEFAULTS,

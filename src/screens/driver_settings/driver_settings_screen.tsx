@@ -4,25 +4,28 @@ import { displayPhone } from '../../core/phone_numbers';
 import { roleModeLabel } from '../../core/role_switch';
 import { textOf } from '../../format/json';
 import { VyxDangerButton } from '../../widgets/driver_trip/vyx_danger_button';
-import { useAppStateObject, useL10n } from '../../widgets/state_context';
-import { useStore } from '../../widgets/use_store';
-import { IconHelp, IconLanguage, IconLayers } from '../../widgets/vyx/icons';
-import { VyxMenuGroup, VyxMenuRow } from '../../widgets/vyx/vyx_menu';
-import { IconBolt, IconPerson } from '../driver/driver_icons';
-import { SettingsPageFrame } from './page_frame';
-import { useSettingsActions } from './settings_actions';
 import {
   IconBell,
-  IconCar,
-  IconFleet,
-  IconLock,
+  IconBolt,
+  IconCarSettings as IconCar,
+  IconBriefcase as IconFleet,
+  IconHelp,
+  IconLanguage,
+  IconLayers,
+  IconLockSettings as IconLock,
   IconMail,
   IconMoon,
   IconMusic,
-  IconNavigation,
-  IconPhone,
-  IconShield,
-} from './settings_icons';
+  IconNavigationArrow as IconNavigation,
+  IconPerson,
+  IconPhoneSettings as IconPhone,
+  IconShieldSettings as IconShield,
+} from '../../widgets/kit/icons';
+import { useAppStateObject, useL10n } from '../../widgets/state_context';
+import { useStore } from '../../widgets/use_store';
+import { VyxMenuGroup, VyxMenuRow } from '../../widgets/vyx/vyx_menu';
+import { SettingsPageFrame } from './page_frame';
+import { useSettingsActions } from './settings_actions';
 import { takeSettingsRead } from './settings_reads';
 import { carLine, isCallableSupportPhone, mapsProviderLabel, themeLabelKey } from './settings_rules';
 import s from './settings_screen.module.css';

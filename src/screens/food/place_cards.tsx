@@ -2,10 +2,17 @@
 // full-width card, the meta chip and the cover fallback.
 import { money } from '../../format/money';
 import { FoodNetImage } from '../../widgets/food_image/food_net_image';
+import {
+  IconClock,
+  IconDeliveryFood as IconDelivery,
+  IconHeartFood as IconHeart,
+  IconHeartFilled,
+  IconStarFood as IconStar,
+  IconStore,
+} from '../../widgets/kit/icons';
 import type { IconComponent } from '../../widgets/vyx/glyph';
 import s from './food_cards.module.css';
 import type { FoodController } from './food_controller';
-import { IconClock, IconDelivery, IconHeart, IconHeartFilled, IconStar, IconStore } from './food_icons';
 import type { FoodPlace } from './food_records';
 import { accentOf, coverUrl, etaText, tagText } from './food_rules';
 

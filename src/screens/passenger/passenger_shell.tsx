@@ -1,8 +1,15 @@
 import { useState } from 'preact/hooks';
 import { NotifyHost } from '../../widgets/banners/notify_host';
+import {
+  IconHome,
+  IconHomeFilled,
+  IconPersonEntry as IconPerson,
+  IconPersonFilled,
+  IconReceiptEntry as IconReceipt,
+  IconReceiptFilled,
+} from '../../widgets/kit/icons';
 import { lazyView } from '../../widgets/lazy_view';
 import { useL10n } from '../../widgets/state_context';
-import { IconHome, IconHomeFilled } from '../../widgets/vyx/icons';
 import { VyxBottomNav, type VyxNavItem } from '../../widgets/vyx/vyx_bottom_nav';
 import { VyxTabPages } from '../../widgets/vyx/vyx_tab_shell';
 import styles from '../../widgets/vyx/vyx_tab_shell.module.css';
@@ -10,7 +17,6 @@ import { HistoryScreen } from '../history/history_entry';
 import { useResumeLiveRide } from '../passenger_home/live_ride_resume';
 import type { PassengerHubProps } from '../passenger_hub/passenger_hub';
 import { RideMessageBanner } from '../passenger_live/ride_message_banner';
-import { IconPerson, IconPersonFilled, IconReceipt, IconReceiptFilled } from '../start/entry_icons';
 import { FirstRunGate } from '../start/first_run_gate';
 import { AccountScreen } from './passenger_tab_placeholders';
 

@@ -2,6 +2,12 @@ import { useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } fro
 import type { ChangeNotifier } from '../../core/change_notifier';
 import type { ZuvoMapViewProps } from '../../maps/ride_map_view';
 import { platform } from '../../platform/registry';
+import {
+  IconHomeFilled,
+  IconMyLocation,
+  IconPersonEntry as IconPerson,
+  IconReceiptEntry as IconReceipt,
+} from '../../widgets/kit/icons';
 import { lazyView } from '../../widgets/lazy_view';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import { useSnackMessenger } from '../../widgets/sheets/snack_host';
@@ -9,14 +15,12 @@ import { showVyxToast } from '../../widgets/sheets/toast';
 import { useAppStateObject, useThemeCtx } from '../../widgets/state_context';
 import { useStore } from '../../widgets/use_store';
 import { cx } from '../../widgets/vyx/fit_text';
-import { IconHomeFilled, IconMyLocation } from '../../widgets/vyx/icons';
 import {
   openFoodScreen,
   openRideMap,
   openSendEntrySheet,
   RIDE_MAP_ROUTE,
 } from '../passenger/passenger_routes';
-import { IconPerson, IconReceipt } from '../start/entry_icons';
 import { ActiveRideBanner, HubNavItem } from './hub_bars';
 import {
   VyxCompactSearch,

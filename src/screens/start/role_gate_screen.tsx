@@ -5,6 +5,14 @@ import { L10n } from '../../l10n/l10n';
 import { FlagImage } from '../../widgets/language_picker/flag_image';
 import { useNavigator } from '../../widgets/navigation/navigator_view';
 import { useAppState, useAppStateObject } from '../../widgets/state_context';
+import {
+  IconArrowForwardHome as IconArrowForward,
+  IconCarEntry as IconCar,
+  IconCheckBadge,
+  IconChevronDown,
+  IconLorry,
+  IconScooterEntry as IconScooter,
+} from '../../widgets/vyx/boot_icons';
 import { FleetLoginScreen, FoodCourierRegisterScreen, LoginScreen } from '../entry_views';
 import {
   cardTitleSize,
@@ -19,19 +27,7 @@ import {
   rolesFor,
 } from './role_gate';
 import styles from './role_gate_screen.module.css';
-import {
-  EnterTransition,
-  IconArrowForward,
-  IconCar,
-  IconCheckBadge,
-  IconChevronDown,
-  IconLorry,
-  IconScooter,
-  keyed,
-  showPlainSnack,
-  useScreenMessenger,
-  useWindowSize,
-} from './start_kit';
+import { EnterTransition, keyed, showPlainSnack, useScreenMessenger, useWindowSize } from './start_kit';
 
 // The first screen of a signed-out user: its look lives in the style sheet, so the code
 // that loads before it stays small.
