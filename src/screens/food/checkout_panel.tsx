@@ -35,30 +35,26 @@ const ADDONS: readonly { flag: AddonFlag; title: string; sub: string; icon: Icon
 
 export function CheckoutPanel({ ctrl }: { ctrl: FoodController }) {
   const place = ctrl.openPlace;
+  const { cart, checkout: co } = ctrl;
   // The courier vehicle follows the distance after the frame that showed it.
-  useEffect(() => ctrl.syncCourierType());
+  useEffect(() => co.syncCourierType());
   if (!place) return null;
   const t = ctrl.t;
   const cur = ctrl.currency;
-  const locked = ctrl.submitting;
-  const busy = ctrl.submitting || (ctrl.app.ordering.current?.creatingRide ?? false);
-  const food = discountedSubtotal(place, ctrl.cart);
-  const total = checkoutTotal(ctrl.quotedAmount, ctrl.foodTotal, place.deliveryFee);
-  const pay = ctrl.paymentChoice;
+  const locked = co.submitting;
+  const busy = co.submitting || (ctrl.app.ordering.current?.creatingRide ?? false);
+  const food = discountedSubtotal(place, cart.items);
+  const total = checkoutTotal(co.quotedAmount, cart.foodTotal, place.deliveryFee);
+  const pay = co.paymentChoice;
   return (
-    <section class={s.panel} data-key="food_checkout_panel" data-previewing={ctrl.previewing}>
+    <section class={s.panel} data-key="food_checkout_panel" data-previewing={co.previewing}>
       <div class={s.panelScroll}>
-        <button
-          type="button"
-          class={s.panelClose}
-          data-key="food_checkout_close"
-          onClick={() => ctrl.closeCheckout()}
-        >
+        <button type="button" class={s.panelClose} data-key="food_checkout_close" onClick={() => co.close()}>
           {t('close')}
         </button>
-        {cartLines(place, ctrl.cart).map(({ item, qty }) => {
-          const choices = lineChoicesText(ctrl.cart, item.id);
-          const available = ctrl.itemAvailable(item);
+        {cartLines(place, cart.items).map(({ item, qty }) => {
+          const choices = lineChoicesText(cart.items, item.id);
+          const available = cart.itemAvailable(item);
           return (
             <div key={item.id} class={s.line} data-key={`cart_item_${item.id}`} data-qty={qty}>
               <span class={s.lineTexts}>
@@ -71,7 +67,7 @@ export function CheckoutPanel({ ctrl }: { ctrl: FoodController }) {
                 {available ? null : <span class={s.lineSoldOut}>{t('item_sold_out')}</span>}
               </span>
               <span class={s.lineAmount}>
-                {money(lineAmount(item, qty, modifierDelta(ctrl.cart, item.id), place.discount), cur)}
+                {money(lineAmount(item, qty, modifierDelta(cart.items, item.id), place.discount), cur)}
               </span>
               <button
                 type="button"
@@ -79,7 +75,7 @@ export function CheckoutPanel({ ctrl }: { ctrl: FoodController }) {
                 data-key={`cart_minus_${item.id}`}
                 aria-label="−"
                 disabled={locked}
-                onClick={() => ctrl.remove(item)}
+                onClick={() => cart.remove(item)}
               >
                 {qty > 1 ? <IconMinus size={18} /> : <IconDelete size={18} />}
               </button>
@@ -90,7 +86,7 @@ export function CheckoutPanel({ ctrl }: { ctrl: FoodController }) {
                 data-key={`cart_plus_${item.id}`}
                 aria-label="+"
                 disabled={locked || !available}
-                onClick={() => void ctrl.add(item)}
+                onClick={() => void cart.add(item)}
               >
                 <IconPlus size={18} />
               </button>
@@ -133,7 +129,7 @@ export function CheckoutPanel({ ctrl }: { ctrl: FoodController }) {
           data-key="food_pay_row"
           data-method={pay.sent}
           disabled={locked}
-          onClick={() => void ctrl.openPayment()}
+          onClick={() => void co.openPayment()}
         >
           <IconWallet size={20} />
           <span
@@ -154,23 +150,23 @@ export function CheckoutPanel({ ctrl }: { ctrl: FoodController }) {
             class={s.optionButton}
             data-key="food_schedule_row"
             disabled={locked}
-            onClick={() => void ctrl.chooseSchedule()}
+            onClick={() => void co.chooseSchedule()}
           >
             <IconClock size={20} />
             <span>
-              {ctrl.scheduledAt
-                ? `${t('schedule_trip')}: ${scheduleText(ctrl.scheduledAt, new Date(now()))}`
+              {co.scheduledAt
+                ? `${t('schedule_trip')}: ${scheduleText(co.scheduledAt, new Date(now()))}`
                 : t('schedule_trip')}
             </span>
           </button>
-          {ctrl.scheduledAt ? (
+          {co.scheduledAt ? (
             <button
               type="button"
               class={s.clearButton}
               data-key="food_schedule_clear"
               aria-label={t('clear')}
               disabled={locked}
-              onClick={() => void ctrl.clearSchedule()}
+              onClick={() => void co.clearSchedule()}
             >
               <IconClose size={16} />
             </button>
@@ -181,10 +177,10 @@ export function CheckoutPanel({ ctrl }: { ctrl: FoodController }) {
           <input
             class={`${s.field} ${s.promoField}`}
             data-key="food_promo"
-            value={ctrl.promoText}
+            value={co.promoText}
             placeholder={t('promo_hint')}
             disabled={locked}
-            onInput={(e) => ctrl.editPromo((e.target as HTMLInputElement).value.toUpperCase())}
+            onInput={(e) => co.editPromo((e.target as HTMLInputElement).value.toUpperCase())}
           />
         </label>
         <label class={s.option}>
@@ -193,14 +189,14 @@ export function CheckoutPanel({ ctrl }: { ctrl: FoodController }) {
             class={s.field}
             data-key="food_note"
             rows={2}
-            value={ctrl.noteText}
+            value={co.noteText}
             placeholder={t('food_note_hint')}
             disabled={locked}
-            onInput={(e) => ctrl.editNote((e.target as HTMLTextAreaElement).value)}
+            onInput={(e) => co.editNote((e.target as HTMLTextAreaElement).value)}
           />
         </label>
         {ADDONS.map(({ flag, title, sub, icon: Icon }) => {
-          const on = ctrl[flag];
+          const on = ctrl.checkout[flag];
           return (
             <label
               key={flag}
@@ -219,7 +215,7 @@ export function CheckoutPanel({ ctrl }: { ctrl: FoodController }) {
                 checked={on}
                 aria-checked={on}
                 disabled={locked}
-                onChange={(e) => void ctrl.setAddon({ [flag]: (e.target as HTMLInputElement).checked })}
+                onChange={(e) => void co.setAddon({ [flag]: (e.target as HTMLInputElement).checked })}
               />
             </label>
           );
@@ -236,12 +232,12 @@ export function CheckoutPanel({ ctrl }: { ctrl: FoodController }) {
         data-amount={total}
         disabled={busy}
         aria-label={busy ? t('confirm_food') : undefined}
-        onClick={() => void ctrl.checkout(pay.sent)}
+        onClick={() => void co.confirm(pay.sent)}
       >
         {busy ? (
           <span class={s.ring} aria-hidden="true" />
         ) : (
-          `${t('confirm_food')} · ${money(total, cur)} · ${ctrl.cartCount}`
+          `${t('confirm_food')} · ${money(total, cur)} · ${cart.count}`
         )}
       </button>
     </section>
