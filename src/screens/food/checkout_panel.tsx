@@ -4,34 +4,12 @@
 import { useEffect } from 'preact/hooks';
 import { money, payLabel } from '../../format/money';
 import { now } from '../../platform/registry';
-import type { IconComponent } from '../../widgets/vyx/glyph';
-import { cartLines, discountedSubtotal, lineAmount, lineChoicesText, modifierDelta } from './cart_rules';
+import { discountedSubtotal } from './cart_rules';
+import { CheckoutAddons, CheckoutLines } from './checkout_parts';
 import { cartWord, checkoutTotal, etaRange, scheduleText } from './checkout_rules';
 import type { FoodController } from './food_controller';
-import {
-  IconChevron,
-  IconClock,
-  IconClose,
-  IconDelete,
-  IconDoor,
-  IconFlame,
-  IconFridge,
-  IconMinus,
-  IconNote,
-  IconOffer,
-  IconPin,
-  IconPlus,
-  IconWallet,
-} from './food_icons';
+import { IconChevron, IconClock, IconClose, IconNote, IconOffer, IconPin, IconWallet } from './food_icons';
 import s from './food_menu.module.css';
-
-type AddonFlag = 'leaveAtDoor' | 'needHotBag' | 'needFridge';
-
-const ADDONS: readonly { flag: AddonFlag; title: string; sub: string; icon: IconComponent }[] = [
-  { flag: 'leaveAtDoor', title: 'addon_leave_door', sub: 'addon_leave_door_sub', icon: IconDoor },
-  { flag: 'needHotBag', title: 'addon_hot_bag', sub: 'addon_hot_bag_sub', icon: IconFlame },
-  { flag: 'needFridge', title: 'addon_fridge', sub: 'addon_fridge_sub', icon: IconFridge },
-];
 
 export function CheckoutPanel({ ctrl }: { ctrl: FoodController }) {
   const place = ctrl.openPlace;
@@ -52,47 +30,7 @@ export function CheckoutPanel({ ctrl }: { ctrl: FoodController }) {
         <button type="button" class={s.panelClose} data-key="food_checkout_close" onClick={() => co.close()}>
           {t('close')}
         </button>
-        {cartLines(place, cart.items).map(({ item, qty }) => {
-          const choices = lineChoicesText(cart.items, item.id);
-          const available = cart.itemAvailable(item);
-          return (
-            <div key={item.id} class={s.line} data-key={`cart_item_${item.id}`} data-qty={qty}>
-              <span class={s.lineTexts}>
-                <span class={s.lineName}>{item.name}</span>
-                {choices !== '' ? (
-                  <span class={s.lineChoices} data-key={`cart_choices_${item.id}`}>
-                    {choices}
-                  </span>
-                ) : null}
-                {available ? null : <span class={s.lineSoldOut}>{t('item_sold_out')}</span>}
-              </span>
-              <span class={s.lineAmount}>
-                {money(lineAmount(item, qty, modifierDelta(cart.items, item.id), place.discount), cur)}
-              </span>
-              <button
-                type="button"
-                class={s.stepButton}
-                data-key={`cart_minus_${item.id}`}
-                aria-label="−"
-                disabled={locked}
-                onClick={() => cart.remove(item)}
-              >
-                {qty > 1 ? <IconMinus size={18} /> : <IconDelete size={18} />}
-              </button>
-              <span class={s.qty}>{qty}</span>
-              <button
-                type="button"
-                class={s.stepButton}
-                data-key={`cart_plus_${item.id}`}
-                aria-label="+"
-                disabled={locked || !available}
-                onClick={() => void cart.add(item)}
-              >
-                <IconPlus size={18} />
-              </button>
-            </div>
-          );
-        })}
+        <CheckoutLines cart={cart} place={place} locked={locked} t={t} currency={cur} />
         <div class={s.totals}>
           <div class={s.totalRow}>
             <span>{t('food_menu')}</span>
@@ -195,31 +133,7 @@ export function CheckoutPanel({ ctrl }: { ctrl: FoodController }) {
             onInput={(e) => co.editNote((e.target as HTMLTextAreaElement).value)}
           />
         </label>
-        {ADDONS.map(({ flag, title, sub, icon: Icon }) => {
-          const on = ctrl.checkout[flag];
-          return (
-            <label
-              key={flag}
-              class={on ? `${s.addon} ${s.addonOn}` : s.addon}
-              data-key={`food_addon_${flag}`}
-            >
-              <Icon size={22} class={s.addonIcon} />
-              <span class={s.addonTexts}>
-                <span class={s.addonTitle}>{t(title)}</span>
-                <span class={s.addonSub}>{t(sub)}</span>
-              </span>
-              <input
-                type="checkbox"
-                role="switch"
-                class={s.switch}
-                checked={on}
-                aria-checked={on}
-                disabled={locked}
-                onChange={(e) => void co.setAddon({ [flag]: (e.target as HTMLInputElement).checked })}
-              />
-            </label>
-          );
-        })}
+        <CheckoutAddons checkout={co} locked={locked} t={t} />
         <p class={s.eta} data-key="food_delivery_eta">
           <IconClock size={18} />
           {t('food_delivery_eta').replaceAll('{m}', etaRange(place))}
