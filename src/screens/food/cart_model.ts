@@ -279,7 +279,7 @@ export class FoodCart {
 }
 
 /** The kept cart as the screen holds it; anything unreadable is left out. */
-export function restoreCart(kept: KeptFoodCart | null): Cart {
+function restoreCart(kept: KeptFoodCart | null): Cart {
   if (!kept) return EMPTY_CART;
   const qty = new Map<string, number>();
   const modifiers = new Map<string, ModifierChoice[]>();
@@ -292,7 +292,7 @@ export function restoreCart(kept: KeptFoodCart | null): Cart {
   return { qty, modifiers, placeKey: kept.placeKey };
 }
 
-export function keptCart(cart: Cart): KeptFoodCart | null {
+function keptCart(cart: Cart): KeptFoodCart | null {
   if (cartCount(cart) === 0) return null;
   return {
     placeKey: cart.placeKey,
