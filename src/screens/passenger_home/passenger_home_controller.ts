@@ -1,7 +1,8 @@
 /**
- * The state of the passenger map screen: pickup, destination and stops, the booking
- * options, the device position, the centre pin, the sheet and the camera, the timers.
- * Views read its fields and call its methods; every change ends with one notification.
+ * The state of the passenger map screen: pickup, destination and stops, the device
+ * position, the sheet and the timers. The fare (HomeQuote), the booking card (HomeBooking)
+ * and the map with its camera and centre pin (HomeMap) are parts it composes. Views read
+ * their fields and call their methods; every change ends with one notification.
  * The phase of the screen is never stored: it follows from the application state and the
  * destination fields on every change.
  */
