@@ -98,25 +98,25 @@ describe('the steps', () => {
     ['arriving', 'arrived'],
   ])('from %s sends %s', async (status, next) => {
     setRide({ status });
-    await trip.advance(status, app.ride.current!.activeRide!);
+    await trip.steps.advance(status, app.ride.current!.activeRide!);
     expect(setRideStatus.mock.calls).toEqual([[next, status]]);
   });
 
   it('does nothing for a sheet whose ride has moved on, or while busy', async () => {
     setRide({ status: 'arriving' });
-    await trip.advance('accepted', app.ride.current!.activeRide!);
+    await trip.steps.advance('accepted', app.ride.current!.activeRide!);
     stage(app).tripBusy = true;
-    await trip.advance('arriving', app.ride.current!.activeRide!);
+    await trip.steps.advance('arriving', app.ride.current!.activeRide!);
     expect(setRideStatus).not.toHaveBeenCalled();
   });
 
   it('starts with the code the driver typed, and sends nothing for three digits', async () => {
     setRide({ status: 'arrived', hasPickupCode: true });
     typedCode = '123';
-    await trip.advance('arrived', app.ride.current!.activeRide!);
+    await trip.steps.advance('arrived', app.ride.current!.activeRide!);
     expect(setRideStatus).not.toHaveBeenCalled();
     typedCode = '4821';
-    await trip.advance('arrived', app.ride.current!.activeRide!);
+    await trip.steps.advance('arrived', app.ride.current!.activeRide!);
     expect(setRideStatus.mock.calls).toEqual([['in_progress', 'arrived', { pickupCode: '4821' }]]);
   });
 
@@ -126,7 +126,7 @@ describe('the steps', () => {
   ])('offers the code sheet filled in with %s', async (_, keptFor, offered) => {
     setRide({ status: 'arrived', hasPickupCode: true });
     vi.spyOn(made(app.driver), 'keptPickupCode').mockImplementation((id) => (id === keptFor ? '4821' : ''));
-    await trip.advance('arrived', app.ride.current!.activeRide!);
+    await trip.steps.advance('arrived', app.ride.current!.activeRide!);
     expect(offeredCodes).toEqual([offered]);
   });
 
@@ -137,24 +137,24 @@ describe('the steps', () => {
       stage(app).tripError = 'Wrong code';
       return false;
     });
-    await trip.advance('arrived', app.ride.current!.activeRide!);
+    await trip.steps.advance('arrived', app.ride.current!.activeRide!);
     expect(toasts).toEqual([['Wrong code', true]]);
   });
 
   it('a food ride waits for the kitchen; one without a kitchen status starts', async () => {
     setRide({ status: 'arrived', serviceType: 'food', kitchenStatus: 'cooking' });
-    await trip.advance('arrived', app.ride.current!.activeRide!);
+    await trip.steps.advance('arrived', app.ride.current!.activeRide!);
     expect(setRideStatus).not.toHaveBeenCalled();
     expect(toasts).toHaveLength(1);
     setRide({ status: 'arrived', serviceType: 'food' });
-    await trip.advance('arrived', app.ride.current!.activeRide!);
+    await trip.steps.advance('arrived', app.ride.current!.activeRide!);
     expect(setRideStatus.mock.calls).toEqual([['in_progress', 'arrived']]);
   });
 
   it('a delivery completed by the receiver’s code is not finished a second time', async () => {
     setRide({ status: 'in_progress', serviceType: 'cargo' });
     proofAnswer = { proceed: true, completedByCode: true };
-    await trip.advance('in_progress', app.ride.current!.activeRide!);
+    await trip.steps.advance('in_progress', app.ride.current!.activeRide!);
     expect(setRideStatus.mock.calls).toEqual([['completed', 'in_progress', { deliveryCode: '12345678' }]]);
     expect(validations).toEqual([{ ok: true }]);
   });
@@ -162,7 +162,7 @@ describe('the steps', () => {
   it('a hand-over proof that was not given keeps the trip going', async () => {
     setRide({ status: 'in_progress', serviceType: 'cargo' });
     proofAnswer = { proceed: false, completedByCode: false };
-    await trip.advance('in_progress', app.ride.current!.activeRide!);
+    await trip.steps.advance('in_progress', app.ride.current!.activeRide!);
     expect(setRideStatus).not.toHaveBeenCalled();
   });
 });
@@ -175,7 +175,7 @@ describe('finishing far from the drop-off', () => {
   ])('%s', async (_name, car, distance, finished) => {
     placeCar(car);
     setRide({ status: 'in_progress' });
-    await trip.advance('in_progress', app.ride.current!.activeRide!);
+    await trip.steps.advance('in_progress', app.ride.current!.activeRide!);
     expect(questions.map((q) => q.message.includes(distance ?? '§'))).toEqual(distance ? [true] : []);
     expect(setRideStatus.mock.calls.length === 1).toBe(finished);
   });
@@ -184,7 +184,7 @@ describe('finishing far from the drop-off', () => {
     placeCar(FAR);
     answer = false;
     setRide({ status: 'in_progress' });
-    await trip.advance('in_progress', app.ride.current!.activeRide!);
+    await trip.steps.advance('in_progress', app.ride.current!.activeRide!);
     expect(setRideStatus).not.toHaveBeenCalled();
     expect(app.ride.current!.activeRide?.status).toBe('in_progress');
   });
@@ -197,7 +197,7 @@ describe('cancel and no-show', () => {
       stage(app).cancelError = 'Too late';
       return false;
     });
-    await trip.cancel();
+    await trip.steps.cancel();
     expect(cancel.mock.calls).toEqual([['Car broke down']]);
     expect(toasts).toEqual([['Too late', true]]);
   });
@@ -207,10 +207,10 @@ describe('cancel and no-show', () => {
     setRide({ status: 'arrived', amount: 30_000, arrivedAt: new Date(start - 420_000).toISOString() });
     const cancel = vi.spyOn(app.ride.current!, 'cancelRide').mockResolvedValue(false);
     answer = false;
-    await trip.noShow(app.ride.current!.activeRide!);
+    await trip.waiting.noShow(app.ride.current!.activeRide!);
     expect(cancel).not.toHaveBeenCalled();
     answer = true;
-    await trip.noShow(app.ride.current!.activeRide!);
+    await trip.waiting.noShow(app.ride.current!.activeRide!);
     expect(questions[0].danger).toBe(true);
     expect(questions[0].message.replace(/\s/g, ' ')).toContain('2 400');
     expect(cancel.mock.calls).toEqual([['passenger_no_show']]);

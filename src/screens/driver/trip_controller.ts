@@ -1,38 +1,24 @@
 /**
- * The steps of the driver's own trip: on the way, arrived, started with the pickup code,
- * finished (after asking when far from the drop-off and taking the hand-over proof), and
- * the cancel and no-show paths. Every step re-checks, after each wait, that the screen is
- * still shown and the ride is still at the status the step started from.
+ * The driver's own trip: its map and camera, the passenger row and the tools. The steps
+ * that move it on (with the hand-over proof) and the wait at the pickup are parts of their
+ * own that it composes.
  */
 
 import { bearingDeg } from '../../core/geodesy';
 import { callPhone, placePassengerCall } from '../../core/phone_dialer';
 import type { PickupCodeValidation } from '../../core/pickup_code';
-import { asText, type JsonMap, textOf } from '../../format/json';
+import { type JsonMap, textOf } from '../../format/json';
 import type { LatLng } from '../../format/lat_lng';
-import { currencyForUser, money } from '../../format/money';
-import { kitchenAllowsCourierPickup, kitchenStatusUz, normalizePickupCode } from '../../format/ride_merge';
-import { computeWaitBilling, isFarFromDrop, metersToDrop } from '../../format/wait_billing';
 import { ZuvoMapController } from '../../maps/zuvo_map_controller';
-import { now, platform } from '../../platform/registry';
-import type { DriverStore } from '../../state/driver_store';
+import { platform } from '../../platform/registry';
 import type { WaitAnchorMemory } from '../../state/wait_anchors';
 import { openPlaceIn } from '../../widgets/driver_trip/driver_external_nav';
 import { navRouteOf } from '../../widgets/driver_trip/driver_nav_eta';
 import type { DeliveryProofChoice } from '../../widgets/trip_sheets/delivery_proof';
 import type { DriverHomeController } from './driver_home_controller';
-import { farDistanceText } from './trip_finish_rules';
-import {
-  chatBlocked,
-  type FitFrame,
-  needsPickupCode,
-  placePoint,
-  rideStatusOf,
-  tripFitPlan,
-  tripMapModel,
-  tripStep,
-  waitFare,
-} from './trip_rules';
+import { chatBlocked, type FitFrame, rideStatusOf, tripFitPlan, tripMapModel } from './trip_rules';
+import { TripSteps } from './trip_steps';
+import { TripWaiting } from './trip_waiting';
 
 export interface ConfirmQuestion {
   title: string;
@@ -60,47 +46,25 @@ export interface TripHost {
 export class TripController {
   /** The trip map's own camera: the idle map's is gone with its map. */
   readonly mapController = new ZuvoMapController();
-  private anchorRideId: string | null = null;
-  private anchorAt: number | null = null;
+  readonly steps: TripSteps;
+  readonly waiting: TripWaiting;
 
   constructor(
     readonly home: DriverHomeController,
     private readonly host: TripHost,
     /** The wait anchors; the signed-in account's own when none are given. */
-    private readonly anchors: WaitAnchorMemory | null = null,
-  ) {}
+    anchors: WaitAnchorMemory | null = null,
+  ) {
+    this.steps = new TripSteps(home, host);
+    this.waiting = new TripWaiting(home, host, anchors);
+  }
 
   private get app() {
     return this.home.app;
   }
 
-  /** The driver's store: its code came with the work screen's. */
-  private get driver(): DriverStore | null {
-    return this.app.driver.current;
-  }
-
   private t(key: string): string {
     return this.app.t(key);
-  }
-
-  /** The ride is still at the status the step started from, and nothing else runs. */
-  private stillCurrent(status: string): boolean {
-    const ride = this.app.ride.current;
-    return (
-      rideStatusOf(ride?.activeRide ?? null) === status && this.driver?.tripBusy !== true && !ride?.cancelling
-    );
-  }
-
-  private toastError(error: string | null | undefined): void {
-    if (error && this.host.isShown()) this.host.toast(error, true);
-  }
-
-  /** Sends the step; a failure is toasted in the store's words. */
-  private async step(next: string, from: string, codes?: { pickupCode?: string }): Promise<void> {
-    const driver = this.driver;
-    if (!driver) return;
-    const ok = await (codes ? driver.setRideStatus(next, from, codes) : driver.setRideStatus(next, from));
-    if (!ok && this.host.isShown()) this.toastError(driver.tripError);
   }
 
   // ---------------------------------------------------------------- the map
@@ -136,104 +100,6 @@ export class TripController {
     platform().haptics.impact('selection');
     this.home.fittedTripKey = null;
     this.fit(frame);
-  }
-
-  // ---------------------------------------------------------------- waiting
-
-  /** The start of the waiting; kept for the ride while it has no server arrival time. */
-  waitAnchor(ride: JsonMap): number {
-    const id = textOf(ride.id);
-    if (this.anchorRideId === id && this.anchorAt !== null && ride.arrivedAt == null) return this.anchorAt;
-    const anchors = this.anchors ?? this.driver?.waitAnchors();
-    if (!anchors) return now();
-    const at = anchors.resolve(ride);
-    // Until the stored anchors are read an answer may still change: it is not kept.
-    if (anchors.loaded) {
-      this.anchorRideId = id;
-      this.anchorAt = at;
-    }
-    return at;
-  }
-
-  // ---------------------------------------------------------------- the steps
-
-  /** The button or the slide of the sheet, for the sheet's status. */
-  async advance(status: string, sheetRide: JsonMap): Promise<void> {
-    const step = tripStep(status);
-    if (!step || !this.stillCurrent(status)) return;
-    const next = step.next;
-    if (next === 'completed' && !(await this.confirmFinishIfFar(sheetRide))) return;
-    if (!this.host.isShown()) return;
-    if (next === 'in_progress') {
-      const ride = this.app.ride.current?.activeRide ?? null ?? sheetRide;
-      if (!kitchenAllowsCourierPickup(ride)) {
-        const text =
-          kitchenStatusUz(asText(ride.kitchenStatus), this.app.locale) || this.t('kitchen_waiting');
-        this.host.toast(text, true);
-        return;
-      }
-      if (needsPickupCode(sheetRide)) {
-        // A code typed once for a start the server never got is offered again, filled in.
-        const typed = await this.host.askPickupCode(this.driver?.keptPickupCode(textOf(sheetRide.id)) ?? '');
-        if (!this.host.isShown()) return;
-        const code = normalizePickupCode(typed ?? '');
-        if (!code || !this.stillCurrent(status)) return;
-        await this.step(next, status, { pickupCode: code });
-        return;
-      }
-    }
-    const copy: JsonMap = { ...(this.app.ride.current?.activeRide ?? sheetRide) };
-    if (next === 'completed') {
-      const answer = await this.host.deliveryProof(copy, async (code) => {
-        const driver = this.driver;
-        if (!driver) return { ok: false, attemptsLeft: null, message: null };
-        const ok = await driver.setRideStatus(next, status, { deliveryCode: code });
-        return ok
-          ? { ok: true }
-          : { ok: false, attemptsLeft: driver.stepAttemptsLeft, message: driver.tripError };
-      });
-      if (!this.host.isShown() || !answer.proceed || answer.completedByCode) return;
-      if (!this.stillCurrent(status)) return;
-    }
-    await this.step(next, status);
-  }
-
-  /** True when the finish may go ahead: near the drop-off, or the driver said so. */
-  async confirmFinishIfFar(ride: JsonMap): Promise<boolean> {
-    const car = this.home.tracker.carPos;
-    const drop = placePoint(ride.dropoff);
-    if (!isFarFromDrop(car, drop)) return true;
-    const m = metersToDrop(car, drop);
-    const answer = await this.host.confirm({
-      title: this.t('drv_finish_far_title'),
-      message: this.t('drv_finish_far_body').replace('{n}', farDistanceText(m)),
-      confirmLabel: this.t('drv_finish_far_confirm'),
-      cancelLabel: this.t('cancel'),
-    });
-    return answer === true;
-  }
-
-  async cancel(): Promise<void> {
-    const reason = await this.host.pickCancelReason();
-    if (!reason) return;
-    const rides = await this.app.ride.load();
-    const ok = await rides.cancelRide(reason);
-    if (!ok) this.toastError(rides.cancelError);
-  }
-
-  /** The passenger never came: asks with the fee, then cancels. A failure stays in the sheet's banner. */
-  async noShow(ride: JsonMap): Promise<void> {
-    const bill = computeWaitBilling(waitFare(ride), now(), this.waitAnchor(ride));
-    const fee = money(bill.noShowFee, currencyForUser(this.app.session.user), this.app.locale);
-    const answer = await this.host.confirm({
-      title: this.t('drv_noshow'),
-      message: this.t('drv_noshow_confirm').replace('{n}', fee),
-      confirmLabel: this.t('drv_noshow'),
-      cancelLabel: this.t('cancel'),
-      danger: true,
-    });
-    if (answer !== true || !this.host.isShown()) return;
-    await this.app.ride.load().then((r) => r.cancelRide('passenger_no_show'));
   }
 
   // ---------------------------------------------------------------- the passenger row and tools

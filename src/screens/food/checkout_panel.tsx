@@ -8,95 +8,37 @@ import {
   IconChevron,
   IconClock,
   IconClose,
-  IconDelete,
-  IconDoorFood as IconDoor,
-  IconFlameFood as IconFlame,
-  IconFridgeFood as IconFridge,
-  IconMinus,
   IconNote,
   IconOffer,
   IconPin,
-  IconPlus,
   IconWallet,
 } from '../../widgets/kit/icons';
-import type { IconComponent } from '../../widgets/vyx/glyph';
-import { cartLines, discountedSubtotal, lineAmount, lineChoicesText, modifierDelta } from './cart_rules';
+import { discountedSubtotal } from './cart_rules';
+import { CheckoutAddons, CheckoutLines } from './checkout_parts';
 import { cartWord, checkoutTotal, etaRange, scheduleText } from './checkout_rules';
 import type { FoodController } from './food_controller';
 import s from './food_menu.module.css';
 
-type AddonFlag = 'leaveAtDoor' | 'needHotBag' | 'needFridge';
-
-const ADDONS: readonly { flag: AddonFlag; title: string; sub: string; icon: IconComponent }[] = [
-  { flag: 'leaveAtDoor', title: 'addon_leave_door', sub: 'addon_leave_door_sub', icon: IconDoor },
-  { flag: 'needHotBag', title: 'addon_hot_bag', sub: 'addon_hot_bag_sub', icon: IconFlame },
-  { flag: 'needFridge', title: 'addon_fridge', sub: 'addon_fridge_sub', icon: IconFridge },
-];
-
 export function CheckoutPanel({ ctrl }: { ctrl: FoodController }) {
   const place = ctrl.openPlace;
+  const { cart, checkout: co } = ctrl;
   // The courier vehicle follows the distance after the frame that showed it.
-  useEffect(() => ctrl.syncCourierType());
+  useEffect(() => co.syncCourierType());
   if (!place) return null;
   const t = ctrl.t;
   const cur = ctrl.currency;
-  const locked = ctrl.submitting;
-  const busy = ctrl.submitting || (ctrl.app.ordering.current?.creatingRide ?? false);
-  const food = discountedSubtotal(place, ctrl.cart);
-  const total = checkoutTotal(ctrl.quotedAmount, ctrl.foodTotal, place.deliveryFee);
-  const pay = ctrl.paymentChoice;
+  const locked = co.submitting;
+  const busy = co.submitting || (ctrl.app.ordering.current?.creatingRide ?? false);
+  const food = discountedSubtotal(place, cart.items);
+  const total = checkoutTotal(co.quotedAmount, cart.foodTotal, place.deliveryFee);
+  const pay = co.paymentChoice;
   return (
-    <section class={s.panel} data-key="food_checkout_panel" data-previewing={ctrl.previewing}>
+    <section class={s.panel} data-key="food_checkout_panel" data-previewing={co.previewing}>
       <div class={s.panelScroll}>
-        <button
-          type="button"
-          class={s.panelClose}
-          data-key="food_checkout_close"
-          onClick={() => ctrl.closeCheckout()}
-        >
+        <button type="button" class={s.panelClose} data-key="food_checkout_close" onClick={() => co.close()}>
           {t('close')}
         </button>
-        {cartLines(place, ctrl.cart).map(({ item, qty }) => {
-          const choices = lineChoicesText(ctrl.cart, item.id);
-          const available = ctrl.itemAvailable(item);
-          return (
-            <div key={item.id} class={s.line} data-key={`cart_item_${item.id}`} data-qty={qty}>
-              <span class={s.lineTexts}>
-                <span class={s.lineName}>{item.name}</span>
-                {choices !== '' ? (
-                  <span class={s.lineChoices} data-key={`cart_choices_${item.id}`}>
-                    {choices}
-                  </span>
-                ) : null}
-                {available ? null : <span class={s.lineSoldOut}>{t('item_sold_out')}</span>}
-              </span>
-              <span class={s.lineAmount}>
-                {money(lineAmount(item, qty, modifierDelta(ctrl.cart, item.id), place.discount), cur)}
-              </span>
-              <button
-                type="button"
-                class={s.stepButton}
-                data-key={`cart_minus_${item.id}`}
-                aria-label="−"
-                disabled={locked}
-                onClick={() => ctrl.remove(item)}
-              >
-                {qty > 1 ? <IconMinus size={18} /> : <IconDelete size={18} />}
-              </button>
-              <span class={s.qty}>{qty}</span>
-              <button
-                type="button"
-                class={s.stepButton}
-                data-key={`cart_plus_${item.id}`}
-                aria-label="+"
-                disabled={locked || !available}
-                onClick={() => void ctrl.add(item)}
-              >
-                <IconPlus size={18} />
-              </button>
-            </div>
-          );
-        })}
+        <CheckoutLines cart={cart} place={place} locked={locked} t={t} currency={cur} />
         <div class={s.totals}>
           <div class={s.totalRow}>
             <span>{t('food_menu')}</span>
@@ -133,7 +75,7 @@ export function CheckoutPanel({ ctrl }: { ctrl: FoodController }) {
           data-key="food_pay_row"
           data-method={pay.sent}
           disabled={locked}
-          onClick={() => void ctrl.openPayment()}
+          onClick={() => void co.openPayment()}
         >
           <IconWallet size={20} />
           <span
@@ -154,23 +96,23 @@ export function CheckoutPanel({ ctrl }: { ctrl: FoodController }) {
             class={s.optionButton}
             data-key="food_schedule_row"
             disabled={locked}
-            onClick={() => void ctrl.chooseSchedule()}
+            onClick={() => void co.chooseSchedule()}
           >
             <IconClock size={20} />
             <span>
-              {ctrl.scheduledAt
-                ? `${t('schedule_trip')}: ${scheduleText(ctrl.scheduledAt, new Date(now()))}`
+              {co.scheduledAt
+                ? `${t('schedule_trip')}: ${scheduleText(co.scheduledAt, new Date(now()))}`
                 : t('schedule_trip')}
             </span>
           </button>
-          {ctrl.scheduledAt ? (
+          {co.scheduledAt ? (
             <button
               type="button"
               class={s.clearButton}
               data-key="food_schedule_clear"
               aria-label={t('clear')}
               disabled={locked}
-              onClick={() => void ctrl.clearSchedule()}
+              onClick={() => void co.clearSchedule()}
             >
               <IconClose size={16} />
             </button>
@@ -181,10 +123,10 @@ export function CheckoutPanel({ ctrl }: { ctrl: FoodController }) {
           <input
             class={`${s.field} ${s.promoField}`}
             data-key="food_promo"
-            value={ctrl.promoText}
+            value={co.promoText}
             placeholder={t('promo_hint')}
             disabled={locked}
-            onInput={(e) => ctrl.editPromo((e.target as HTMLInputElement).value.toUpperCase())}
+            onInput={(e) => co.editPromo((e.target as HTMLInputElement).value.toUpperCase())}
           />
         </label>
         <label class={s.option}>
@@ -193,37 +135,13 @@ export function CheckoutPanel({ ctrl }: { ctrl: FoodController }) {
             class={s.field}
             data-key="food_note"
             rows={2}
-            value={ctrl.noteText}
+            value={co.noteText}
             placeholder={t('food_note_hint')}
             disabled={locked}
-            onInput={(e) => ctrl.editNote((e.target as HTMLTextAreaElement).value)}
+            onInput={(e) => co.editNote((e.target as HTMLTextAreaElement).value)}
           />
         </label>
-        {ADDONS.map(({ flag, title, sub, icon: Icon }) => {
-          const on = ctrl[flag];
-          return (
-            <label
-              key={flag}
-              class={on ? `${s.addon} ${s.addonOn}` : s.addon}
-              data-key={`food_addon_${flag}`}
-            >
-              <Icon size={22} class={s.addonIcon} />
-              <span class={s.addonTexts}>
-                <span class={s.addonTitle}>{t(title)}</span>
-                <span class={s.addonSub}>{t(sub)}</span>
-              </span>
-              <input
-                type="checkbox"
-                role="switch"
-                class={s.switch}
-                checked={on}
-                aria-checked={on}
-                disabled={locked}
-                onChange={(e) => void ctrl.setAddon({ [flag]: (e.target as HTMLInputElement).checked })}
-              />
-            </label>
-          );
-        })}
+        <CheckoutAddons checkout={co} locked={locked} t={t} />
         <p class={s.eta} data-key="food_delivery_eta">
           <IconClock size={18} />
           {t('food_delivery_eta').replaceAll('{m}', etaRange(place))}
@@ -236,12 +154,12 @@ export function CheckoutPanel({ ctrl }: { ctrl: FoodController }) {
         data-amount={total}
         disabled={busy}
         aria-label={busy ? t('confirm_food') : undefined}
-        onClick={() => void ctrl.checkout(pay.sent)}
+        onClick={() => void co.confirm(pay.sent)}
       >
         {busy ? (
           <span class={s.ring} aria-hidden="true" />
         ) : (
-          `${t('confirm_food')} · ${money(total, cur)} · ${ctrl.cartCount}`
+          `${t('confirm_food')} · ${money(total, cur)} · ${cart.count}`
         )}
       </button>
     </section>

@@ -6,7 +6,8 @@ import type { AppState } from '../../state/app_state';
 import { keeperOf } from '../../state/fixtures';
 import { foodOf } from '../../state/food_store';
 import { scriptedState } from '../../state/scripted_api_for_tests';
-import { debugSoldOutIds, FoodController } from './food_controller';
+import { debugSoldOutIds } from './cart_model';
+import { FoodController } from './food_controller';
 import type { FoodPlace } from './food_records';
 import { deferred, RecordingHost } from './food_testing';
 
@@ -71,33 +72,37 @@ describe('one restaurant per cart', () => {
   ])('asks before a dish of another restaurant joins; agreeing is %s', async (agree, lines, key) => {
     const { ctrl, host, osh, pizza } = await screen();
     ctrl.openFromCard(osh);
-    await ctrl.add(dishOf(osh, 'plov'));
+    await ctrl.cart.add(dishOf(osh, 'plov'));
     ctrl.closeMenu();
     // A search hit opens another restaurant without touching the cart.
     ctrl.openSearchHit({ restaurantId: 'rs_pizza' });
     host.confirmAnswer = agree;
-    await ctrl.add(dishOf(pizza, 'margherita'));
+    await ctrl.cart.add(dishOf(pizza, 'margherita'));
     expect(host.questions).toHaveLength(1);
     expect(host.questions[0].message).toContain('Osh Markazi');
-    expect(Object.fromEntries(ctrl.cart.qty)).toEqual(lines);
-    expect(ctrl.cart.placeKey).toBe(key);
+    expect(Object.fromEntries(ctrl.cart.items.qty)).toEqual(lines);
+    expect(ctrl.cart.items.placeKey).toBe(key);
   });
 
   it('prices the cart by its own restaurant while another menu is open', async () => {
     const { ctrl, osh } = await screen();
     ctrl.openFromCard(osh);
-    await ctrl.add(dishOf(osh, 'plov'));
+    await ctrl.cart.add(dishOf(osh, 'plov'));
     ctrl.openSearchHit({ restaurantId: 'rs_pizza' });
-    expect([ctrl.cartPlace?.id, ctrl.foodTotal, ctrl.cartIsOpenPlace]).toEqual(['rs_osh', 38_000, false]);
+    expect([ctrl.cart.place?.id, ctrl.cart.foodTotal, ctrl.cart.isOpenPlace]).toEqual([
+      'rs_osh',
+      38_000,
+      false,
+    ]);
   });
 
   it('asks the same when the item sheet adds a dish of another restaurant; no means the sheet stays', async () => {
     const { ctrl, host, osh, pizza } = await screen();
     ctrl.openFromCard(osh);
-    await ctrl.add(dishOf(osh, 'samsa'));
+    await ctrl.cart.add(dishOf(osh, 'samsa'));
     host.confirmAnswer = false;
-    expect(await ctrl.applyItemSheet(pizza, dishOf(pizza, 'margherita'), 2, [])).toBe(false);
-    expect(Object.fromEntries(ctrl.cart.qty)).toEqual({ samsa: 1 });
+    expect(await ctrl.cart.applyItemSheet(pizza, dishOf(pizza, 'margherita'), 2, [])).toBe(false);
+    expect(Object.fromEntries(ctrl.cart.items.qty)).toEqual({ samsa: 1 });
   });
 });
 
@@ -120,11 +125,11 @@ describe('adding from the menu and the sheet', () => {
     const { ctrl, host, osh, state } = await screen();
     foodOf(state).lookupFoodItemModifiers = async () => groups;
     ctrl.openFromCard(osh);
-    await ctrl.add(dishOf(osh, 'plov'));
+    await ctrl.cart.add(dishOf(osh, 'plov'));
     expect(host.itemSheets.map((a) => [a.item.id, a.quantity, a.groups.length])).toEqual(
       sheet ? [['plov', 1, 2]] : [],
     );
-    expect(ctrl.cartCount).toBe(count);
+    expect(ctrl.cart.count).toBe(count);
   });
 
   it('“+” on a line that holds its choice adds one with the same options, without asking again', async () => {
@@ -135,9 +140,13 @@ describe('adding from the menu and the sheet', () => {
       return [SIZE];
     };
     ctrl.openFromCard(osh);
-    await ctrl.applyItemSheet(osh, dishOf(osh, 'plov'), 1, [big]);
-    await ctrl.add(dishOf(osh, 'plov'));
-    expect([ctrl.cart.qty.get('plov'), ctrl.cart.modifiers.get('plov'), asked]).toEqual([2, [big], 0]);
+    await ctrl.cart.applyItemSheet(osh, dishOf(osh, 'plov'), 1, [big]);
+    await ctrl.cart.add(dishOf(osh, 'plov'));
+    expect([ctrl.cart.items.qty.get('plov'), ctrl.cart.items.modifiers.get('plov'), asked]).toEqual([
+      2,
+      [big],
+      0,
+    ]);
     expect(host.itemSheets).toEqual([]);
   });
 
@@ -147,9 +156,9 @@ describe('adding from the menu and the sheet', () => {
     const closed = deferred<void>();
     host.itemSheet = () => closed.promise;
     ctrl.openFromCard(osh);
-    const first = ctrl.add(dishOf(osh, 'plov'));
+    const first = ctrl.cart.add(dishOf(osh, 'plov'));
     await vi.waitFor(() => expect(host.itemSheets).toHaveLength(1));
-    await ctrl.add(dishOf(osh, 'plov'));
+    await ctrl.cart.add(dishOf(osh, 'plov'));
     closed.resolve();
     await first;
     expect(host.itemSheets).toHaveLength(1);
@@ -162,35 +171,35 @@ describe('adding from the menu and the sheet', () => {
     const { ctrl, osh } = await screen();
     if (hook) debugSoldOutIds.add(id);
     ctrl.openFromCard(osh);
-    ctrl.quotedAmount = 99_000;
-    await ctrl.add(dishOf(osh, id));
-    expect([ctrl.cartCount, ctrl.quotedAmount]).toEqual([0, 99_000]);
-    expect(ctrl.itemAvailable(dishOf(osh, id))).toBe(false);
+    ctrl.checkout.quotedAmount = 99_000;
+    await ctrl.cart.add(dishOf(osh, id));
+    expect([ctrl.cart.count, ctrl.checkout.quotedAmount]).toEqual([0, 99_000]);
+    expect(ctrl.cart.itemAvailable(dishOf(osh, id))).toBe(false);
   });
 
   it('the sheet’s quantity replaces the count, its options replace the old, and the quote goes', async () => {
     const { ctrl, osh } = await screen();
     ctrl.openFromCard(osh);
-    for (let i = 0; i < 3; i++) await ctrl.add(dishOf(osh, 'plov'));
-    ctrl.quotedAmount = 120_000;
+    for (let i = 0; i < 3; i++) await ctrl.cart.add(dishOf(osh, 'plov'));
+    ctrl.checkout.quotedAmount = 120_000;
     const big = { groupId: 'size', id: 'large', name: 'Katta', priceDelta: 16_000 };
-    expect(await ctrl.applyItemSheet(osh, dishOf(osh, 'plov'), 1, [big])).toBe(true);
-    expect([ctrl.cart.qty.get('plov'), ctrl.cart.modifiers.get('plov'), ctrl.quotedAmount]).toEqual([
-      1,
-      [big],
-      null,
-    ]);
-    expect(ctrl.foodTotal).toBe(54_000);
+    expect(await ctrl.cart.applyItemSheet(osh, dishOf(osh, 'plov'), 1, [big])).toBe(true);
+    expect([
+      ctrl.cart.items.qty.get('plov'),
+      ctrl.cart.items.modifiers.get('plov'),
+      ctrl.checkout.quotedAmount,
+    ]).toEqual([1, [big], null]);
+    expect(ctrl.cart.foodTotal).toBe(54_000);
   });
 
   it('opens the sheet with the cart’s quantity and choices of the dish', async () => {
     const { ctrl, host, osh, state } = await screen();
     foodOf(state).lookupFoodItemModifiers = async () => [{ id: 'size', options: [{ id: 'large' }] }];
     ctrl.openFromCard(osh);
-    await ctrl.applyItemSheet(osh, dishOf(osh, 'plov'), 3, [
+    await ctrl.cart.applyItemSheet(osh, dishOf(osh, 'plov'), 3, [
       { groupId: 'size', id: 'large', name: null, priceDelta: 0 },
     ]);
-    await ctrl.openItemDetail(osh, dishOf(osh, 'plov'));
+    await ctrl.cart.openItemDetail(osh, dishOf(osh, 'plov'));
     const sheet = host.itemSheets[0];
     expect([sheet.quantity, [...sheet.selection], sheet.groups.map((g) => g.key)]).toEqual([
       3,
@@ -211,27 +220,27 @@ describe('the price preview', () => {
       return quote(...args);
     };
     ctrl.openFromCard(osh);
-    await ctrl.add(dishOf(osh, 'plov'));
-    ctrl.openCheckout();
+    await ctrl.cart.add(dishOf(osh, 'plov'));
+    ctrl.checkout.show();
     await vi.waitFor(() => expect(gates).toHaveLength(1));
     // While the first quote is out the passenger adds a second plov: a new quote is asked for.
-    await ctrl.add(dishOf(osh, 'plov'));
+    await ctrl.cart.add(dishOf(osh, 'plov'));
     await vi.waitFor(() => expect(gates).toHaveLength(2));
-    expect(ctrl.payTotal).toBe(76_000);
+    expect(ctrl.checkout.payTotal).toBe(76_000);
     gates[1]();
-    await vi.waitFor(() => expect(ctrl.quotedAmount).toBe(84_000));
+    await vi.waitFor(() => expect(ctrl.checkout.quotedAmount).toBe(84_000));
     gates[0]();
-    await vi.waitFor(() => expect(ctrl.previewing).toBe(false));
-    expect(ctrl.quotedAmount).toBe(84_000);
+    await vi.waitFor(() => expect(ctrl.checkout.previewing).toBe(false));
+    expect(ctrl.checkout.quotedAmount).toBe(84_000);
   });
 
   it.each([
-    ['the promo code changes', (c: FoodController, _osh: FoodPlace) => c.editPromo('VYX10')],
+    ['the promo code changes', (c: FoodController, _osh: FoodPlace) => c.checkout.editPromo('VYX10')],
     [
       'a dish is added on the menu',
       async (c: FoodController, osh: FoodPlace) => {
-        c.closeCheckout();
-        await c.add(dishOf(osh, 'samsa'));
+        c.checkout.close();
+        await c.cart.add(dishOf(osh, 'samsa'));
       },
     ],
   ])('drops a late answer when %s while it is out and no newer quote was asked', async (_case, change) => {
@@ -244,29 +253,29 @@ describe('the price preview', () => {
       return quote(...args);
     };
     ctrl.openFromCard(osh);
-    await ctrl.add(dishOf(osh, 'plov'));
-    ctrl.openCheckout();
-    await vi.waitFor(() => expect(ctrl.previewing).toBe(true));
+    await ctrl.cart.add(dishOf(osh, 'plov'));
+    ctrl.checkout.show();
+    await vi.waitFor(() => expect(ctrl.checkout.previewing).toBe(true));
     await change(ctrl, osh);
     gate.resolve();
-    await vi.waitFor(() => expect(ctrl.previewing).toBe(false));
-    expect(ctrl.quotedAmount).toBeNull();
+    await vi.waitFor(() => expect(ctrl.checkout.previewing).toBe(false));
+    expect(ctrl.checkout.quotedAmount).toBeNull();
   });
 
   it.each([
-    ['an add-on', (c: FoodController) => c.setAddon({ needHotBag: true }), true],
-    ['the promo code', (c: FoodController) => c.editPromo('VYX10'), false],
+    ['an add-on', (c: FoodController) => c.checkout.setAddon({ needHotBag: true }), true],
+    ['the promo code', (c: FoodController) => c.checkout.editPromo('VYX10'), false],
     ['the delivery point', (c: FoodController) => c.setDrop(41.32, 69.25, 'Chorsu'), false],
   ])('drops the quote when %s changes (re-asked: %s)', async (_case, change, asked) => {
     const { ctrl, osh, sent } = await screen();
     ctrl.openFromCard(osh);
-    await ctrl.add(dishOf(osh, 'samsa'));
-    ctrl.openCheckout();
-    await vi.waitFor(() => expect(ctrl.quotedAmount).toBe(17_000));
+    await ctrl.cart.add(dishOf(osh, 'samsa'));
+    ctrl.checkout.show();
+    await vi.waitFor(() => expect(ctrl.checkout.quotedAmount).toBe(17_000));
     const before = sent.filter((r) => r.url === '/rides/estimate').length;
     await change(ctrl);
-    if (asked) await vi.waitFor(() => expect(ctrl.quotedAmount).toBe(17_000));
-    else expect(ctrl.quotedAmount).toBeNull();
+    if (asked) await vi.waitFor(() => expect(ctrl.checkout.quotedAmount).toBe(17_000));
+    else expect(ctrl.checkout.quotedAmount).toBeNull();
     expect(sent.filter((r) => r.url === '/rides/estimate').length - before).toBe(asked ? 1 : 0);
   });
 
@@ -274,11 +283,11 @@ describe('the price preview', () => {
     const { ctrl, osh, sent } = await screen();
     ctrl.setDrop(0.001, 0.001, '');
     ctrl.openFromCard(osh);
-    await ctrl.add(dishOf(osh, 'samsa'));
-    ctrl.openCheckout();
-    await ctrl.refreshQuotePreview();
+    await ctrl.cart.add(dishOf(osh, 'samsa'));
+    ctrl.checkout.show();
+    await ctrl.checkout.refreshQuote();
     expect(sent.filter((r) => r.url === '/rides/estimate')).toHaveLength(0);
-    expect(ctrl.payTotal).toBe(9000);
+    expect(ctrl.checkout.payTotal).toBe(9000);
   });
 });
 
@@ -286,14 +295,14 @@ describe('the cart kept for the next opening', () => {
   it('finds the dishes and options again when the screen opens anew, and forgets them on sign-out', async () => {
     const first = await screen();
     first.ctrl.openFromCard(first.osh);
-    await first.ctrl.applyItemSheet(first.osh, dishOf(first.osh, 'plov'), 2, [
+    await first.ctrl.cart.applyItemSheet(first.osh, dishOf(first.osh, 'plov'), 2, [
       { groupId: 'size', id: 'large', name: 'Katta', priceDelta: 16_000 },
     ]);
     first.ctrl.dispose();
 
     const again = await screen(first.state);
     expect(again.ctrl.openPlace).toBeNull();
-    expect([again.ctrl.cartCount, again.ctrl.cartPlace?.id, again.ctrl.foodTotal]).toEqual([
+    expect([again.ctrl.cart.count, again.ctrl.cart.place?.id, again.ctrl.cart.foodTotal]).toEqual([
       2,
       'rs_osh',
       108_000,
@@ -302,7 +311,7 @@ describe('the cart kept for the next opening', () => {
 
     await keeperOf(first.state).logout();
     const signedOut = await screen(first.state);
-    expect(signedOut.ctrl.cartCount).toBe(0);
+    expect(signedOut.ctrl.cart.count).toBe(0);
   });
 });
 
@@ -347,10 +356,10 @@ describe('ordering a past order again', () => {
   ])('%s', async (_case, plov, lines, sheets) => {
     const { ctrl, host, state } = await screen();
     foodOf(state).lookupFoodItemModifiers = async (_r, item) => (item === 'plov' ? [SIZE] : []);
-    await ctrl.reorder(pastOrder(plov));
+    await ctrl.cart.reorder(pastOrder(plov));
     expect(ctrl.openPlace?.id).toBe('rs_osh');
-    expect(Object.fromEntries(ctrl.cart.qty)).toEqual(lines);
-    if (lines.plov) expect(ctrl.cart.modifiers.get('plov')).toEqual([big(16_000)]);
+    expect(Object.fromEntries(ctrl.cart.items.qty)).toEqual(lines);
+    if (lines.plov) expect(ctrl.cart.items.modifiers.get('plov')).toEqual([big(16_000)]);
     expect(host.itemSheets.map((a) => `${a.item.id}×${a.quantity}`)).toEqual(sheets);
     expect(host.toasts).toEqual([]);
   });
@@ -358,7 +367,7 @@ describe('ordering a past order again', () => {
   it('names the dishes no longer offered and orders the rest', async () => {
     const { ctrl, host, state } = await screen();
     foodOf(state).lookupFoodItemModifiers = async () => [];
-    await ctrl.reorder(
+    await ctrl.cart.reorder(
       pastOrder(
         [],
         [
@@ -367,7 +376,7 @@ describe('ordering a past order again', () => {
         ],
       ),
     );
-    expect(Object.fromEntries(ctrl.cart.qty)).toEqual({ samsa: 2 });
+    expect(Object.fromEntries(ctrl.cart.items.qty)).toEqual({ samsa: 2 });
     expect(host.toasts).toEqual([
       { text: state.t('food_line_gone').replaceAll('{t}', 'Sho‘rva, Manti'), error: true },
     ]);
@@ -380,21 +389,21 @@ describe('ordering a past order again', () => {
     const { ctrl, host, pizza, state } = await screen();
     foodOf(state).lookupFoodItemModifiers = async () => [];
     ctrl.openFromCard(pizza);
-    await ctrl.add(dishOf(pizza, 'margherita'));
+    await ctrl.cart.add(dishOf(pizza, 'margherita'));
     host.confirmAnswer = agree;
-    await ctrl.reorder(pastOrder([]));
+    await ctrl.cart.reorder(pastOrder([]));
     expect(host.questions.map((q) => q.message)).toEqual([
       state.t('food_new_cart').replaceAll('{t}', 'Pizza Roma'),
     ]);
-    expect([Object.fromEntries(ctrl.cart.qty), ctrl.cart.placeKey]).toEqual([lines, key]);
+    expect([Object.fromEntries(ctrl.cart.items.qty), ctrl.cart.items.placeKey]).toEqual([lines, key]);
   });
 
   it('keeps the cart when the order’s restaurant is not in the catalogue', async () => {
     const { ctrl, host, osh, state } = await screen();
     ctrl.openFromCard(osh);
-    await ctrl.add(dishOf(osh, 'samsa'));
-    await ctrl.reorder({ id: 'r2', restaurantId: 'rs_gone', foodCart: [{ id: 'x', qty: 1 }] });
+    await ctrl.cart.add(dishOf(osh, 'samsa'));
+    await ctrl.cart.reorder({ id: 'r2', restaurantId: 'rs_gone', foodCart: [{ id: 'x', qty: 1 }] });
     expect(host.toasts).toEqual([{ text: state.t('food_reorder_miss'), error: true }]);
-    expect(Object.fromEntries(ctrl.cart.qty)).toEqual({ samsa: 1 });
+    expect(Object.fromEntries(ctrl.cart.items.qty)).toEqual({ samsa: 1 });
   });
 });

@@ -34,10 +34,10 @@ async function checkout(state?: AppState) {
   const osh = ctrl.places.find((p) => p.id === 'rs_osh') as FoodPlace;
   ctrl.openFromCard(osh);
   const samsa = osh.menu.find((m) => m.id === 'samsa')!;
-  await ctrl.add(samsa);
-  await ctrl.add(samsa);
-  ctrl.openCheckout();
-  await vi.waitFor(() => expect(ctrl.previewing).toBe(false));
+  await ctrl.cart.add(samsa);
+  await ctrl.cart.add(samsa);
+  ctrl.checkout.show();
+  await vi.waitFor(() => expect(ctrl.checkout.previewing).toBe(false));
   return { state: s, host, ctrl, osh };
 }
 
@@ -46,8 +46,8 @@ const passengerRides = (s: AppState) => ridesOf(server.server.state).listFor(Str
 describe('placing a food order', () => {
   it('sends the cart as the server prices it, with the quote, and leaves for the tracking map', async () => {
     const { ctrl, host, state } = await checkout();
-    expect(ctrl.quotedAmount).toBe(18_000 + 8000);
-    await ctrl.checkout('cash');
+    expect(ctrl.checkout.quotedAmount).toBe(18_000 + 8000);
+    await ctrl.checkout.confirm('cash');
     expect(orders()).toHaveLength(1);
     const body = orders()[0].body;
     expect(body).toMatchObject({
@@ -64,18 +64,18 @@ describe('placing a food order', () => {
     });
     expect(body.notes).toBe('Osh Markazi: Tandir somsa×2 · 18 000 so‘m');
     expect(host.left).toBe(1);
-    expect([ctrl.cartCount, ctrl.openPlace, ctrl.quotedAmount, foodOf(state).keptFoodCart()]).toEqual([
-      0,
-      null,
-      null,
-      null,
-    ]);
+    expect([
+      ctrl.cart.count,
+      ctrl.openPlace,
+      ctrl.checkout.quotedAmount,
+      foodOf(state).keptFoodCart(),
+    ]).toEqual([0, null, null, null]);
     expect(state.ride.current!.activeRide).toMatchObject({ serviceType: 'food', amount: 26_000 });
   });
 
   it('places one order for two quick taps', async () => {
     const { ctrl } = await checkout();
-    await Promise.all([ctrl.checkout('cash'), ctrl.checkout('cash')]);
+    await Promise.all([ctrl.checkout.confirm('cash'), ctrl.checkout.confirm('cash')]);
     expect(orders()).toHaveLength(1);
   });
 
@@ -88,7 +88,7 @@ describe('placing a food order', () => {
       status: 503,
       afterAction: true,
     });
-    await ctrl.checkout('cash');
+    await ctrl.checkout.confirm('cash');
     expect(orders().map((e) => [e.faulted, e.replayed])).toEqual([
       [true, false],
       [false, true],
@@ -107,12 +107,12 @@ describe('placing a food order', () => {
       status: 503,
       afterAction: true,
     });
-    await ctrl.checkout('cash');
+    await ctrl.checkout.confirm('cash');
     expect(state.ordering.current!.pendingRideCreate).toBe(true);
     expect(host.toasts.at(-1)).toEqual({ text: state.t('order_pending_sync'), error: true });
-    expect(ctrl.cartCount).toBe(2);
+    expect(ctrl.cart.count).toBe(2);
     // Another tap while it waits does nothing.
-    await ctrl.checkout('cash');
+    await ctrl.checkout.confirm('cash');
     await state.ordering.current!.flushPendingRideCreate();
     await vi.waitFor(() => expect(host.left).toBe(1));
     expect(passengerRides(state)).toHaveLength(1);
@@ -128,10 +128,10 @@ describe('placing a food order', () => {
       stage(state).activeRide = { id: 'r_other', status: 'accepted', serviceType: 'taxi' };
       return ok;
     };
-    await ctrl.checkout('cash');
+    await ctrl.checkout.confirm('cash');
     expect(orders()).toHaveLength(0);
     expect(host.left).toBe(0);
-    expect(ctrl.cartCount).toBe(2);
+    expect(ctrl.cart.count).toBe(2);
     expect(host.toasts.at(-1)?.error).toBe(true);
   });
 
@@ -142,14 +142,14 @@ describe('placing a food order', () => {
   ])('with %s', async (_case, point, refusal, vehicle) => {
     const { ctrl, host, state } = await checkout();
     ctrl.setDrop(point.lat, point.lng, 'Somewhere');
-    await ctrl.checkout('cash');
+    await ctrl.checkout.confirm('cash');
     if (refusal) {
       expect(host.toasts.at(-1)).toEqual({ text: state.t(refusal), error: true });
       expect(orders()).toHaveLength(0);
     } else {
       expect(orders()[0].body.vehicleType).toBe(vehicle);
     }
-    expect(ctrl.courierType.name).toBe(vehicle === 'bike' ? 'bike' : vehicle);
+    expect(ctrl.checkout.courierType.name).toBe(vehicle === 'bike' ? 'bike' : vehicle);
   });
 
   it.each([
@@ -158,29 +158,29 @@ describe('placing a food order', () => {
     [
       'a time that became too soon',
       (c: FoodController) => {
-        c.scheduledAt = new Date(Date.now() + 10 * 60_000);
+        c.checkout.scheduledAt = new Date(Date.now() + 10 * 60_000);
       },
       'schedule_min_10',
     ],
   ])('refuses %s before asking the server', async (_case, arrange, key) => {
     const { ctrl, host, state } = await checkout();
     arrange(ctrl);
-    await ctrl.checkout('cash');
+    await ctrl.checkout.confirm('cash');
     expect(host.toasts.at(-1)).toEqual({ text: state.t(key), error: true });
     expect(orders()).toHaveLength(0);
-    expect(ctrl.submitting).toBe(false);
+    expect(ctrl.checkout.submitting).toBe(false);
   });
 
   it('sends cash for a stored Payme that is not ready, as the panel shows, and stops when the shown one is stale', async () => {
     const { ctrl, host, state } = await checkout();
     state.preferences.prefs.payment = 'payme';
     stage(state).paymeReady = false;
-    expect(ctrl.paymentChoice).toEqual({ stored: 'payme', sent: 'cash' });
+    expect(ctrl.checkout.paymentChoice).toEqual({ stored: 'payme', sent: 'cash' });
     // The panel still showed Payme from an earlier frame: nothing is sent, the new method is told.
-    await ctrl.checkout('payme');
+    await ctrl.checkout.confirm('payme');
     expect(orders()).toHaveLength(0);
     expect(host.toasts.at(-1)?.text).toContain(state.t('pay_cash'));
-    await ctrl.checkout(ctrl.paymentChoice.sent);
+    await ctrl.checkout.confirm(ctrl.checkout.paymentChoice.sent);
     expect((orders()[0].body as JsonMap).paymentMethod).toBe('cash');
   });
 });
@@ -191,22 +191,22 @@ describe('a cart the server would refuse', () => {
   it('sends nothing for a dish whose required choice the line lacks, and opens its sheet', async () => {
     const { ctrl, host, osh, state } = await checkout();
     // A line from before the dish asked for a size.
-    await ctrl.applyItemSheet(osh, dishOf(osh, 'plov'), 1, []);
-    await ctrl.checkout('cash');
+    await ctrl.cart.applyItemSheet(osh, dishOf(osh, 'plov'), 1, []);
+    await ctrl.checkout.confirm('cash');
     expect(orders()).toEqual([]);
     expect(host.toasts.map((x) => x.text)).toEqual([state.t('food_choice_needed')]);
     expect(host.itemSheets.map((a) => [a.item.id, a.groups.find((g) => g.required)?.key])).toEqual([
       ['plov', 'size'],
     ]);
-    expect(ctrl.submitting).toBe(false);
+    expect(ctrl.checkout.submitting).toBe(false);
   });
 
   it('words the server’s refusal of a missing choice in the app’s language', async () => {
     const { ctrl, host, osh, state } = await checkout();
-    await ctrl.applyItemSheet(osh, dishOf(osh, 'plov'), 1, []);
+    await ctrl.cart.applyItemSheet(osh, dishOf(osh, 'plov'), 1, []);
     // The dish's groups could not be asked for, so the order goes and the server refuses it.
     foodOf(state).lookupFoodItemModifiers = async () => null;
-    await ctrl.checkout('cash');
+    await ctrl.checkout.confirm('cash');
     expect(orders()).toHaveLength(1);
     expect(host.toasts.map((x) => x.text)).toEqual([state.t('food_choice_needed')]);
     expect(host.toasts[0].text).not.toMatch(/required/);
@@ -223,17 +223,17 @@ describe('a cart the server would refuse', () => {
     });
     first.ctrl.dispose();
     const { ctrl, host, state } = await checkout(first.state);
-    await ctrl.checkout('cash');
+    await ctrl.checkout.confirm('cash');
     expect(orders()).toEqual([]);
     expect(host.toasts.map((x) => x.text)).toEqual([state.t('food_line_gone').replaceAll('{t}', 'Sho‘rva')]);
   });
 
   it('sends an option at the surcharge the dish has now', async () => {
     const { ctrl, osh } = await checkout();
-    await ctrl.applyItemSheet(osh, dishOf(osh, 'plov'), 1, [
+    await ctrl.cart.applyItemSheet(osh, dishOf(osh, 'plov'), 1, [
       { groupId: 'size', id: 'large', name: 'Katta', priceDelta: 12_000 },
     ]);
-    await ctrl.checkout('cash');
+    await ctrl.checkout.confirm('cash');
     const plov = ((orders()[0]?.body.foodCart ?? []) as JsonMap[]).find((l) => l.id === 'plov');
     expect(plov).toMatchObject({ price: 38_000 + 16_000, modifiers: [{ id: 'large', priceDelta: 16_000 }] });
   });

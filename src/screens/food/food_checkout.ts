@@ -19,19 +19,19 @@ export async function placeFoodOrder(c: FoodController, shownMethod: string): Pr
   const app = c.app;
   const ordering = app.ordering.current;
   if (
-    c.submitting ||
+    c.checkout.submitting ||
     ordering?.creatingRide ||
     ordering?.pendingRideCreate ||
     app.ride.current?.hasLiveActiveRide
   )
     return;
-  c.submitting = true;
+  c.checkout.submitting = true;
   c.changed();
   let then: (() => Promise<void>) | undefined;
   try {
     then = await place(c, shownMethod);
   } finally {
-    c.submitting = false;
+    c.checkout.submitting = false;
     c.changed();
   }
   // The sheet of a dish whose choice the order lacks, once the cart may be changed again.
@@ -45,8 +45,8 @@ async function place(c: FoodController, shownMethod: string): Promise<(() => Pro
     return undefined;
   };
   const restaurant = c.openPlace;
-  if (!restaurant || !c.cartIsOpenPlace) return fail('food_order');
-  if (cartCount(c.cart) === 0) return fail('food_cart_empty');
+  if (!restaurant || !c.cart.isOpenPlace) return fail('food_order');
+  if (cartCount(c.cart.items) === 0) return fail('food_cart_empty');
   if (!validDropCoords(c.dropLat, c.dropLng) || c.dropAddress.trim() === '') return fail('food_drop_need');
   const drop = { lat: c.dropLat as number, lng: c.dropLng as number };
   const point = restaurantPoint(app, restaurant);
@@ -54,22 +54,22 @@ async function place(c: FoodController, shownMethod: string): Promise<(() => Pro
   if (metres < SAME_PLACE_M) return fail('same_place');
 
   const km = metres / 1000;
-  if (!c.courierType.allowsDistanceKm(km)) {
-    c.courierType = CourierType.bestForDistanceKm(km);
+  if (!c.checkout.courierType.allowsDistanceKm(km)) {
+    c.checkout.courierType = CourierType.bestForDistanceKm(km);
     c.changed();
-    if (!c.courierType.allowsDistanceKm(km)) return fail('ct_invalid');
+    if (!c.checkout.courierType.allowsDistanceKm(km)) return fail('ct_invalid');
   }
 
-  const schedule = sanitizeScheduledAt(c.scheduledAt) ?? null;
-  if (c.scheduledAt && !schedule) {
-    const key = isScheduleTooFar(c.scheduledAt) ? 'schedule_max_90' : 'schedule_min_10';
-    c.scheduledAt = null;
+  const schedule = sanitizeScheduledAt(c.checkout.scheduledAt) ?? null;
+  if (c.checkout.scheduledAt && !schedule) {
+    const key = isScheduleTooFar(c.checkout.scheduledAt) ? 'schedule_max_90' : 'schedule_min_10';
+    c.checkout.scheduledAt = null;
     c.changed();
     return fail(key);
   }
 
   // The method sent is the one the panel showed: a change since then is shown first.
-  const method = c.paymentChoice.sent;
+  const method = c.checkout.paymentChoice.sent;
   if (method !== shownMethod) {
     c.changed();
     c.host.toast(c.t('food_pay_changed').replaceAll('{t}', payLabel(method, app.locale)), true);
@@ -78,23 +78,28 @@ async function place(c: FoodController, shownMethod: string): Promise<(() => Pro
 
   // What the server would refuse is told here, before anything is sent: a dish sold out since it
   // went in the cart, a choice the dish asks for that its line lacks.
-  const gone = cartLines(restaurant, c.cart)
-    .filter(({ item }) => !c.itemAvailable(item))
+  const gone = cartLines(restaurant, c.cart.items)
+    .filter(({ item }) => !c.cart.itemAvailable(item))
     .map(({ item }) => item.name);
   if (gone.length > 0) {
     c.host.toast(c.t('food_line_gone').replaceAll('{t}', gone.join(', ')), true);
     return;
   }
-  const unmet = await c.checkCartChoices(restaurant);
+  const unmet = await c.cart.checkChoices(restaurant);
   if (!c.shown) return;
   if (unmet) {
     c.host.toast(c.t('food_choice_needed'), true);
     return unmet;
   }
 
-  const amount = discountedSubtotal(restaurant, c.cart);
+  const amount = discountedSubtotal(restaurant, c.cart.items);
   // The note is read on other screens (the kitchen's, the courier's): the amount goes plain.
-  const text = orderText(restaurant, c.cart, withoutFigureMarks(money(amount, c.currency)), c.noteText);
+  const text = orderText(
+    restaurant,
+    c.cart.items,
+    withoutFigureMarks(money(amount, c.currency)),
+    c.checkout.noteText,
+  );
   const quoted = await quoteCart(c, restaurant, schedule);
   if (!c.shown) return;
   if (!quoted) {
@@ -103,7 +108,7 @@ async function place(c: FoodController, shownMethod: string): Promise<(() => Pro
   }
   const total = quotedFrom(app.quote.current?.estimate ?? null);
   if (total !== null) {
-    c.quotedAmount = total;
+    c.checkout.quotedAmount = total;
     c.changed();
   }
 
@@ -112,59 +117,29 @@ async function place(c: FoodController, shownMethod: string): Promise<(() => Pro
     { lat: drop.lat, lng: drop.lng, address: c.dropAddress.trim() },
     method,
     {
-      leaveAtDoor: c.leaveAtDoor,
-      needFridge: c.needFridge,
-      needHotBag: c.needHotBag,
+      leaveAtDoor: c.checkout.leaveAtDoor,
+      needFridge: c.checkout.needFridge,
+      needHotBag: c.checkout.needHotBag,
       note: text,
       packageContents: text,
-      promoCode: normalizedPromo(c.promoText),
+      promoCode: normalizedPromo(c.checkout.promoText),
       rideClass: 'zuvo',
       scheduledAt: schedule,
       serviceType: 'food',
       foodAmount: amount,
       restaurantId: restaurant.id,
-      foodCart: foodCartLines(restaurant, c.cart),
-      vehicleType: c.courierType.apiId,
+      foodCart: foodCartLines(restaurant, c.cart.items),
+      vehicleType: c.checkout.courierType.apiId,
     },
   );
   if (!c.shown) return;
   if (outcome === 'placed') {
-    await finishPlaced(c);
+    await c.tracking.finishPlaced();
     return;
   }
   // Queued for the connection: the order goes out by itself, the screen follows it.
   const ordering = app.ordering.current;
-  if (outcome === 'not_placed' && ordering?.pendingRideCreate) c._queuedRestaurant = textOf(restaurant.id);
+  if (outcome === 'not_placed' && ordering?.pendingRideCreate) c.tracking.followQueued(textOf(restaurant.id));
   const failure = outcome === 'not_placed' ? ordering?.orderError : null;
   c.host.toast(failure ?? c.t('order_fail'), true);
-}
-
-/** The order is the server's: fresh lists, an empty cart, and the map that tracks it. */
-export async function finishPlaced(c: FoodController): Promise<void> {
-  await c.app.history
-    .load()
-    .then((h) => h.loadHistory())
-    .catch(() => {});
-  await c.app.ride
-    .load()
-    .then((r) => r.refreshActive())
-    .catch(() => {});
-  if (!c.shown) return;
-  c._clearAfterOrder();
-  c.host.leaveForTracking();
-}
-
-/**
- * A queued order went out: when the live ride is this restaurant's food order, it is the
- * one placed and the screen leaves for it as for any placed order.
- */
-export function followQueuedOrder(c: FoodController): void {
-  const wanted = c._queuedRestaurant;
-  if (wanted === null || c.app.ordering.current?.pendingRideCreate || c.app.ordering.current?.flushingPending)
-    return;
-  c._queuedRestaurant = null;
-  const ride = c.app.ride.current?.activeRide ?? null;
-  if (!c.app.ride.current?.hasLiveActiveRide || ride?.serviceType !== 'food') return;
-  if (wanted !== '' && textOf(ride.restaurantId) !== wanted) return;
-  void finishPlaced(c);
 }

@@ -255,7 +255,7 @@ describe('opening a restaurant', () => {
     const env = setup();
     await env.ctrl.start();
     const [osh, pizza] = env.ctrl.places;
-    await env.ctrl.add(osh.menu[0]).catch(() => {});
+    await env.ctrl.cart.add(osh.menu[0]).catch(() => {});
     return { ...env, osh, pizza };
   }
 
@@ -268,7 +268,7 @@ describe('opening a restaurant', () => {
   ])('from %s, keeps another restaurant’s cart', async (_case, how) => {
     const { ctrl, host, osh, pizza } = await started();
     ctrl.openFromCard(osh);
-    await ctrl.add(osh.menu[0]);
+    await ctrl.cart.add(osh.menu[0]);
     ctrl.closeMenu();
     if (how === 'card') ctrl.openFromCard(pizza);
     if (how === 'row') ctrl.openFromRow(pizza);
@@ -279,7 +279,7 @@ describe('opening a restaurant', () => {
       expect([ctrl.categoryTag, ctrl.query, ctrl.searchText]).toEqual(['food_pizza', 'Pizza', 'Pizza']);
     }
     expect(ctrl.openPlace?.name).toBe('Pizza Roma');
-    expect([ctrl.cartCount, ctrl.cart.placeKey, ctrl.cartIsOpenPlace]).toEqual([1, 'rs_osh', false]);
+    expect([ctrl.cart.count, ctrl.cart.items.placeKey, ctrl.cart.isOpenPlace]).toEqual([1, 'rs_osh', false]);
     expect(host.questions).toEqual([]);
   });
 

@@ -53,7 +53,7 @@ export function FoodNavBar({ ctrl }: { ctrl: FoodController }) {
 export function cartBarText(ctrl: FoodController, amount: number): string {
   return ctrl
     .t('food_cart_bar')
-    .replaceAll('{n}', String(ctrl.cartCount))
+    .replaceAll('{n}', String(ctrl.cart.count))
     .replaceAll('{price}', money(amount, ctrl.currency));
 }
 
@@ -65,11 +65,11 @@ export function TabsCartBar({ ctrl }: { ctrl: FoodController }) {
         type="button"
         class={s.cartBar}
         data-key="food_tabs_cart"
-        data-amount={ctrl.payTotal}
+        data-amount={ctrl.checkout.payTotal}
         onClick={() => ctrl.openCartPlace()}
       >
         <IconBag size={22} />
-        <span class={s.cartBarText}>{cartBarText(ctrl, ctrl.payTotal)}</span>
+        <span class={s.cartBarText}>{cartBarText(ctrl, ctrl.checkout.payTotal)}</span>
         <IconChevron size={20} class={s.mirror} />
       </button>
     </div>

@@ -1,10 +1,8 @@
-// The price preview of the cart: the server's quote for the cart as it is. An answer that
-// comes back after the cart or an option changed is not shown (it priced another order).
+// The quote of the cart: the restaurant as pickup, the delivery point as drop-off, and the
+// readers of what the server answers.
 import { CityConfig } from '../../core/regions';
 import { roundHalfAway, textOf } from '../../format/json';
-import { sanitizeScheduledAt } from '../../format/tashkent_time';
 import type { AppState } from '../../state/app_state';
-import { validDropCoords } from './address_rules';
 import { discountedSubtotal } from './cart_rules';
 import type { FoodController } from './food_controller';
 import type { FoodPlace } from './food_records';
@@ -40,42 +38,19 @@ export async function quoteCart(
   schedule: Date | null,
 ): Promise<boolean> {
   const point = restaurantPoint(c.app, place);
-  const amount = discountedSubtotal(place, c.cart);
+  const amount = discountedSubtotal(place, c.cart.items);
   const quote = await c.app.quote.load();
   return quote.quote(
     { lat: point.lat, lng: point.lng, address: place.name },
     { lat: c.dropLat, lng: c.dropLng, address: c.dropAddress.trim() },
     {
-      leaveAtDoor: c.leaveAtDoor,
-      needFridge: c.needFridge,
-      needHotBag: c.needHotBag,
-      promoCode: normalizedPromo(c.promoText),
+      leaveAtDoor: c.checkout.leaveAtDoor,
+      needFridge: c.checkout.needFridge,
+      needHotBag: c.checkout.needHotBag,
+      promoCode: normalizedPromo(c.checkout.promoText),
       scheduledAt: schedule,
       serviceType: 'food',
       foodAmount: amount,
     },
   );
-}
-
-export async function refreshQuotePreview(c: FoodController): Promise<void> {
-  const place = c.openPlace;
-  if (!c.shown || !place || c.cartCount === 0 || !c.cartIsOpenPlace) return;
-  if (!validDropCoords(c.dropLat, c.dropLng)) return;
-  const gen = c._priceGen;
-  c._previews++;
-  c.previewing = true;
-  c.changed();
-  try {
-    const ok = await quoteCart(c, place, sanitizeScheduledAt(c.scheduledAt) ?? null);
-    if (!ok || !c.shown || gen !== c._priceGen) return;
-    const amount = quotedFrom(c.app.quote.current?.estimate ?? null);
-    if (amount !== null) {
-      c.quotedAmount = amount;
-      c.changed();
-    }
-  } finally {
-    c._previews--;
-    c.previewing = c._previews > 0;
-    c.changed();
-  }
 }

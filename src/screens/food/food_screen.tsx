@@ -96,7 +96,7 @@ export function ZuvoFoodScreen() {
 
   if (ctrl.openPlace) return <MenuPage ctrl={ctrl} place={ctrl.openPlace} />;
   const fixed = ctrl.tab === TAB_STORES;
-  const showCartBar = ctrl.cartCount !== 0 && (ctrl.tab === 0 || ctrl.tab === TAB_STORES);
+  const showCartBar = ctrl.cart.count !== 0 && (ctrl.tab === 0 || ctrl.tab === TAB_STORES);
   return (
     <main class={s.screen} data-screen="ZuvoFoodScreen" data-tab={ctrl.tab}>
       <div class={fixed ? `${s.body} ${s.bodyFixed}` : s.body}>

@@ -103,7 +103,7 @@ describe('the orders tab', () => {
     fireEvent.click(live);
     await waitFor(() => expect(host.trackings).toBe(1));
     fireEvent.click(past);
-    await waitFor(() => expect([ctrl.openPlace?.id, ctrl.cartCount]).toEqual(['rs_osh', 2]));
+    await waitFor(() => expect([ctrl.openPlace?.id, ctrl.cart.count]).toEqual(['rs_osh', 2]));
   });
 
   it.each([

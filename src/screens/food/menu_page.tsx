@@ -146,15 +146,15 @@ function DishRow({
   chipNarrow: boolean;
 }) {
   const t = ctrl.t;
-  const q = ctrl.cartIsOpenPlace ? (ctrl.cart.qty.get(item.id) ?? 0) : 0;
+  const q = ctrl.cart.isOpenPlace ? (ctrl.cart.items.qty.get(item.id) ?? 0) : 0;
   const price = shownPrice(item.price, place.discount);
   const struck =
     place.discount >= 1 && moneyStrikethroughVisible(price, item.price, ctrl.currency, ctrl.app.locale);
   const side = narrow ? 72 : 96;
   const accent = accentOf(place.emoji);
   const tint = { background: `color-mix(in srgb, ${accent} 15%, transparent)` };
-  const locked = ctrl.submitting;
-  const available = ctrl.itemAvailable(item);
+  const locked = ctrl.checkout.submitting;
+  const available = ctrl.cart.itemAvailable(item);
   const description = (item.description ?? '').trim();
   return (
     <div
@@ -167,7 +167,7 @@ function DishRow({
         type="button"
         class={s.rowMain}
         disabled={locked}
-        onClick={() => void ctrl.openItemDetail(place, item)}
+        onClick={() => void ctrl.cart.openItemDetail(place, item)}
       >
         <span class={narrow ? `${s.photo} ${s.photoNarrow}` : s.photo}>
           <FoodNetImage
@@ -211,7 +211,7 @@ function DishRow({
             data-key={`food_menu_minus_${item.id}`}
             aria-label="−"
             disabled={locked}
-            onClick={() => ctrl.remove(item)}
+            onClick={() => ctrl.cart.remove(item)}
           >
             <IconMinus size={18} />
           </button>
@@ -222,7 +222,7 @@ function DishRow({
             data-key={`food_menu_plus_${item.id}`}
             aria-label="+"
             disabled={locked}
-            onClick={() => void ctrl.add(item)}
+            onClick={() => void ctrl.cart.add(item)}
           >
             <IconPlus size={18} />
           </button>
@@ -236,7 +236,7 @@ function DishRow({
           disabled={locked}
           onClick={() => {
             ctrl.host.haptic('selection');
-            void ctrl.add(item);
+            void ctrl.cart.add(item);
           }}
         >
           {chipNarrow ? <IconPlus size={22} /> : t('food_add')}
@@ -248,11 +248,11 @@ function DishRow({
 
 /** Nothing for an empty cart; the checkout or the cart bar for this restaurant's cart. */
 function MenuBottom({ ctrl, narrow }: { ctrl: FoodController; narrow: boolean }) {
-  if (ctrl.cartCount === 0) return null;
-  if (ctrl.cartIsOpenPlace && ctrl.checkoutOpen) return <CheckoutPanel ctrl={ctrl} />;
+  if (ctrl.cart.count === 0) return null;
+  if (ctrl.cart.isOpenPlace && ctrl.checkout.open) return <CheckoutPanel ctrl={ctrl} />;
   // A cart of another restaurant: the bar takes the passenger to it.
-  const own = ctrl.cartIsOpenPlace;
-  const amount = ctrl.quotedAmount ?? ctrl.foodTotal;
+  const own = ctrl.cart.isOpenPlace;
+  const amount = ctrl.checkout.quotedAmount ?? ctrl.cart.foodTotal;
   return (
     <div class={s.bottom}>
       <button
@@ -260,7 +260,7 @@ function MenuBottom({ ctrl, narrow }: { ctrl: FoodController; narrow: boolean })
         class={narrow ? `${s.cartBar} ${s.cartBarNarrow}` : s.cartBar}
         data-key="food_floating_cart"
         data-amount={amount}
-        onClick={() => (own ? ctrl.openCheckout() : ctrl.openCartPlace())}
+        onClick={() => (own ? ctrl.checkout.show() : ctrl.openCartPlace())}
       >
         <IconBag size={22} />
         <span class={s.cartBarText}>{cartBarText(ctrl, amount)}</span>

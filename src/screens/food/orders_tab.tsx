@@ -77,9 +77,9 @@ function OrderCard({
   const description = orderDescription(order);
   const schedule = foodScheduleText(order.scheduledAt, new Date(now()));
   const open = () => {
-    if (active) void ctrl.openTracking();
+    if (active) void ctrl.tracking.open();
     else if (finished) {
-      void ctrl.reorder({ ...order }, onMenuOpened);
+      void ctrl.cart.reorder({ ...order }, onMenuOpened);
     }
   };
   return (
@@ -125,7 +125,7 @@ function OrderCard({
               type="button"
               class={s.rateButton}
               data-key="food_order_rate"
-              onClick={() => void ctrl.rateOrder({ ...order })}
+              onClick={() => void ctrl.tracking.rate({ ...order })}
             >
               {t('food_rate')}
             </button>

@@ -68,7 +68,7 @@ describe('BookingCard', () => {
       stage(s).quoting = true;
     });
     expect(key(container, 'quote_loading')?.textContent).toContain(t('calculating_price'));
-    const retry = vi.spyOn(f.ctrl, 'retryQuote');
+    const retry = vi.spyOn(f.ctrl.booking, 'retryQuote');
     change(f.state, (s) => {
       stage(s).quoting = false;
       stage(s).quoteError = t('estimate_fail');
@@ -99,7 +99,7 @@ describe('BookingCard', () => {
     act(() => {
       fireEvent.input(note, { target: { value: 'Hujjatlar' } });
     });
-    expect(f.ctrl.packageNote).toBe('Hujjatlar');
+    expect(f.ctrl.booking.packageNote).toBe('Hujjatlar');
   });
 });
 

@@ -49,7 +49,7 @@ export function BookingCard({ ctrl }: { ctrl: PassengerHomeController }) {
       (p) => p.searchResults,
     ) ?? [];
   const hasDestination = ctrl.hasDestination;
-  const query = ctrl.searchText.trim();
+  const query = ctrl.booking.searchText.trim();
   const flags = cardFlags({
     hasDestination,
     hasEstimate: estimate !== null,
@@ -83,10 +83,10 @@ export function BookingCard({ ctrl }: { ctrl: PassengerHomeController }) {
             class={s.input}
             data-key="package_note"
             type="text"
-            value={ctrl.packageNote}
+            value={ctrl.booking.packageNote}
             placeholder={t(ctrl.svc === 'cargo' ? 'cargo_what_hint' : 'package_what_hint')}
             aria-label={t(ctrl.svc === 'cargo' ? 'cargo_what_hint' : 'package_what_hint')}
-            onInput={(e) => ctrl.setPackageNote((e.currentTarget as HTMLInputElement).value)}
+            onInput={(e) => ctrl.booking.setPackageNote((e.currentTarget as HTMLInputElement).value)}
           />
         </label>
       ) : null}
@@ -107,7 +107,7 @@ export function BookingCard({ ctrl }: { ctrl: PassengerHomeController }) {
                       subtitle={row.subtitle || undefined}
                       trailing={row.trailing}
                       recent={row.recent}
-                      onTap={() => ctrl.selectPlace(row.place)}
+                      onTap={() => ctrl.booking.selectPlace(row.place)}
                     />
                   </div>
                 );
@@ -137,11 +137,19 @@ export function BookingCard({ ctrl }: { ctrl: PassengerHomeController }) {
         </div>
       ) : null}
       {hasDestination && !quoting && !estimate && quoteError ? (
-        <ZuvoErrorBanner message={quoteError} actionLabel={t('retry')} onRetry={() => ctrl.retryQuote()} />
+        <ZuvoErrorBanner
+          message={quoteError}
+          actionLabel={t('retry')}
+          onRetry={() => ctrl.booking.retryQuote()}
+        />
       ) : null}
       {flags.quoted ? <BookingOptionsSlot ctrl={ctrl} /> : null}
       {flags.quoted && orderError ? (
-        <ZuvoErrorBanner message={orderError} actionLabel={t('retry')} onRetry={() => ctrl.retryServer()} />
+        <ZuvoErrorBanner
+          message={orderError}
+          actionLabel={t('retry')}
+          onRetry={() => ctrl.booking.retryServer()}
+        />
       ) : null}
     </div>
   );
@@ -152,7 +160,7 @@ function PickupRow({ ctrl, label }: { ctrl: PassengerHomeController; label: stri
   return (
     <div class={s.pickupRow} data-key="pickup_field">
       <IconPin size={20} class={s.brandIcon} />
-      <button type="button" class={s.pickupTexts} onClick={() => void ctrl.openMapSearch()}>
+      <button type="button" class={s.pickupTexts} onClick={() => void ctrl.booking.openMapSearch()}>
         <span class={s.pickupCaption}>{t('where_from')}</span>
         <span class={s.pickupLabel} data-key="pickup_label">
           {label}
@@ -164,7 +172,7 @@ function PickupRow({ ctrl, label }: { ctrl: PassengerHomeController; label: stri
         data-key="pickup_gps"
         title={t('current_place')}
         aria-label={t('current_place')}
-        onClick={() => void ctrl.useDevicePosition()}
+        onClick={() => void ctrl.booking.useDevicePosition()}
       >
         <IconMyLocation size={22} class={s.accentIcon} />
       </button>
@@ -186,7 +194,7 @@ function StopChips({ ctrl }: { ctrl: PassengerHomeController }) {
               type="button"
               class={`${s.chip} ${s.stopChip}`}
               aria-pressed={chosen ? 'true' : 'false'}
-              onClick={() => ctrl.chooseAllowedStop(stop)}
+              onClick={() => ctrl.booking.chooseAllowedStop(stop)}
             >
               <IconPin size={16} class={s.stopChipIcon} />
               {stop.name}
@@ -215,17 +223,17 @@ function SearchField({ ctrl }: { ctrl: PassengerHomeController }) {
         spellcheck={false}
         aria-label={t('where_to')}
         placeholder={t('search_place_hint')}
-        value={ctrl.searchText}
-        onInput={(e) => ctrl.setSearchText((e.currentTarget as HTMLInputElement).value)}
-        onFocus={() => ctrl.onSearchFocus()}
+        value={ctrl.booking.searchText}
+        onInput={(e) => ctrl.booking.setSearchText((e.currentTarget as HTMLInputElement).value)}
+        onFocus={() => ctrl.booking.onSearchFocus()}
       />
-      {ctrl.searchText !== '' ? (
+      {ctrl.booking.searchText !== '' ? (
         <button
           type="button"
           class={s.iconButton}
           data-key="search_clear"
           aria-label={t('cancel')}
-          onClick={() => ctrl.clearSearchField()}
+          onClick={() => ctrl.booking.clearSearchField()}
         >
           <IconClose size={18} class={s.mutedIcon} />
         </button>
@@ -258,7 +266,7 @@ function SavedPlaceChips({ ctrl }: { ctrl: PassengerHomeController }) {
           type="button"
           class={s.chip}
           data-key={`chip_${kind}`}
-          onClick={() => void ctrl.chooseSavedPlace(kind)}
+          onClick={() => void ctrl.booking.chooseSavedPlace(kind)}
         >
           <Icon size={16} class={s.savedIcon} />
           {set ? t(text) : `${t(text)} +`}

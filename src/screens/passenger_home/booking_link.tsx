@@ -20,11 +20,11 @@ export function bookingFields(c: PassengerHomeController): BookingFields {
   return {
     serviceType: c.svc,
     cityId: c.cityId,
-    rideClass: c.rideClass,
-    classSort: c.classSort,
-    paymentMethod: c.paymentMethod,
-    promoText: c.promoText,
-    scheduledAt: c.scheduledAt,
+    rideClass: c.quote.rideClass,
+    classSort: c.quote.classSort,
+    paymentMethod: c.quote.paymentMethod,
+    promoText: c.quote.promoText,
+    scheduledAt: c.quote.scheduledAt,
     stops: c.stops,
     hasDestination: c.hasDestination,
     hasDropoff: c.dropoff !== null,
@@ -38,14 +38,14 @@ export function bookingActions(c: PassengerHomeController): BookingActions {
     c.changed();
   };
   return {
-    selectClass: (id) => edit(() => (c.rideClass = id)),
-    setClassSort: (sort) => edit(() => (c.classSort = sort)),
-    chooseRoute: (index) => c.chooseRouteAlternative(index),
-    removeStop: (index) => c.removeStop(index),
-    setPromoText: (text) => edit(() => (c.promoText = text)),
-    requote: () => c.quoteNow(),
-    setSchedule: (at) => void c.setScheduledAt(at),
-    setPaymentMethod: (id) => edit(() => (c.paymentMethod = id)),
+    selectClass: (id) => edit(() => (c.quote.rideClass = id)),
+    setClassSort: (sort) => edit(() => (c.quote.classSort = sort)),
+    chooseRoute: (index) => c.quote.chooseRouteAlternative(index),
+    removeStop: (index) => c.quote.removeStop(index),
+    setPromoText: (text) => edit(() => (c.quote.promoText = text)),
+    requote: () => c.quote.quoteNow(),
+    setSchedule: (at) => void c.quote.setScheduledAt(at),
+    setPaymentMethod: (id) => edit(() => (c.quote.paymentMethod = id)),
     openWorkProfile: () => void c.openSavedPlaces('work'),
     shown: () => c.shown,
   };
@@ -65,23 +65,23 @@ export function orderScreen(c: PassengerHomeController, stack: RouteStack): Orde
     },
     pickup: () => ({ ...c.pickup }),
     pickupLabel: () => c.pickupShown,
-    pickupJson: () => c.pickupJson(),
-    dropJson: () => c.dropJson(),
-    packageNote: () => c.packageNote,
-    bookingOptions: () => c.bookingParams(),
+    pickupJson: () => c.quote.pickupJson(),
+    dropJson: () => c.quote.dropJson(),
+    packageNote: () => c.booking.packageNote,
+    bookingOptions: () => c.quote.bookingParams(),
     askRideForWhom: (kind) => showRideForWhomSheet(stack, kind),
     confirmPickup: (args) => openPickupAdjust(stack, args),
     movePickup(point: LatLng, address: string) {
       c.pickup = { ...point };
-      c.lastPinPoint = { ...point };
+      c.map.lastPinPoint = { ...point };
       c.pickupAddress = address;
       c.pickupHint = null;
       c.changed();
     },
-    requoteKeepingRoute: () => c.quoteNow({ keepRoute: true }),
+    requoteKeepingRoute: () => c.quote.quoteNow({ keepRoute: true }),
     afterOrdered() {
       c.stops = [];
-      c.promoText = '';
+      c.quote.promoText = '';
       c.changed();
       void c.animateSheetTo(c.rideMid);
     },

@@ -100,11 +100,11 @@ async function locateOnce(c: PassengerHomeController, userInitiated: boolean): P
   c.pickupStopName = stop?.name ?? null;
   c.changed();
 
-  void c.mapCtrl.move(c.pickup, 15);
+  void c.map.mapCtrl.move(c.pickup, 15);
   c.startUserGpsStream();
   void app.places.load().then((places) => places.loadNearby(c.cityId));
   c.nearbyAt = now();
-  if (c.dropoff) void c.ensurePickupNearDropAndQuote();
+  if (c.dropoff) void c.quote.ensurePickupNearDropAndQuote();
   return true;
 }
 

@@ -91,7 +91,7 @@ describe('the bubbles over a quote', () => {
         { id: 'comfort', amount: 24000, etaMin: 7, durationMin: 15 },
       ],
     });
-    f.ctrl.rideClass = rideClass;
+    f.ctrl.quote.rideClass = rideClass;
     expect(labels()).toEqual({ pickup, drop, chip: null });
   });
 
@@ -120,7 +120,7 @@ describe('the bubbles over a quote', () => {
       f = screenFixture({ args: { serviceType: svc } });
       f.ctrl.dropoff = { lat: DROP.lat, lng: DROP.lng };
       f.ctrl.dropAddress = DROP.address;
-      f.ctrl.rideClass = rideClass;
+      f.ctrl.quote.rideClass = rideClass;
       stage(f.state).estimate = estimateReply({ classes: [] });
       expect(labels().pickup).toBe(want);
     },

@@ -61,29 +61,29 @@ export function rideMapInputs(
   const app = ctrl.app;
   const ride = app.ride.current?.activeRide ?? null;
   const flags = ctrl.flags();
-  const pickup = ctrl.pickupPoint();
+  const pickup = ctrl.map.pickupPoint();
   const driver = driverPointOf(ride, pickup);
-  const route = ctrl.routePoints();
+  const route = ctrl.map.routePoints();
   const service = (ride && textOf(ride.serviceType)) || ctrl.svc;
   const pinMode = flags.pinMode;
   const onPickupQuote = flags.quotePhase && !flags.liveRide;
   // The bubbles tell the live ride's minutes and clock times; over a quote, the chosen class's.
   const liveBubbles = flags.liveRide || !flags.quotePhase;
-  const pickupMin = ctrl.selectedEtaMin();
+  const pickupMin = ctrl.quote.selectedEtaMin();
   const pickupLabel = liveBubbles
     ? comingPickupLabel(ride, ctrl.svc, app.t)
     : combinedQuoteEtaLabel(pickupMin, app.t);
   const dropLabel = liveBubbles
     ? comingDropLabel(ride, app.t, driver?.point ?? null, route)
-    : quoteDropLabel(pickupMin, ctrl.quotedTripMin(), app.t);
+    : quoteDropLabel(pickupMin, ctrl.quote.quotedTripMin(), app.t);
   return {
     center: driver?.point ?? pickup,
     zoom: 14.5,
     light,
     route,
-    altRoutes: flags.liveRide ? undefined : ctrl.altRouteLines(),
+    altRoutes: flags.liveRide ? undefined : ctrl.map.altRouteLines(),
     pickup: pinMode ? null : pickup,
-    drop: ctrl.dropPoint(),
+    drop: ctrl.map.dropPoint(),
     stops: ctrl.stops.map((s) => ({ lat: s.lat, lng: s.lng })),
     legalStops: flags.liveRide ? undefined : legalStopPoints(ctrl.nearbyStops, pickup),
     driverPos: driver?.point ?? null,
@@ -98,7 +98,7 @@ export function rideMapInputs(
             pickup.lat,
             pickup.lng,
           ),
-    onMapTap: flags.liveRide ? undefined : (p) => void ctrl.onMapTap(p),
+    onMapTap: flags.liveRide ? undefined : (p) => void ctrl.map.onMapTap(p),
     showUserDot: ctrl.located && ctrl.userPos !== null,
     courierMode: isCourierLike(service) && flags.driverPhase,
     courierVehicle: courierVehicleOf(ride),
@@ -113,9 +113,9 @@ export function rideMapInputs(
     pickupLabel,
     dropLabel,
     gradientRoute: route.length >= 2,
-    onCameraMoveStarted: pinMode ? () => ctrl.onPinMoveStarted() : undefined,
-    onCameraIdle: pinMode ? (c) => void ctrl.onPinIdle(c) : undefined,
-    onPickupTap: flags.quotePhase ? () => void ctrl.openPickupAdjust() : undefined,
-    onPickupDragEnd: onPickupQuote && !flags.hasRide ? (p) => void ctrl.onPickupDragged(p) : undefined,
+    onCameraMoveStarted: pinMode ? () => ctrl.map.onPinMoveStarted() : undefined,
+    onCameraIdle: pinMode ? (c) => void ctrl.map.onPinIdle(c) : undefined,
+    onPickupTap: flags.quotePhase ? () => void ctrl.map.openPickupAdjust() : undefined,
+    onPickupDragEnd: onPickupQuote && !flags.hasRide ? (p) => void ctrl.map.onPickupDragged(p) : undefined,
   };
 }

@@ -148,7 +148,7 @@ export function PassengerHome(props: PassengerHomeProps) {
       <div class={s.map} key={`ride_map_${ctrl.cityId}`}>
         <ZuvoMapView
           {...inputs}
-          controller={ctrl.mapCtrl}
+          controller={ctrl.map.mapCtrl}
           mapsProvider={app.preferences.prefs.mapsProvider}
         />
       </div>
@@ -158,11 +158,11 @@ export function PassengerHome(props: PassengerHomeProps) {
       {flags.pinMode ? (
         <div class={s.pinLayer} data-key="center_pickup_pin">
           <ZuvoCenterPickupPin
-            moving={ctrl.pinMoving}
-            busy={ctrl.pinBusy}
+            moving={ctrl.map.pinMoving}
+            busy={ctrl.map.pinBusy}
             label={ctrl.pickupShown}
-            hint={ctrl.pinHint}
-            error={ctrl.pinHintError}
+            hint={ctrl.map.pinHint}
+            error={ctrl.map.pinHintError}
             dark={ctx.dark}
           />
         </div>

@@ -90,7 +90,7 @@ describe('start-up', () => {
     expect(f.estimates().length).toBeGreaterThan(0);
     expect(f.state.quote.current!.estimate?.amount).toBe(18000);
     expect(lastEstimate().dropoff).toEqual({ lat: CHORSU.lat, lng: CHORSU.lng, address: 'Chorsu' });
-    expect(f.ctrl.searchText).toBe('Chorsu');
+    expect(f.ctrl.booking.searchText).toBe('Chorsu');
   });
 
   it('takes the preferred payment when the region offers it now, else cash', async () => {
@@ -98,7 +98,7 @@ describe('start-up', () => {
     f.state.preferences.prefs.payment = 'payme';
     f.ctrl.start();
     await settle();
-    expect(f.ctrl.paymentMethod).toBe('cash');
+    expect(f.ctrl.quote.paymentMethod).toBe('cash');
   });
 });
 
@@ -377,11 +377,11 @@ describe('the centre pin', () => {
 
   it('does nothing for a rest less than 3 m from the last pickup without a move', async () => {
     await open();
-    f.ctrl.lastPinPoint = START;
+    f.ctrl.map.lastPinPoint = START;
     const road = vi.fn();
-    await f.ctrl.onPinIdle({ lat: START.lat + 0.00001, lng: START.lng });
+    await f.ctrl.map.onPinIdle({ lat: START.lat + 0.00001, lng: START.lng });
     expect(road).not.toHaveBeenCalled();
-    expect(f.ctrl.pinBusy).toBe(false);
+    expect(f.ctrl.map.pinBusy).toBe(false);
   });
 
   it('refuses a park far from a road: the camera returns to the last pickup', async () => {
@@ -392,25 +392,25 @@ describe('the centre pin', () => {
         isNoPickupPlace: () => true,
       },
     });
-    f.ctrl.lastPinPoint = START;
+    f.ctrl.map.lastPinPoint = START;
     const pickup = { ...f.ctrl.pickup };
-    f.ctrl.onPinMoveStarted();
-    await f.ctrl.onPinIdle(centre);
+    f.ctrl.map.onPinMoveStarted();
+    await f.ctrl.map.onPinIdle(centre);
     expect(f.ctrl.pickup).toEqual(pickup);
-    expect(f.ctrl.pinHint).toBe(t('pin_no_stop'));
-    expect(f.ctrl.pinHintError).toBe(true);
+    expect(f.ctrl.map.pinHint).toBe(t('pin_no_stop'));
+    expect(f.ctrl.map.pinHintError).toBe(true);
     expect(f.camera.moves.at(-1)?.point).toEqual(START);
     await vi.advanceTimersByTimeAsync(3000);
-    expect(f.ctrl.pinHint).toBeNull();
+    expect(f.ctrl.map.pinHint).toBeNull();
   });
 
   it('accepts the same park with a road 10 m away, on the road', async () => {
     const road = { lat: 41.31809, lng: 69.275 };
     await open({ snapping: { road: async () => roadAt(road, 'ok', 10), isNoPickupPlace: () => true } });
-    f.ctrl.onPinMoveStarted();
-    await f.ctrl.onPinIdle({ lat: 41.318, lng: 69.275 });
+    f.ctrl.map.onPinMoveStarted();
+    await f.ctrl.map.onPinIdle({ lat: 41.318, lng: 69.275 });
     expect(f.ctrl.pickup).toEqual(road);
-    expect(f.ctrl.pinHint).toBeNull();
+    expect(f.ctrl.map.pinHint).toBeNull();
   });
 
   it('moves to a road 25 m away with the hint, and ignores the rest of its own pan', async () => {
@@ -419,26 +419,26 @@ describe('the centre pin', () => {
       snapping: { road: async () => roadAt(road, 'moved', 25, 'Navoiy'), isNoPickupPlace: () => false },
       replies: { 'GET /geocode/reverse': { body: { address: 'Navoiy, Shayxontohur' } } },
     });
-    f.ctrl.onPinMoveStarted();
-    await f.ctrl.onPinIdle({ lat: 41.318, lng: 69.275 });
+    f.ctrl.map.onPinMoveStarted();
+    await f.ctrl.map.onPinIdle({ lat: 41.318, lng: 69.275 });
     await settle();
     expect(f.ctrl.pickup).toEqual(road);
-    expect(f.ctrl.pinHint).toBe(t('pin_moved'));
+    expect(f.ctrl.map.pinHint).toBe(t('pin_moved'));
     expect(f.ctrl.pickupAddress).toBe('Navoiy, Shayxontohur');
     expect(f.camera.moves.at(-1)?.point).toEqual(road);
-    const gen = f.ctrl.pinGen;
-    f.ctrl.onPinMoveStarted();
-    await f.ctrl.onPinIdle(road);
-    expect(f.ctrl.pinGen).toBe(gen);
-    expect(f.ctrl.pinSelfMove).toBe(false);
+    const gen = f.ctrl.map.pinGen;
+    f.ctrl.map.onPinMoveStarted();
+    await f.ctrl.map.onPinIdle(road);
+    expect(f.ctrl.map.pinGen).toBe(gen);
+    expect(f.ctrl.map.pinSelfMove).toBe(false);
     await vi.advanceTimersByTimeAsync(3000);
-    expect(f.ctrl.pinHint).toBeNull();
+    expect(f.ctrl.map.pinHint).toBeNull();
   });
 
   it('leaves the camera alone in pin mode, where its centre is the pickup', async () => {
     await open();
     const fits = f.camera.fits.length;
-    f.ctrl.fitMapForSheet();
+    f.ctrl.map.fitMapForSheet();
     expect(f.camera.fits.length).toBe(fits);
   });
 
@@ -447,19 +447,19 @@ describe('the centre pin', () => {
     f.ctrl.dropoff = { lat: CHORSU.lat, lng: CHORSU.lng };
     f.ctrl.dropAddress = 'Chorsu';
     const pickup = { ...f.ctrl.pickup };
-    f.ctrl.onPinMoveStarted();
-    await f.ctrl.onPinIdle({ lat: 41.3, lng: 69.3 });
+    f.ctrl.map.onPinMoveStarted();
+    await f.ctrl.map.onPinIdle({ lat: 41.3, lng: 69.3 });
     expect(f.ctrl.pickup).toEqual(pickup);
-    expect(f.ctrl.pinBusy).toBe(false);
+    expect(f.ctrl.map.pinBusy).toBe(false);
   });
 
   it('drops the result of the first of two quick drags', async () => {
     const answers: ((r: ReturnType<typeof roadAt>) => void)[] = [];
     await open({ snapping: { road: () => new Promise((r) => answers.push(r)) } });
-    f.ctrl.onPinMoveStarted();
-    const first = f.ctrl.onPinIdle({ lat: 41.318, lng: 69.275 });
-    f.ctrl.onPinMoveStarted();
-    const second = f.ctrl.onPinIdle({ lat: 41.319, lng: 69.276 });
+    f.ctrl.map.onPinMoveStarted();
+    const first = f.ctrl.map.onPinIdle({ lat: 41.318, lng: 69.275 });
+    f.ctrl.map.onPinMoveStarted();
+    const second = f.ctrl.map.onPinIdle({ lat: 41.319, lng: 69.276 });
     answers[1](roadAt({ lat: 41.319, lng: 69.276 }, 'ok', 2));
     await second;
     answers[0](roadAt({ lat: 41.318, lng: 69.275 }, 'ok', 2));
@@ -477,7 +477,7 @@ describe('map taps and the route bar', () => {
   it('opens the pickup adjust page for a tap 60 m from the pickup in the quote phase', async () => {
     await quotedAt();
     const p = f.ctrl.pickup;
-    await f.ctrl.onMapTap({ lat: p.lat + 60 / 111_320, lng: p.lng });
+    await f.ctrl.map.onMapTap({ lat: p.lat + 60 / 111_320, lng: p.lng });
     expect(f.host.adjustCalls).toHaveLength(1);
     expect(f.ctrl.dropAddress).toBe('Chorsu');
   });
@@ -486,7 +486,7 @@ describe('map taps and the route bar', () => {
     await quotedAt();
     const p = f.ctrl.pickup;
     const point = { lat: p.lat + 100 / 111_320, lng: p.lng };
-    await f.ctrl.onMapTap(point);
+    await f.ctrl.map.onMapTap(point);
     await settle();
     expect(f.host.adjustCalls).toHaveLength(0);
     expect(f.ctrl.dropoff).toEqual(point);
@@ -495,21 +495,21 @@ describe('map taps and the route bar', () => {
 
   it('a tap in pin mode sets the destination and the reverse-geocoded label', async () => {
     await open({ replies: { 'GET /geocode/reverse': { body: { address: 'Chorsu bozori' } } } });
-    await f.ctrl.onMapTap({ lat: 41.3264, lng: 69.235 });
+    await f.ctrl.map.onMapTap({ lat: 41.3264, lng: 69.235 });
     await settle();
     expect(f.ctrl.dropAddress).toBe('Chorsu bozori');
-    expect(f.ctrl.searchText).toBe('Chorsu bozori');
+    expect(f.ctrl.booking.searchText).toBe('Chorsu bozori');
     expect(f.estimates()).toHaveLength(1);
   });
 
   it('adds stops by tapping, and refuses a fourth', async () => {
     await quotedAt();
     for (let i = 0; i < 3; i++) {
-      f.ctrl.startAddingStop();
-      await f.ctrl.onMapTap({ lat: 41.33 + i * 0.01, lng: 69.3 });
+      f.ctrl.map.startAddingStop();
+      await f.ctrl.map.onMapTap({ lat: 41.33 + i * 0.01, lng: 69.3 });
     }
     expect(f.ctrl.stops.map((s) => s.address)).toEqual([t('stop_added'), t('stop_added'), t('stop_added')]);
-    f.ctrl.startAddingStop();
+    f.ctrl.map.startAddingStop();
     expect(f.ctrl.addingStop).toBe(false);
     expect(f.host.toasts.at(-1)?.text).toBe(t('stops_max'));
     expect(lastEstimate().stops).toHaveLength(3);
@@ -518,7 +518,7 @@ describe('map taps and the route bar', () => {
   it('closes the route: destination and stops go, then the screen when it lies over a page', async () => {
     await quotedAt();
     f.ctrl.stops = [{ lat: 41.33, lng: 69.3 }];
-    f.ctrl.closeRoute();
+    f.ctrl.map.closeRoute();
     expect(f.ctrl.dropoff).toBeNull();
     expect(f.ctrl.stops).toEqual([]);
     expect(f.state.quote.current!.estimate).toBeNull();
@@ -529,7 +529,7 @@ describe('map taps and the route bar', () => {
   it('does not take map taps during a live ride', async () => {
     await open();
     stage(f.state).activeRide = { id: 'r1', status: 'searching' };
-    await f.ctrl.onMapTap({ lat: 41.33, lng: 69.3 });
+    await f.ctrl.map.onMapTap({ lat: 41.33, lng: 69.3 });
     expect(f.ctrl.dropoff).toBeNull();
   });
 
@@ -537,9 +537,9 @@ describe('map taps and the route bar', () => {
     await quotedAt();
     stage(f.state).routeIndex = 1;
     f.host.adjustChoice = { point: { lat: 41.317, lng: 69.271 }, address: 'Amir Temur' };
-    await f.ctrl.openPickupAdjust();
+    await f.ctrl.map.openPickupAdjust();
     expect(f.ctrl.pickup).toEqual({ lat: 41.317, lng: 69.271 });
-    expect(f.ctrl.lastPinPoint).toEqual({ lat: 41.317, lng: 69.271 });
+    expect(f.ctrl.map.lastPinPoint).toEqual({ lat: 41.317, lng: 69.271 });
     expect(lastEstimate().pickup).toEqual({ lat: 41.317, lng: 69.271, address: 'Amir Temur' });
     expect(lastEstimate().routeIndex).toBeUndefined();
   });
@@ -552,25 +552,25 @@ describe('quote keeping', () => {
 
   // Which changes keep the chosen route alternative and which go back to the first one.
   it.each<[string, boolean, () => Promise<unknown> | unknown]>([
-    ['a route alternative', true, () => f.ctrl.chooseRouteAlternative(2)],
-    ['a new place', true, () => f.ctrl.selectPlace(CHORSU)],
-    ['a dragged pickup', true, () => f.ctrl.onPickupDragged({ lat: 41.317, lng: 69.271 })],
-    ['a removed stop', true, () => f.ctrl.removeStop(0)],
-    ['the retry of a failed quote', true, () => f.ctrl.retryQuote()],
+    ['a route alternative', true, () => f.ctrl.quote.chooseRouteAlternative(2)],
+    ['a new place', true, () => f.ctrl.booking.selectPlace(CHORSU)],
+    ['a dragged pickup', true, () => f.ctrl.map.onPickupDragged({ lat: 41.317, lng: 69.271 })],
+    ['a removed stop', true, () => f.ctrl.quote.removeStop(0)],
+    ['the retry of a failed quote', true, () => f.ctrl.booking.retryQuote()],
     [
       'an allowed stop as pickup',
       true,
-      () => f.ctrl.chooseAllowedStop({ name: 'Chorsu', point: CHORSU, distanceM: 0 }),
+      () => f.ctrl.booking.chooseAllowedStop({ name: 'Chorsu', point: CHORSU, distanceM: 0 }),
     ],
-    ['a schedule', false, () => f.ctrl.setScheduledAt(new Date(Date.now() + 3_600_000))],
-    ['a cleared schedule', false, () => f.ctrl.setScheduledAt(null)],
-    ['a promo code', false, () => f.ctrl.applyPromoCode('SALE')],
+    ['a schedule', false, () => f.ctrl.quote.setScheduledAt(new Date(Date.now() + 3_600_000))],
+    ['a cleared schedule', false, () => f.ctrl.quote.setScheduledAt(null)],
+    ['a promo code', false, () => f.ctrl.quote.applyPromoCode('SALE')],
     [
       'a pickup from the adjust page',
       false,
       () => {
         f.host.adjustChoice = { point: { lat: 41.317, lng: 69.271 }, address: 'x' };
-        return f.ctrl.openPickupAdjust();
+        return f.ctrl.map.openPickupAdjust();
       },
     ],
   ])('%s quotes again; the chosen route stays: %s', async (_, keeps, change) => {
@@ -592,13 +592,13 @@ describe('quote keeping', () => {
     stage(f.state).clickReady = true;
     f.ctrl.start();
     await settle();
-    expect(f.ctrl.paymentMethod).toBe('click');
-    f.ctrl.selectPlace(BISHKEK_DROP);
+    expect(f.ctrl.quote.paymentMethod).toBe('click');
+    f.ctrl.booking.selectPlace(BISHKEK_DROP);
     await settle();
     expect(f.ctrl.pickup).toEqual({ lat: 42.8746, lng: 74.5698 });
     expect(f.ctrl.pickupShown).toBe(`Bishkek · ${t('loc_city_center')}`);
     expect(f.ctrl.cityId).toBe('bishkek');
-    expect(f.ctrl.paymentMethod).toBe('cash');
+    expect(f.ctrl.quote.paymentMethod).toBe('cash');
     // The city goes to the server through code loaded on first use: cold, that takes a while.
     await vi.waitFor(() => {
       const patch = f.sent.find((r) => r.method === 'PATCH' && r.url === '/me');
@@ -614,7 +614,7 @@ describe('quote keeping', () => {
     await settle();
     fake.location.enabled = true;
     fake.location.position = { ...HOME, lat: 42.87, lng: 74.6 };
-    f.ctrl.selectPlace(BISHKEK_DROP);
+    f.ctrl.booking.selectPlace(BISHKEK_DROP);
     await settle();
     expect(f.ctrl.pickup).toEqual({ lat: 42.87, lng: 74.6 });
     expect(f.ctrl.pickupHint).toBeNull();
@@ -640,8 +640,8 @@ describe('quote keeping', () => {
     ['komfort', {}],
   ])('with the class %s the request carries %o', async (rideClass, flags) => {
     await withDestination();
-    f.ctrl.rideClass = rideClass;
-    await f.ctrl.quoteNow();
+    f.ctrl.quote.rideClass = rideClass;
+    await f.ctrl.quote.quoteNow();
     const body = lastEstimate();
     expect(body.childSeat).toBe((flags as JsonMap).childSeat);
     expect(body.preferWomenDriver).toBe((flags as JsonMap).preferWomenDriver);
@@ -653,13 +653,13 @@ describe('quote keeping', () => {
     ['cash among others', 'cash', [{ id: 'click' }, { id: 'cash' }]],
   ])('an estimate allowing %s leaves the payment at %s', async (_, method, payments) => {
     await withDestination({ replies: { 'POST /rides/estimate': { body: estimateReply({ payments }) } } });
-    expect(f.ctrl.paymentMethod).toBe(method);
+    expect(f.ctrl.quote.paymentMethod).toBe(method);
   });
 
   it('sends a stop without an address with the empty one', async () => {
     await withDestination();
     f.ctrl.stops = [{ lat: 41.33, lng: 69.3 }];
-    await f.ctrl.quoteNow();
+    await f.ctrl.quote.quoteNow();
     expect(lastEstimate().stops).toEqual([{ lat: 41.33, lng: 69.3, address: '' }]);
   });
 
@@ -669,7 +669,7 @@ describe('quote keeping', () => {
       args: { scheduledAt: at, initialDrop: { lat: CHORSU.lat, lng: CHORSU.lng, address: 'Chorsu' } },
     });
     expect(lastEstimate().scheduledAt).toBe(at.toISOString());
-    await f.ctrl.setScheduledAt(null);
+    await f.ctrl.quote.setScheduledAt(null);
     expect(lastEstimate()).not.toHaveProperty('scheduledAt');
   });
 
@@ -685,8 +685,8 @@ describe('quote keeping', () => {
     const reply = new Promise<JsonMap>((r) => (answer = r));
     f.state.api.post = ((path: string) =>
       path === '/rides/estimate' ? reply : Promise.reject(new Error(path))) as never;
-    const pending = f.ctrl.quoteNow();
-    f.ctrl.clearSearchField();
+    const pending = f.ctrl.quote.quoteNow();
+    f.ctrl.booking.clearSearchField();
     answer(estimateReply());
     await pending;
     expect(f.state.quote.current!.estimate).toBeNull();
@@ -701,15 +701,15 @@ describe('booking card actions', () => {
     [{ address: 'Eski shahar', lat: 1, lng: 2 }, 'Eski shahar'],
   ])('labels %j as "%s"', async (place, label) => {
     await open();
-    f.ctrl.selectPlace(place);
+    f.ctrl.booking.selectPlace(place);
     expect(f.ctrl.dropAddress).toBe(label);
-    expect(f.ctrl.searchText).toBe(label);
+    expect(f.ctrl.booking.searchText).toBe(label);
   });
 
   it('makes the place the destination while adding a stop without one', async () => {
     await open();
     f.ctrl.addingStop = true;
-    f.ctrl.selectPlace(CHORSU);
+    f.ctrl.booking.selectPlace(CHORSU);
     expect(f.ctrl.dropoff).toEqual({ lat: CHORSU.lat, lng: CHORSU.lng });
     expect(f.ctrl.stops).toEqual([]);
   });
@@ -717,16 +717,16 @@ describe('booking card actions', () => {
   it('adds a stop when one is being added to a destination', async () => {
     await open({ args: { initialDrop: { lat: 41.2579, lng: 69.2811, address: 'Aeroport' } } });
     f.ctrl.addingStop = true;
-    f.ctrl.selectPlace(CHORSU);
+    f.ctrl.booking.selectPlace(CHORSU);
     expect(f.ctrl.stops).toEqual([{ lat: CHORSU.lat, lng: CHORSU.lng, address: 'Chorsu bozori, Toshkent' }]);
     expect(f.ctrl.dropAddress).toBe('Aeroport');
-    expect(f.ctrl.searchText).toBe('');
+    expect(f.ctrl.booking.searchText).toBe('');
   });
 
   it('keeps the stops when the field is cleared', async () => {
     await open({ args: { initialDrop: { lat: 41.2579, lng: 69.2811, address: 'Aeroport' } } });
     f.ctrl.stops = [{ lat: 41.33, lng: 69.3 }];
-    f.ctrl.clearSearchField();
+    f.ctrl.booking.clearSearchField();
     expect(f.ctrl.dropoff).toBeNull();
     expect(f.ctrl.stops).toHaveLength(1);
     expect(f.state.quote.current!.estimate).toBeNull();
@@ -734,21 +734,21 @@ describe('booking card actions', () => {
 
   it('opens the saved places page for a saved place not set, and selects one that is', async () => {
     await open();
-    await f.ctrl.chooseSavedPlace('home');
+    await f.ctrl.booking.chooseSavedPlace('home');
     expect(f.host.savedPlacesOpened).toEqual(['home']);
     stage(f.state).savedPlaces = [
       { id: 'w', label: 'Ofis', address: 'Amir Temur 1', lat: 41.31, lng: 69.28, kind: 'work' },
     ];
-    await f.ctrl.chooseSavedPlace('work');
+    await f.ctrl.booking.chooseSavedPlace('work');
     expect(f.ctrl.dropAddress).toBe('Ofis, Amir Temur 1');
   });
 
   it('searches 320 ms after the last keystroke', async () => {
     await open();
     const searches = () => f.sent.filter((r: ScriptedRequest) => r.url.startsWith('/places')).length;
-    f.ctrl.setSearchText('Ch');
+    f.ctrl.booking.setSearchText('Ch');
     await vi.advanceTimersByTimeAsync(200);
-    f.ctrl.setSearchText('Cho');
+    f.ctrl.booking.setSearchText('Cho');
     await vi.advanceTimersByTimeAsync(319);
     expect(searches()).toBe(0);
     await vi.advanceTimersByTimeAsync(1);
@@ -760,7 +760,7 @@ describe('booking card actions', () => {
     await open({ args: { initialDrop: { lat: CHORSU.lat, lng: CHORSU.lng, address: 'Chorsu' } } });
     f.host.placePick = { point: { lat: 41.29, lng: 69.25 }, label: 'Bodomzor' };
     const before = f.estimates().length;
-    await f.ctrl.openMapSearch();
+    await f.ctrl.booking.openMapSearch();
     await settle();
     expect(f.ctrl.pickup).toEqual({ lat: 41.29, lng: 69.25 });
     expect(f.ctrl.pickupAddress).toBe('Bodomzor');
@@ -771,7 +771,7 @@ describe('booking card actions', () => {
   it('opens the place search when the GPS button finds no position', async () => {
     await open();
     fake.location.enabled = false;
-    await f.ctrl.useDevicePosition();
+    await f.ctrl.booking.useDevicePosition();
     expect(f.host.searchesOpened).toEqual(['tashkent']);
   });
 });
@@ -779,9 +779,9 @@ describe('booking card actions', () => {
 describe('the system back action', () => {
   it('clears a typed search first, without a destination to lose', async () => {
     await open();
-    f.ctrl.setSearchText('Chor');
+    f.ctrl.booking.setSearchText('Chor');
     expect(f.ctrl.stepBack()).toBe(true);
-    expect(f.ctrl.searchText).toBe('');
+    expect(f.ctrl.booking.searchText).toBe('');
     // The search waiting for its 320 ms goes with the text.
     const searches = () => f.sent.filter((r: ScriptedRequest) => r.url.includes('q=Chor')).length;
     await vi.advanceTimersByTimeAsync(400);
@@ -816,14 +816,14 @@ describe('a stop added', () => {
     f.ctrl.stopAdded({ lat: 41.33, lng: 69.3, address: 'Olmazor' });
     f.ctrl.stopAdded({ lat: 41.34, lng: 69.31, address: 'Beruniy' });
     expect(f.ctrl.stopToReveal()).toBe(1);
-    f.ctrl.removeStop(1);
+    f.ctrl.quote.removeStop(1);
     expect(f.ctrl.stopToReveal()).toBeNull();
   });
 
   it('by a tap on the map while adding one', async () => {
     await open({ args: { initialDrop: { lat: CHORSU.lat, lng: CHORSU.lng, address: 'Chorsu' } } });
-    f.ctrl.startAddingStop();
-    await f.ctrl.onMapTap({ lat: 41.34, lng: 69.31 });
+    f.ctrl.map.startAddingStop();
+    await f.ctrl.map.onMapTap({ lat: 41.34, lng: 69.31 });
     expect(f.ctrl.stopToReveal()).toBe(0);
     f.ctrl.stopRevealed();
     expect(f.ctrl.stopToReveal()).toBeNull();
@@ -836,7 +836,7 @@ describe('pickup confirmation minutes', () => {
       args: { serviceType: 'food', initialDrop: { lat: CHORSU.lat, lng: CHORSU.lng, address: 'Chorsu' } },
       replies: { 'POST /rides/estimate': { body: estimateReply({ classes: [] }) } },
     });
-    await f.ctrl.openPickupAdjust();
+    await f.ctrl.map.openPickupAdjust();
     expect(f.host.adjustCalls.map((a) => a.etaMin)).toEqual([30]);
   });
 
@@ -849,9 +849,9 @@ describe('pickup confirmation minutes', () => {
         { id: 'comfort', etaMin: 7 },
       ],
     };
-    f.ctrl.rideClass = 'comfort';
-    expect(f.ctrl.selectedEtaMin()).toBe(7);
-    f.ctrl.rideClass = 'unknown';
-    expect(f.ctrl.selectedEtaMin()).toBe(3);
+    f.ctrl.quote.rideClass = 'comfort';
+    expect(f.ctrl.quote.selectedEtaMin()).toBe(7);
+    f.ctrl.quote.rideClass = 'unknown';
+    expect(f.ctrl.quote.selectedEtaMin()).toBe(3);
   });
 });

@@ -215,7 +215,7 @@ export function screenFixture(options: FixtureOptions = {}): ScreenFixture {
     frames,
   });
   const camera = new RecordingCamera();
-  ctrl.mapCtrl.attachTileMap(camera);
+  ctrl.map.mapCtrl.attachTileMap(camera);
   return {
     state,
     sent,

@@ -14,8 +14,8 @@ export function LiveRideBody({ ctrl }: { ctrl: PassengerHomeController }) {
     <>
       <LiveRideCard
         serviceType={ctrl.svc}
-        routePoints={ctrl.routePoints()}
-        onClearDestination={() => ctrl.clearDestination()}
+        routePoints={ctrl.map.routePoints()}
+        onClearDestination={() => ctrl.map.clearDestination()}
       />
       <LiveRidePinned serviceType={ctrl.svc} />
     </>
@@ -28,7 +28,7 @@ export function LiveRideFooter({ ctrl }: { ctrl: PassengerHomeController }) {
     <RideActionButtons
       serviceType={ctrl.svc}
       cancelWatch={ctrl.cancelWatch}
-      onClearDestination={() => ctrl.clearDestination()}
+      onClearDestination={() => ctrl.map.clearDestination()}
     />
   );
 }
@@ -38,5 +38,5 @@ export function LiveRideFooter({ ctrl }: { ctrl: PassengerHomeController }) {
  * ride is done with: the screen closes onto the page the order began on, as the route's close does.
  */
 export function LiveFinishLayer({ ctrl }: { ctrl: PassengerHomeController }) {
-  return <PassengerFinishLayer serviceType={ctrl.svc} onPutAway={() => ctrl.closeRoute()} />;
+  return <PassengerFinishLayer serviceType={ctrl.svc} onPutAway={() => ctrl.map.closeRoute()} />;
 }

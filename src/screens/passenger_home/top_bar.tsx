@@ -44,7 +44,7 @@ export function TopBar({
         <LocationBanner
           issue={locIssue}
           onHelp={() => void ctrl.openLocationHelp()}
-          onPickManually={() => void ctrl.openMapSearch()}
+          onPickManually={() => void ctrl.booking.openMapSearch()}
         />
       ) : null}
       {showRoute ? (
@@ -53,7 +53,7 @@ export function TopBar({
         <div class={s.topRow}>
           {canLeave ? <ZuvoMapBackButton onTap={onLeave} label={t('back')} dark={ctx.dark} /> : null}
           {flags.pinMode ? (
-            <SearchPill text={t('map_search_hint')} onTap={() => void ctrl.openMapSearch()} />
+            <SearchPill text={t('map_search_hint')} onTap={() => void ctrl.booking.openMapSearch()} />
           ) : (
             <span class={s.spacer} />
           )}
@@ -76,8 +76,8 @@ function RouteBarSlot({ ctrl }: { ctrl: PassengerHomeController }) {
       from={ctrl.pickupShown || t('current_place')}
       to={ctrl.dropAddress}
       stops={ctrl.stops.map((stop) => stop.address || t('stop_added'))}
-      onClose={() => ctrl.closeRoute()}
-      onAdd={() => ctrl.startAddingStop()}
+      onClose={() => ctrl.map.closeRoute()}
+      onAdd={() => ctrl.map.startAddingStop()}
     />
   );
 }
