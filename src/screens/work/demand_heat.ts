@@ -1,18 +1,29 @@
 /**
- * The demand heat of the idle map: loaded while the driver is online, at most once per 45 s
- * however often the refresh loop asks, and emptied once the driver is offline.
+ * The demand heat of the work map, one rule for the driver and the courier: loaded at most
+ * once per 45 s however often the refresh loop asks. Each role asks its own period and keeps
+ * its own number of points; the courier also reads the surge zones with it.
  */
 import { ChangeNotifier } from '../../core/change_notifier';
 import { asJsonMapList, isJsonMap, type JsonMap, textOf } from '../../format/json';
 import { now } from '../../platform/registry';
 
 export const HEAT_EVERY_MS = 45_000;
-export const HEAT_POINTS_MAX = 40;
 
-/** The demand heat of the recent past, in the user's city when it is known. */
-export function heatPath(user: JsonMap | null | undefined): string {
+/** What a role asks of the heat. */
+export interface HeatLimits {
+  period: 'recent' | 'today';
+  pointsMax: number;
+  /** The surge zones read with the points; 0 asks for none. */
+  zonesMax: number;
+}
+
+export const DRIVER_HEAT: HeatLimits = { period: 'recent', pointsMax: 40, zonesMax: 0 };
+export const COURIER_HEAT: HeatLimits = { period: 'today', pointsMax: 80, zonesMax: 8 };
+
+/** The demand heat of the role's period, in the user's city when it is known. */
+export function heatPath(user: JsonMap | null | undefined, limits: HeatLimits): string {
   const city = textOf(user?.cityId);
-  const base = '/heatmap?type=demand&period=recent';
+  const base = `/heatmap?type=demand&period=${limits.period}`;
   return city === '' ? base : `${base}&cityId=${encodeURIComponent(city)}`;
 }
 
@@ -21,11 +32,11 @@ export function heatDue(lastStartAt: number | null, at: number): boolean {
   return lastStartAt === null || at - lastStartAt >= HEAT_EVERY_MS;
 }
 
-/** The first 40 items of the reply's "points" that are maps; a reply without a list gives none. */
-export function heatPointsOf(reply: unknown): JsonMap[] {
-  const points = isJsonMap(reply) ? reply.points : undefined;
-  if (!Array.isArray(points)) return [];
-  return asJsonMapList(points.slice(0, HEAT_POINTS_MAX));
+/** The maps among the first `max` items of the reply's list; items that are not maps still count. */
+export function firstMaps(reply: unknown, key: string, max: number): JsonMap[] {
+  const list = isJsonMap(reply) ? reply[key] : undefined;
+  if (!Array.isArray(list)) return [];
+  return asJsonMapList(list.slice(0, max));
 }
 
 export interface HeatHost {
@@ -36,15 +47,23 @@ export interface HeatHost {
 
 export class DemandHeat extends ChangeNotifier {
   private _points: readonly JsonMap[] = [];
+  private _zones: readonly JsonMap[] = [];
   private _shown = false;
   private lastStartAt: number | null = null;
 
-  constructor(private readonly host: HeatHost) {
+  constructor(
+    private readonly host: HeatHost,
+    private readonly limits: HeatLimits,
+  ) {
     super();
   }
 
   get points(): readonly JsonMap[] {
     return this._points;
+  }
+
+  get zones(): readonly JsonMap[] {
+    return this._zones;
   }
 
   /** The driver switched the layer on; it stays for the life of the screen. */
@@ -59,20 +78,30 @@ export class DemandHeat extends ChangeNotifier {
 
   /**
    * Loads the heat unless a request started less than 45 s ago. The start is noted before
-   * the request, so a failed one waits its 45 s as well; a failure keeps the points drawn.
+   * the request, so a failed one waits its 45 s as well; a failure keeps the points (and
+   * zones) drawn. The zones are asked together with the points, and the points still count
+   * when the zones fail.
    */
   async load(user: JsonMap | null | undefined): Promise<void> {
     const at = now();
     if (!heatDue(this.lastStartAt, at)) return;
     this.lastStartAt = at;
-    let reply: unknown;
-    try {
-      reply = await this.host.get(heatPath(user));
-    } catch {
-      return;
-    }
-    if (!this.host.isShown()) return;
-    this._points = heatPointsOf(reply);
+    const { pointsMax, zonesMax } = this.limits;
+    const [points, zones] = await Promise.all([
+      this.host.get(heatPath(user, this.limits)).then(
+        (reply) => firstMaps(reply, 'points', pointsMax),
+        () => null,
+      ),
+      zonesMax > 0
+        ? this.host.get('/surge/active').then(
+            (reply) => firstMaps(reply, 'zones', zonesMax),
+            (): JsonMap[] => [],
+          )
+        : [],
+    ]);
+    if (!points || !this.host.isShown()) return;
+    this._points = points;
+    this._zones = zones;
     this.notifyListeners();
   }
 
