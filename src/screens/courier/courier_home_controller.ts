@@ -18,8 +18,8 @@ import { NOT_APPROVED } from '../driver/driver_home_rules';
 import { offerQueueOf } from '../driver/driver_offer_queue';
 import { TripEndWatch } from '../driver/trip_end_watch';
 import { markWorkScreenRead } from '../driver/work_start';
-import { displayMe } from './courier_map_rules';
 import { COURIER_HEAT, DemandHeat } from '../work/demand_heat';
+import { displayMe } from './courier_map_rules';
 import { isCourierOnline, isLiveDelivery } from './courier_rules';
 import { CourierTracker } from './courier_tracker';
 
