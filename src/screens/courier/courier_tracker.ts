@@ -10,13 +10,7 @@ import { vincentyMeters } from '../../maps/geodesy';
 import type { Position } from '../../platform/location';
 import { now, platform } from '../../platform/registry';
 import type { AppState } from '../../state/app_state';
-import {
-  fixUsable,
-  freshEnough,
-  JumpFilter,
-  PERMISSION_WAIT_MS,
-  type ReadFailure,
-} from '../driver/driver_gps_rules';
+import { fixUsable, freshEnough, JumpFilter, PERMISSION_WAIT_MS, type ReadFailure } from '../work/gps_rules';
 import { hasTripNow, isCourierOnline, isLiveDelivery } from './courier_rules';
 
 /** A fresh read: 12 s for the device inside a 14 s wait. */

@@ -4,8 +4,8 @@
 import { useAppState, useAppStateObject } from '../../widgets/state_context';
 import { useStore } from '../../widgets/use_store';
 import d from '../driver/driver_home.module.css';
-import { useWorkHomeController } from '../driver/work_home_host';
 import { DriverOnboardingWizardLazy } from '../driver_onboarding/driver_onboarding_entry';
+import { useWorkHomeController } from '../work/work_home_host';
 import { CourierFleetBlockedFace, CourierPendingFace } from './courier_faces';
 import { CourierHomeController } from './courier_home_controller';
 import { courierFace } from './courier_rules';

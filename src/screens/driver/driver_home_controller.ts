@@ -17,13 +17,13 @@ import { onlineBlockKey } from '../../state/driver_edges';
 import { driverHomeCentre, isDriverOnline, isFinishedOwnTrip, isOwnTrip } from '../../state/driver_terms';
 import { withStore } from '../../state/store_call';
 import { DemandHeat, DRIVER_HEAT } from '../work/demand_heat';
-import { READ_WARNING, ZOOM_ON_TRIP } from './driver_gps_rules';
+import { READ_WARNING, ZOOM_ON_TRIP } from '../work/gps_rules';
+import { TripEndWatch } from '../work/trip_end_watch';
+import { markWorkScreenRead } from '../work/work_start';
 import { NOT_APPROVED } from './driver_home_rules';
 import { DriverTracker, type FrameClock } from './driver_tracker';
 import { IdleSheetController } from './idle_sheet_controller';
 import { aboveSheetInsets, sheetMid } from './idle_sheet_rules';
-import { TripEndWatch } from './trip_end_watch';
-import { markWorkScreenRead } from './work_start';
 
 export const REFRESH_EVERY_MS = 2_000;
 

@@ -30,7 +30,7 @@ import {
   uploadDue,
   ZOOM_OFF_TRIP,
   ZOOM_ON_TRIP,
-} from './driver_gps_rules';
+} from '../work/gps_rules';
 
 /** The car as the map draws it. */
 export interface CarPose {

@@ -9,7 +9,7 @@ import {
   JumpFilter,
   streamSettings,
   uploadDue,
-} from './driver_gps_rules';
+} from './gps_rules';
 
 /** Metres north of the base point along the meridian (the sphere the jump rule measures on). */
 const M_PER_DEG = 6_371_000 * (Math.PI / 180);
