@@ -15,11 +15,17 @@ export const READ_WARNING: Readonly<Record<ReadFailure, string>> = {
   fail: 'loc_fail',
 };
 
-/** How a one-shot read asks the device: precise for the locate button, coarser for going online. */
+/**
+ * How a one-shot read asks the device: precise for the driver's locate button, coarser for
+ * going online; the courier's reads are coarse with the longer waits.
+ */
 export const READ_LIMITS = {
   precise: { maxAgeMs: 45_000, maxAccuracyM: 100, deviceTimeoutMs: 12_000, waitMs: 14_000 },
   coarse: { maxAgeMs: 90_000, maxAccuracyM: 250, deviceTimeoutMs: 10_000, waitMs: 12_000 },
+  courier: { maxAgeMs: 90_000, maxAccuracyM: 250, deviceTimeoutMs: 12_000, waitMs: 14_000 },
 } as const;
+
+export type ReadKind = keyof typeof READ_LIMITS;
 
 export const PERMISSION_WAIT_MS = 8_000;
 export const UPLOAD_EVERY_MS = 1_500;
@@ -40,7 +46,11 @@ export function fixUsable(fix: Pick<Position, 'lat' | 'lng' | 'accuracy'>): bool
 
 /** A last-known fix serves instead of a new read when it is recent and accurate enough. */
 export function freshEnough(fix: Position, precise: boolean, nowMs: number): boolean {
-  const limits = precise ? READ_LIMITS.precise : READ_LIMITS.coarse;
+  return freshFor(fix, precise ? 'precise' : 'coarse', nowMs);
+}
+
+export function freshFor(fix: Position, kind: ReadKind, nowMs: number): boolean {
+  const limits = READ_LIMITS[kind];
   return Math.abs(nowMs - fix.at) <= limits.maxAgeMs && fix.accuracy <= limits.maxAccuracyM;
 }
 
