@@ -5,8 +5,8 @@ import { useState } from 'preact/hooks';
 import { asNum } from '../../../format/json';
 import { money } from '../../../format/money';
 import type { LanguageCode } from '../../../l10n/l10n';
-import { DayBars } from '../../driver/earnings/day_bars';
-import { chartIsEmpty } from '../../driver/earnings/earnings_chart_rules';
+import { DayBars } from '../../work/earnings/day_bars';
+import { chartIsEmpty } from '../../work/earnings/earnings_chart_rules';
 import { IconBarChart } from './courier_page_icons';
 import s from './courier_week_chart.module.css';
 
