@@ -3,7 +3,7 @@
 // and the online clock. Pure, so each edge can be tested alone.
 
 import { pad2, parseDateTime } from '../../format/date_time';
-import { asJsonMapList, asNum, isJsonMap, type JsonMap, roundHalfAway, textOf } from '../../format/json';
+import { asJsonMapList, asNum, type JsonMap, roundHalfAway, textOf } from '../../format/json';
 import type { LatLng } from '../../format/lat_lng';
 import { tashkentDateKey } from '../../format/tashkent_time';
 import { vincentyMeters } from '../../maps/geodesy';

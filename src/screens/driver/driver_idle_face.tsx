@@ -18,18 +18,13 @@ import { confirmAndReportSos } from '../../widgets/trip_sheets/sos_flow';
 import { useStore } from '../../widgets/use_store';
 import { IconLayers, IconMyLocation } from '../../widgets/vyx/icons';
 import { DriverOfferHost } from '../work/offer_layer';
+import { idleBlockCard } from '../work/work_gates';
 import { useWorkScreenRead } from '../work/work_start';
 import { DriverEarningsPill, openDriverDrawer } from './driver_drawer';
 import type { FaceProps } from './driver_face_slots';
 import s from './driver_home.module.css';
 import type { DriverHomeController } from './driver_home_controller';
-import {
-  driverTodayLine,
-  driverTodayStats,
-  idleBlockCard,
-  idleLayers,
-  idleNotices,
-} from './driver_home_rules';
+import { driverTodayLine, driverTodayStats, idleLayers, idleNotices } from './driver_home_rules';
 import { DriverIdleSheet, useSheetRests } from './driver_idle_sheet';
 import { useFaceHeight } from './face_height';
 import { DriverDemandPill, DriverTopBar, RoundFab } from './idle_chrome';
