@@ -6,11 +6,10 @@
 import { textOf } from '../../format/json';
 import type { LatLng } from '../../format/lat_lng';
 import { shouldSendDriverLocation } from '../../format/offers';
-import { vincentyMeters } from '../../maps/geodesy';
 import type { Position } from '../../platform/location';
 import { platform } from '../../platform/registry';
 import type { AppState } from '../../state/app_state';
-import { fixUsable, JumpFilter } from '../work/gps_rules';
+import { fixUsable, JumpFilter, offlineTripMeters } from '../work/gps_rules';
 import { type ReadResult, readPosition } from '../work/position_read';
 import { hasTripNow, isCourierOnline, isLiveDelivery } from './courier_rules';
 
@@ -112,14 +111,8 @@ export class CourierTracker {
     const ride = app.ride.current?.activeRide ?? null;
     const live = isLiveDelivery(ride, app.session.user);
     const status = textOf(ride?.status);
-    if (
-      previous &&
-      live &&
-      status === 'in_progress' &&
-      (!app.connection.networkUp || !app.connection.serverReachable)
-    ) {
-      driver?.addOfflineTripMeters(vincentyMeters(previous, point));
-    }
+    const offline = offlineTripMeters(previous, point, live, status, app.connection);
+    if (offline !== null) driver?.addOfflineTripMeters(offline);
     if (shouldSendDriverLocation(isCourierOnline(app.session.user), live, status)) {
       await driver?.sendLocation(point.lat, point.lng, this.heading);
     }

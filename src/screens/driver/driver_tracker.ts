@@ -21,6 +21,7 @@ import {
   fixUsable,
   glideDurationMs,
   JumpFilter,
+  offlineTripMeters,
   READ_WARNING,
   streamSettings,
   uploadDue,
@@ -245,15 +246,9 @@ export class DriverTracker {
       return true;
     }
 
-    const ride = app.ride.current?.activeRide ?? null;
-    if (
-      this.carPos &&
-      own &&
-      asText(ride?.status) === 'in_progress' &&
-      (!app.connection.networkUp || !app.connection.serverReachable)
-    ) {
-      driver?.addOfflineTripMeters(vincentyMeters(this.carPos, point));
-    }
+    const status = asText(app.ride.current?.activeRide?.status);
+    const offline = offlineTripMeters(this.carPos, point, own, status, app.connection);
+    if (offline !== null) driver?.addOfflineTripMeters(offline);
 
     const turned = fixHeading({
       ownTrip: own,

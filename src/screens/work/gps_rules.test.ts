@@ -7,6 +7,7 @@ import {
   glideDurationMs,
   type HeadingInput,
   JumpFilter,
+  offlineTripMeters,
   streamSettings,
   uploadDue,
 } from './gps_rules';
@@ -214,5 +215,23 @@ describe('the stream’s settings', () => {
         ongoing: false,
       },
     });
+  });
+});
+
+describe('the offline distance of a move', () => {
+  const up = { networkUp: true, serverReachable: true };
+  const down = { networkUp: false, serverReachable: true };
+  const unheard = { networkUp: true, serverReachable: false };
+  it.each<[string, boolean, boolean, string | undefined, typeof up, number | null]>([
+    ['the own trip under way, network down', true, true, 'in_progress', down, 100],
+    ['the own trip under way, server out of reach', true, true, 'in_progress', unheard, 100],
+    ['the own trip under way, all heard', true, true, 'in_progress', up, null],
+    ['the own trip not yet under way', true, true, 'arrived', down, null],
+    ['no status', true, true, undefined, down, null],
+    ['someone else’s trip', true, false, 'in_progress', down, null],
+    ['the first fix', false, true, 'in_progress', down, null],
+  ])('%s: %s', (_, known, own, status, link, metres) => {
+    const got = offlineTripMeters(known ? BASE : null, north(100), own, status, link);
+    expect(got === null ? null : Math.round(got)).toBe(metres);
   });
 });

@@ -167,3 +167,24 @@ export class JumpFilter {
     return 'anchor';
   }
 }
+
+export interface LinkState {
+  networkUp: boolean;
+  serverReachable: boolean;
+}
+
+/**
+ * The distance a move adds to the trip's offline distance: only on the own trip under way,
+ * only while the server cannot hear the position; else none.
+ */
+export function offlineTripMeters(
+  from: LatLng | null,
+  to: LatLng,
+  ownTrip: boolean,
+  status: string | undefined,
+  link: LinkState,
+): number | null {
+  if (!from || !ownTrip || status !== 'in_progress') return null;
+  if (link.networkUp && link.serverReachable) return null;
+  return vincentyMeters(from, to);
+}
