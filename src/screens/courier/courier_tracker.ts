@@ -9,7 +9,7 @@ import { shouldSendDriverLocation } from '../../format/offers';
 import type { Position } from '../../platform/location';
 import { platform } from '../../platform/registry';
 import type { AppState } from '../../state/app_state';
-import { fixUsable, JumpFilter, offlineTripMeters } from '../work/gps_rules';
+import { deviceHeading, fixUsable, JumpFilter, offlineTripMeters } from '../work/gps_rules';
 import { type ReadResult, readPosition } from '../work/position_read';
 import { hasTripNow, isCourierOnline, isLiveDelivery } from './courier_rules';
 
@@ -26,8 +26,8 @@ export interface CourierTrackerHost {
 }
 
 /** A fix's heading counts when the device has one and the fix is accurate. */
-export function headingOf(fix: Position, current: number): number {
-  return fix.heading !== null && fix.heading >= 0 && fix.accuracy < 80 ? fix.heading : current;
+function headingOf(fix: Position, current: number): number {
+  return deviceHeading(fix.heading, fix.accuracy) ?? current;
 }
 
 export class CourierTracker {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Position } from '../../platform/location';
 import {
+  deviceHeading,
   fixHeading,
   fixUsable,
   freshEnough,
@@ -69,6 +70,18 @@ describe('the upload throttle', () => {
     [0, 1500, true],
   ])('last sent at %s, now %i: due %s', (last, nowMs, due) => {
     expect(uploadDue(last, nowMs)).toBe(due);
+  });
+});
+
+describe('the device’s own heading', () => {
+  it.each<[number | null, number, number | null]>([
+    [90, 79, 90],
+    [0, 10, 0],
+    [90, 80, null],
+    [-1, 10, null],
+    [null, 10, null],
+  ])('%s at %i m: %s', (heading, accuracy, used) => {
+    expect(deviceHeading(heading, accuracy)).toBe(used);
   });
 });
 

@@ -100,6 +100,11 @@ const bearing360 = (from: LatLng, to: LatLng) => {
   return b < 0 ? b + 360 : b;
 };
 
+/** The device's own heading of a fix, when it has one and the fix is accurate. */
+export function deviceHeading(heading: number | null, accuracy: number): number | null {
+  return heading !== null && heading >= 0 && accuracy < 80 ? heading : null;
+}
+
 /**
  * Where the car points after a fix. On a trip the device's own heading counts when the fix
  * is accurate; otherwise the heading follows the movement once the car is faster than
@@ -109,9 +114,8 @@ export function fixHeading(input: HeadingInput): HeadingResult {
   const { point, speed, current } = input;
   const origin = input.lastBearingFix ?? input.carPos;
   if (input.ownTrip) {
-    let heading = current;
-    if (input.fixHeading !== null && input.fixHeading >= 0 && input.accuracy < 80) heading = input.fixHeading;
-    else if (speed > 2 && origin) heading = bearing360(origin, point);
+    const device = deviceHeading(input.fixHeading, input.accuracy);
+    const heading = device ?? (speed > 2 && origin ? bearing360(origin, point) : current);
     return { heading, lastBearingFix: point };
   }
   if (origin && speed > 2 && vincentyMeters(origin, point) > 8) {
