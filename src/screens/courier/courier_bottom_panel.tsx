@@ -6,7 +6,7 @@ import { DriverBlockCard } from '../../widgets/driver_trip/driver_status';
 import { useSnackClearance } from '../../widgets/sheets/use_snack_clearance';
 import { useL10n } from '../../widgets/state_context';
 import { cx } from '../../widgets/vyx/fit_text';
-import type { BlockCardModel } from '../driver/driver_home_rules';
+import type { BlockCardModel } from '../work/work_gates';
 import { CourierStatusCard } from './courier_chips';
 import type { CourierHomeController } from './courier_home_controller';
 import { statusCard } from './courier_rules';

@@ -7,7 +7,7 @@ import { useAppState, useAppStateObject, useL10n } from '../../widgets/state_con
 import { VyxButton } from '../../widgets/vyx/vyx_button';
 import { ZuvoStatusChip } from '../../widgets/zuvo/zuvo_chips';
 import { ZuvoLogo } from '../../widgets/zuvo/zuvo_chrome';
-import d from '../driver/driver_home.module.css';
+import d from '../work/work_home.module.css';
 
 const PENDING_GOLD = 0xffe6c35c;
 

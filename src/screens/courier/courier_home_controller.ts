@@ -13,21 +13,14 @@ import type { AppState } from '../../state/app_state';
 import { onlineBlockKey } from '../../state/driver_edges';
 import { driverHomeCentre } from '../../state/driver_terms';
 import { withStore } from '../../state/store_call';
-import { READ_WARNING } from '../driver/driver_gps_rules';
-import { NOT_APPROVED } from '../driver/driver_home_rules';
-import { offerQueueOf } from '../driver/driver_offer_queue';
-import { TripEndWatch } from '../driver/trip_end_watch';
-import { markWorkScreenRead } from '../driver/work_start';
+import { COURIER_HEAT, DemandHeat } from '../work/demand_heat';
+import { READ_WARNING } from '../work/gps_rules';
+import { offerQueueOf } from '../work/offer_queue';
+import { TripEndWatch } from '../work/trip_end_watch';
+import { NOT_APPROVED } from '../work/work_gates';
+import { markWorkScreenRead } from '../work/work_start';
 import { displayMe } from './courier_map_rules';
-import {
-  firstMaps,
-  HEAT_POINTS_MAX,
-  heatDue,
-  heatPath,
-  isCourierOnline,
-  isLiveDelivery,
-  SURGE_ZONES_MAX,
-} from './courier_rules';
+import { isCourierOnline, isLiveDelivery } from './courier_rules';
 import { CourierTracker } from './courier_tracker';
 
 export const REFRESH_EVERY_MS = 2_000;
@@ -44,8 +37,8 @@ export class CourierHomeController extends ChangeNotifier {
   readonly app: AppState;
   readonly mapController = new ZuvoMapController();
   readonly tracker: CourierTracker;
-  heatPoints: readonly JsonMap[] = [];
-  surgeZones: readonly JsonMap[] = [];
+  /** The demand heat and the surge zones around the courier. */
+  readonly heat: DemandHeat;
   /** Local start of the current online period. */
   onlineSince: number | null = null;
   toggling = false;
@@ -55,7 +48,6 @@ export class CourierHomeController extends ChangeNotifier {
   screenH = 800;
   topInset = 0;
   private readonly host: CourierHomeHost;
-  private heatAt: number | null = null;
   private pollTimer: ReturnType<typeof setInterval> | null = null;
   private ticking = false;
   private started = false;
@@ -73,6 +65,8 @@ export class CourierHomeController extends ChangeNotifier {
       moveCamera: (point, zoom) => void this.mapController.move(point, zoom),
       fitTrip: () => this.fitActiveTrip(),
     });
+    this.heat = new DemandHeat({ get: (path) => app.api.get(path), isShown: () => this.shown }, COURIER_HEAT);
+    this.heat.addListener(() => this.notifyListeners());
     this.tripEnd = new TripEndWatch(this.liveDelivery, host, () => this.shown);
   }
 
@@ -154,26 +148,17 @@ export class CourierHomeController extends ChangeNotifier {
     }
   }
 
+  get heatPoints(): readonly JsonMap[] {
+    return this.heat.points;
+  }
+
+  get surgeZones(): readonly JsonMap[] {
+    return this.heat.zones;
+  }
+
   /** Heat points and surge zones, at most once per 45 s counted from the last start. */
-  async loadHeat(): Promise<void> {
-    const at = now();
-    if (!heatDue(this.heatAt, at)) return;
-    this.heatAt = at;
-    // Both together; the points still count without the zones.
-    const [points, zones] = await Promise.all([
-      this.app.api.get(heatPath(this.app.session.user)).then(
-        (reply) => firstMaps(reply, 'points', HEAT_POINTS_MAX),
-        () => null,
-      ),
-      this.app.api.get('/surge/active').then(
-        (reply) => firstMaps(reply, 'zones', SURGE_ZONES_MAX),
-        (): JsonMap[] => [],
-      ),
-    ]);
-    if (!points || !this.shown) return;
-    this.heatPoints = points;
-    this.surgeZones = zones;
-    this.notifyListeners();
+  loadHeat(): Promise<void> {
+    return this.heat.load(this.app.session.user);
   }
 
   private loadTodayEarnings(): Promise<void> {
@@ -313,6 +298,7 @@ export class CourierHomeController extends ChangeNotifier {
     this.pollTimer = null;
     this.app.removeListener(this.onApp);
     this.tracker.dispose();
+    this.heat.dispose();
     super.dispose();
   }
 }

@@ -5,7 +5,7 @@ import { snapArrivedDriver } from '../../format/gps';
 import { asText, type JsonMap, placeCoord, textOf } from '../../format/json';
 import type { LatLng } from '../../format/lat_lng';
 import { parseRoutePoints } from '../../format/ride_merge';
-import type { OfferMapPreview } from '../driver/driver_offer_queue';
+import type { OfferMapPreview } from '../work/offer_queue';
 import { mapVehicleKind, vehicleClass } from './courier_rules';
 
 export interface CourierMapInput {

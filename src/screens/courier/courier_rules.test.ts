@@ -4,10 +4,8 @@ import { loadLanguage } from '../../l10n/l10n';
 import {
   courierFace,
   demandLevel,
-  firstMaps,
   formatOnlineTime,
   hasTripNow,
-  heatPath,
   isLiveDelivery,
   locateBottom,
   onlineDurationMs,
@@ -138,22 +136,6 @@ describe('what the screen shows', () => {
   ])('the status card with %i offers', (count, spinner, title, subtitle) => {
     const t = (k: string) => (k === 'offers_queue' ? 'offers_queue {n}' : k);
     expect(statusCard(count, t)).toEqual({ spinner, title, subtitle });
-  });
-});
-
-describe('heat and surge replies', () => {
-  it('asks for today’s heat of the user’s city, encoded, or without a city', () => {
-    expect(heatPath({ cityId: 'tashkent' })).toBe('/heatmap?type=demand&period=today&cityId=tashkent');
-    expect(heatPath({ cityId: 'a&b#c' })).toBe('/heatmap?type=demand&period=today&cityId=a%26b%23c');
-    expect(heatPath({ cityId: '' })).toBe('/heatmap?type=demand&period=today');
-    expect(heatPath(null)).toBe('/heatmap?type=demand&period=today');
-  });
-
-  it('keeps the maps among the first items; others still count toward the cut', () => {
-    const points = [1, ...Array.from({ length: 99 }, (_, i) => ({ i }))];
-    expect(firstMaps({ points }, 'points', 80)).toHaveLength(79);
-    expect(firstMaps({ points: 'x' }, 'points', 80)).toEqual([]);
-    expect(firstMaps(null, 'zones', 8)).toEqual([]);
   });
 });
 

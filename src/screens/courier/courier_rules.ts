@@ -3,7 +3,7 @@
 // and the online clock. Pure, so each edge can be tested alone.
 
 import { pad2, parseDateTime } from '../../format/date_time';
-import { asJsonMapList, asNum, isJsonMap, type JsonMap, roundHalfAway, textOf } from '../../format/json';
+import { asJsonMapList, asNum, type JsonMap, roundHalfAway, textOf } from '../../format/json';
 import type { LatLng } from '../../format/lat_lng';
 import { tashkentDateKey } from '../../format/tashkent_time';
 import { vincentyMeters } from '../../maps/geodesy';
@@ -66,28 +66,7 @@ export function mapVehicleKind(vehicleType: string): 'walk' | 'bike' {
   return vehicleType === 'walk' || vehicleType === 'foot' ? 'walk' : 'bike';
 }
 
-// ---- heat and surge
-
-export const HEAT_EVERY_MS = 45_000;
-export const HEAT_POINTS_MAX = 80;
-export const SURGE_ZONES_MAX = 8;
-
-export function heatPath(user: Rec): string {
-  const city = textOf(user?.cityId);
-  const base = '/heatmap?type=demand&period=today';
-  return city === '' ? base : `${base}&cityId=${encodeURIComponent(city)}`;
-}
-
-export function heatDue(lastStartAt: number | null, at: number): boolean {
-  return lastStartAt === null || at - lastStartAt >= HEAT_EVERY_MS;
-}
-
-/** The maps among the first `max` items of the reply's list; items that are not maps still count. */
-export function firstMaps(reply: unknown, key: string, max: number): JsonMap[] {
-  const list = isJsonMap(reply) ? reply[key] : undefined;
-  if (!Array.isArray(list)) return [];
-  return asJsonMapList(list.slice(0, max)).map((m) => ({ ...m }));
-}
+// ---- demand and surge
 
 const finiteNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 

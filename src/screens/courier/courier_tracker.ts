@@ -6,26 +6,15 @@
 import { textOf } from '../../format/json';
 import type { LatLng } from '../../format/lat_lng';
 import { shouldSendDriverLocation } from '../../format/offers';
-import { vincentyMeters } from '../../maps/geodesy';
 import type { Position } from '../../platform/location';
-import { now, platform } from '../../platform/registry';
+import { platform } from '../../platform/registry';
 import type { AppState } from '../../state/app_state';
-import {
-  fixUsable,
-  freshEnough,
-  JumpFilter,
-  PERMISSION_WAIT_MS,
-  type ReadFailure,
-} from '../driver/driver_gps_rules';
+import { deviceHeading, fixUsable, JumpFilter, offlineTripMeters } from '../work/gps_rules';
+import { type ReadResult, readPosition } from '../work/position_read';
 import { hasTripNow, isCourierOnline, isLiveDelivery } from './courier_rules';
 
-/** A fresh read: 12 s for the device inside a 14 s wait. */
-export const READ_DEVICE_MS = 12_000;
-export const READ_WAIT_MS = 14_000;
 export const CENTRE_MOVES_MS = [0, 700, 1600] as const;
 export const CENTRE_ZOOM = 15;
-
-export type ReadResult = { fix: Position } | { failure: ReadFailure };
 
 export interface CourierTrackerHost {
   isShown(): boolean;
@@ -36,17 +25,9 @@ export interface CourierTrackerHost {
   fitTrip(): void;
 }
 
-function within<T>(work: Promise<T>, ms: number): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error(`no answer in ${ms} ms`)), ms);
-  });
-  return Promise.race([work, limit]).finally(() => clearTimeout(timer));
-}
-
 /** A fix's heading counts when the device has one and the fix is accurate. */
-export function headingOf(fix: Position, current: number): number {
-  return fix.heading !== null && fix.heading >= 0 && fix.accuracy < 80 ? fix.heading : current;
+function headingOf(fix: Position, current: number): number {
+  return deviceHeading(fix.heading, fix.accuracy) ?? current;
 }
 
 export class CourierTracker {
@@ -66,26 +47,8 @@ export class CourierTracker {
   }
 
   /** One position: a last-known fix of at most 90 s and 250 m, else a fresh one. */
-  async readGps(): Promise<ReadResult> {
-    const { location, permissions } = platform();
-    try {
-      if (!(await location.serviceEnabled())) return { failure: 'gps_off' };
-      let status = await permissions.check('location');
-      if (status === 'prompt' || status === 'denied') {
-        status = await within(permissions.request('location'), PERMISSION_WAIT_MS);
-      }
-      if (status !== 'granted') return { failure: 'denied' };
-      const last = await location.lastKnown();
-      if (last && fixUsable(last) && freshEnough(last, false, now())) return { fix: last };
-      const fix = await within(
-        location.current({ timeoutMs: READ_DEVICE_MS, highAccuracy: false }),
-        READ_WAIT_MS,
-      );
-      // A fix that is no position is no answer: nothing is drawn or sent from it.
-      return fixUsable(fix) ? { fix } : { failure: 'fail' };
-    } catch {
-      return { failure: 'fail' };
-    }
+  readGps(): Promise<ReadResult> {
+    return readPosition('courier');
   }
 
   /** Takes a fix as the courier's position without the jump filter (going online, locate). */
@@ -148,14 +111,8 @@ export class CourierTracker {
     const ride = app.ride.current?.activeRide ?? null;
     const live = isLiveDelivery(ride, app.session.user);
     const status = textOf(ride?.status);
-    if (
-      previous &&
-      live &&
-      status === 'in_progress' &&
-      (!app.connection.networkUp || !app.connection.serverReachable)
-    ) {
-      driver?.addOfflineTripMeters(vincentyMeters(previous, point));
-    }
+    const offline = offlineTripMeters(previous, point, live, status, app.connection);
+    if (offline !== null) driver?.addOfflineTripMeters(offline);
     if (shouldSendDriverLocation(isCourierOnline(app.session.user), live, status)) {
       await driver?.sendLocation(point.lat, point.lng, this.heading);
     }

@@ -3,9 +3,9 @@
 // for approval, or the work map (idle, or with the live delivery).
 import { useAppState, useAppStateObject } from '../../widgets/state_context';
 import { useStore } from '../../widgets/use_store';
-import d from '../driver/driver_home.module.css';
-import { useWorkHomeController } from '../driver/work_home_host';
 import { DriverOnboardingWizardLazy } from '../driver_onboarding/driver_onboarding_entry';
+import d from '../work/work_home.module.css';
+import { useWorkHomeController } from '../work/work_home_host';
 import { CourierFleetBlockedFace, CourierPendingFace } from './courier_faces';
 import { CourierHomeController } from './courier_home_controller';
 import { courierFace } from './courier_rules';

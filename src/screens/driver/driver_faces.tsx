@@ -10,7 +10,7 @@ import { useStore } from '../../widgets/use_store';
 import { VyxButton } from '../../widgets/vyx/vyx_button';
 import { ZuvoStatusChip } from '../../widgets/zuvo/zuvo_chips';
 import { ZuvoLogo } from '../../widgets/zuvo/zuvo_chrome';
-import s from './driver_home.module.css';
+import s from '../work/work_home.module.css';
 
 const PENDING_GOLD = 0xffe6c35c;
 

@@ -7,13 +7,13 @@ import { driverPermissionsHost } from '../../widgets/permission_sheets/driver_pe
 import { useAppState, useAppStateObject } from '../../widgets/state_context';
 import { useStore } from '../../widgets/use_store';
 import { DriverOnboardingWizardLazy } from '../driver_onboarding/driver_onboarding_entry';
+import s from '../work/work_home.module.css';
+import { useWorkHomeController } from '../work/work_home_host';
 import { DriverOnboardingSlot, type FaceProps } from './driver_face_slots';
 import { DriverFleetBlockedFace, DriverPendingFace } from './driver_faces';
-import s from './driver_home.module.css';
 import { DriverHomeController } from './driver_home_controller';
 import { type DriverFace, driverFace } from './driver_home_rules';
 import { DriverIdleFace } from './driver_idle_face';
-import { useWorkHomeController } from './work_home_host';
 
 // The trip and its end load with the first own trip, not with the idle map.
 const DriverActiveTripFace = lazyView<FaceProps>(() => import('./driver_trip_face'), 'DriverActiveTripFace');

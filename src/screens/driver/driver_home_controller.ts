@@ -16,14 +16,14 @@ import type { AppState } from '../../state/app_state';
 import { onlineBlockKey } from '../../state/driver_edges';
 import { driverHomeCentre, isDriverOnline, isFinishedOwnTrip, isOwnTrip } from '../../state/driver_terms';
 import { withStore } from '../../state/store_call';
-import { DemandHeat } from './demand_heat';
-import { READ_WARNING, ZOOM_ON_TRIP } from './driver_gps_rules';
-import { NOT_APPROVED } from './driver_home_rules';
+import { DemandHeat, DRIVER_HEAT } from '../work/demand_heat';
+import { READ_WARNING, ZOOM_ON_TRIP } from '../work/gps_rules';
+import { TripEndWatch } from '../work/trip_end_watch';
+import { NOT_APPROVED } from '../work/work_gates';
+import { markWorkScreenRead } from '../work/work_start';
 import { DriverTracker, type FrameClock } from './driver_tracker';
 import { IdleSheetController } from './idle_sheet_controller';
 import { aboveSheetInsets, sheetMid } from './idle_sheet_rules';
-import { TripEndWatch } from './trip_end_watch';
-import { markWorkScreenRead } from './work_start';
 
 export const REFRESH_EVERY_MS = 2_000;
 
@@ -102,7 +102,7 @@ export class DriverHomeController extends ChangeNotifier {
       },
       frames,
     );
-    this.heat = new DemandHeat({ get: (path) => app.api.get(path), isShown: () => this.shown });
+    this.heat = new DemandHeat({ get: (path) => app.api.get(path), isShown: () => this.shown }, DRIVER_HEAT);
     this.sheet = new IdleSheetController({ fitMap: () => this.fitAboveSheet(), frames });
     this.tripEnd = new TripEndWatch(this.ownTrip, host, () => this.shown);
   }

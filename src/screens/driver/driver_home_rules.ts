@@ -1,21 +1,11 @@
 // What the driver's work screen shows, decided afresh from the state at every change.
 import { asNum, type JsonMap, textOf } from '../../format/json';
-import { currencyForUser, money } from '../../format/money';
+import { money } from '../../format/money';
 import { figure } from '../../format/reading_order';
 import type { LanguageCode } from '../../l10n/l10n';
-import {
-  debtBlocksOnline,
-  docsDaysLeft,
-  docsExpired,
-  docsExpiredSubtitle,
-  docsExpiringSoon,
-  userCommissionDebt,
-  userFleetBlocked,
-} from '../../state/driver_edges';
+import { docsDaysLeft, docsExpired, docsExpiringSoon, userFleetBlocked } from '../../state/driver_edges';
 import { isDriverOnline, isFinishedOwnTrip, isOwnTrip } from '../../state/driver_terms';
-
-/** The server's refusal of work to an account its review has not approved. */
-export const NOT_APPROVED = 'not_approved';
+import { idleBlockCard } from '../work/work_gates';
 
 /** The faces of the work screen, strongest first. */
 export type DriverFace = 'fleet_blocked' | 'onboarding' | 'pending' | 'finishing' | 'trip' | 'idle';
@@ -63,37 +53,7 @@ export function idleLayers(online: boolean, offerCount: number, carKnown: boolea
   };
 }
 
-export interface BlockCardModel {
-  key: 'drv_debt_block' | 'drv_docs_expired';
-  title: string;
-  reason: string;
-  /** The card offers to upload the documents. */
-  uploadAction: boolean;
-}
-
 type T = (key: string) => string;
-
-/** The red card that takes the go-online button's place: the debt first, then expired documents. */
-export function idleBlockCard(user: JsonMap | null, t: T, locale: LanguageCode): BlockCardModel | null {
-  if (debtBlocksOnline(user)) {
-    const debt = money(userCommissionDebt(user), currencyForUser(user), locale);
-    return {
-      key: 'drv_debt_block',
-      title: t('drv_debt_block'),
-      reason: t('drv_debt_amount').replace('{n}', debt),
-      uploadAction: false,
-    };
-  }
-  if (docsExpired(user)) {
-    return {
-      key: 'drv_docs_expired',
-      title: t('drv_docs_expired'),
-      reason: docsExpiredSubtitle(user, t('drv_doc_license')),
-      uploadAction: true,
-    };
-  }
-  return null;
-}
 
 export interface NoticeModel {
   key: 'drv_docs_expiring';

@@ -17,25 +17,21 @@ import { useSnackClearance } from '../../widgets/sheets/use_snack_clearance';
 import { useAppState, useAppStateObject, useL10n, useThemeCtx } from '../../widgets/state_context';
 import { confirmAndReportSos } from '../../widgets/trip_sheets/sos_flow';
 import { useStore } from '../../widgets/use_store';
+import { DriverOfferHost } from '../work/offer_layer';
+import { RoundFab } from '../work/round_fab';
+import { idleBlockCard } from '../work/work_gates';
+import s from '../work/work_home.module.css';
+import { useWorkScreenRead } from '../work/work_start';
 import { DriverEarningsPill, openDriverDrawer } from './driver_drawer';
 import type { FaceProps } from './driver_face_slots';
-import s from './driver_home.module.css';
 import type { DriverHomeController } from './driver_home_controller';
-import {
-  driverTodayLine,
-  driverTodayStats,
-  idleBlockCard,
-  idleLayers,
-  idleNotices,
-} from './driver_home_rules';
+import { driverTodayLine, driverTodayStats, idleLayers, idleNotices } from './driver_home_rules';
 import { DriverIdleSheet, useSheetRests } from './driver_idle_sheet';
-import { DriverOfferHost } from './driver_offer_layer';
 import { useFaceHeight } from './face_height';
-import { DriverDemandPill, DriverTopBar, RoundFab } from './idle_chrome';
+import { DriverDemandPill, DriverTopBar } from './idle_chrome';
 import c from './idle_chrome.module.css';
 import { useIdleOpeners } from './idle_openers';
 import { fabColumnBottom, goOnlineBottom } from './idle_sheet_rules';
-import { useWorkScreenRead } from './work_start';
 
 const ZuvoMapView = lazyView<ZuvoMapViewProps>(() => import('../../maps/ride_map_view'), 'ZuvoMapView');
 

@@ -17,9 +17,9 @@ import { VyxBottomNav, type VyxNavItem } from '../../widgets/vyx/vyx_bottom_nav'
 import { VyxTabPages } from '../../widgets/vyx/vyx_tab_shell';
 import styles from '../../widgets/vyx/vyx_tab_shell.module.css';
 import { FirstRunGate } from '../start/first_run_gate';
+import { useWorkScreenRead } from '../work/work_start';
 import { hideNavForActiveTrip, hideNavForOffer } from './driver_shell_rules';
 import { DriverBonusPage, ScheduledRidesPage, SupportPage } from './driver_tabs';
-import { useWorkScreenRead } from './work_start';
 
 // The work screen brings the position tracking and the map: its own chunk, after the shell.
 const DriverHome = lazyView(() => import('./driver_home'), 'DriverHome');

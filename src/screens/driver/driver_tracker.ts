@@ -19,18 +19,16 @@ import { isDriverOnline, isOwnTrip } from '../../state/driver_terms';
 import {
   fixHeading,
   fixUsable,
-  freshEnough,
   glideDurationMs,
   JumpFilter,
-  PERMISSION_WAIT_MS,
-  READ_LIMITS,
+  offlineTripMeters,
   READ_WARNING,
-  type ReadFailure,
   streamSettings,
   uploadDue,
   ZOOM_OFF_TRIP,
   ZOOM_ON_TRIP,
-} from './driver_gps_rules';
+} from '../work/gps_rules';
+import { locationPermitted, type ReadResult, readPosition } from '../work/position_read';
 
 /** The car as the map draws it. */
 export interface CarPose {
@@ -63,18 +61,6 @@ export interface TrackerHost {
   fitCamera(ownTrip: boolean): void;
   /** The route of the current trip stage; empty without one. */
   navRoute(): readonly LatLng[];
-}
-
-export type ReadResult = { fix: Position } | { failure: ReadFailure };
-
-class TimeLimit extends Error {}
-
-function within<T>(work: Promise<T>, ms: number): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new TimeLimit(`no answer in ${ms} ms`)), ms);
-  });
-  return Promise.race([work, limit]).finally(() => clearTimeout(timer));
 }
 
 const lerp = (a: LatLng, b: LatLng, t: number): LatLng => ({
@@ -133,34 +119,9 @@ export class DriverTracker {
     return isOwnTrip(this.app.ride.current?.activeRide ?? null, this.app.session.user);
   }
 
-  /** Permission as the read needs it: asked for when not granted yet, waiting at most 8 s. */
-  private async permitted(): Promise<boolean> {
-    const { permissions } = platform();
-    let status = await permissions.check('location');
-    if (status === 'prompt' || status === 'denied') {
-      status = await within(permissions.request('location'), PERMISSION_WAIT_MS);
-    }
-    return status === 'granted';
-  }
-
   /** One position: a fresh enough last-known fix, else a new one. */
-  async readGps(precise: boolean): Promise<ReadResult> {
-    const { location } = platform();
-    try {
-      if (!(await location.serviceEnabled())) return { failure: 'gps_off' };
-      if (!(await this.permitted())) return { failure: 'denied' };
-      const last = await location.lastKnown();
-      if (last && fixUsable(last) && freshEnough(last, precise, now())) return { fix: last };
-      const limits = precise ? READ_LIMITS.precise : READ_LIMITS.coarse;
-      const fix = await within(
-        location.current({ timeoutMs: limits.deviceTimeoutMs, highAccuracy: precise }),
-        limits.waitMs,
-      );
-      // A fix that is no position is no answer: nothing is drawn or sent from it.
-      return fixUsable(fix) ? { fix } : { failure: 'fail' };
-    } catch {
-      return { failure: 'fail' };
-    }
+  readGps(precise: boolean): Promise<ReadResult> {
+    return readPosition(precise ? 'precise' : 'coarse');
   }
 
   /** One precise read, applied with a camera fit. */
@@ -204,7 +165,7 @@ export class DriverTracker {
         this.warnGps('loc_gps_off');
         return;
       }
-      const allowed = await this.permitted();
+      const allowed = await locationPermitted();
       if (!current()) return;
       if (!allowed) {
         this.warnGps('loc_denied');
@@ -285,15 +246,9 @@ export class DriverTracker {
       return true;
     }
 
-    const ride = app.ride.current?.activeRide ?? null;
-    if (
-      this.carPos &&
-      own &&
-      asText(ride?.status) === 'in_progress' &&
-      (!app.connection.networkUp || !app.connection.serverReachable)
-    ) {
-      driver?.addOfflineTripMeters(vincentyMeters(this.carPos, point));
-    }
+    const status = asText(app.ride.current?.activeRide?.status);
+    const offline = offlineTripMeters(this.carPos, point, own, status, app.connection);
+    if (offline !== null) driver?.addOfflineTripMeters(offline);
 
     const turned = fixHeading({
       ownTrip: own,

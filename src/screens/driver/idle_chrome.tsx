@@ -1,46 +1,9 @@
-// The idle face's controls over the map: the round buttons, the top bar and the demand pill.
+// The driver's idle controls over the map: the top bar and the demand pill.
 import type { ComponentChildren } from 'preact';
 import { platform } from '../../platform/registry';
-import type { IconComponent } from '../../widgets/kit/icons';
 import { IconChevron, IconMenu, IconSos } from '../../widgets/kit/icons';
-import { cx } from '../../widgets/vyx/fit_text';
+import { RoundFab } from '../work/round_fab';
 import s from './idle_chrome.module.css';
-
-export interface RoundFabProps {
-  icon: IconComponent;
-  onTap: () => void;
-  danger?: boolean;
-  active?: boolean;
-  label: string;
-  testKey?: string;
-  /** Drawn as a switch: its pressed state says whether it is on. */
-  toggled?: boolean;
-}
-
-/** A round button over the map: red for danger, filled while active, else the surface. */
-export function RoundFab({
-  icon: Icon,
-  onTap,
-  danger = false,
-  active = false,
-  label,
-  testKey,
-  toggled,
-}: RoundFabProps) {
-  return (
-    <button
-      type="button"
-      class={cx(s.fab, danger ? s.fabDanger : active && s.fabActive)}
-      data-key={testKey}
-      data-testid={testKey}
-      aria-label={label}
-      aria-pressed={toggled === undefined ? undefined : toggled ? 'true' : 'false'}
-      onClick={onTap}
-    >
-      <Icon size={24} />
-    </button>
-  );
-}
 
 export interface TopBarProps {
   menuLabel: string;

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../../format/json';
-import { dayKey } from '../../driver/earnings/earnings_periods';
+import { dayKey } from '../../work/earnings/earnings_periods';
 import {
   type CourierPeriod,
   courierSlice,

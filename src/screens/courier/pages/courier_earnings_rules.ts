@@ -5,7 +5,7 @@ import { asJsonMapList, asNum, asText, type JsonMap } from '../../../format/json
 import { figure } from '../../../format/reading_order';
 import { tashkentDateKey } from '../../../format/tashkent_time';
 import { zoneTime } from '../../../format/zone_time';
-import { addDays, dayKey, isoWeekday, tripTimestamp } from '../../driver/earnings/earnings_periods';
+import { addDays, dayKey, isoWeekday, tripTimestamp } from '../../work/earnings/earnings_periods';
 
 export type CourierPeriod = 'week' | 'month';
 

@@ -10,7 +10,7 @@ import {
   isoWeekday,
   localDay,
   tripTimestamp,
-} from '../../driver/earnings/earnings_periods';
+} from '../../work/earnings/earnings_periods';
 import { deliveryTime, tripAmount } from './courier_earnings_rules';
 
 export interface DayGroup {

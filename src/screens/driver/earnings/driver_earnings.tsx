@@ -14,10 +14,10 @@ import { VyxAppBar } from '../../../widgets/vyx/vyx_app_bar';
 import { VyxFilterChip } from '../../../widgets/vyx/vyx_filter_chip';
 import { VyxPullRefresh } from '../../../widgets/vyx/vyx_pull_refresh';
 import { ZuvoSkeletonList } from '../../../widgets/zuvo/zuvo_skeleton';
+import { type EarningsPeriod, rangeLabel, sliceForRange } from '../../work/earnings/earnings_periods';
 import s from './driver_earnings.module.css';
 import { WeeklyBarChart } from './earnings_charts';
 import { takeEarningsRead } from './earnings_page';
-import { type EarningsPeriod, rangeLabel, sliceForRange } from './earnings_periods';
 import { EarningsScreenModel } from './earnings_screen_model';
 import { allTimeReply, EMPTY_TEXT_KEY, ratingLine } from './earnings_screen_rules';
 import {

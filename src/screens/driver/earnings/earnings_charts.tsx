@@ -4,7 +4,7 @@ import { useId } from 'preact/hooks';
 import { money } from '../../../format/money';
 import type { LanguageCode } from '../../../l10n/l10n';
 import { now } from '../../../platform/registry';
-import { BrandStops, DayBars } from './day_bars';
+import { BrandStops, DayBars } from '../../work/earnings/day_bars';
 import {
   chartIsEmpty,
   entryPayout,
@@ -13,9 +13,9 @@ import {
   onlineWeek,
   onlineWeekdayNames,
   shownBarIndex,
-} from './earnings_chart_rules';
+} from '../../work/earnings/earnings_chart_rules';
+import { dayKey, localDay, type OnlineDay } from '../../work/earnings/earnings_periods';
 import s from './earnings_charts.module.css';
-import { dayKey, localDay, type OnlineDay } from './earnings_periods';
 
 const ONLINE_ROW = 112;
 const ONLINE_BAR_WIDTH = 16;

@@ -1,6 +1,6 @@
 // The earnings screen's own state: the chosen period and offset, the picked bar, and its loads.
 import { platform } from '../../../platform/registry';
-import type { EarningsPeriod } from './earnings_periods';
+import type { EarningsPeriod } from '../../work/earnings/earnings_periods';
 
 /** A tap that only selects something. */
 function selectionTap(): void {

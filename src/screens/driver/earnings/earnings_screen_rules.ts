@@ -4,7 +4,7 @@ import { money, payLabel } from '../../../format/money';
 import { placeAddress } from '../../../format/place_labels';
 import { figure } from '../../../format/reading_order';
 import type { LanguageCode } from '../../../l10n/l10n';
-import type { EarningsPeriod } from './earnings_periods';
+import type { EarningsPeriod } from '../../work/earnings/earnings_periods';
 
 /** The whole history, only when the state's reply was loaded for "all". */
 export function allTimeReply(earnings: JsonMap | null, earningsPeriod: string | null): JsonMap | null {

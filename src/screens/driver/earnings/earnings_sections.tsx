@@ -8,14 +8,14 @@ import { useShrinkToFit } from '../../../widgets/vyx/fit_text';
 import { VyxButton } from '../../../widgets/vyx/vyx_button';
 import { VyxEmptyState } from '../../../widgets/vyx/vyx_empty_state';
 import { ZuvoTripTile } from '../../../widgets/zuvo/zuvo_cards';
-import s from './driver_earnings.module.css';
-import { OnlineHoursBars } from './earnings_charts';
 import {
   type EarningsPeriod,
   type EarningsSlice,
   earningsPaymentSplit,
   formatOnlineDuration,
-} from './earnings_periods';
+} from '../../work/earnings/earnings_periods';
+import s from './driver_earnings.module.css';
+import { OnlineHoursBars } from './earnings_charts';
 import { netCardLine, tripRowTexts } from './earnings_screen_rules';
 
 type T = (key: string) => string;

@@ -10,7 +10,7 @@ import {
   type OfferActionsHost,
   offerMapPreview,
   offerQueueOf,
-} from './driver_offer_queue';
+} from './offer_queue';
 
 const SENT = '2026-01-15T07:00:00.000Z';
 const offer = (id: string, extra: JsonMap = {}): JsonMap => ({ id, offerSentAt: SENT, ...extra });

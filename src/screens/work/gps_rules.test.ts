@@ -1,15 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import type { Position } from '../../platform/location';
 import {
+  deviceHeading,
   fixHeading,
   fixUsable,
   freshEnough,
   glideDurationMs,
   type HeadingInput,
   JumpFilter,
+  offlineTripMeters,
   streamSettings,
   uploadDue,
-} from './driver_gps_rules';
+} from './gps_rules';
 
 /** Metres north of the base point along the meridian (the sphere the jump rule measures on). */
 const M_PER_DEG = 6_371_000 * (Math.PI / 180);
@@ -68,6 +70,18 @@ describe('the upload throttle', () => {
     [0, 1500, true],
   ])('last sent at %s, now %i: due %s', (last, nowMs, due) => {
     expect(uploadDue(last, nowMs)).toBe(due);
+  });
+});
+
+describe('the device’s own heading', () => {
+  it.each<[number | null, number, number | null]>([
+    [90, 79, 90],
+    [0, 10, 0],
+    [90, 80, null],
+    [-1, 10, null],
+    [null, 10, null],
+  ])('%s at %i m: %s', (heading, accuracy, used) => {
+    expect(deviceHeading(heading, accuracy)).toBe(used);
   });
 });
 
@@ -214,5 +228,23 @@ describe('the stream’s settings', () => {
         ongoing: false,
       },
     });
+  });
+});
+
+describe('the offline distance of a move', () => {
+  const up = { networkUp: true, serverReachable: true };
+  const down = { networkUp: false, serverReachable: true };
+  const unheard = { networkUp: true, serverReachable: false };
+  it.each<[string, boolean, boolean, string | undefined, typeof up, number | null]>([
+    ['the own trip under way, network down', true, true, 'in_progress', down, 100],
+    ['the own trip under way, server out of reach', true, true, 'in_progress', unheard, 100],
+    ['the own trip under way, all heard', true, true, 'in_progress', up, null],
+    ['the own trip not yet under way', true, true, 'arrived', down, null],
+    ['no status', true, true, undefined, down, null],
+    ['someone else’s trip', true, false, 'in_progress', down, null],
+    ['the first fix', false, true, 'in_progress', down, null],
+  ])('%s: %s', (_, known, own, status, link, metres) => {
+    const got = offlineTripMeters(known ? BASE : null, north(100), own, status, link);
+    expect(got === null ? null : Math.round(got)).toBe(metres);
   });
 });

@@ -15,11 +15,17 @@ export const READ_WARNING: Readonly<Record<ReadFailure, string>> = {
   fail: 'loc_fail',
 };
 
-/** How a one-shot read asks the device: precise for the locate button, coarser for going online. */
+/**
+ * How a one-shot read asks the device: precise for the driver's locate button, coarser for
+ * going online; the courier's reads are coarse with the longer waits.
+ */
 export const READ_LIMITS = {
   precise: { maxAgeMs: 45_000, maxAccuracyM: 100, deviceTimeoutMs: 12_000, waitMs: 14_000 },
   coarse: { maxAgeMs: 90_000, maxAccuracyM: 250, deviceTimeoutMs: 10_000, waitMs: 12_000 },
+  courier: { maxAgeMs: 90_000, maxAccuracyM: 250, deviceTimeoutMs: 12_000, waitMs: 14_000 },
 } as const;
+
+export type ReadKind = keyof typeof READ_LIMITS;
 
 export const PERMISSION_WAIT_MS = 8_000;
 export const UPLOAD_EVERY_MS = 1_500;
@@ -40,7 +46,11 @@ export function fixUsable(fix: Pick<Position, 'lat' | 'lng' | 'accuracy'>): bool
 
 /** A last-known fix serves instead of a new read when it is recent and accurate enough. */
 export function freshEnough(fix: Position, precise: boolean, nowMs: number): boolean {
-  const limits = precise ? READ_LIMITS.precise : READ_LIMITS.coarse;
+  return freshFor(fix, precise ? 'precise' : 'coarse', nowMs);
+}
+
+export function freshFor(fix: Position, kind: ReadKind, nowMs: number): boolean {
+  const limits = READ_LIMITS[kind];
   return Math.abs(nowMs - fix.at) <= limits.maxAgeMs && fix.accuracy <= limits.maxAccuracyM;
 }
 
@@ -90,6 +100,11 @@ const bearing360 = (from: LatLng, to: LatLng) => {
   return b < 0 ? b + 360 : b;
 };
 
+/** The device's own heading of a fix, when it has one and the fix is accurate. */
+export function deviceHeading(heading: number | null, accuracy: number): number | null {
+  return heading !== null && heading >= 0 && accuracy < 80 ? heading : null;
+}
+
 /**
  * Where the car points after a fix. On a trip the device's own heading counts when the fix
  * is accurate; otherwise the heading follows the movement once the car is faster than
@@ -99,9 +114,8 @@ export function fixHeading(input: HeadingInput): HeadingResult {
   const { point, speed, current } = input;
   const origin = input.lastBearingFix ?? input.carPos;
   if (input.ownTrip) {
-    let heading = current;
-    if (input.fixHeading !== null && input.fixHeading >= 0 && input.accuracy < 80) heading = input.fixHeading;
-    else if (speed > 2 && origin) heading = bearing360(origin, point);
+    const device = deviceHeading(input.fixHeading, input.accuracy);
+    const heading = device ?? (speed > 2 && origin ? bearing360(origin, point) : current);
     return { heading, lastBearingFix: point };
   }
   if (origin && speed > 2 && vincentyMeters(origin, point) > 8) {
@@ -156,4 +170,25 @@ export class JumpFilter {
     this.run = [];
     return 'anchor';
   }
+}
+
+export interface LinkState {
+  networkUp: boolean;
+  serverReachable: boolean;
+}
+
+/**
+ * The distance a move adds to the trip's offline distance: only on the own trip under way,
+ * only while the server cannot hear the position; else none.
+ */
+export function offlineTripMeters(
+  from: LatLng | null,
+  to: LatLng,
+  ownTrip: boolean,
+  status: string | undefined,
+  link: LinkState,
+): number | null {
+  if (!from || !ownTrip || status !== 'in_progress') return null;
+  if (link.networkUp && link.serverReachable) return null;
+  return vincentyMeters(from, to);
 }

@@ -15,7 +15,7 @@ import { showVyxToast } from '../../widgets/sheets/toast';
 import { useAppState, useAppStateObject, useL10n } from '../../widgets/state_context';
 import { pickCancelReason } from '../../widgets/trip/cancel_reason_sheet';
 import { useStore } from '../../widgets/use_store';
-import { DriverOfferActions, fullscreenOfferModel, offerQueueOf } from './driver_offer_queue';
+import { DriverOfferActions, fullscreenOfferModel, offerQueueOf } from './offer_queue';
 
 const NO_OFFERS: readonly JsonMap[] = [];
 

@@ -1,23 +1,51 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../format/json';
 import { installFakePlatform } from '../../platform/testing';
-import { DemandHeat, heatDue, heatPath, heatPointsOf } from './demand_heat';
+import {
+  COURIER_HEAT,
+  DemandHeat,
+  DRIVER_HEAT,
+  firstMaps,
+  type HeatLimits,
+  heatDue,
+  heatPath,
+} from './demand_heat';
 
 describe('the heat request', () => {
-  it.each<[string, JsonMap | null, string]>([
-    ['a user in a city', { cityId: 'tashkent' }, '/heatmap?type=demand&period=recent&cityId=tashkent'],
-    ['a numeric city id', { cityId: 7 }, '/heatmap?type=demand&period=recent&cityId=7'],
-    ['a user without a city', { regionId: 'uz' }, '/heatmap?type=demand&period=recent'],
-    ['an empty city id', { cityId: '' }, '/heatmap?type=demand&period=recent'],
-    ['no user', null, '/heatmap?type=demand&period=recent'],
+  it.each<[string, HeatLimits, JsonMap | null, string]>([
+    [
+      'a driver in a city',
+      DRIVER_HEAT,
+      { cityId: 'tashkent' },
+      '/heatmap?type=demand&period=recent&cityId=tashkent',
+    ],
+    [
+      'a courier in a city',
+      COURIER_HEAT,
+      { cityId: 'tashkent' },
+      '/heatmap?type=demand&period=today&cityId=tashkent',
+    ],
+    ['a numeric city id', DRIVER_HEAT, { cityId: 7 }, '/heatmap?type=demand&period=recent&cityId=7'],
+    ['a driver without a city', DRIVER_HEAT, { regionId: 'uz' }, '/heatmap?type=demand&period=recent'],
+    ['an empty city id', DRIVER_HEAT, { cityId: '' }, '/heatmap?type=demand&period=recent'],
+    ['a courier with an empty city id', COURIER_HEAT, { cityId: '' }, '/heatmap?type=demand&period=today'],
+    ['no user', DRIVER_HEAT, null, '/heatmap?type=demand&period=recent'],
+    ['no courier', COURIER_HEAT, null, '/heatmap?type=demand&period=today'],
     // A city id cannot add a parameter or change the path.
     [
       'a city id with "&" and "/"',
+      DRIVER_HEAT,
       { cityId: 'a&b=c/../d' },
       '/heatmap?type=demand&period=recent&cityId=a%26b%3Dc%2F..%2Fd',
     ],
-  ])('for %s asks %s', (_, user, path) => {
-    expect(heatPath(user)).toBe(path);
+    [
+      'a city id with "&" and "#"',
+      COURIER_HEAT,
+      { cityId: 'a&b#c' },
+      '/heatmap?type=demand&period=today&cityId=a%26b%23c',
+    ],
+  ])('for %s asks %s', (_, limits, user, path) => {
+    expect(heatPath(user, limits)).toBe(path);
   });
 
   it.each([
@@ -32,15 +60,19 @@ describe('the heat request', () => {
 
 describe('the heat reply', () => {
   const point = (i: number) => ({ lat: 41 + i / 100, lng: 69, intensity: 0.5, multiplier: 1.2 });
+  const points = (n: number) => Array.from({ length: n }, (_, i) => point(i));
 
-  it.each<[string, unknown, number]>([
-    ['60 points', { points: Array.from({ length: 60 }, (_, i) => point(i)) }, 40],
-    ['12 points', { points: Array.from({ length: 12 }, (_, i) => point(i)) }, 12],
-    ['no list', { points: { lat: 41 } }, 0],
-    ['no points at all', {}, 0],
-    ['not a map', 'busy', 0],
-  ])('with %s keeps %d', (_, reply, count) => {
-    expect(heatPointsOf(reply)).toHaveLength(count);
+  it.each<[string, unknown, number, number]>([
+    ['60 points for a driver', { points: points(60) }, DRIVER_HEAT.pointsMax, 40],
+    ['100 points for a courier', { points: points(100) }, COURIER_HEAT.pointsMax, 80],
+    ['12 points', { points: points(12) }, DRIVER_HEAT.pointsMax, 12],
+    ['no list', { points: { lat: 41 } }, 40, 0],
+    ['a text for a list', { points: 'x' }, 80, 0],
+    ['no points at all', {}, 40, 0],
+    ['not a map', 'busy', 40, 0],
+    ['nothing', null, 8, 0],
+  ])('with %s keeps %d', (_, reply, max, count) => {
+    expect(firstMaps(reply, 'points', max)).toHaveLength(count);
   });
 
   it('keeps the maps among the first 40 items, in order', () => {
@@ -52,11 +84,16 @@ describe('the heat reply', () => {
       point(1),
       ...Array.from({ length: 40 }, (_, i) => point(i + 2)),
     ];
-    const kept = heatPointsOf({ points: items });
+    const kept = firstMaps({ points: items }, 'points', 40);
     expect(kept).toHaveLength(37);
     expect(kept[0]).toEqual(point(0));
     expect(kept[1]).toEqual(point(1));
     expect(kept[36]).toEqual(point(36));
+  });
+
+  it('keeps the maps among the first 80 items; others still count toward the cut', () => {
+    const items = [1, ...Array.from({ length: 99 }, (_, i) => ({ i }))];
+    expect(firstMaps({ points: items }, 'points', 80)).toHaveLength(79);
   });
 });
 
@@ -71,7 +108,7 @@ describe('DemandHeat', () => {
     installFakePlatform();
     shown = true;
     get = vi.fn(async () => reply(3));
-    heat = new DemandHeat({ get, isShown: () => shown });
+    heat = new DemandHeat({ get, isShown: () => shown }, DRIVER_HEAT);
   });
   afterEach(() => {
     heat.dispose();

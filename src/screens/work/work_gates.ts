@@ -1,0 +1,46 @@
+// The gates of going online that the driver and the courier share: the review's refusal and
+// the red card that takes the go-online button's place.
+import type { JsonMap } from '../../format/json';
+import { currencyForUser, money } from '../../format/money';
+import type { LanguageCode } from '../../l10n/l10n';
+import {
+  debtBlocksOnline,
+  docsExpired,
+  docsExpiredSubtitle,
+  userCommissionDebt,
+} from '../../state/driver_edges';
+
+/** The server's refusal of work to an account its review has not approved. */
+export const NOT_APPROVED = 'not_approved';
+
+type T = (key: string) => string;
+
+export interface BlockCardModel {
+  key: 'drv_debt_block' | 'drv_docs_expired';
+  title: string;
+  reason: string;
+  /** The card offers to upload the documents. */
+  uploadAction: boolean;
+}
+
+/** The red card that takes the go-online button's place: the debt first, then expired documents. */
+export function idleBlockCard(user: JsonMap | null, t: T, locale: LanguageCode): BlockCardModel | null {
+  if (debtBlocksOnline(user)) {
+    const debt = money(userCommissionDebt(user), currencyForUser(user), locale);
+    return {
+      key: 'drv_debt_block',
+      title: t('drv_debt_block'),
+      reason: t('drv_debt_amount').replace('{n}', debt),
+      uploadAction: false,
+    };
+  }
+  if (docsExpired(user)) {
+    return {
+      key: 'drv_docs_expired',
+      title: t('drv_docs_expired'),
+      reason: docsExpiredSubtitle(user, t('drv_doc_license')),
+      uploadAction: true,
+    };
+  }
+  return null;
+}
