@@ -32,7 +32,7 @@ import {
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import { useSnackMessenger } from '../../widgets/sheets/snack_host';
 import { showVyxToast } from '../../widgets/sheets/toast';
-import { useAppState, useAppStateObject, useL10n } from '../../widgets/state_context';
+import { useAppStateObject, useL10n } from '../../widgets/state_context';
 import { pickCancelReason } from '../../widgets/trip/cancel_reason_sheet';
 import { ParcelReceiverRow } from '../../widgets/trip_sheets/parcel_receiver_row';
 import { confirmAndReportSos } from '../../widgets/trip_sheets/sos_flow';
@@ -46,6 +46,7 @@ import { useSettled } from '../../widgets/vyx/use_settled';
 import { VyxButton } from '../../widgets/vyx/vyx_button';
 import { ZuvoErrorBanner } from '../../widgets/zuvo/zuvo_cards';
 import { waitFare } from '../driver/trip_rules';
+import { useTripSheetState } from '../work/trip_sheet_state';
 import s from './courier_delivery.module.css';
 import type { CourierDeliverySteps } from './courier_delivery_steps';
 import { CourierOfferFacts } from './courier_offer_facts';
@@ -87,57 +88,11 @@ export function CourierDeliverySheet({ ride, steps }: { ride: JsonMap; steps: Co
   const { t } = useL10n();
   const route = useRoute();
   const messenger = useSnackMessenger();
-  // A step of this sheet, or a cancel, may be on its way; each says why it failed.
-  const stepBusy =
-    useStore(
-      (a) => a.driver,
-      (d) => d.tripBusy,
-    ) ?? false;
-  // A step the server refused (a wrong code) is told in a toast, not drawn as a lost connection.
-  const stepError =
-    useStore(
-      (a) => a.driver,
-      (d) => (d.tripRefused ? null : d.tripError),
-    ) ?? null;
-  const cancelling =
-    useStore(
-      (a) => a.ride,
-      (r) => r.cancelling,
-    ) ?? false;
-  const cancelError =
-    useStore(
-      (a) => a.ride,
-      (r) => r.cancelError,
-    ) ?? null;
-  const busy = stepBusy || cancelling;
-  const error = stepError ?? cancelError;
-  const locale = useAppState((st) => st.locale);
-  const user = useStore(
-    (a) => a.session,
-    (x) => x.user,
-  );
+  const { busy, error, locale, user, edges } = useTripSheetState();
   const regionId = useStore(
     (a) => a.preferences,
     (x) => x.regionId,
   );
-  const gpsJumpNoted =
-    useStore(
-      (a) => a.driver,
-      (d) => d.gpsJumpNoted,
-    ) ?? false;
-  const networkUp = useStore(
-    (a) => a.connection,
-    (x) => x.networkUp,
-  );
-  const serverReachable = useStore(
-    (a) => a.connection,
-    (x) => x.serverReachable,
-  );
-  const offlineTripKm =
-    useStore(
-      (a) => a.driver,
-      (d) => d.offlineTripKm,
-    ) ?? 0;
   const status = textOf(ride.status);
   // Each step's button comes up where the last one was tapped: it waits before it takes a tap.
   const stepSettled = useSettled(`${textOf(ride.id)}_${status}`);
@@ -151,10 +106,10 @@ export function CourierDeliverySheet({ ride, steps }: { ride: JsonMap; steps: Co
   const note = orderNote(ride);
   const kitchen = food ? textOf(ride.kitchenStatus) : '';
   const banners = edgeBanners({
-    gpsJumpNoted,
-    networkUp,
-    serverReachable,
-    offlineTripKm,
+    gpsJumpNoted: edges.gpsJumpNoted,
+    networkUp: edges.networkUp,
+    serverReachable: edges.serverReachable,
+    offlineTripKm: edges.offlineTripKm,
     ride,
     t,
     moneyText: (amount) => money(amount, userCurrency, locale),

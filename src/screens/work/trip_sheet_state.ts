@@ -1,8 +1,18 @@
-// What the trip sheet reads from the stores: whether a step or a cancel is on its way, the
-// error to show, and what the edge banners are drawn from.
+// What the driver's trip sheet and the courier's delivery sheet read from the stores: whether
+// a step or a cancel is on its way, the error to show, and what the edge banners are drawn from.
+import type { JsonMap } from '../../format/json';
+import type { LanguageCode } from '../../l10n/l10n';
 import { useAppState } from '../../widgets/state_context';
 import { useStore } from '../../widgets/use_store';
-import type { EdgeBannerInput } from './trip_rules';
+
+export interface TripEdgeFacts {
+  gpsJumpNoted: boolean;
+  networkUp: boolean;
+  serverReachable: boolean;
+  offlineTripKm: number;
+  user: JsonMap | null;
+  locale: LanguageCode;
+}
 
 export function useTripSheetState() {
   // A step of this sheet, or a cancel, may be on its way; each says why it failed.
@@ -32,7 +42,7 @@ export function useTripSheetState() {
     (a) => a.session,
     (x) => x.user,
   );
-  const edges: EdgeBannerInput = {
+  const edges: TripEdgeFacts = {
     gpsJumpNoted:
       useStore(
         (a) => a.driver,
