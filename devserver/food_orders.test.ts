@@ -25,6 +25,17 @@ const PLOV_LARGE_QAZI = {
   ],
 };
 
+/** A food quote from the restaurant to home, with what the case adds or replaces. */
+function estimate(s: SignedIn, body: JsonMap) {
+  return call(
+    dev.url,
+    'POST',
+    '/rides/estimate',
+    { pickup: OSH, dropoff: HOME, serviceType: 'food', ...body },
+    auth(s),
+  );
+}
+
 function order(s: SignedIn, body: JsonMap) {
   return call(
     dev.url,
@@ -211,13 +222,7 @@ describe('what a food order keeps', () => {
     const s = await passenger();
     // Across the town from the restaurant: the courier would be sent there, the fee priced by that trip.
     const elsewhere = { lat: 41.2856, lng: 69.2034, address: 'Chilonzor' };
-    const quoted = await call(
-      dev.url,
-      'POST',
-      '/rides/estimate',
-      { pickup: elsewhere, dropoff: HOME, serviceType: 'food', foodAmount: 132_000 },
-      auth(s),
-    );
+    const quoted = await estimate(s, { pickup: elsewhere, foodAmount: 132_000 });
     expect(quoted.body.deliveryFee).not.toBe(8000);
     const stale = await order(s, {
       pickup: elsewhere,
@@ -243,14 +248,7 @@ describe('what a food order keeps', () => {
 describe('a food quote', () => {
   it('is the food amount with the restaurant’s delivery fee and the add-ons', async () => {
     const s = await passenger();
-    const quote = (extra: JsonMap) =>
-      call(
-        dev.url,
-        'POST',
-        '/rides/estimate',
-        { pickup: OSH, dropoff: HOME, serviceType: 'food', ...extra },
-        auth(s),
-      );
+    const quote = (extra: JsonMap) => estimate(s, extra);
     expect((await quote({ foodAmount: 76_000 })).body).toMatchObject({
       amount: 84_000,
       lockedAmount: 84_000,
@@ -262,13 +260,7 @@ describe('a food quote', () => {
 
   it('holds an order only for the food amount it priced', async () => {
     const s = await passenger();
-    const quoted = await call(
-      dev.url,
-      'POST',
-      '/rides/estimate',
-      { pickup: OSH, dropoff: HOME, serviceType: 'food', foodAmount: 38_000 },
-      auth(s),
-    );
+    const quoted = await estimate(s, { foodAmount: 38_000 });
     const reply = await order(s, {
       foodCart: [PLOV_LARGE_QAZI],
       foodAmount: 132_000,

@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installFakePlatform } from '../platform/testing';
-import { setDriverPreference } from './driver_choices';
 import { made, stage } from './fixtures';
 import { scriptedState } from './scripted_api_for_tests';
 
@@ -62,18 +61,18 @@ describe('the destination filter', () => {
   });
 });
 
-describe('setDriverPreference', () => {
+describe("the driver's preferences", () => {
   it('changes only the preferences given and stores them', async () => {
     const { state } = scriptedState({});
     let notified = 0;
     state.addListener(() => notified++);
-    await setDriverPreference(state, { autoAccept: true });
+    await state.preferences.setDriverChoices({ autoAccept: true });
     expect(state.preferences.prefs).toMatchObject({
       autoAccept: true,
       offerRingtone: true,
       mapsProvider: 'google',
     });
-    await setDriverPreference(state, { offerRingtone: false, mapsProvider: 'yandex' });
+    await state.preferences.setDriverChoices({ offerRingtone: false, mapsProvider: 'yandex' });
     expect(state.preferences.prefs).toMatchObject({
       autoAccept: true,
       offerRingtone: false,

@@ -1,5 +1,4 @@
 import type { ComponentChildren } from 'preact';
-import { setDriverPreference } from '../../state/driver_choices';
 import { IconCheck, IconFoldedMap, IconNavigationArrow } from '../../widgets/kit/icons';
 import { useAppState, useAppStateObject } from '../../widgets/state_context';
 import { useStore } from '../../widgets/use_store';
@@ -31,7 +30,7 @@ export function FoodCourierMapSettingsPage() {
             aria-pressed={provider === p.value ? 'true' : 'false'}
             class={a.choiceRow}
             data-key={`maps_${p.value}`}
-            onClick={() => void setDriverPreference(state, { mapsProvider: p.value })}
+            onClick={() => void state.preferences.setDriverChoices({ mapsProvider: p.value })}
           >
             <p.icon size={24} class={a.rowIcon} />
             <span class={a.rowTitle}>{p.title}</span>
@@ -87,7 +86,7 @@ export function FoodCourierCommSettingsPage() {
           value={ringtone}
           label={t('offer_ringtone')}
           testKey="comm_ringtone"
-          onChange={(v) => void setDriverPreference(state, { offerRingtone: v })}
+          onChange={(v) => void state.preferences.setDriverChoices({ offerRingtone: v })}
         />
       </SwitchRow>
       <SwitchRow title={t('auto_accept')} subtitle={t('auto_accept_sub')}>
@@ -95,7 +94,7 @@ export function FoodCourierCommSettingsPage() {
           value={autoAccept}
           label={t('auto_accept')}
           testKey="comm_auto_accept"
-          onChange={(v) => void setDriverPreference(state, { autoAccept: v })}
+          onChange={(v) => void state.preferences.setDriverChoices({ autoAccept: v })}
         />
       </SwitchRow>
       <SwitchRow title={t('smart_tips')}>
@@ -103,7 +102,7 @@ export function FoodCourierCommSettingsPage() {
           value={smartTips}
           label={t('smart_tips')}
           testKey="comm_smart_tips"
-          onChange={(v) => void setDriverPreference(state, { smartTips: v })}
+          onChange={(v) => void state.preferences.setDriverChoices({ smartTips: v })}
         />
       </SwitchRow>
     </SettingsPageFrame>

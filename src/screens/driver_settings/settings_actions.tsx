@@ -6,7 +6,6 @@ import { exitToRoleGate } from '../../app/logout_nav';
 import { switchAccountRole } from '../../app/role_switch_flow';
 import { callPhone } from '../../core/phone_dialer';
 import { platform } from '../../platform/registry';
-import { setDriverPreference } from '../../state/driver_choices';
 import { withStore } from '../../state/store_call';
 import { useAvatarPicker } from '../../widgets/avatar_picker/avatar_picker';
 import { showVyxLanguagePicker } from '../../widgets/language_picker/language_picker';
@@ -81,15 +80,16 @@ export function useSettingsActions(): SettingsActions {
         round: 28,
         testKey: 'maps_provider_sheet',
       });
-      if (value === 'google' || value === 'yandex') await setDriverPreference(state, { mapsProvider: value });
+      if (value === 'google' || value === 'yandex')
+        await state.preferences.setDriverChoices({ mapsProvider: value });
     },
     toggleRingtone: () => {
       tap();
-      void setDriverPreference(state, { offerRingtone: !state.preferences.prefs.offerRingtone });
+      void state.preferences.setDriverChoices({ offerRingtone: !state.preferences.prefs.offerRingtone });
     },
     toggleAutoAccept: () => {
       tap();
-      void setDriverPreference(state, { autoAccept: !state.preferences.prefs.autoAccept });
+      void state.preferences.setDriverChoices({ autoAccept: !state.preferences.prefs.autoAccept });
     },
     setQualification: async (service, on) => {
       // One request per service at a time; the switch follows the record the reply brings.
