@@ -1,16 +1,24 @@
-// The hub's own bottom navigation item and the banner of the ride in progress.
+// The hub's own bottom navigation and the banner of the ride in progress.
 import type { JsonMap } from '../../format/json';
 import { platform } from '../../platform/registry';
 import type { IconComponent } from '../../widgets/kit/icons';
-import { IconChevron, IconParcel, IconTaxi } from '../../widgets/kit/icons';
+import {
+  IconChevron,
+  IconHomeFilled,
+  IconParcel,
+  IconPersonEntry as IconPerson,
+  IconReceiptEntry as IconReceipt,
+  IconTaxi,
+} from '../../widgets/kit/icons';
 import { useL10n } from '../../widgets/state_context';
 import { useStore } from '../../widgets/use_store';
 import s from './hub_bars.module.css';
 import { activeRideLines, rideCarriesParcel } from './hub_rules';
+import hub from './passenger_hub.module.css';
 
 const selectionClick = () => platform().haptics.impact('selection');
 
-export function HubNavItem({
+function HubNavItem({
   icon: Icon,
   label,
   selected,
@@ -37,6 +45,43 @@ export function HubNavItem({
       <Icon size={24} />
       <span class={s.navLabel}>{label}</span>
     </button>
+  );
+}
+
+export interface HubNavProps {
+  t: (key: string) => string;
+  /** Switches the shell to its trips tab. */
+  onOpenTrips: () => void;
+  /** Switches the shell to its account tab. */
+  onOpenAccount: () => void;
+}
+
+/** The hub's tabs: home (this one), trips and account. */
+export function HubNav({ t, onOpenTrips, onOpenAccount }: HubNavProps) {
+  return (
+    <nav class={hub.nav} aria-label={t('nav_home')}>
+      <HubNavItem
+        icon={IconHomeFilled}
+        label={t('nav_home')}
+        selected
+        onTap={() => {}}
+        dataKey="hub_nav_home"
+      />
+      <HubNavItem
+        icon={IconReceipt}
+        label={t('nav_trips')}
+        selected={false}
+        onTap={onOpenTrips}
+        dataKey="hub_open_trips"
+      />
+      <HubNavItem
+        icon={IconPerson}
+        label={t('nav_account')}
+        selected={false}
+        onTap={onOpenAccount}
+        dataKey="hub_open_account"
+      />
+    </nav>
   );
 }
 
