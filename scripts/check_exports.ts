@@ -425,12 +425,7 @@ function factsOf(file: Node, source: string): ModuleFacts {
   return facts;
 }
 
-function exportDeclaration(
-  st: AnyNode,
-  facts: ModuleFacts,
-  line: (n: Node) => number,
-  _imported: Set<string>,
-) {
+function exportDeclaration(st: AnyNode, facts: ModuleFacts, line: (n: Node) => number) {
   const spec = stringValue(st.moduleSpecifier as Node | undefined);
   const clause = st.exportClause as AnyNode | undefined;
   if (!clause) {
