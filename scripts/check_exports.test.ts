@@ -44,14 +44,15 @@ describe('unused exports', () => {
       ['src/lib.ts:2 b nowhere'],
     ],
     [
-      're-exports pass uses on through barrels; one nobody takes is the barrel’s',
+      're-exports pass uses on through barrels; one nobody takes is the barrel’s, also one of an imported name',
       {
         'src/main.ts': "import { A2 } from './outer';\nA2;",
         'src/outer.ts': "export { A as A2, B } from './barrel';",
         'src/barrel.ts': "export * from './lib';",
-        'src/lib.ts': 'export const A = 1;\nexport const B = 2;\nexport const C = 3;',
+        'src/lib.ts': 'export const A = 1;\nexport const B = 2;\nexport const C = 3;\nexport const D = 4;',
+        'src/relay.ts': "import { D } from './lib';\nexport { D };",
       },
-      ['src/lib.ts:3 C nowhere', 'src/outer.ts:1 B nowhere'],
+      ['src/lib.ts:3 C nowhere', 'src/outer.ts:1 B nowhere', 'src/relay.ts:2 D nowhere'],
     ],
     [
       'dynamic imports use what their result is read for, or everything',
