@@ -48,7 +48,7 @@ function HubNavItem({
   );
 }
 
-export interface HubNavProps {
+interface HubNavProps {
   t: (key: string) => string;
   /** Switches the shell to its trips tab. */
   onOpenTrips: () => void;

@@ -15,7 +15,7 @@ import s from './passenger_hub.module.css';
 
 const ZuvoMapView = lazyView<ZuvoMapViewProps>(() => import('../../maps/ride_map_view'), 'ZuvoMapView');
 
-export interface HubMapProps {
+interface HubMapProps {
   /** The sheet leaves some of the map in sight. */
   uncovered: boolean;
   map: ZuvoMapController;
@@ -57,7 +57,7 @@ export function HubMap({ uncovered, map, user, located, onMapTap }: HubMapProps)
   );
 }
 
-export interface LocateButtonProps {
+interface LocateButtonProps {
   buttonRef: Ref<HTMLButtonElement>;
   label: string;
   /** The sheet is being dragged: the button follows it without easing. */

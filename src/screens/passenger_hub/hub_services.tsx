@@ -3,7 +3,7 @@ import { VyxPromoBanner, VyxServiceGrid, type VyxServiceItem } from './hub_cards
 import { HUB_SERVICES, type HubServiceId } from './hub_rules';
 import s from './passenger_hub.module.css';
 
-export interface HubServicesProps {
+interface HubServicesProps {
   promoVisible: boolean;
   onOpenPromo: () => void;
   onClosePromo: () => void;

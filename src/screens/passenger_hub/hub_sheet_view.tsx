@@ -10,7 +10,7 @@ import { DragZone, sheetClass } from './hub_sheet';
 import s from './passenger_hub.module.css';
 import type { PassengerHubController } from './passenger_hub_controller';
 
-export interface HubSheetProps {
+interface HubSheetProps {
   /** Drags, snaps and fills the sheet. */
   ctrl: PassengerHubController;
   sheetRef: Ref<HTMLElement>;

@@ -90,7 +90,7 @@ function hubHost({ app, stack, messenger, metrics, hubShown, list }: HostParts):
   };
 }
 
-export interface PassengerHubBinding {
+interface PassengerHubBinding {
   ctrl: PassengerHubController;
   app: AppState;
   metrics: () => HubScreenMetrics;
