@@ -1,4 +1,5 @@
 // The developer pages: screens shown alone, in builds with the developer tools.
+import { registerAppRoutes } from './app/app_routes';
 import { loadRideDomain } from './state/ride_domain_code';
 
 type Mount = (root: HTMLElement, params: URLSearchParams) => void;
@@ -22,6 +23,7 @@ const DEV_PAGES: Record<string, () => Promise<Mount>> = {
 
 /** Mounts the named page; an unknown name shows nothing. */
 export function mountDevPage(root: HTMLElement, name: string, params: URLSearchParams): void {
+  registerAppRoutes();
   const load = DEV_PAGES[name];
   if (load) void devPageCode(load).then((mount) => mount(root, params));
 }

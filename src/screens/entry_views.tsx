@@ -3,6 +3,7 @@
 import { loadAllTexts } from '../l10n/l10n';
 import { loadRideDomain } from '../state/ride_domain_code';
 import { lazyView } from '../widgets/lazy_view';
+import type { RouteTable } from '../widgets/navigation/route_registry';
 import type { PassengerHomeProps } from './passenger_home/passenger_home';
 
 /** A screen past the first shows texts beyond the first screen's slice: they come with its code. */
@@ -85,3 +86,28 @@ export const FoodCourierRegisterScreen = lazyView<{ fromRoleSwitch?: boolean }>(
   withRideDomain(() => import('./courier/food_courier_register_screen')),
   'FoodCourierRegisterScreen',
 );
+
+declare module '../widgets/navigation/route_registry' {
+  interface RoutePages {
+    'role-gate': { message?: string };
+    login: { role: string; serviceType?: string; title?: string; fromRoleSwitch?: boolean };
+    'passenger-shell': object;
+    'passenger-home': PassengerHomeProps;
+    'driver-shell': object;
+    'fleet-login': object;
+    'fleet-shell': object;
+    'courier-register': { fromRoleSwitch?: boolean };
+  }
+}
+
+/** The first screens and the role shells, opened by name from every area; the app registers them. */
+export const entryRoutes: RouteTable = {
+  'role-gate': { page: RoleGateScreen },
+  login: { page: LoginScreen },
+  'passenger-shell': { page: PassengerShell },
+  'passenger-home': { page: PassengerHome },
+  'driver-shell': { page: DriverShell },
+  'fleet-login': { page: FleetLoginScreen },
+  'fleet-shell': { page: FleetShell },
+  'courier-register': { page: FoodCourierRegisterScreen },
+};

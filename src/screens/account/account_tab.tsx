@@ -1,7 +1,7 @@
-import { useSwitchAccountRole } from '../../app/role_switch_flow';
 import { roleModeLabel } from '../../core/role_switch';
 import { useAvatarPicker } from '../../widgets/avatar_picker/avatar_picker';
 import { useRoute } from '../../widgets/navigation/navigator_view';
+import { useSwitchAccountRole } from '../../widgets/role_flow/role_switch_flow';
 import { useAppState, useL10n } from '../../widgets/state_context';
 import { softShareText } from '../../widgets/trip/trip_share';
 import { useStore } from '../../widgets/use_store';

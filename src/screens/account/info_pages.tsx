@@ -1,8 +1,8 @@
 // The small information pages of the passenger's account: privacy, documents, security, Plus and earning.
 import { useId, useState } from 'preact/hooks';
-import { useExitToRoleGate } from '../../app/logout_nav';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import type { RouteEntry, RouteStack } from '../../widgets/navigation/route_stack';
+import { useExitToRoleGate } from '../../widgets/role_flow/logout_nav';
 import { showVyxConfirmSheet } from '../../widgets/sheets/confirm_sheet';
 import { SheetFrame } from '../../widgets/sheets/sheet_frame';
 import { useAppStateObject, useL10n } from '../../widgets/state_context';

@@ -1,7 +1,8 @@
 // The courier's faces that stand alone: waiting for approval and blocked by the fleet.
-import { useExitToRoleGate } from '../../app/logout_nav';
+
 import { fleetBlockReason } from '../../state/driver_edges';
 import { DriverBlockCard, VyxDangerButton } from '../../widgets/driver_trip/driver_status';
+import { useExitToRoleGate } from '../../widgets/role_flow/logout_nav';
 import { useAppState, useAppStateObject, useL10n } from '../../widgets/state_context';
 import { IconRefresh } from '../../widgets/vyx/icons';
 import { VyxButton } from '../../widgets/vyx/vyx_button';

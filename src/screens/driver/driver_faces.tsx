@@ -1,9 +1,10 @@
 // The faces of the work screen that stand alone: waiting for approval and blocked by the fleet.
-import { useExitToRoleGate } from '../../app/logout_nav';
-import { RoleModeButton, useSwitchAccountRole } from '../../app/role_switch_flow';
+
 import { roleModeLabel } from '../../core/role_switch';
 import { fleetBlockReason } from '../../state/driver_edges';
 import { DriverBlockCard, VyxDangerButton } from '../../widgets/driver_trip/driver_status';
+import { useExitToRoleGate } from '../../widgets/role_flow/logout_nav';
+import { RoleModeButton, useSwitchAccountRole } from '../../widgets/role_flow/role_switch_flow';
 import { useAppState, useAppStateObject, useL10n } from '../../widgets/state_context';
 import { useStore } from '../../widgets/use_store';
 import { IconRefresh } from '../../widgets/vyx/icons';

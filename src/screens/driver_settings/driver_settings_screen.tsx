@@ -1,9 +1,9 @@
 import { useEffect } from 'preact/hooks';
-import { RoleModeButton } from '../../app/role_switch_flow';
 import { displayPhone } from '../../core/phone_numbers';
 import { roleModeLabel } from '../../core/role_switch';
 import { textOf } from '../../format/json';
 import { VyxDangerButton } from '../../widgets/driver_trip/vyx_danger_button';
+import { RoleModeButton } from '../../widgets/role_flow/role_switch_flow';
 import { useAppStateObject, useL10n } from '../../widgets/state_context';
 import { useStore } from '../../widgets/use_store';
 import { IconHelp, IconLanguage, IconLayers } from '../../widgets/vyx/icons';

@@ -2,8 +2,6 @@
 // or write to support, switch mode or sign out. Each awaited step checks the page is still shown.
 import type { ComponentChild } from 'preact';
 import { useRef } from 'preact/hooks';
-import { exitToRoleGate } from '../../app/logout_nav';
-import { switchAccountRole } from '../../app/role_switch_flow';
 import { callPhone } from '../../core/phone_dialer';
 import { platform } from '../../platform/registry';
 import { setDriverPreference } from '../../state/driver_choices';
@@ -12,6 +10,8 @@ import { useAvatarPicker } from '../../widgets/avatar_picker/avatar_picker';
 import { showVyxLanguagePicker } from '../../widgets/language_picker/language_picker';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import type { RouteStack } from '../../widgets/navigation/route_stack';
+import { exitToRoleGate } from '../../widgets/role_flow/logout_nav';
+import { switchAccountRole } from '../../widgets/role_flow/role_switch_flow';
 import { showVyxConfirmSheet } from '../../widgets/sheets/confirm_sheet';
 import { useAppStateObject } from '../../widgets/state_context';
 import { openInfoPage, openSafetyPage, openSupportPage } from '../account/account_routes';

@@ -2,6 +2,7 @@
 // passenger's account pages are the account's own.
 
 import type { RouteHandle } from '../../widgets/navigation/navigator_view';
+import { routePage } from '../../widgets/navigation/route_registry';
 import type { RouteStack } from '../../widgets/navigation/route_stack';
 import {
   openInfoPage,
@@ -10,7 +11,6 @@ import {
   openPromosPage,
   openSettingsPage,
 } from '../account/account_routes';
-import { PassengerHome } from '../entry_views';
 import { MovingPage, RIDE_MAP_MOTION, RIDE_MAP_ROUTE } from '../passenger/passenger_routes';
 import { showVyxScheduleSheet } from '../passenger_booking/schedule_sheet';
 import type { FoodController } from './food_controller';
@@ -24,9 +24,7 @@ export const FOOD_TRACKING_ROUTE = RIDE_MAP_ROUTE;
 
 function TrackingMap() {
   return (
-    <MovingPage motion={RIDE_MAP_MOTION}>
-      <PassengerHome serviceType="food" />
-    </MovingPage>
+    <MovingPage motion={RIDE_MAP_MOTION}>{routePage('passenger-home', { serviceType: 'food' })}</MovingPage>
   );
 }
 

@@ -2,6 +2,7 @@ import type { ComponentChildren } from 'preact';
 import { useEffect, useLayoutEffect, useMemo, useReducer, useState } from 'preact/hooks';
 import { platform } from '../../platform/registry';
 import { useRoute } from '../../widgets/navigation/navigator_view';
+import { routePage } from '../../widgets/navigation/route_registry';
 import type { RouteStack } from '../../widgets/navigation/route_stack';
 import { useSnackMessenger } from '../../widgets/sheets/snack_host';
 import { showVyxToast } from '../../widgets/sheets/toast';
@@ -15,7 +16,6 @@ import {
   IconPin,
   IconWallet,
 } from '../../widgets/vyx/icons';
-import { PassengerHome } from '../entry_views';
 import { MovingPage, RIDE_MAP_MOTION, RIDE_MAP_ROUTE } from '../passenger/passenger_routes';
 import { IconPerson } from '../start/entry_icons';
 import { CargoController } from './cargo_controller';
@@ -39,7 +39,7 @@ function replaceWithRideMap(stack: RouteStack): void {
   void stack.replace(
     () => (
       <MovingPage motion={RIDE_MAP_MOTION}>
-        <PassengerHome serviceType="cargo" />
+        {routePage('passenger-home', { serviceType: 'cargo' })}
       </MovingPage>
     ),
     { name: RIDE_MAP_ROUTE },

@@ -4,9 +4,9 @@ import type { ComponentChildren } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import type { AppState } from '../../state/app_state';
 import { lazyView } from '../../widgets/lazy_view';
+import type { RoutePages } from '../../widgets/navigation/route_registry';
+import { routePage } from '../../widgets/navigation/route_registry';
 import type { RouteStack } from '../../widgets/navigation/route_stack';
-import { PassengerHome } from '../entry_views';
-import type { PassengerHomeProps } from '../passenger_home/passenger_home';
 import s from './passenger_routes.module.css';
 
 /** The ride map's route name; a screen that looks for an open ride map looks for it. */
@@ -56,13 +56,9 @@ export function MovingPage({ motion, children }: { motion: PageMotion; children?
 }
 
 /** The ride map; completes when it has closed. */
-export async function openRideMap(stack: RouteStack, args: PassengerHomeProps): Promise<void> {
+export async function openRideMap(stack: RouteStack, args: RoutePages['passenger-home']): Promise<void> {
   await stack.push(
-    () => (
-      <MovingPage motion={RIDE_MAP_MOTION}>
-        <PassengerHome {...args} />
-      </MovingPage>
-    ),
+    () => <MovingPage motion={RIDE_MAP_MOTION}>{routePage('passenger-home', args)}</MovingPage>,
     { name: RIDE_MAP_ROUTE },
   );
 }

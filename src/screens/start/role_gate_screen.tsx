@@ -4,8 +4,8 @@ import { whenFirstScreenUp } from '../../core/first_screen';
 import { L10n } from '../../l10n/l10n';
 import { FlagImage } from '../../widgets/language_picker/flag_image';
 import { useNavigator } from '../../widgets/navigation/navigator_view';
+import { preloadRoute, routePage } from '../../widgets/navigation/route_registry';
 import { useAppState, useAppStateObject } from '../../widgets/state_context';
-import { FleetLoginScreen, FoodCourierRegisterScreen, LoginScreen } from '../entry_views';
 import {
   cardTitleSize,
   clampIndex,
@@ -66,7 +66,7 @@ export function RoleGateScreen({ message }: { message?: string }) {
     });
     // Most users go on to sign in: its code and texts come while the gate waits for a tap.
     void whenFirstScreenUp().then(() => {
-      if (alive.current) LoginScreen.preload().catch(() => {});
+      if (alive.current) preloadRoute('login').catch(() => {});
     });
     return () => {
       alive.current = false;
@@ -164,18 +164,16 @@ export function RoleGateScreen({ message }: { message?: string }) {
 function targetView(target: GateTarget): ComponentChild {
   switch (target.kind) {
     case 'courier_register':
-      return <FoodCourierRegisterScreen fromRoleSwitch={false} />;
+      return routePage('courier-register', { fromRoleSwitch: false });
     case 'fleet_login':
-      return <FleetLoginScreen />;
+      return routePage('fleet-login');
     case 'login':
-      return (
-        <LoginScreen
-          role={target.role}
-          serviceType={target.serviceType}
-          title={target.title}
-          fromRoleSwitch={false}
-        />
-      );
+      return routePage('login', {
+        role: target.role,
+        serviceType: target.serviceType,
+        title: target.title,
+        fromRoleSwitch: false,
+      });
   }
 }
 

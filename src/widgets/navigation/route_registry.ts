@@ -1,0 +1,51 @@
+import { type ComponentType, h, type VNode } from 'preact';
+
+/**
+ * Route name → the props its page takes. Each screen area adds its own routes here by
+ * declaration merging (`declare module`), so a page opens another area's page by name with
+ * typed props and never imports it.
+ */
+// biome-ignore lint/suspicious/noEmptyInterface: filled by declaration merging
+export interface RoutePages {}
+
+export type RouteName = keyof RoutePages & string;
+
+/** A page that takes no props is opened without any. */
+export type RoutePropsArg<N extends RouteName> = object extends RoutePages[N]
+  ? [props?: RoutePages[N]]
+  : [props: RoutePages[N]];
+
+export interface RouteDefinition<P> {
+  /** The page; a lazily loaded one fetches its code on first use. */
+  page: ComponentType<P> & { preload?: () => Promise<unknown> };
+  kind?: 'page' | 'sheet' | 'dialog';
+  dismissible?: boolean;
+  scrim?: boolean;
+}
+
+export type RouteTable = { [N in RouteName]?: RouteDefinition<RoutePages[N]> };
+
+const registered = new Map<string, RouteDefinition<never>>();
+
+/** Adds an area's routes; a later table replaces a route of the same name. */
+export function registerRoutes(table: RouteTable): void {
+  for (const [name, definition] of Object.entries(table)) {
+    if (definition) registered.set(name, definition as RouteDefinition<never>);
+  }
+}
+
+export function routeDefinition<N extends RouteName>(name: N): RouteDefinition<RoutePages[N]> {
+  const definition = registered.get(name);
+  if (!definition) throw new Error(`no route named ${name}`);
+  return definition as unknown as RouteDefinition<RoutePages[N]>;
+}
+
+/** Fetches a lazily loaded route's code ahead of its first push. */
+export function preloadRoute(name: RouteName): Promise<unknown> {
+  return routeDefinition(name).page.preload?.() ?? Promise.resolve();
+}
+
+/** A registered page drawn inside something of the caller's, such as a transition. */
+export function routePage<N extends RouteName>(name: N, ...[props]: RoutePropsArg<N>): VNode {
+  return h(routeDefinition(name).page as never, (props ?? {}) as object);
+}
