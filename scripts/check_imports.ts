@@ -165,11 +165,17 @@ function main(): void {
   for (const group of cycles) {
     console.log(`import cycle between ${group.length} folders: ${group.join(', ')}`);
     const inGroup = new Set(group);
+    const byPair = new Map<string, string[]>();
     for (const e of production) {
       const a = folderOf(e.fromFile);
       const b = folderOf(e.toFile);
-      if (a !== b && inGroup.has(a) && inGroup.has(b) && (list || !(isArea(a) && isArea(b))))
-        console.log(`  ${e.fromFile} -> ${e.toFile}`);
+      if (a === b || !inGroup.has(a) || !inGroup.has(b)) continue;
+      const key = `${a} -> ${b}`;
+      byPair.set(key, [...(byPair.get(key) ?? []), `${e.fromFile} -> ${e.toFile}`]);
+    }
+    for (const [pair, files] of [...byPair].sort()) {
+      console.log(`  ${pair} (${files.length})`);
+      for (const f of list ? files : files.slice(0, 2)) console.log(`      ${f}`);
     }
   }
   process.exitCode = 1;

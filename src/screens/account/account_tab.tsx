@@ -1,5 +1,6 @@
 import { roleModeLabel } from '../../core/role_switch';
 import { useAvatarPicker } from '../../widgets/avatar_picker/avatar_picker';
+import { openFoodScreen } from '../../widgets/navigation/moving_page';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import { useSwitchAccountRole } from '../../widgets/role_flow/role_switch_flow';
 import { useAppState, useL10n } from '../../widgets/state_context';
@@ -15,7 +16,6 @@ import {
   IconTaxi,
 } from '../../widgets/vyx/icons';
 import { openInbox } from '../messaging/messaging_routes';
-import { openFoodScreen } from '../passenger/passenger_routes';
 import {
   IconCamera,
   IconCard,
@@ -160,7 +160,7 @@ export function AccountTab() {
           icon={IconInfo}
           title={t('about_app')}
           testKey="about_app"
-          onTap={() => void import('../courier/courier_menu_routes').then((m) => m.openCourierAbout(stack))}
+          onTap={() => void stack.open('courier-about')}
         />
         {code ? (
           <AccountRow

@@ -1,6 +1,7 @@
 import { useEffect } from 'preact/hooks';
 import type { SavedPlace } from '../../core/saved_place';
 import { platform } from '../../platform/registry';
+import { openRideMap } from '../../widgets/navigation/moving_page';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import { showVyxConfirmSheet } from '../../widgets/sheets/confirm_sheet';
 import { useAppStateObject, useL10n } from '../../widgets/state_context';
@@ -8,7 +9,6 @@ import { useStore } from '../../widgets/use_store';
 import { IconHome, IconPin } from '../../widgets/vyx/icons';
 import { VyxButton } from '../../widgets/vyx/vyx_button';
 import { VyxMenuGroup, VyxMenuRow } from '../../widgets/vyx/vyx_menu';
-import { openRideMap } from '../passenger/passenger_routes';
 import { IconBriefcase, IconPlus, IconTrash } from './account_icons';
 import s from './account_pages.module.css';
 import { AccountPage, usePageSnack, useShown } from './page_frame';

@@ -5,7 +5,6 @@ import { useExitToRoleGate } from '../../widgets/role_flow/logout_nav';
 import { useAppStateObject, useL10n } from '../../widgets/state_context';
 import { useStore } from '../../widgets/use_store';
 import { IconLanguage, IconLayers } from '../../widgets/vyx/icons';
-import { openExtrasHub } from '../extras/extras_screens';
 import { openNotifications } from '../messaging/messaging_routes';
 import {
   IconBank,
@@ -110,7 +109,7 @@ export function PassengerVyxSettingsPage() {
           subtitle={t('pvp_map_news_legal')}
           testKey="set_more"
           last
-          onTap={() => openExtrasHub(stack)}
+          onTap={() => void stack.open('extras_hub')}
         />
       </div>
       <div class={s.box}>

@@ -2,6 +2,7 @@ import type { ComponentChild } from 'preact';
 import { useState } from 'preact/hooks';
 import { NotifyHost } from '../../widgets/banners/notify_host';
 import { lazyView } from '../../widgets/lazy_view';
+import { routePage } from '../../widgets/navigation/route_registry';
 import { useAppState, useL10n } from '../../widgets/state_context';
 import { useStore } from '../../widgets/use_store';
 import { IconGift, IconHome, IconHomeFilled } from '../../widgets/vyx/icons';
@@ -15,11 +16,6 @@ import { DriverBonusPage, ScheduledRidesPage, SupportPage } from './driver_tabs'
 
 // The work screen brings the position tracking and the map: its own chunk, after the shell.
 const DriverHome = lazyView(() => import('./driver_home'), 'DriverHome');
-// The courier's work screen is a chunk of its own: a driver never loads it.
-const FoodCourierHome = lazyView<{ shell?: boolean }>(
-  () => import('../courier/food_courier_home'),
-  'FoodCourierHome',
-);
 
 /** The worker's home: the driver's four tabs, or the food courier's work screen alone. */
 export function DriverShell() {
@@ -54,7 +50,8 @@ export function DriverShell() {
   if (foodCourier) {
     content = (
       <div class={styles.shell} data-screen="DriverShell" data-courier="">
-        <FoodCourierHome shell />
+        {/* The courier's work screen is a chunk of its own: a driver never loads it. */}
+        {routePage('courier-home', { shell: true })}
       </div>
     );
   } else {

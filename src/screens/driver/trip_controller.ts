@@ -5,9 +5,9 @@
  * still shown and the ride is still at the status the step started from.
  */
 
-import { bearingDeg } from '../../core/geodesy';
 import { callPhone, placePassengerCall } from '../../core/phone_dialer';
 import type { PickupCodeValidation } from '../../core/pickup_code';
+import { bearingDeg } from '../../format/geodesy';
 import { asText, type JsonMap, textOf } from '../../format/json';
 import type { LatLng } from '../../format/lat_lng';
 import { currencyForUser, money } from '../../format/money';

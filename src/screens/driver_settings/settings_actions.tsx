@@ -14,9 +14,7 @@ import { exitToRoleGate } from '../../widgets/role_flow/logout_nav';
 import { switchAccountRole } from '../../widgets/role_flow/role_switch_flow';
 import { showVyxConfirmSheet } from '../../widgets/sheets/confirm_sheet';
 import { useAppStateObject } from '../../widgets/state_context';
-import { openInfoPage, openSafetyPage, openSupportPage } from '../account/account_routes';
 import { DriverOnboardingWizardLazy } from '../driver_onboarding/driver_onboarding_entry';
-import { openExtrasHub } from '../extras/extras_screens';
 import { showChoiceSheet } from './choice_sheet';
 import { DriverFleetJoinScreen } from './driver_fleet_join';
 import { EditCarPage, EditNamePage } from './edit_profile_pages';
@@ -103,8 +101,8 @@ export function useSettingsActions(): SettingsActions {
         pending.delete(service);
       }
     },
-    safety: shared(openSafetyPage),
-    privacy: shared((s) => openInfoPage(s, 'PassengerPrivacyPage')),
+    safety: shared((s) => s.open('safety')),
+    privacy: shared((s) => s.open('PassengerPrivacyPage')),
     fleetJoin: page('driver-fleet-join', () => <DriverFleetJoinScreen />),
     language: async () => {
       tap();
@@ -129,9 +127,9 @@ export function useSettingsActions(): SettingsActions {
     },
     extras: () => {
       tap();
-      openExtrasHub(stack);
+      void stack.open('extras_hub');
     },
-    supportPage: shared(openSupportPage),
+    supportPage: shared((s) => s.open('support', { asTab: false })),
     callSupport: () => {
       tap();
       void callPhone(state.connection.supportPhone, state.preferences.activeRegion.phonePrefix);

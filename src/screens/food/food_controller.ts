@@ -6,8 +6,8 @@
  */
 import { ChangeNotifier } from '../../core/change_notifier';
 import { CourierType } from '../../core/courier_type';
-import { distanceM } from '../../core/geodesy';
 import { CityConfig } from '../../core/regions';
+import { distanceM } from '../../format/geodesy';
 import { type JsonMap, textOf } from '../../format/json';
 import { isScheduleTooFar, isScheduleTooSoon, zuvoNow } from '../../format/tashkent_time';
 import type { AppState } from '../../state/app_state';

@@ -1,9 +1,14 @@
 // Where a past trip leads: its own page, or booking it again.
 import type { JsonMap } from '../../format/json';
 import type { AppState } from '../../state/app_state';
+import {
+  MovingPage,
+  openFoodScreen,
+  type PageMotion,
+  RIDE_MAP_ROUTE,
+} from '../../widgets/navigation/moving_page';
 import { routePage } from '../../widgets/navigation/route_registry';
 import { type RouteStack, zuvoNavigatorKey } from '../../widgets/navigation/route_stack';
-import { MovingPage, openFoodScreen, type PageMotion, RIDE_MAP_ROUTE } from '../passenger/passenger_routes';
 import s from './history.module.css';
 import { type RebookTarget, rebookTarget } from './history_rules';
 import { TripDetailPage } from './trip_detail_page';

@@ -1,6 +1,7 @@
 import type { ComponentChildren } from 'preact';
 import { useEffect, useLayoutEffect, useMemo, useReducer, useState } from 'preact/hooks';
 import { platform } from '../../platform/registry';
+import { MovingPage, RIDE_MAP_MOTION, RIDE_MAP_ROUTE } from '../../widgets/navigation/moving_page';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import { routePage } from '../../widgets/navigation/route_registry';
 import type { RouteStack } from '../../widgets/navigation/route_stack';
@@ -16,7 +17,6 @@ import {
   IconPin,
   IconWallet,
 } from '../../widgets/vyx/icons';
-import { MovingPage, RIDE_MAP_MOTION, RIDE_MAP_ROUTE } from '../passenger/passenger_routes';
 import { IconPerson } from '../start/entry_icons';
 import { CargoController } from './cargo_controller';
 import { showCargoPlaceSheet } from './cargo_place_sheet';

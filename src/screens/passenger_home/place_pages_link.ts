@@ -21,6 +21,5 @@ export function openPickupAdjustPage(
 
 /** The saved places page with the editor of the given place open; completes when it closes. */
 export async function openSavedPlacesPage(stack: RouteStack, kind: 'home' | 'work'): Promise<void> {
-  const pages = await import('../account/account_routes');
-  await pages.openSavedPlacesPage(stack, kind);
+  await stack.open('saved_places', { initialKind: kind });
 }

@@ -4,6 +4,7 @@ import type { ZuvoMapViewProps } from '../../maps/ride_map_view';
 import { platform } from '../../platform/registry';
 import { systemBottomInset, systemTopInset } from '../../theme/system_inset';
 import { lazyView } from '../../widgets/lazy_view';
+import { openFoodScreen, openRideMap, RIDE_MAP_ROUTE } from '../../widgets/navigation/moving_page';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import { useSnackMessenger } from '../../widgets/sheets/snack_host';
 import { showVyxToast } from '../../widgets/sheets/toast';
@@ -11,12 +12,7 @@ import { useAppStateObject, useThemeCtx } from '../../widgets/state_context';
 import { useStore } from '../../widgets/use_store';
 import { cx } from '../../widgets/vyx/fit_text';
 import { IconHomeFilled, IconMyLocation } from '../../widgets/vyx/icons';
-import {
-  openFoodScreen,
-  openRideMap,
-  openSendEntrySheet,
-  RIDE_MAP_ROUTE,
-} from '../passenger/passenger_routes';
+import { openSendEntrySheet } from '../passenger/passenger_routes';
 import { IconPerson, IconReceipt } from '../start/entry_icons';
 import { ActiveRideBanner, HubNavItem } from './hub_bars';
 import {

@@ -27,10 +27,13 @@ export type RouteTable = { [N in RouteName]?: RouteDefinition<RoutePages[N]> };
 
 const registered = new Map<string, RouteDefinition<never>>();
 
-/** Adds an area's routes; a later table replaces a route of the same name. */
+/** Adds an area's routes; two areas may not claim one name. */
 export function registerRoutes(table: RouteTable): void {
   for (const [name, definition] of Object.entries(table)) {
-    if (definition) registered.set(name, definition as RouteDefinition<never>);
+    if (!definition) continue;
+    const known = registered.get(name);
+    if (known && known !== definition) throw new Error(`route ${name} registered twice`);
+    registered.set(name, definition as RouteDefinition<never>);
   }
 }
 

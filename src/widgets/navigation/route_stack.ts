@@ -1,6 +1,6 @@
 import { type ComponentChild, h } from 'preact';
 import { ChangeNotifier } from '../../core/change_notifier';
-import { type RouteName, type RoutePages, routeDefinition } from './route_registry';
+import { preloadRoute, type RouteName, type RoutePages, routeDefinition } from './route_registry';
 
 /** A page fills the screen; a sheet or dialog is drawn over the route below it. */
 export type RouteKind = 'page' | 'sheet' | 'dialog';
@@ -113,6 +113,15 @@ export class RouteStack extends ChangeNotifier {
       this.entries = [...this.entries, makeEntry(build, options, resolve as (r: unknown) => void)];
       this.notifyListeners();
     });
+  }
+
+  /**
+   * Pushes a registered route once its code is in, so the page below stays until the new one
+   * can draw; completes when it has closed.
+   */
+  async open<N extends RouteName, T = void>(name: N, ...args: NamedRouteArgs<N>): Promise<T | undefined> {
+    await preloadRoute(name);
+    return this.push<N, T>(name, ...args);
   }
 
   /** Removes the top route, completing it with the result; false when it is the only one. */
