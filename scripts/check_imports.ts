@@ -115,7 +115,7 @@ export function folderCycles(edges: readonly ImportEdge[]): string[][] {
     }
   };
   for (const v of [...graph.keys()].sort()) if (!indexOf.has(v)) visit(v);
-  return groups;
+  return groups.sort((a, b) => a[0].localeCompare(b[0]));
 }
 
 interface FileEdge {

@@ -1,0 +1,101 @@
+import { act, cleanup, render, screen } from '@testing-library/preact';
+import { afterEach, describe, expect, it } from 'vitest';
+import { lazyView } from '../lazy_view';
+import { Navigator } from './navigator_view';
+import { type RouteName, registerRoutes, routeDefinition, routePage } from './route_registry';
+import { RouteStack } from './route_stack';
+
+declare module './route_registry' {
+  interface RoutePages {
+    'test-greeting': { who: string };
+    'test-sheet': object;
+    'test-lazy': object;
+  }
+}
+
+function Greeting({ who }: { who: string }) {
+  return <p>hello {who}</p>;
+}
+
+let releaseLazy: () => void = () => {};
+const lazyCode = new Promise<void>((resolve) => {
+  releaseLazy = resolve;
+});
+
+registerRoutes({
+  'test-greeting': { page: Greeting },
+  'test-sheet': { page: () => <p>sheet</p>, kind: 'sheet', dismissible: false },
+  'test-lazy': { page: lazyView(() => lazyCode.then(() => ({ Late: () => <p>late page</p> })), 'Late') },
+});
+
+afterEach(cleanup);
+
+const names = (stack: RouteStack) => stack.routes.map((r) => `${r.name}:${r.kind}`);
+
+describe('routes opened by name', () => {
+  it('draws the registered page with its props, named as registered unless the caller names it', () => {
+    const stack = new RouteStack();
+    void stack.push('test-greeting', { who: 'Aziz' });
+    void stack.push('test-sheet');
+    void stack.push('test-greeting', { who: 'Dilnoza' }, { name: 'second' });
+    render(<Navigator stack={stack} />);
+    expect(names(stack)).toEqual(['test-greeting:page', 'test-sheet:sheet', 'second:page']);
+    expect(stack.routes[1].dismissible).toBe(false);
+    expect(screen.getByText('hello Aziz')).toBeTruthy();
+    expect(screen.getByText('hello Dilnoza')).toBeTruthy();
+  });
+
+  it('replaces and resets by name', () => {
+    const stack = new RouteStack();
+    void stack.push('test-sheet');
+    void stack.push('test-sheet');
+    void stack.replace('test-greeting', { who: 'a' });
+    expect(names(stack)).toEqual(['test-sheet:sheet', 'test-greeting:page']);
+    void stack.resetTo('test-greeting', { who: 'b' });
+    expect(names(stack)).toEqual(['test-greeting:page']);
+  });
+
+  it('open pushes a lazy page only once its code is in, and completes when it closes', async () => {
+    const stack = new RouteStack();
+    void stack.push('test-greeting', { who: 'below' });
+    render(<Navigator stack={stack} />);
+    let closed = false;
+    const opened = stack.open('test-lazy').then(() => {
+      closed = true;
+    });
+    await act(() => Promise.resolve());
+    expect(stack.routes).toHaveLength(1);
+    await act(async () => releaseLazy());
+    await screen.findByText('late page');
+    expect(names(stack)).toEqual(['test-greeting:page', 'test-lazy:page']);
+    act(() => {
+      stack.pop();
+    });
+    await opened;
+    expect(closed).toBe(true);
+  });
+
+  it('draws a page by name inside the caller’s own frame', () => {
+    render(<section data-testid="frame">{routePage('test-greeting', { who: 'framed' })}</section>);
+    expect(screen.getByTestId('frame').textContent).toBe('hello framed');
+  });
+
+  it('refuses a name nobody registered and a name claimed twice', () => {
+    const stack = new RouteStack();
+    expect(() => stack.push('no-such-route' as RouteName)).toThrow('no route named no-such-route');
+    expect(() => registerRoutes({ 'test-sheet': { page: () => null } })).toThrow('registered twice');
+  });
+
+  it.each([
+    'role-gate',
+    'login',
+    'passenger-shell',
+    'passenger-home',
+    'driver-shell',
+    'fleet-login',
+    'fleet-shell',
+    'courier-register',
+  ] as const)('the app registers the entry route %s', (name) => {
+    expect(routeDefinition(name).page).toBeTypeOf('function');
+  });
+});
