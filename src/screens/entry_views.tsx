@@ -3,7 +3,7 @@
 import { loadAllTexts } from '../l10n/l10n';
 import { loadRideDomain } from '../state/ride_domain_code';
 import { lazyView } from '../widgets/lazy_view';
-import type { RouteTable } from '../widgets/navigation/route_registry';
+import { type RouteTable, routesReady } from '../widgets/navigation/route_registry';
 import type { PassengerHomeProps } from './passenger_home/passenger_home';
 
 /** A screen past the first shows texts beyond the first screen's slice: they come with its code. */
@@ -11,9 +11,12 @@ function withAllTexts<T>(load: () => Promise<T>): () => Promise<T> {
   return () => Promise.all([load(), loadAllTexts()]).then(([m]) => m);
 }
 
-/** A signed-in screen reads the ride domain's stores at once: its code comes with the screen's. */
+/**
+ * A signed-in screen reads the ride domain's stores at once and opens other areas' pages by
+ * name: that code and those routes come with the screen's.
+ */
 function withRideDomain<T>(load: () => Promise<T>): () => Promise<T> {
-  return () => Promise.all([load(), loadRideDomain(), loadAllTexts()]).then(([m]) => m);
+  return () => Promise.all([load(), loadRideDomain(), loadAllTexts(), routesReady()]).then(([m]) => m);
 }
 
 /**
@@ -25,7 +28,7 @@ function withFirstPage<T>(
   firstPage: (shell: T) => Promise<unknown>,
 ): () => Promise<T> {
   return () =>
-    load().then(async (shell) => {
+    Promise.all([load(), routesReady()]).then(async ([shell]) => {
       await firstPage(shell);
       return shell;
     });

@@ -2,7 +2,14 @@ import { act, cleanup, render, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it } from 'vitest';
 import { lazyView } from '../lazy_view';
 import { Navigator } from './navigator_view';
-import { type RouteName, registerRoutes, routeDefinition, routePage } from './route_registry';
+import {
+  type RouteName,
+  registerRouteLoader,
+  registerRoutes,
+  routeDefinition,
+  routePage,
+  routesReady,
+} from './route_registry';
 import { RouteStack } from './route_stack';
 
 declare module './route_registry' {
@@ -10,6 +17,7 @@ declare module './route_registry' {
     'test-greeting': { who: string };
     'test-sheet': object;
     'test-lazy': object;
+    'test-later': object;
   }
 }
 
@@ -84,6 +92,20 @@ describe('routes opened by name', () => {
     const stack = new RouteStack();
     expect(() => stack.push('no-such-route' as RouteName)).toThrow('no route named no-such-route');
     expect(() => registerRoutes({ 'test-sheet': { page: () => null } })).toThrow('registered twice');
+  });
+
+  it('a table that comes with a later chunk is there once the routes are ready; a failed load is asked for again', async () => {
+    let attempts = 0;
+    registerRouteLoader(async () => {
+      attempts++;
+      if (attempts === 1) throw new Error('offline');
+      registerRoutes({ 'test-later': { page: () => <p>later</p> } });
+    });
+    expect(() => routeDefinition('test-later')).toThrow();
+    await expect(routesReady()).rejects.toThrow('offline');
+    await routesReady();
+    expect(attempts).toBe(2);
+    expect(routeDefinition('test-later').page).toBeTypeOf('function');
   });
 
   it.each([

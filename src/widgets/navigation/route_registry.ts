@@ -37,6 +37,34 @@ export function registerRoutes(table: RouteTable): void {
   }
 }
 
+let loaders: (() => Promise<void>)[] = [];
+let ready: Promise<void> = Promise.resolve();
+
+/**
+ * Adds tables that come with a later chunk: the signed-in areas' routes need not weigh on
+ * the first screen. `routesReady` waits for them.
+ */
+export function registerRouteLoader(load: () => Promise<void>): void {
+  loaders.push(load);
+}
+
+/** Resolves once every table registered so far is in; a failed load is asked for again. */
+export function routesReady(): Promise<void> {
+  if (loaders.length === 0) return ready;
+  const pending = loaders;
+  loaders = [];
+  const previous = ready;
+  ready = Promise.all([previous, ...pending.map((load) => load())]).then(
+    () => {},
+    (e: unknown) => {
+      loaders = [...pending, ...loaders];
+      ready = previous;
+      throw e;
+    },
+  );
+  return ready;
+}
+
 export function routeDefinition<N extends RouteName>(name: N): RouteDefinition<RoutePages[N]> {
   const definition = registered.get(name);
   if (!definition) throw new Error(`no route named ${name}`);
