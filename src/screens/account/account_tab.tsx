@@ -15,7 +15,6 @@ import {
   IconSettings,
   IconTaxi,
 } from '../../widgets/vyx/icons';
-import { openInbox } from '../messaging/messaging_routes';
 import {
   IconCamera,
   IconCard,
@@ -125,7 +124,7 @@ export function AccountTab() {
           icon={IconInbox}
           title={t('pvp_messages')}
           testKey="pvp_messages"
-          onTap={() => void openInbox(stack, 0)}
+          onTap={() => void stack.push('inbox', { initialTab: 0 })}
         />
         <AccountRow
           iconSize={22}

@@ -5,7 +5,6 @@ import { useExitToRoleGate } from '../../widgets/role_flow/logout_nav';
 import { useAppStateObject, useL10n } from '../../widgets/state_context';
 import { useStore } from '../../widgets/use_store';
 import { IconLanguage, IconLayers } from '../../widgets/vyx/icons';
-import { openNotifications } from '../messaging/messaging_routes';
 import {
   IconBank,
   IconCamera,
@@ -67,7 +66,7 @@ export function PassengerVyxSettingsPage() {
           title={t('pvp_notifications_and_newsletters')}
           subtitle={t('pvp_personal_recommendations_for_trips')}
           testKey="set_notifications"
-          onTap={() => void openNotifications(stack)}
+          onTap={() => void stack.push('notifications')}
         />
         <AccountRow
           icon={IconLanguage}

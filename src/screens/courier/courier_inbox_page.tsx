@@ -10,7 +10,6 @@ import { VyxPullRefresh } from '../../widgets/vyx/vyx_pull_refresh';
 import { ZuvoSkeletonList } from '../../widgets/zuvo/zuvo_skeleton';
 import { SettingsPageFrame } from '../driver_settings/page_frame';
 import { IconChatBubble, IconSupportAgent } from '../messaging/messaging_icons';
-import { openRideChatPage } from '../messaging/messaging_routes';
 import s from './courier_menu.module.css';
 import * as pages from './courier_menu_routes';
 import { courierInboxRows, type InboxRow, inboxRowAction } from './courier_menu_rules';
@@ -59,7 +58,7 @@ export function FoodCourierInboxPage() {
     if (action === 'update') await state.updates.checkForUpdate({ notify: true });
     else if (action === 'support') await pages.openCourierSupport(route.stack);
     else if (action === 'chat') {
-      await openRideChatPage(route.stack, row.id);
+      await route.stack.push('ride-chat', { rideId: row.id });
       state.messaging.current?.consumeChatInbox(row.id);
     }
   };

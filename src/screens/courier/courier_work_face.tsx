@@ -19,7 +19,6 @@ import { IconMenu } from '../driver/driver_icons';
 import { DriverOfferHost } from '../driver/driver_offer_layer';
 import { clampOfferIndex, offerMapPreview } from '../driver/driver_offer_queue';
 import { RoundFab } from '../driver/idle_chrome';
-import { DriverOnboardingWizardLazy } from '../driver_onboarding/driver_onboarding_entry';
 import { CourierBottomPanel } from './courier_bottom_panel';
 import { CourierOnlineTimerPill, DemandChip, SurgeChips } from './courier_chips';
 import { CourierDeliverySheet } from './courier_delivery_sheet';
@@ -197,9 +196,7 @@ export function CourierWorkFace({ ctrl, live }: CourierFaceProps) {
               offerCount={offers.length}
               card={card}
               onUploadDocs={() =>
-                void route.stack.push(() => <DriverOnboardingWizardLazy asPage />, {
-                  name: 'courier-kyc-docs',
-                })
+                void route.stack.push('driver-onboarding', { asPage: true }, { name: 'courier-kyc-docs' })
               }
             />
           </>

@@ -9,12 +9,12 @@ import { withStore } from '../../state/store_call';
 import { useAvatarPicker } from '../../widgets/avatar_picker/avatar_picker';
 import { showVyxLanguagePicker } from '../../widgets/language_picker/language_picker';
 import { useRoute } from '../../widgets/navigation/navigator_view';
+import { routePage } from '../../widgets/navigation/route_registry';
 import type { RouteStack } from '../../widgets/navigation/route_stack';
 import { exitToRoleGate } from '../../widgets/role_flow/logout_nav';
 import { switchAccountRole } from '../../widgets/role_flow/role_switch_flow';
 import { showVyxConfirmSheet } from '../../widgets/sheets/confirm_sheet';
 import { useAppStateObject } from '../../widgets/state_context';
-import { DriverOnboardingWizardLazy } from '../driver_onboarding/driver_onboarding_entry';
 import { showChoiceSheet } from './choice_sheet';
 import { DriverFleetJoinScreen } from './driver_fleet_join';
 import { EditCarPage, EditNamePage } from './edit_profile_pages';
@@ -64,7 +64,7 @@ export function useSettingsActions(): SettingsActions {
 
   return {
     avatar: () => void avatar(),
-    kyc: page('driver-kyc-docs', () => <DriverOnboardingWizardLazy asPage />),
+    kyc: page('driver-kyc-docs', () => routePage('driver-onboarding', { asPage: true })),
     car: page('driver-edit-car', () => <EditCarPage />),
     name: page('driver-edit-name', () => <EditNamePage />),
     mapsProvider: async () => {
