@@ -1,4 +1,4 @@
-// The passenger pages the hub opens that belong to other areas, one function each.
+// The parcels' way in from the hub; the sheet loads with its own code.
 import type { AppState } from '../../state/app_state';
 import type { RouteStack } from '../../widgets/navigation/route_stack';
 
@@ -6,8 +6,4 @@ import type { RouteStack } from '../../widgets/navigation/route_stack';
 export async function openSendEntrySheet(stack: RouteStack, app: AppState): Promise<void> {
   const { showVyxSendEntrySheet } = await import('../parcels/send_entry_sheet');
   await showVyxSendEntrySheet(stack, app);
-}
-
-export async function openSubscriptionsPage(stack: RouteStack): Promise<void> {
-  await stack.open('subscriptions');
 }
