@@ -8,6 +8,7 @@ import { foodRoutes } from '../screens/food/food_route_table';
 import { historyRoutes } from '../screens/history/history_route_table';
 import { messagingRoutes } from '../screens/messaging/messaging_routes';
 import { passengerHubRoutes } from '../screens/passenger_hub/passenger_hub_route_table';
+import { placeRoutes } from '../screens/places/place_pages';
 import { registerRoutes } from '../widgets/navigation/route_registry';
 
 export function registerAreaRoutes(): void {
@@ -21,6 +22,7 @@ export function registerAreaRoutes(): void {
     historyRoutes,
     messagingRoutes,
     passengerHubRoutes,
+    placeRoutes,
   ])
     registerRoutes(table);
 }

@@ -11,7 +11,6 @@ import { SheetFrame } from '../../widgets/sheets/sheet_frame';
 import { useAppStateObject, useL10n } from '../../widgets/state_context';
 import { useStore } from '../../widgets/use_store';
 import { IconClose, IconHistory, IconPin } from '../../widgets/vyx/icons';
-import { openMapPick } from '../places/place_pages';
 import { IconAddStop, IconMap, IconSwap } from './booking_icons';
 import s from './booking_sheets.module.css';
 import { RoundIconButton } from './round_icon_button';
@@ -99,7 +98,7 @@ function useRouteSheet(options: VyxRouteSheetOptions): RouteSheetController {
             app.places.current?.reverseGeocode(lat, lng) ??
             app.places.load().then((places) => places.reverseGeocode(lat, lng)),
           devicePosition,
-          pickOnMap: () => openMapPick(route.stack, { title: t('where_go') }),
+          pickOnMap: () => route.stack.push('map_pick', { title: t('where_go') }),
           close: (place) => route.close(place),
           haptic: () => platform().haptics.impact('selection'),
           toast,

@@ -18,6 +18,10 @@ declare module './route_registry' {
     'test-sheet': object;
     'test-lazy': object;
     'test-later': object;
+    'test-ask': object;
+  }
+  interface RouteResults {
+    'test-ask': boolean;
   }
 }
 
@@ -33,6 +37,7 @@ const lazyCode = new Promise<void>((resolve) => {
 registerRoutes({
   'test-greeting': { page: Greeting },
   'test-sheet': { page: () => <p>sheet</p>, kind: 'sheet', dismissible: false },
+  'test-ask': { page: () => <p>sure?</p>, kind: 'dialog' },
   'test-lazy': { page: lazyView(() => lazyCode.then(() => ({ Late: () => <p>late page</p> })), 'Late') },
 });
 
@@ -51,6 +56,14 @@ describe('routes opened by name', () => {
     expect(stack.routes[1].dismissible).toBe(false);
     expect(screen.getByText('hello Aziz')).toBeTruthy();
     expect(screen.getByText('hello Dilnoza')).toBeTruthy();
+  });
+
+  it('completes with the answer the page closes with', async () => {
+    const stack = new RouteStack();
+    void stack.push('test-sheet');
+    const answer: Promise<boolean | undefined> = stack.push('test-ask');
+    stack.pop(true);
+    await expect(answer).resolves.toBe(true);
   });
 
   it('replaces and resets by name', () => {

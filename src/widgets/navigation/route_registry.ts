@@ -10,6 +10,13 @@ export interface RoutePages {}
 
 export type RouteName = keyof RoutePages & string;
 
+/** Route name → what its page closes with, for the routes that answer; merged in as `RoutePages` is. */
+// biome-ignore lint/suspicious/noEmptyInterface: filled by declaration merging
+export interface RouteResults {}
+
+/** What a route opened by name completes with (besides undefined when left without an answer). */
+export type RouteResult<N extends RouteName> = N extends keyof RouteResults ? RouteResults[N] : undefined;
+
 /** A page that takes no props is opened without any. */
 export type RoutePropsArg<N extends RouteName> = object extends RoutePages[N]
   ? [props?: RoutePages[N]]

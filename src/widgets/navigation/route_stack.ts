@@ -1,6 +1,12 @@
 import { type ComponentChild, h } from 'preact';
 import { ChangeNotifier } from '../../core/change_notifier';
-import { preloadRoute, type RouteName, type RoutePages, routeDefinition } from './route_registry';
+import {
+  preloadRoute,
+  type RouteName,
+  type RoutePages,
+  type RouteResult,
+  routeDefinition,
+} from './route_registry';
 
 /** A page fills the screen; a sheet or dialog is drawn over the route below it. */
 export type RouteKind = 'page' | 'sheet' | 'dialog';
@@ -106,7 +112,7 @@ export class RouteStack extends ChangeNotifier {
 
   push<T = unknown>(build: () => ComponentChild, options?: RouteOptions): Promise<T | undefined>;
   /** Opens a registered route by its name: another area's page is never imported. */
-  push<N extends RouteName, T = unknown>(name: N, ...args: NamedRouteArgs<N>): Promise<T | undefined>;
+  push<N extends RouteName>(name: N, ...args: NamedRouteArgs<N>): Promise<RouteResult<N> | undefined>;
   push<T = unknown>(target: RouteTarget, ...rest: unknown[]): Promise<T | undefined> {
     const [build, options] = routeArgs(target, rest);
     return new Promise<T | undefined>((resolve) => {
@@ -119,9 +125,9 @@ export class RouteStack extends ChangeNotifier {
    * Pushes a registered route once its code is in, so the page below stays until the new one
    * can draw; completes when it has closed.
    */
-  async open<N extends RouteName, T = void>(name: N, ...args: NamedRouteArgs<N>): Promise<T | undefined> {
+  async open<N extends RouteName>(name: N, ...args: NamedRouteArgs<N>): Promise<RouteResult<N> | undefined> {
     await preloadRoute(name);
-    return this.push<N, T>(name, ...args);
+    return this.push(name, ...args);
   }
 
   /** Removes the top route, completing it with the result; false when it is the only one. */
@@ -144,7 +150,7 @@ export class RouteStack extends ChangeNotifier {
 
   /** Replaces the top route. */
   replace<T = unknown>(build: () => ComponentChild, options?: RouteOptions): Promise<T | undefined>;
-  replace<N extends RouteName, T = unknown>(name: N, ...args: NamedRouteArgs<N>): Promise<T | undefined>;
+  replace<N extends RouteName>(name: N, ...args: NamedRouteArgs<N>): Promise<RouteResult<N> | undefined>;
   replace<T = unknown>(target: RouteTarget, ...rest: unknown[]): Promise<T | undefined> {
     const [build, options] = routeArgs(target, rest);
     const old = this.top;
@@ -160,7 +166,7 @@ export class RouteStack extends ChangeNotifier {
 
   /** Pushes the route and removes every route below it. */
   resetTo<T = unknown>(build: () => ComponentChild, options?: RouteOptions): Promise<T | undefined>;
-  resetTo<N extends RouteName, T = unknown>(name: N, ...args: NamedRouteArgs<N>): Promise<T | undefined>;
+  resetTo<N extends RouteName>(name: N, ...args: NamedRouteArgs<N>): Promise<RouteResult<N> | undefined>;
   resetTo<T = unknown>(target: RouteTarget, ...rest: unknown[]): Promise<T | undefined> {
     const [build, options] = routeArgs(target, rest);
     const old = this.entries;
