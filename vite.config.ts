@@ -23,7 +23,7 @@ function firstScreenPreloads(file: string, deps: string[], context: { hostId: st
 }
 const ENTRY_CHUNK = /(^|\/)index-[\w-]+\.js$/;
 const FIRST_SCREEN_CHUNK =
-  /(^|\/)(splash_screen|role_gate_screen|login_screen|update_gate_sheet|passenger_start|driver_shell|ride_domain)-[\w-]+\.js$/;
+  /(^|\/)(splash_screen|role_gate_screen|login_screen|update_gate_sheet|passenger_start|work_start|ride_domain)-[\w-]+\.js$/;
 
 // Build values reach the app through import.meta.env (see src/platform/build_env.ts).
 export default defineConfig(({ mode }) => ({

@@ -344,10 +344,16 @@ const DRIVER: Role = {
   open: async (page, url) => {
     await page.goto(`${url}/`);
     await page.waitForSelector('[data-screen="DriverHome"][data-face="idle"]');
-    // The permission sheet follows the work screen's first reads, which a busy machine slows.
-    await page.waitForSelector(key('perm_later'), { timeout: 20_000 });
-    await page.tap(key('perm_later'));
-    await page.waitForSelector(key('perm_later'), { state: 'detached' });
+    // The permission sheet follows the work screen's first reads, which a busy machine slows;
+    // its own journeys check that it comes. Here it only has to be out of the way.
+    const asked = await page
+      .waitForSelector(key('perm_later'), { timeout: 20_000 })
+      .then(() => true)
+      .catch(() => false);
+    if (asked) {
+      await page.tap(key('perm_later'));
+      await page.waitForSelector(key('perm_later'), { state: 'detached' });
+    }
   },
   home: (page) => shellHome(page, key('driver_nav_0')),
   cases: [
@@ -399,6 +405,8 @@ const DRIVER: Role = {
     {
       name: 'offer',
       screen: 'DriverHome',
+      // The offer lies over the shell as a route of its own, however soon it comes.
+      sheet: 'driver-offer',
       continues: true,
       steps: [
         async (page) => {
@@ -499,6 +507,7 @@ const COURIER: Role = {
     {
       name: 'offer',
       screen: 'FoodCourierHome',
+      sheet: 'driver-offer',
       continues: true,
       steps: [
         async (page) => {

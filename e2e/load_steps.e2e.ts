@@ -21,7 +21,8 @@ function entryCode(manifest: Manifest): string {
 describe('load steps', () => {
   // The entry's import of a returning user's first code names every file of it, so the browser
   // asks for them all at once instead of one level of imports at a time.
-  it.each(['passenger_start', 'driver_shell', 'ride_domain'])(
+  // The driver's and the courier's shell is in the chunk of what their first screens share.
+  it.each(['passenger_start', 'work_start', 'ride_domain'])(
     'the entry asks for %s with every file it loads',
     (name) => {
       const manifest = readManifest();
@@ -66,6 +67,39 @@ describe("a returning passenger's first frame", () => {
     expect(otherRoles.length).toBeGreaterThan(5);
     const files = [...loadedBeyondEntry(manifest, otherRoles)].map((key) => manifest[key].file);
     expect(files.filter((f) => /passenger_start-/.test(f))).toEqual([]);
+  });
+});
+
+/**
+ * The manifest key of the chunk whose code draws the screen: each screen's root names itself
+ * in the page, or hands its name to the page frame that does.
+ */
+function chunkDrawing(manifest: Manifest, screen: string): string {
+  const named = new RegExp(`(data-)?screen["'\`]?:\\s*["'\`]${screen}["'\`]`);
+  const keys = Object.keys(manifest).filter(
+    (k) =>
+      manifest[k].file.endsWith('.js') && named.test(readFileSync(resolve(DIST, manifest[k].file), 'utf8')),
+  );
+  if (keys.length !== 1) throw new Error(`${screen} is drawn by ${keys.length} chunks`);
+  return keys[0];
+}
+
+/** Code and style sheets a browser asks for beyond the entry, at most, for a role's first screen. */
+const FIRST_SCREEN_FILES = 14;
+
+describe("each role's first screen after a stored sign-in", () => {
+  // Each file is a request: on a slow network the first screen waited on dozens of small ones.
+  it.each([
+    ['passenger', ['PassengerShell', 'PassengerHub']],
+    ['driver', ['DriverShell', 'DriverHome']],
+    ['courier', ['DriverShell', 'FoodCourierHome']],
+    ['fleet owner', ['FleetShell', 'FleetHomePage']],
+  ])('the %s’s comes in a few files: its shell, its first page and the ride domain', (_role, screens) => {
+    const manifest = readManifest();
+    const keys = [...screens.map((s) => chunkDrawing(manifest, s)), chunkNamed(manifest, 'ride_domain')];
+    const loaded = [...loadedBeyondEntry(manifest, keys)];
+    const files = new Set(loaded.flatMap((k) => [manifest[k].file, ...(manifest[k].css ?? [])]));
+    expect(files.size).toBeLessThanOrEqual(FIRST_SCREEN_FILES);
   });
 });
 

@@ -3,8 +3,10 @@
 // the gzipped code and texts of the first screen and every lazy chunk; cold starts on the
 // bench's network and on Lighthouse's mobile throttling, and from local files, all at 4× CPU;
 // starts with a stored session, with the API answering and with it silent; a soak of rides
-// carried by the devserver's simulated driver; and frame figures while cars glide on the map
-// and while the passenger's sheet is dragged.
+// carried by the devserver's simulated driver; frame figures while cars glide on the map
+// and while the passenger's sheet is dragged; and the working roles (scripts/bench_work.ts):
+// their starts, first opens of their pages, an idle driver's minute and a driver's rides.
+// Sizes are given gzipped and brotli-compressed, each under its own name.
 
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer, type IncomingHttpHeaders, request } from 'node:http';
@@ -13,23 +15,24 @@ import { connect } from 'node:net';
 import { loadavg, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, gzipSync, constants as zlibConstants } from 'node:zlib';
 import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from 'playwright-core';
 import { build, type Rolldown } from 'vite';
 import { createDevServer, type DevServer } from '../devserver/server';
 import { findChromium } from '../e2e/support/config';
 import { COMPLETE_TABLES } from '../src/l10n/catalog';
+import {
+  driverRideLines,
+  firstOpenLines,
+  idleDriverLines,
+  type Network,
+  roleStartLines,
+  type WorkBenchKit,
+} from './bench_work';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const CPU_SLOWDOWN = 4;
 const GZIP_LEVEL = 9;
-
-interface Network {
-  name: string;
-  latency: number;
-  downloadThroughput: number;
-  uploadThroughput: number;
-}
 
 /** The bench's own weak mobile network. */
 const BENCH_NETWORK: Network = {
@@ -49,7 +52,8 @@ const LIGHTHOUSE_NETWORK: Network = {
 
 /** Figures the start-up must meet, in milliseconds or bytes. */
 const TARGET = {
-  codeBeforeGate: 45 * 1024,
+  /** Gzipped. */
+  codeBeforeGate: 40 * 1024,
   textsBeforeGate: 20 * 1024,
   coldInteractiveBench: 1800,
   coldInteractiveLighthouse: 3000,
@@ -114,6 +118,10 @@ const SECTIONS = [
   'soak',
   'glide',
   'drag',
+  'roles',
+  'opens',
+  'idle',
+  'rides',
 ] as const;
 type Section = (typeof SECTIONS)[number];
 
@@ -160,6 +168,9 @@ function parseOptions(): BenchOptions {
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 const gz = (code: string | Uint8Array) => gzipSync(code, { level: GZIP_LEVEL }).length;
+/** As the devserver serves the app's files to a browser that takes brotli. */
+const br = (code: string | Uint8Array) =>
+  brotliCompressSync(code, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 11 } }).length;
 
 /** What a module is, for grouping the lazy chunks. */
 function moduleKind(id: string): string {
@@ -254,7 +265,9 @@ async function buildApp(dir: string): Promise<BuiltApp> {
 
 function printSizes(app: BuiltApp): void {
   const raw = Buffer.byteLength(app.entry.code);
-  console.log(`entry chunk: ${kb(gz(app.entry.code))} gzipped (${kb(raw)} raw)  ${app.entry.fileName}`);
+  console.log(
+    `entry chunk: ${kb(gz(app.entry.code))} gzip, ${kb(br(app.entry.code))} brotli (${kb(raw)} raw)  ${app.entry.fileName}`,
+  );
   const lazy = app.chunks.filter((c) => !app.statics.has(c.fileName));
   const groups = new Map<string, OutputChunk[]>();
   for (const chunk of lazy) {
@@ -279,11 +292,21 @@ function printSizes(app: BuiltApp): void {
   }
 }
 
-/** What arrived before the role gate could take a tap, by kind, as sent over the wire. */
+interface Compressed {
+  gzip: number;
+  brotli: number;
+}
+
+/**
+ * What arrived before the role gate could take a tap, by kind, as sent over the wire (the
+ * devserver serves brotli to a browser that takes it); the code and the texts are also sized
+ * from their built files, gzipped and brotli-compressed.
+ */
 function printFirstScreen(
   resources: ResourceSeen[],
   tables: ReadonlySet<string>,
-): { code: number; texts: number } {
+  dir: string,
+): { code: Compressed; texts: Compressed } {
   const kindOf = (path: string) => {
     if (tables.has(path.replace(/^\//, ''))) return 'texts';
     if (/\.m?js$/.test(path)) return 'code';
@@ -298,12 +321,21 @@ function printFirstScreen(
   const total = (kind: string) => (byKind.get(kind) ?? []).reduce((sum, r) => sum + r.encoded, 0);
   const part = (kind: string) => `${kind} ${kb(total(kind))} in ${(byKind.get(kind) ?? []).length}`;
   console.log(
-    `before the role gate is interactive: ${['code', 'texts', 'CSS', 'HTML', 'fonts', 'images', 'API'].map(part).join(' · ')}`,
+    `before the role gate is interactive, as sent: ${['code', 'texts', 'CSS', 'HTML', 'fonts', 'images', 'API'].map(part).join(' · ')}`,
   );
   for (const r of [...resources].sort((a, b) => b.encoded - a.encoded)) {
     console.log(`    ${kb(r.encoded).padStart(9)}  ${kindOf(r.path).padEnd(6)} ${r.path}`);
   }
-  return { code: total('code'), texts: total('texts') };
+  const sized = (kind: string): Compressed => {
+    const files = [...new Set((byKind.get(kind) ?? []).map((r) => r.path))].map((path) =>
+      readFileSync(join(dir, path)),
+    );
+    return {
+      gzip: files.reduce((sum, f) => sum + gz(f), 0),
+      brotli: files.reduce((sum, f) => sum + br(f), 0),
+    };
+  };
+  return { code: sized('code'), texts: sized('texts') };
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -404,8 +436,10 @@ type PostTask = (run: () => void, options: { priority: 'user-blocking' }) => Pro
  * in; the first frame after the role gate's paint in which a tap at the middle of its continue
  * button lands on the button, with what had arrived by then; when the gate's title is in its
  * own faces; when a click reaches that button; the long tasks; and the timers pending.
+ * Without `screens` only the last three: the working roles' runs watch their own screens, and
+ * a watch for a screen that never comes would draw a frame at every turn of the loop.
  */
-function installMarks(): void {
+function installMarks(screens: boolean): void {
   const marks: Marks = { longTasks: [], timers: 0 };
   window.__bench = marks;
   // Each mark is announced on the console, where the bench waits for it: polling the page
@@ -543,13 +577,15 @@ function installMarks(): void {
     }
     if (seen.size < watched.length) requestAnimationFrame(frame);
   };
-  requestAnimationFrame(frame);
   // The tap may land as soon as the gate is in the page, faded in or not.
   const waitForGate = () => {
     if (document.querySelector('[data-screen="RoleGateScreen"]')) watchTapReady();
     else requestAnimationFrame(waitForGate);
   };
-  requestAnimationFrame(waitForGate);
+  if (screens) {
+    requestAnimationFrame(frame);
+    requestAnimationFrame(waitForGate);
+  }
   try {
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) marks.longTasks.push({ start: e.startTime, duration: e.duration });
@@ -1320,6 +1356,7 @@ async function touchDrag(
 async function drag(
   devServer: DevServer,
   newContext: (extra?: object) => Promise<BrowserContext>,
+  trace = false,
 ): Promise<FrameStats> {
   const context = await newContext({ geolocation: NEAR_AMIR_TEMUR, permissions: ['geolocation'] });
   try {
@@ -1329,6 +1366,12 @@ async function drag(
     await page.waitForSelector(PASSENGER_HOME);
     await page.waitForFunction(() => document.querySelectorAll('img.leaflet-tile-loaded').length > 0);
     const cdp = await throttle(context, page, null);
+    let profiledFrom = 0;
+    if (trace) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 500 });
+      profiledFrom = await startRecording(cdp);
+    }
     await page.evaluate(FRAME_PROBE);
     // Up slowly, down with a flick, and again: the sheet between its sizes for some seconds.
     for (let round = 0; round < 2; round++) {
@@ -1337,7 +1380,16 @@ async function drag(
       await touchDrag(page, cdp, 150, 4, 0);
       await touchDrag(page, cdp, -120, 20, 16);
     }
-    return await frameStats(page);
+    const stats = await frameStats(page);
+    if (trace) {
+      const { profile, startInPage } = await stopRecording(cdp, page, profiledFrom);
+      printProfile(profile, startInPage, {
+        from: 0,
+        until: Number.POSITIVE_INFINITY,
+        name: 'during the drag',
+      });
+    }
+    return stats;
   } finally {
     await context.close();
   }
@@ -1378,7 +1430,8 @@ async function main(): Promise<void> {
   const options = parseOptions();
   const { runs, locale } = options;
   const dir = mkdtempSync(join(tmpdir(), 'vyx-bench-'));
-  const devServer = await createDevServer({ port: 0, host: '127.0.0.1', staticDir: dir });
+  // The test controls approve the demo courier for the working roles' runs.
+  const devServer = await createDevServer({ port: 0, host: '127.0.0.1', staticDir: dir, testControls: true });
   const front = await startGzipFront(devServer.url);
   const browser: Browser = await chromium.launch({
     executablePath: findChromium(),
@@ -1395,7 +1448,7 @@ async function main(): Promise<void> {
     const app = await buildApp(dir);
     console.log(
       `Vyx start-up bench: production build (test mode), Chromium ${browser.version()}, ${runs} runs, ` +
-        `phone language ${locale}, sizes gzipped at level ${GZIP_LEVEL}; machine load ${load()} (1, 5, 15 min) ` +
+        `phone language ${locale}, sizes gzipped at level ${GZIP_LEVEL} unless named brotli; machine load ${load()} (1, 5, 15 min) ` +
         `on ${(await import('node:os')).cpus().length} cores`,
     );
     printSizes(app);
@@ -1403,7 +1456,7 @@ async function main(): Promise<void> {
       app.chunks.filter((c) => /\/src\/l10n\/texts\//.test(c.facadeModuleId ?? '')).map((c) => c.fileName),
     );
 
-    const newContext = async (extra: object = {}) => {
+    const newContext = async (extra: object = {}, screens = true) => {
       const context = await browser.newContext({
         baseURL: front.url,
         viewport: { width: 390, height: 844 },
@@ -1415,7 +1468,9 @@ async function main(): Promise<void> {
         ...extra,
       });
       // tsx keeps function names through a helper the page does not have.
-      await context.addInitScript({ content: `var __name = (f) => f; (${installMarks.toString()})();` });
+      await context.addInitScript({
+        content: `var __name = (f) => f; (${installMarks.toString()})(${screens});`,
+      });
       return context;
     };
     const lines: string[] = [];
@@ -1435,7 +1490,7 @@ async function main(): Promise<void> {
     if (largest) {
       lines.push(
         `  ${`first-screen texts, largest of ${firstTexts.length} languages (${largest.lang})`.padEnd(44)} ` +
-          `${kb(largest.size).padStart(8)}  target ≤ ${kb(TARGET.textsBeforeGate)}: ${largest.size <= TARGET.textsBeforeGate ? 'met' : 'MISSED'}`,
+          `${`${kb(largest.size)} gzip`.padStart(13)}  target ≤ ${kb(TARGET.textsBeforeGate)} gzip: ${largest.size <= TARGET.textsBeforeGate ? 'met' : 'MISSED'}`,
       );
     }
 
@@ -1448,10 +1503,13 @@ async function main(): Promise<void> {
     };
     if (want('cold')) {
       const cold = await coldOn(BENCH_NETWORK);
-      const seen = printFirstScreen(cold[0].resources, tables);
+      const seen = printFirstScreen(cold[0].resources, tables, app.dir);
+      const sizes = (label: string, size: Compressed, target: number) =>
+        `  ${label.padEnd(44)} ${`${kb(size.gzip)} gzip`.padStart(13)}, ${kb(size.brotli)} brotli  ` +
+        `target ≤ ${kb(target)} gzip: ${size.gzip <= target ? 'met' : 'MISSED'}`;
       lines.push(
-        `  ${'code before the role gate'.padEnd(44)} ${kb(seen.code).padStart(8)}  target ≤ ${kb(TARGET.codeBeforeGate)}: ${seen.code <= TARGET.codeBeforeGate ? 'met' : 'MISSED'}`,
-        `  ${'texts before the role gate'.padEnd(44)} ${kb(seen.texts).padStart(8)}  target ≤ ${kb(TARGET.textsBeforeGate)}: ${seen.texts <= TARGET.textsBeforeGate ? 'met' : 'MISSED'}`,
+        sizes('code before the role gate', seen.code, TARGET.codeBeforeGate),
+        sizes('texts before the role gate', seen.texts, TARGET.textsBeforeGate),
         `cold start, bench network (${BENCH_NETWORK.name}), CPU ×${CPU_SLOWDOWN}:`,
         timingLine(
           'role gate painted (faded in)',
@@ -1594,8 +1652,26 @@ async function main(): Promise<void> {
     }
     if (want('drag')) {
       if (!want('glide')) lines.push(`frames at CPU ×${CPU_SLOWDOWN}:`);
-      lines.push(frameLine("the passenger's sheet dragged", await drag(devServer, newContext)));
+      lines.push(
+        frameLine("the passenger's sheet dragged", await drag(devServer, newContext, options.trace)),
+      );
     }
+
+    const work: WorkBenchKit = {
+      apiBase: devServer.url,
+      newContext: (extra) => newContext(extra, false),
+      throttle,
+      network: BENCH_NETWORK,
+      cpuSlowdown: CPU_SLOWDOWN,
+      runs,
+      trace: options.trace,
+      sample,
+      heldBytes,
+    };
+    if (want('roles')) lines.push(...(await roleStartLines(work)));
+    if (want('opens')) lines.push(...(await firstOpenLines(work)));
+    if (want('idle')) lines.push(...(await idleDriverLines(work)));
+    if (want('rides')) lines.push(...(await driverRideLines(work, options.rides)));
 
     console.log(`figures, median of ${runs} runs (min – max), from navigation; machine load ${load()}:`);
     for (const line of lines) console.log(line);

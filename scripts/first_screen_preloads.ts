@@ -1,9 +1,11 @@
 // Names in the built index.html what the first screen needs beyond the entry, so the browser
-// fetches it all at once instead of finding it a step at a time: the splash's and the role
-// gate's chunks and styles, and, chosen by a small script for the language the app will
-// start in, that language's slice of the text table and the type face of its script.
+// fetches it all at once instead of finding it a step at a time: the splash's chunks and
+// styles, and, chosen by a small script for the language the app will start in, that
+// language's slice of the text table and the type face of its script; for the screen the
+// app will start on, the role gate's files, or with a stored sign-in the role's shell, its
+// first page and the rest of the language's table.
 
-import type { Plugin, Rolldown } from 'vite';
+import type { HtmlTagDescriptor, Plugin, Rolldown } from 'vite';
 import { COMPLETE_TABLES, SUPPORTED_LANGUAGES } from '../src/l10n/catalog';
 import { FACE_SAMPLE_EXTRA, FACE_SAMPLE_KEYS } from '../src/screens/start/face_sample';
 import { HUB_SERVICE_PICTURES, serviceArtSrcSet } from '../src/widgets/vyx/service_art_files';
@@ -13,11 +15,37 @@ import { readTable } from './text_slices';
 type Bundle = Rolldown.OutputBundle;
 type Chunk = Rolldown.OutputChunk;
 
-/** The first screens' own modules; their chunks and every chunk those import are preloaded. */
-const FIRST_SCREEN_MODULES = [
-  /src\/screens\/start\/splash_screen\.tsx$/,
-  /src\/screens\/start\/role_gate_screen\.tsx$/,
-];
+/** The splash's own module; its chunk and every chunk it imports are preloaded. */
+const SPLASH_MODULE = /src\/screens\/start\/splash_screen\.tsx$/;
+const ROLE_GATE_MODULE = /src\/screens\/start\/role_gate_screen\.tsx$/;
+
+/**
+ * What each role's first screen draws after a stored sign-in: its shell and the shell's first
+ * page, with the ride domain every signed-in start loads.
+ */
+const ROLE_START_MODULES: Record<string, RegExp[]> = {
+  passenger: [
+    /src\/screens\/passenger\/passenger_shell\.tsx$/,
+    /src\/screens\/passenger_hub\/passenger_hub\.tsx$/,
+  ],
+  driver: [/src\/screens\/driver\/driver_shell\.tsx$/, /src\/screens\/driver\/driver_home\.tsx$/],
+  courier: [/src\/screens\/driver\/driver_shell\.tsx$/, /src\/screens\/courier\/food_courier_home\.tsx$/],
+  fleet: [/src\/screens\/fleet\/fleet_entry\.ts$/, /src\/screens\/fleet\/fleet_shell\.tsx$/],
+};
+const RIDE_DOMAIN_MODULE = /src\/state\/ride_domain\.ts$/;
+/**
+ * Operations each role's start calls once its first screen is drawn (the session's
+ * preferences, the active ride, the realtime link, the work screen's first reads): each is a
+ * file of its own that would otherwise be asked for only when called, one after another.
+ */
+const SIGNED_IN_MODULES = [/src\/state\/(preferences|active_ride|realtime_link)\.ts$/];
+const WORK_MODULES = [/src\/state\/(driver_offers|earnings_store)\.ts$/];
+const ROLE_OPERATIONS: Record<string, RegExp[]> = {
+  passenger: SIGNED_IN_MODULES,
+  driver: [...SIGNED_IN_MODULES, ...WORK_MODULES],
+  courier: [...SIGNED_IN_MODULES, ...WORK_MODULES],
+  fleet: SIGNED_IN_MODULES,
+};
 
 /** Region ids and their default languages (src/format/region_tables.ts). */
 const REGION_LANGUAGE: Record<string, string> = { uz: 'uz', kg: 'ru', tr: 'tr', sk: 'uz' };
@@ -70,8 +98,8 @@ function chunksOf(bundle: Bundle): Chunk[] {
   return Object.values(bundle).filter((item): item is Chunk => item.type === 'chunk');
 }
 
-/** The chunks of the first screens and what they import, less what the entry loads already. */
-function firstScreenChunks(bundle: Bundle): Chunk[] {
+/** The chunks holding any of the modules and every chunk those import, less what the entry loads already. */
+function chunksWith(bundle: Bundle, modules: RegExp[]): Chunk[] {
   const chunks = chunksOf(bundle);
   const byFile = new Map(chunks.map((c) => [c.fileName, c]));
   const withImports = (start: Chunk[]) => {
@@ -86,61 +114,24 @@ function firstScreenChunks(bundle: Bundle): Chunk[] {
   };
   const entry = withImports(chunks.filter((c) => c.isEntry));
   const first = withImports(
-    chunks.filter((c) => c.facadeModuleId && FIRST_SCREEN_MODULES.some((re) => re.test(c.facadeModuleId!))),
+    chunks.filter((c) => c.moduleIds.some((id) => modules.some((re) => re.test(id)))),
   );
   return [...first].filter((f) => !entry.has(f)).map((f) => byFile.get(f)!);
-}
-
-/** The chunks a returning passenger's first frame needs, grouped so by the build. */
-const SIGNED_IN_PASSENGER_CHUNKS = /^(assets\/)?(ride_domain|start_kit|passenger_start|signed_in_start)-/;
-
-/**
- * What a returning passenger's shell and home load beyond the entry and the first screens:
- * their chunks with every chunk those import, the style sheets, and each language's rest of
- * the text table beyond the first slice (the signed-in screens read from it).
- */
-function signedInPassengerFiles(bundle: Bundle): {
-  code: string[];
-  css: string[];
-  tables: Record<string, string[]>;
-} {
-  const chunks = chunksOf(bundle);
-  const byFile = new Map(chunks.map((c) => [c.fileName, c]));
-  const already = new Set(firstScreenChunks(bundle).map((c) => c.fileName));
-  const seen = new Set<string>();
-  const entry = new Set<string>();
-  const walk = (file: string, into: Set<string>) => {
-    if (into.has(file)) return;
-    into.add(file);
-    for (const dep of byFile.get(file)?.imports ?? []) walk(dep, into);
-  };
-  for (const c of chunks) if (c.isEntry) walk(c.fileName, entry);
-  for (const c of chunks) if (SIGNED_IN_PASSENGER_CHUNKS.test(c.fileName)) walk(c.fileName, seen);
-  const code = [...seen].filter((f) => !entry.has(f) && !already.has(f));
-  const css = [...new Set(code.flatMap((f) => cssOf(byFile.get(f)!)))];
-  const whole = new Map<string, string>();
-  for (const c of chunks) {
-    const m = /src\/l10n\/texts\/([a-z]+)\.ts\?slice=rest$/.exec(c.facadeModuleId ?? '');
-    if (m) whole.set(m[1], c.fileName);
-  }
-  const tables: Record<string, string[]> = {};
-  for (const lang of SUPPORTED_LANGUAGES) {
-    const own = whole.get(lang);
-    const en = whole.get('en');
-    if (own) tables[lang] = COMPLETE_TABLES.has(lang) || !en ? [own] : [own, en];
-  }
-  return { code, css, tables };
 }
 
 function cssOf(chunk: Chunk): string[] {
   return [...(chunk.viteMetadata?.importedCss ?? [])];
 }
 
-/** Each language's first-screen slice, and English's for the languages that fall back to it. */
-function sliceFiles(bundle: Bundle): Record<string, string[]> {
+/**
+ * Each language's slice of the text table, and English's for the languages that fall back
+ * to it: the first screen's, or the rest, which a signed-in start loads at once.
+ */
+function sliceFiles(bundle: Bundle, slice: 'first' | 'rest'): Record<string, string[]> {
   const slices = new Map<string, string>();
+  const id = new RegExp(`src/l10n/texts/([a-z]+)\\.ts\\?slice=${slice}$`);
   for (const chunk of chunksOf(bundle)) {
-    const m = /src\/l10n\/texts\/([a-z]+)\.ts\?slice=first$/.exec(chunk.facadeModuleId ?? '');
+    const m = id.exec(chunk.facadeModuleId ?? '');
     if (m) slices.set(m[1], chunk.fileName);
   }
   const out: Record<string, string[]> = {};
@@ -223,27 +214,59 @@ function faceFiles(
   return { latin: find(LATIN_FACE), byLanguage };
 }
 
+export interface Files {
+  /** Code the start needs as soon as the entry runs, preloaded as modules at once. */
+  h: string[];
+  /** Code, preloaded as modules. */
+  j: string[];
+  /** Style sheets, preloaded as the loader will ask for them. */
+  c: string[];
+  /** Code called once the screen is drawn, preloaded last. */
+  o: string[];
+}
+
+function filesOf(chunks: Chunk[], first: readonly Chunk[] = [], later: readonly Chunk[] = []): Files {
+  const h = new Set(first.map((c) => c.fileName));
+  const j = chunks.map((c) => c.fileName).filter((f) => !h.has(f));
+  const taken = new Set([...h, ...j]);
+  return {
+    h: [...h],
+    j,
+    c: [...new Set(chunks.flatMap(cssOf))],
+    o: later.map((c) => c.fileName).filter((f) => !taken.has(f)),
+  };
+}
+
+export interface ChooserData {
+  /** Each language's first-screen slice. */
+  s: Record<string, string[]>;
+  /** Each language's faces. */
+  f: Record<string, string[]>;
+  /** The region's language. */
+  r: Record<string, string>;
+  /** The role gate's files. */
+  g: Files;
+  /** Each role's first screen's files after a stored sign-in. */
+  w: Record<string, Files>;
+  /** Each language's rest of the table. */
+  t: Record<string, string[]>;
+  /** The passenger hub's service pictures: their source sets and sizes. */
+  i: [string, string][];
+}
+
 /**
  * The start language as boot decides it (a language chosen by hand, else the device's when
  * the app has it, else the region's), read from the stored preferences; a wrong guess costs
- * one small fetch.
+ * one small fetch. And the first screen as the stored sign-in foretells it: none stored, the
+ * role gate's files; else the role's shell and first page with the rest of the language's
+ * table (a signed-in screen shows texts beyond the first slice). The role is read as the
+ * session stores it, the courier told from the driver by the stored account (its service,
+ * else its vehicle) as the shell does; a wrong guess costs a few fetches. Those files go out
+ * at a low priority, so the entry and its style sheet, named later in the page, go first; a
+ * passenger's with the hub's service pictures. A role stored without a token starts signed out.
  */
-function chooserScript(
-  base: string,
-  slices: Record<string, string[]>,
-  faces: Record<string, string[]>,
-  passenger: { code: string[]; css: string[]; tables: Record<string, string[]> },
-): string {
-  const data = JSON.stringify({
-    s: slices,
-    f: faces,
-    r: REGION_LANGUAGE,
-    p: passenger.code,
-    c: passenger.css,
-    t: passenger.tables,
-    i: HUB_SERVICE_PICTURES.map(({ png, width }) => [serviceArtSrcSet(png, base), `${width}px`]),
-  });
-  return `(function(d,b){try{var S=localStorage,g=function(k){try{return JSON.parse(S.getItem("CapacitorStorage."+k))}catch(e){return null}},l=g("pref_lang"),n=(navigator.languages&&navigator.languages[0]||navigator.language||"").split(/[-_]/)[0].toLowerCase();n={iw:"he",in:"id",ji:"yi",jw:"jv",mo:"ro"}[n]||n;if(!(g("pref_lang_manual")===true&&d.s[l]))l=d.s[n]?n:d.r[g("pref_region")]||"uz";var a=function(h,r,t){var e=document.createElement("link");e.rel=r;e.href=b+h;if(t){e.as=t;e.type="font/woff2";e.crossOrigin=""}document.head.appendChild(e)};(d.s[l]||[]).forEach(function(h){a(h,"modulepreload")});(d.f[l]||[]).forEach(function(h){a(h,"preload","font")});if(g("account_role")==="passenger"&&S.getItem("CapacitorStorage.auth_token")!==null){d.p.concat(d.t[l]||[]).forEach(function(h){a(h,"modulepreload")});d.c.forEach(function(h){var e=document.createElement("link");e.rel="preload";e.as="style";e.crossOrigin="";e.href=b+h;document.head.appendChild(e)});d.i.forEach(function(p){var e=document.createElement("link");e.rel="preload";e.as="image";e.type="image/webp";e.setAttribute("imagesrcset",p[0]);e.setAttribute("imagesizes",p[1]);document.head.appendChild(e)})}}catch(e){}})(${data},${JSON.stringify(base)});`;
+export function chooserScript(base: string, data: ChooserData): string {
+  return `(function(d,b){try{var S=localStorage,g=function(k){try{return JSON.parse(S.getItem("CapacitorStorage."+k))}catch(e){return null}},l=g("pref_lang"),n=(navigator.languages&&navigator.languages[0]||navigator.language||"").split(/[-_]/)[0].toLowerCase();n={iw:"he",in:"id",ji:"yi",jw:"jv",mo:"ro"}[n]||n;if(!(g("pref_lang_manual")===true&&d.s[l]))l=d.s[n]?n:d.r[g("pref_region")]||"uz";var a=function(h,r,t,p){var e=document.createElement("link");e.rel=r;e.href=b+h;if(t){e.as=t;if(t==="font")e.type="font/woff2"}if(t||p!=null)e.crossOrigin="";if(p)e.setAttribute("fetchpriority","low");document.head.appendChild(e)};(d.s[l]||[]).forEach(function(h){a(h,"modulepreload")});(d.f[l]||[]).forEach(function(h){a(h,"preload","font")});var r=S.getItem("CapacitorStorage.auth_token")!==null&&g("account_role"),u=g("account_user");try{u=typeof u==="string"?JSON.parse(u):u}catch(e){u=null}u=u||{};var t=function(v){return String(v==null?"":v).trim().toLowerCase()},v=t(u.serviceType),w=!r?null:r==="fleet"?"fleet":r==="courier"?"courier":r!=="driver"?"passenger":v==="taxi"||v==="cargo"?"driver":v==="courier"||v==="food"||/^(foot|bike|moto)$/.test(t(u.vehicleType||u.vehicle))?"courier":"driver",f=w?d.w[w]:d.g,p=w?1:0;f.h.forEach(function(h){a(h,"modulepreload",0,0)});f.j.forEach(function(h){a(h,"modulepreload",0,p)});f.c.forEach(function(h){a(h,"preload","style",p)});if(w)(d.t[l]||[]).concat(f.o).forEach(function(h){a(h,"modulepreload",0,p)});if(w==="passenger")d.i.forEach(function(q){var e=document.createElement("link");e.rel="preload";e.as="image";e.type="image/webp";e.setAttribute("imagesrcset",q[0]);e.setAttribute("imagesizes",q[1]);e.setAttribute("fetchpriority","low");document.head.appendChild(e)})}catch(e){}})(${JSON.stringify(data)},${JSON.stringify(base)});`;
 }
 
 export function firstScreenPreloads(): Plugin {
@@ -259,9 +282,23 @@ export function firstScreenPreloads(): Plugin {
       async handler(html, ctx) {
         const bundle = ctx.bundle;
         if (!bundle) return html;
-        const chunks = firstScreenChunks(bundle);
+        const chunks = chunksWith(bundle, [SPLASH_MODULE]);
+        const inSplash = new Set(chunks.map((c) => c.fileName));
+        const beyondSplash = (modules: RegExp[]) =>
+          chunksWith(bundle, modules).filter((c) => !inSplash.has(c.fileName));
+        const gate = filesOf(beyondSplash([ROLE_GATE_MODULE]));
+        const roles = Object.fromEntries(
+          Object.entries(ROLE_START_MODULES).map(([role, modules]) => [
+            role,
+            filesOf(
+              beyondSplash([...modules, RIDE_DOMAIN_MODULE]),
+              beyondSplash([RIDE_DOMAIN_MODULE]),
+              beyondSplash(ROLE_OPERATIONS[role]),
+            ),
+          ]),
+        );
         const faces = faceFiles(bundle, await sampleTexts());
-        const tags = [
+        const tags: HtmlTagDescriptor[] = [
           ...chunks.map((c) => ({
             tag: 'link',
             attrs: { rel: 'modulepreload', crossorigin: '', href: `${base}${c.fileName}` },
@@ -289,13 +326,20 @@ export function firstScreenPreloads(): Plugin {
               ]
             : []),
         ];
+        const data: ChooserData = {
+          s: sliceFiles(bundle, 'first'),
+          f: faces.byLanguage,
+          r: REGION_LANGUAGE,
+          g: gate,
+          w: roles,
+          t: sliceFiles(bundle, 'rest'),
+          i: HUB_SERVICE_PICTURES.flatMap(({ png, width }): [string, string][] => {
+            const set = serviceArtSrcSet(png, base);
+            return set ? [[set, `${width}px`]] : [];
+          }),
+        };
         // Ahead of the style sheets: a script after one would wait for it to arrive.
-        const chooser = `<script>${chooserScript(
-          base,
-          sliceFiles(bundle),
-          faces.byLanguage,
-          signedInPassengerFiles(bundle),
-        )}</script>`;
+        const chooser = `<script>${chooserScript(base, data)}</script>`;
         return { html: afterCharset(html, chooser), tags };
       },
     },

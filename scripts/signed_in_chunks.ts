@@ -36,8 +36,25 @@ const PASSENGER_FOLDERS = [
   'passenger_booking',
   'passenger_live',
 ].map((f) => source(`screens/${f}/`));
+/** The shell a returning driver and a returning courier both start in. */
+const WORK_SHELL = source('screens/driver/driver_shell.tsx');
+/** The first page each draws in it: the driver's work screen, or the courier's. */
+const DRIVER_HOME = source('screens/driver/driver_home.tsx');
+const COURIER_HOME = source('screens/courier/food_courier_home.tsx');
+/** The fleet console's first page comes with its shell. */
+const FLEET_START = [source('screens/fleet/fleet_shell.tsx')];
+/** The working roles' own screens and widgets: code that anything else uses too is shared. */
+const WORK_FOLDERS = [
+  'screens/driver',
+  'screens/courier',
+  'screens/fleet',
+  'widgets/driver_trip',
+  'widgets/driver_offer',
+  'widgets/permission_sheets',
+].map((f) => source(`${f}/`));
 /** Developer pages import screens of every role; they are no user's code. */
 const DEV_PAGES = source('dev_pages.tsx');
+const DEV_CODE = /\/dev\/|\/widgets\/gallery\/|\/dev_pages\.tsx$|_testing\.tsx?$/;
 
 /** The modules the given ones import, themselves included; `onlyBuilt` skips those the build has not. */
 function staticClosure(graph: ModuleGraph, from: string[], onlyBuilt = false): Set<string> {
@@ -60,23 +77,49 @@ function sourcesUnder(folder: string): string[] {
     .map((f) => `${folder}/${f}`);
 }
 
-type Group = 'ride_domain' | 'start_kit' | 'passenger_start' | 'signed_in_start';
+type Group =
+  | 'ride_domain'
+  | 'start_kit'
+  | 'passenger_start'
+  | 'signed_in_start'
+  | 'signed_in_kit'
+  | 'work_start'
+  | 'driver_start'
+  | 'courier_start'
+  | 'fleet_start';
 
 /** Which of the groups a module belongs to, if any; the others are split as the bundler decides. */
 function groupsOf(graph: ModuleGraph): Map<string, Group> {
   const signedOut = staticClosure(graph, SIGNED_OUT_SCREENS);
   const everyStart = staticClosure(graph, EVERY_START);
   const rideDomain = staticClosure(graph, RIDE_DOMAIN);
-  const elsewhere = sourcesUnder(SRC).filter(
-    (f) => f !== DEV_PAGES && !PASSENGER_FOLDERS.some((folder) => f.startsWith(folder)),
-  );
-  const usedElsewhere = staticClosure(graph, elsewhere, true);
+  const outside = (folders: string[], skip: (f: string) => boolean) =>
+    staticClosure(
+      graph,
+      sourcesUnder(SRC).filter((f) => !skip(f) && !folders.some((folder) => f.startsWith(folder))),
+      true,
+    );
+  const usedElsewhere = outside(PASSENGER_FOLDERS, (f) => f === DEV_PAGES);
+  const usedOutsideWork = outside(WORK_FOLDERS, (f) => DEV_CODE.test(f));
   const groups = new Map<string, Group>();
   for (const m of new Set([...rideDomain, ...staticClosure(graph, PASSENGER_START)])) {
     if (everyStart.has(m)) continue;
     if (signedOut.has(m)) groups.set(m, 'start_kit');
     else if (rideDomain.has(m)) groups.set(m, 'ride_domain');
     else groups.set(m, usedElsewhere.has(m) ? 'signed_in_start' : 'passenger_start');
+  }
+  // The working roles' first screens, after the passenger's: what those share stays where it is.
+  const driver = staticClosure(graph, [WORK_SHELL, DRIVER_HOME]);
+  const courier = staticClosure(graph, [WORK_SHELL, COURIER_HOME]);
+  const fleet = staticClosure(graph, FLEET_START);
+  for (const m of new Set([...driver, ...courier, ...fleet])) {
+    if (groups.has(m) || everyStart.has(m)) continue;
+    if (signedOut.has(m)) groups.set(m, 'start_kit');
+    else if (usedOutsideWork.has(m) || (fleet.has(m) && (driver.has(m) || courier.has(m))))
+      groups.set(m, 'signed_in_kit');
+    else if (fleet.has(m)) groups.set(m, 'fleet_start');
+    else if (driver.has(m) && courier.has(m)) groups.set(m, 'work_start');
+    else groups.set(m, driver.has(m) ? 'driver_start' : 'courier_start');
   }
   return groups;
 }
@@ -89,6 +132,11 @@ function groupsOf(graph: ModuleGraph): Map<string, Group> {
  * - A returning passenger's first frame, the shell and its first page: the passenger's own
  *   modules in one chunk, and what they share with anything else in another, which the other
  *   roles' starts load too. No other role's screen loads the passenger's own.
+ * - A returning driver's or courier's first frame, the shell and the work screen: what both
+ *   draw in one chunk, each one's own in another; a returning fleet owner's console in one. What
+ *   those share with any other screen is one more chunk (its buttons, sheets, trip cards),
+ *   which a later page of another role may load whole: one file more for the first working
+ *   screen would cost more than a few kilobytes once.
  * - What those share with the sign-in screen (icons, toasts, text fitting): one kit, which the
  *   sign-in loads too. The role gate and the notifications' set-up load none of these.
  * What the signed-out screens share with the signed-in chunks goes to the kit, so they bring

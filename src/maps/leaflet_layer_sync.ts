@@ -64,6 +64,12 @@ const MARK_EVERY_MS = 100;
 const GRADIENT_PIECES = 12;
 const Z_STEP = 100_000;
 
+/**
+ * New nearby cars are made for at most this long in one go, the rest in the frames after: a
+ * reply with dozens of cars that lands during a drag would otherwise hold the frame up.
+ */
+export const CARS_SLICE_MS = 6;
+
 function toLeaflet(p: LatLng): L.LatLngExpression {
   return [p.lat, p.lng];
 }
@@ -79,6 +85,9 @@ export class LeafletLayerSync {
   private readonly discs = new Map<string, { marker: L.Marker; disc: HTMLElement; spec: CircleLayer }>();
   private readonly circleRenderer: L.Renderer;
   private readonly lineRenderer: L.Renderer;
+  /** The markers last asked for, while some of their cars are still to be made. */
+  private unmade: { specs: MarkerLayer[]; viewOf: (m: MarkerLayer) => MarkerView } | null = null;
+  private sliceFrame: number | null = null;
 
   constructor(private readonly map: L.Map) {
     map.createPane('zvCircles').style.zIndex = '390';
@@ -103,10 +112,16 @@ export class LeafletLayerSync {
 
   private syncMarkers(specs: MarkerLayer[], viewOf: (m: MarkerLayer) => MarkerView): void {
     const seen = new Set<string>();
+    const started = performance.now();
+    let later = false;
     for (const spec of specs) {
       seen.add(spec.id);
-      const view = viewOf(spec);
       let entry = this.markers.get(spec.id);
+      if (!entry && spec.kind === 'car' && performance.now() - started > CARS_SLICE_MS) {
+        later = true;
+        continue;
+      }
+      const view = viewOf(spec);
       if (!entry) {
         const marker = new StackedMarker(toLeaflet(spec.position), {
           icon: L.divIcon({
@@ -155,6 +170,13 @@ export class LeafletLayerSync {
       render(null, entry.el);
       entry.marker.remove();
       this.markers.delete(id);
+    }
+    this.unmade = later ? { specs, viewOf } : null;
+    if (later && this.sliceFrame === null) {
+      this.sliceFrame = requestAnimationFrame(() => {
+        this.sliceFrame = null;
+        if (this.unmade) this.syncMarkers(this.unmade.specs, this.unmade.viewOf);
+      });
     }
   }
 
@@ -398,6 +420,9 @@ export class LeafletLayerSync {
 
   dispose(): void {
     this.map.off('zoom', this.sizeDiscs);
+    if (this.sliceFrame !== null) cancelAnimationFrame(this.sliceFrame);
+    this.sliceFrame = null;
+    this.unmade = null;
     for (const entry of this.markers.values()) render(null, entry.el);
     this.markers.clear();
     this.lines.clear();

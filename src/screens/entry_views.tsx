@@ -1,6 +1,7 @@
 // Entry points of the first screens and the role shells. Each loads its screen lazily so
 // the first frame carries only what it needs.
 import { loadAllTexts } from '../l10n/l10n';
+import type { AppState } from '../state/app_state';
 import { loadRideDomain } from '../state/ride_domain_code';
 import { lazyView } from '../widgets/lazy_view';
 import { type RouteTable, routesReady } from '../widgets/navigation/route_registry';
@@ -15,21 +16,23 @@ function withAllTexts<T>(load: () => Promise<T>): () => Promise<T> {
  * A signed-in screen reads the ride domain's stores at once and opens other areas' pages by
  * name: that code and those routes come with the screen's.
  */
-function withRideDomain<T>(load: () => Promise<T>): () => Promise<T> {
-  return () => Promise.all([load(), loadRideDomain(), loadAllTexts(), routesReady()]).then(([m]) => m);
+function withRideDomain<T, C>(load: (context?: C) => Promise<T>): (context?: C) => Promise<T> {
+  return (context) =>
+    Promise.all([load(context), loadRideDomain(), loadAllTexts(), routesReady()]).then(([m]) => m);
 }
 
 /**
  * A shell whose first page is a chunk of its own: that page's code is made ready with the
- * shell's, or the shell's first frame would be an empty page.
+ * shell's, or the shell's first frame would be an empty page. The page is chosen once the
+ * ride domain is in, whose stores tell which it is.
  */
-function withFirstPage<T>(
+function withFirstPage<T, C>(
   load: () => Promise<T>,
-  firstPage: (shell: T) => Promise<unknown>,
-): () => Promise<T> {
-  return () =>
-    Promise.all([load(), routesReady()]).then(async ([shell]) => {
-      await firstPage(shell);
+  firstPage: (shell: T, context?: C) => Promise<unknown>,
+): (context?: C) => Promise<T> {
+  return (context) =>
+    Promise.all([load(), loadRideDomain(), routesReady()]).then(async ([shell]) => {
+      await firstPage(shell, context);
       return shell;
     });
 }
@@ -49,7 +52,7 @@ export const LoginScreen = lazyView<{
   'LoginScreen',
 );
 
-export const PassengerShell = lazyView(
+export const PassengerShell = lazyView<object, AppState>(
   withRideDomain(
     withFirstPage(
       () => import('./passenger/passenger_shell'),
@@ -64,24 +67,24 @@ export const PassengerHome = lazyView<PassengerHomeProps>(
   'PassengerHome',
 );
 
-export const DriverShell = lazyView(
-  withRideDomain(() => import('./driver/driver_shell')),
+// Its work screen is the driver's or the courier's, as the signed-in account says.
+export const DriverShell = lazyView<object, AppState>(
+  withRideDomain(
+    withFirstPage(
+      () => import('./driver/driver_shell'),
+      (shell, app?: AppState) => (app ? shell.preloadWorkHome(app) : Promise.resolve()),
+    ),
+  ),
   'DriverShell',
 );
 
-export const FleetLoginScreen = lazyView(
-  withAllTexts(() => import('./fleet/fleet_entry')),
-  'FleetLoginScreen',
-);
+const fleetEntry = () => import('./fleet/fleet_entry');
+
+export const FleetLoginScreen = lazyView(withAllTexts(fleetEntry), 'FleetLoginScreen');
 
 // The console itself is a chunk behind the fleet's entry point.
-export const FleetShell = lazyView(
-  withRideDomain(
-    withFirstPage(
-      () => import('./fleet/fleet_entry'),
-      (fleet) => fleet.FleetShell.preload(),
-    ),
-  ),
+export const FleetShell = lazyView<object, AppState>(
+  withRideDomain(withFirstPage(fleetEntry, (fleet) => fleet.FleetShell.preload())),
   'FleetShell',
 );
 

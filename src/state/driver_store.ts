@@ -128,21 +128,25 @@ export class DriverStore extends DriverTrip {
   }
 
   /**
-   * The work screen's refresh: the user record, the offers, then the active ride, one after
-   * the other. While one still waits for the server a second call joins it rather than
-   * sending more requests, so a server that hangs never piles them up. Failures stay inside
-   * the three operations.
+   * The work screen's refresh: the user record, the offers and the active ride, asked for
+   * together; the offers only while the driver is online, as nothing is offered to one who is
+   * not. While one still waits for the server a second call joins it rather than sending more
+   * requests, so a server that hangs never piles them up. Failures stay inside the three
+   * operations.
    */
   refreshDriverWork(): Promise<void> {
     const running = this._workRefresh;
     if (running) return running;
-    const run: Promise<void> = (async () => {
-      await withStore(this.ports.keeper, (k) => k.refreshMe());
-      await this.refreshOffers();
-      await this.ports.ride.refreshActive();
-    })().finally(() => {
-      if (this._workRefresh === run) this._workRefresh = null;
-    });
+    const online = this.ports.session.user?.online === true;
+    const run: Promise<void> = Promise.all([
+      withStore(this.ports.keeper, (k) => k.refreshMe()),
+      online ? this.refreshOffers() : undefined,
+      this.ports.ride.refreshActive(),
+    ])
+      .then(() => {})
+      .finally(() => {
+        if (this._workRefresh === run) this._workRefresh = null;
+      });
     this._workRefresh = run;
     return run;
   }

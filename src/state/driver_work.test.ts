@@ -124,14 +124,35 @@ describe('going online and offline', () => {
 describe('the work screen’s refresh', () => {
   const gets = async (path: string) => (await log(path, 'GET')).length;
 
-  it('asks for the user, the offers and the active ride, one after the other', async () => {
+  it.each<[string, boolean, string[]]>([
+    ['online: the user, the offers and the active ride', true, ['/driver/offers', '/me', '/rides/active']],
+    ['offline: the user and the active ride, no offers', false, ['/me', '/rides/active']],
+  ])('asks together for %s', async (_, online, paths) => {
+    if (online) {
+      releaseState(s);
+      s = await onlineDriver(dev.url);
+    }
+    // A slow record holds none of the others back.
+    await call(dev.url, 'POST', '/__test/delay', { path: '/me', ms: 300 });
     await call(dev.url, 'POST', '/__test/log/clear');
-    await d().refreshDriverWork();
-    const order = (await call(dev.url, 'GET', '/__test/log?method=GET')).body.entries as JsonMap[];
-    expect(order.map((e) => e.path)).toEqual(['/me', '/driver/offers', '/rides/active']);
+    let settled = false;
+    const refresh = d()
+      .refreshDriverWork()
+      .then(() => (settled = true));
+    const asked = async () =>
+      ((await call(dev.url, 'GET', '/__test/log?method=GET')).body.entries as JsonMap[])
+        .map((e) => e.path)
+        .sort();
+    await eventually(async () => (await asked()).length === paths.length);
+    // All asked while the record's reply is still on its way.
+    expect(settled).toBe(false);
+    await refresh;
+    expect(await asked()).toEqual(paths);
   });
 
   it('joins a refresh still waiting for the server instead of sending more', async () => {
+    releaseState(s);
+    s = await onlineDriver(dev.url);
     await call(dev.url, 'POST', '/__test/delay', { path: '/me', ms: 300 });
     await call(dev.url, 'POST', '/__test/log/clear');
     const first = d().refreshDriverWork();
@@ -160,7 +181,10 @@ describe('position uploads', () => {
     ['offline on a finished trip', false, { driverId: DRIVER, status: 'completed' }, false],
     ['offline on another driver’s trip', false, { driverId: 'u_other', status: 'arriving' }, false],
   ])('%s: sent %s', async (_, online, ride, sent) => {
-    stage(s).user = { ...s.session.user, online };
+    if (online) {
+      releaseState(s);
+      s = await onlineDriver(dev.url);
+    }
     stage(s).activeRide = ride ? { id: 'r_1', ...ride } : null;
     await d().sendLocation(41.3, 69.28, 90);
     expect((await log('/driver/location')).length).toBe(sent ? 1 : 0);

@@ -1,5 +1,5 @@
-import type { IconComponent } from '../../widgets/vyx/icons';
-import { IconChevron } from '../../widgets/vyx/icons';
+import type { IconComponent } from '../../widgets/kit/icons';
+import { IconChevron } from '../../widgets/kit/icons';
 import s from './account_pages.module.css';
 
 /** One row of the passenger's account pages: its icon, its title and line under it, a chevron. */

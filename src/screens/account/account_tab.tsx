@@ -1,34 +1,32 @@
 import { roleModeLabel } from '../../core/role_switch';
 import { useAvatarPicker } from '../../widgets/avatar_picker/avatar_picker';
+import {
+  IconCamera,
+  IconCard,
+  IconChevron,
+  IconEdit,
+  IconGift,
+  IconHelp,
+  IconInbox,
+  IconInfo,
+  IconMoney,
+  IconPersonOutline,
+  IconPin,
+  IconPlus,
+  IconScooter,
+  IconSettings,
+  IconShield,
+  IconStarAccount as IconStar,
+  IconTag,
+  IconTaxi,
+  IconTicket,
+} from '../../widgets/kit/icons';
 import { openFoodScreen } from '../../widgets/navigation/moving_page';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import { useSwitchAccountRole } from '../../widgets/role_flow/role_switch_flow';
 import { useAppState, useL10n } from '../../widgets/state_context';
 import { softShareText } from '../../widgets/trip/trip_share';
 import { useStore } from '../../widgets/use_store';
-import {
-  IconChevron,
-  IconGift,
-  IconHelp,
-  IconInbox,
-  IconPin,
-  IconSettings,
-  IconTaxi,
-} from '../../widgets/vyx/icons';
-import {
-  IconCamera,
-  IconCard,
-  IconEdit,
-  IconInfo,
-  IconMoney,
-  IconPersonOutline,
-  IconPlus,
-  IconScooter,
-  IconShield,
-  IconStar,
-  IconTag,
-  IconTicket,
-} from './account_icons';
 import s from './account_pages.module.css';
 import * as pages from './account_routes';
 import { AccountRow } from './account_row';

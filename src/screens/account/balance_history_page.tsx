@@ -1,13 +1,13 @@
 import { asJsonMapList } from '../../format/json';
 import { currencyForUser, money } from '../../format/money';
+import { IconHistory } from '../../widgets/kit/icons';
+import { PageFrame } from '../../widgets/kit/page_frame';
 import { useAppState, useL10n } from '../../widgets/state_context';
 import { useStore } from '../../widgets/use_store';
-import { IconHistory } from '../../widgets/vyx/icons';
 import { VyxEmptyState } from '../../widgets/vyx/vyx_empty_state';
 import { ZuvoSkeletonList } from '../../widgets/zuvo/zuvo_skeleton';
 import s from './account_pages.module.css';
 import { balanceBody, ledgerAmount, ledgerDate, ledgerReason } from './balance_rules';
-import { AccountPage } from './page_frame';
 
 /** The wallet's ledger under its balance; the payment page starts the load. */
 export function BalanceHistoryPage() {
@@ -28,7 +28,7 @@ export function BalanceHistoryPage() {
   const entries = asJsonMapList(ledger);
   const body = balanceBody(entries, balance, loading);
   return (
-    <AccountPage title={t('balance_history')} screen="BalanceHistoryPage">
+    <PageFrame title={t('balance_history')} screen="BalanceHistoryPage">
       {body === 'skeleton' ? (
         <div data-key="wallet_skeleton">
           <ZuvoSkeletonList count={4} itemHeight={72} />
@@ -60,6 +60,6 @@ export function BalanceHistoryPage() {
           })}
         </>
       )}
-    </AccountPage>
+    </PageFrame>
   );
 }

@@ -2,6 +2,7 @@ import { useState } from 'preact/hooks';
 import { citiesForRegion, regionById, regionHideNameInUi, regionTable } from '../../core/regions';
 import { textOf } from '../../format/json';
 import type { ProfileFields } from '../../state/profile_store';
+import { PageFrame, usePageSnack, useShown } from '../../widgets/kit/page_frame';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import { useAppState, useAppStateObject, useL10n } from '../../widgets/state_context';
 import { useStore } from '../../widgets/use_store';
@@ -9,7 +10,6 @@ import { VyxButton } from '../../widgets/vyx/vyx_button';
 import { VyxField } from '../../widgets/vyx/vyx_field';
 import { VyxFilterChip } from '../../widgets/vyx/vyx_filter_chip';
 import s from './account_pages.module.css';
-import { AccountPage, usePageSnack, useShown } from './page_frame';
 
 const RESERVED = ['Qozog‘iston', 'Rossiya', 'Germaniya', 'Polsha', 'BAA'];
 const GENDERS = [
@@ -57,7 +57,7 @@ export function EditProfilePage() {
     void state.profile.load().then((profile) => profile.updateProfile(fields));
 
   return (
-    <AccountPage title={t('profile')} screen="EditProfilePage">
+    <PageFrame title={t('profile')} screen="EditProfilePage">
       <VyxField value={name} onInput={setName} label={t('name')} testKey="profile_name" />
       <h2 class={s.heading}>{t('country')}</h2>
       <div class={s.chips}>
@@ -102,6 +102,6 @@ export function EditProfilePage() {
       <div class={s.stack}>
         <VyxButton label={t('save')} loading={saving} testKey="profile_save" onTap={() => void save()} />
       </div>
-    </AccountPage>
+    </PageFrame>
   );
 }

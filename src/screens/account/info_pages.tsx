@@ -1,12 +1,5 @@
 // The small information pages of the passenger's account: privacy, documents, security, Plus and earning.
 import { useId, useState } from 'preact/hooks';
-import { useRoute } from '../../widgets/navigation/navigator_view';
-import type { RouteEntry, RouteStack } from '../../widgets/navigation/route_stack';
-import { useExitToRoleGate } from '../../widgets/role_flow/logout_nav';
-import { showVyxConfirmSheet } from '../../widgets/sheets/confirm_sheet';
-import { SheetFrame } from '../../widgets/sheets/sheet_frame';
-import { useAppStateObject, useL10n } from '../../widgets/state_context';
-import { VyxButton } from '../../widgets/vyx/vyx_button';
 import {
   IconBank,
   IconDoc,
@@ -15,11 +8,18 @@ import {
   IconPersonOutline,
   IconShield,
   IconTrash,
-} from './account_icons';
+} from '../../widgets/kit/icons';
+import { PageFrame, usePageSnack, useShown } from '../../widgets/kit/page_frame';
+import { useRoute } from '../../widgets/navigation/navigator_view';
+import type { RouteEntry, RouteStack } from '../../widgets/navigation/route_stack';
+import { useExitToRoleGate } from '../../widgets/role_flow/logout_nav';
+import { showVyxConfirmSheet } from '../../widgets/sheets/confirm_sheet';
+import { SheetFrame } from '../../widgets/sheets/sheet_frame';
+import { useAppStateObject, useL10n } from '../../widgets/state_context';
+import { VyxButton } from '../../widgets/vyx/vyx_button';
 import s from './account_pages.module.css';
 import { openSupportPage } from './account_routes';
 import { AccountRow } from './account_row';
-import { AccountPage, usePageSnack, useShown } from './page_frame';
 
 /** A sheet with a title, a text and one button; completes with true when the button was used. */
 function showTextSheet(
@@ -133,7 +133,7 @@ export function PassengerPrivacyPage() {
   };
 
   return (
-    <AccountPage title={t('pvp_privacy')} screen="PassengerPrivacyPage" bigTitle>
+    <PageFrame title={t('pvp_privacy')} screen="PassengerPrivacyPage" bigTitle>
       <AccountRow
         icon={IconShield}
         title={t('pvp_your_personal_data')}
@@ -148,7 +148,7 @@ export function PassengerPrivacyPage() {
         last
         onTap={() => void deletion()}
       />
-    </AccountPage>
+    </PageFrame>
   );
 }
 
@@ -163,7 +163,7 @@ export function PassengerDocumentsPage() {
   const stack = useRoute().stack;
   const { t } = useL10n();
   return (
-    <AccountPage title={t('pvp_documents')} screen="PassengerDocumentsPage" bigTitle>
+    <PageFrame title={t('pvp_documents')} screen="PassengerDocumentsPage" bigTitle>
       {DOCUMENTS.map(([icon, title, body], i) => (
         <AccountRow
           key={title}
@@ -174,7 +174,7 @@ export function PassengerDocumentsPage() {
           onTap={() => void showTextSheet(stack, t(title), t(body), t('ok'), 'doc_sheet')}
         />
       ))}
-    </AccountPage>
+    </PageFrame>
   );
 }
 
@@ -191,7 +191,7 @@ function Social({ name, tone, status }: { name: string; tone: string; status: st
 export function PassengerSecurityPage() {
   const { t } = useL10n();
   return (
-    <AccountPage title={t('pvp_login_and_security')} screen="PassengerSecurityPage" bigTitle>
+    <PageFrame title={t('pvp_login_and_security')} screen="PassengerSecurityPage" bigTitle>
       <h2 class={s.heading}>{t('pvp_passkeys')}</h2>
       <p class={s.accent}>{t('pvp_set_up_passkey')}</p>
       <p class={s.muted}>{t('pvp_passkeys_are_a_fast')}</p>
@@ -206,21 +206,21 @@ export function PassengerSecurityPage() {
       <Social name="Google" tone={s.socialGoogle} status={t('pvp_soon')} />
       <Social name="Facebook" tone={s.socialFacebook} status={t('pvp_soon')} />
       <p class={s.muted}>{t('pvp_linking_social_profiles_lets')}</p>
-    </AccountPage>
+    </PageFrame>
   );
 }
 
 export function PassengerVyxPlusPage() {
   const { t } = useL10n();
   return (
-    <AccountPage title="Vyx Plus" screen="PassengerVyxPlusPage" bigTitle>
+    <PageFrame title="Vyx Plus" screen="PassengerVyxPlusPage" bigTitle>
       <p class={s.muted}>{t('pvp_exclusive_perks_priority_support')}</p>
       <div class={s.plusCard}>
         <p class={s.plusTitle}>Vyx Plus</p>
         <p class={s.plusSoon}>{t('pvp_coming_soon')}</p>
       </div>
       <p class={s.muted}>{t('pvp_subscription_details_and_pricing')}</p>
-    </AccountPage>
+    </PageFrame>
   );
 }
 
@@ -244,7 +244,7 @@ export function PassengerEarnPage() {
     await exit({ confirm: false });
   };
   return (
-    <AccountPage title={t('pvp_earn_with_vyx')} screen="PassengerEarnPage" bigTitle>
+    <PageFrame title={t('pvp_earn_with_vyx')} screen="PassengerEarnPage" bigTitle>
       <p class={s.muted}>{t('pvp_earn_on_your_schedule')}</p>
       <AccountRow
         icon={IconMoney}
@@ -259,6 +259,6 @@ export function PassengerEarnPage() {
         last
         onTap={() => void switchToWork()}
       />
-    </AccountPage>
+    </PageFrame>
   );
 }

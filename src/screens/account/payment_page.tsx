@@ -3,18 +3,17 @@ import type { PaymentOption } from '../../core/regions';
 import { asNum } from '../../format/json';
 import { currencyForUser, money } from '../../format/money';
 import { withStore } from '../../state/store_call';
+import { IconBank, IconCard, IconHistory, IconMoney, IconPlus, IconWallet } from '../../widgets/kit/icons';
+import { PageFrame, usePageSnack, useShown } from '../../widgets/kit/page_frame';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import type { RouteStack } from '../../widgets/navigation/route_stack';
 import { SheetFrame } from '../../widgets/sheets/sheet_frame';
 import { useAppState, useAppStateObject, useL10n } from '../../widgets/state_context';
 import { useStore } from '../../widgets/use_store';
-import { IconHistory, IconWallet } from '../../widgets/vyx/icons';
 import { VyxButton } from '../../widgets/vyx/vyx_button';
 import { VyxMenuRow } from '../../widgets/vyx/vyx_menu';
-import { IconBank, IconCard, IconMoney, IconPlus } from './account_icons';
 import s from './account_pages.module.css';
 import { openBalanceHistoryPage } from './account_routes';
-import { AccountPage, usePageSnack, useShown } from './page_frame';
 
 function iconFor(id: string) {
   if (id === 'payme' || id === 'click') return IconWallet;
@@ -71,7 +70,7 @@ export function PaymentPage() {
   };
 
   return (
-    <AccountPage title={t('payment')} screen="PaymentPage" bigTitle>
+    <PageFrame title={t('payment')} screen="PaymentPage" bigTitle>
       <div class={s.balanceCard} data-key="payment_balance">
         <span class={s.label}>{t('balance')}</span>
         <p class={s.amount}>{money(amount, currency)}</p>
@@ -114,7 +113,7 @@ export function PaymentPage() {
         testKey="add_card_row"
         onTap={() => void showAddCardNotice(route.stack)}
       />
-    </AccountPage>
+    </PageFrame>
   );
 }
 

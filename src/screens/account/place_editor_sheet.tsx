@@ -1,11 +1,12 @@
-import { useEffect, useId, useReducer, useState } from 'preact/hooks';
+import { useId } from 'preact/hooks';
 import type { AppState } from '../../state/app_state';
+import { IconPin } from '../../widgets/kit/icons';
+import { useController } from '../../widgets/kit/use_controller';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import type { RouteStack } from '../../widgets/navigation/route_stack';
 import { SheetFrame } from '../../widgets/sheets/sheet_frame';
 import { useAppStateObject, useL10n } from '../../widgets/state_context';
 import { useStore } from '../../widgets/use_store';
-import { IconPin } from '../../widgets/vyx/icons';
 import { VyxButton } from '../../widgets/vyx/vyx_button';
 import { VyxField } from '../../widgets/vyx/vyx_field';
 import s from './account_pages.module.css';
@@ -29,7 +30,7 @@ const TITLES: Record<PlaceKind, string> = { home: 'home_place', work: 'work_plac
 
 function useEditor(kind: PlaceKind, start: PlaceDraft, app: AppState): PlaceEditorController {
   const route = useRoute();
-  const [ctrl] = useState(
+  return useController(
     () =>
       new PlaceEditorController(kind, start, {
         search: () => app.places.load(),
@@ -37,14 +38,8 @@ function useEditor(kind: PlaceKind, start: PlaceDraft, app: AppState): PlaceEdit
         close: (draft) => route.close(draft),
         t: (key) => app.t(key),
       }),
+    (c) => c.dispose(),
   );
-  const [, bump] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    const redraw = () => bump(0);
-    ctrl.addListener(redraw);
-    return () => ctrl.dispose();
-  }, [ctrl]);
-  return ctrl;
 }
 
 function PlaceEditorSheet({ kind, start }: { kind: PlaceKind; start: PlaceDraft }) {

@@ -1,14 +1,13 @@
 import { textOf } from '../../format/json';
 import { formatPhoneDisplay } from '../../format/receipt_texts';
 import { useAvatarPicker } from '../../widgets/avatar_picker/avatar_picker';
+import { IconCamera, IconChevron, IconEdit } from '../../widgets/kit/icons';
+import { PageFrame } from '../../widgets/kit/page_frame';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import { useL10n } from '../../widgets/state_context';
 import { useStore } from '../../widgets/use_store';
-import { IconChevron } from '../../widgets/vyx/icons';
-import { IconCamera, IconEdit } from './account_icons';
 import s from './account_pages.module.css';
 import { openSafetyPage, replaceWithEditProfilePage } from './account_routes';
-import { AccountPage } from './page_frame';
 
 function Field({
   label,
@@ -64,7 +63,7 @@ export function PassengerProfileDetailPage() {
   const phone = textOf(user?.phone);
   const email = typeof user?.email === 'string' ? user.email.trim() : '';
   return (
-    <AccountPage title={t('pvp_profile')} screen="PassengerProfileDetailPage" bigTitle>
+    <PageFrame title={t('pvp_profile')} screen="PassengerProfileDetailPage" bigTitle>
       <button
         type="button"
         class={`${s.avatar} ${s.avatarLarge}`}
@@ -109,6 +108,6 @@ export function PassengerProfileDetailPage() {
           {t('pvp_verify')}
         </button>
       </div>
-    </AccountPage>
+    </PageFrame>
   );
 }

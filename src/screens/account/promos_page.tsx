@@ -1,14 +1,13 @@
 import { platform } from '../../platform/registry';
+import { IconCopyAccount as IconCopy, IconTag, IconWifiOff } from '../../widgets/kit/icons';
+import { useListLoad } from '../../widgets/kit/load';
+import { PageFrame, usePageSnack, useShown } from '../../widgets/kit/page_frame';
 import { useAppStateObject, useL10n } from '../../widgets/state_context';
-import { IconWifiOff } from '../../widgets/vyx/icons';
 import { VyxButton } from '../../widgets/vyx/vyx_button';
 import { VyxEmptyState } from '../../widgets/vyx/vyx_empty_state';
 import { ZuvoSkeletonList } from '../../widgets/zuvo/zuvo_skeleton';
-import { IconCopy, IconTag } from './account_icons';
 import s from './account_pages.module.css';
-import { useListLoad } from './list_load';
 import { promoTexts, readPromos } from './offer_rules';
-import { AccountPage, usePageSnack, useShown } from './page_frame';
 
 /** The promo codes running now; a code is copied with one tap. */
 export function PassengerPromosPage() {
@@ -39,7 +38,7 @@ export function PassengerPromosPage() {
         <VyxButton label={t('pvp_retry')} secondary testKey="promos_retry" onTap={retry} />
       </div>
     );
-  else if (load.items.length === 0)
+  else if (load.state === 'empty')
     body = (
       <div class={s.center} data-key="promos_empty">
         <VyxEmptyState icon={IconTag} title={t('pvp_no_promotions_yet')} />
@@ -72,8 +71,8 @@ export function PassengerPromosPage() {
       </div>
     );
   return (
-    <AccountPage title={t('pvp_promotions')} screen="PassengerPromosPage" bigTitle>
+    <PageFrame title={t('pvp_promotions')} screen="PassengerPromosPage" bigTitle>
       {body}
-    </AccountPage>
+    </PageFrame>
   );
 }

@@ -3,15 +3,14 @@ import { callPhone } from '../../core/phone_dialer';
 import { regionById } from '../../core/regions';
 import { textOf } from '../../format/json';
 import { platform } from '../../platform/registry';
+import { IconCopyAccount as IconCopy, IconPhoneAccount as IconPhone, IconSos } from '../../widgets/kit/icons';
+import { PageFrame, usePageSnack, useShown } from '../../widgets/kit/page_frame';
 import { useAppState, useAppStateObject, useL10n } from '../../widgets/state_context';
 import { useStore } from '../../widgets/use_store';
-import { IconSos } from '../../widgets/vyx/icons';
 import { VyxButton } from '../../widgets/vyx/vyx_button';
 import { VyxField } from '../../widgets/vyx/vyx_field';
 import { VyxMenuGroup, VyxMenuRow } from '../../widgets/vyx/vyx_menu';
-import { IconCopy, IconPhone } from './account_icons';
 import s from './account_pages.module.css';
-import { AccountPage, usePageSnack, useShown } from './page_frame';
 
 /** The emergency number, the trusted contact and sharing the live trip. */
 export function SafetyPage() {
@@ -58,7 +57,7 @@ export function SafetyPage() {
   };
 
   return (
-    <AccountPage title={t('safety')} screen="SafetyPage">
+    <PageFrame title={t('safety')} screen="SafetyPage">
       <div class={s.sosCard}>
         <IconSos size={28} color="#e53935" />
         <span class={s.rowTexts}>
@@ -114,6 +113,6 @@ export function SafetyPage() {
           />
         </VyxMenuGroup>
       </div>
-    </AccountPage>
+    </PageFrame>
   );
 }

@@ -1,17 +1,16 @@
 import { useEffect } from 'preact/hooks';
 import type { SavedPlace } from '../../core/saved_place';
 import { platform } from '../../platform/registry';
+import { IconBriefcase, IconHome, IconPin, IconPlus, IconTrash } from '../../widgets/kit/icons';
+import { PageFrame, usePageSnack, useShown } from '../../widgets/kit/page_frame';
 import { openRideMap } from '../../widgets/navigation/moving_page';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import { showVyxConfirmSheet } from '../../widgets/sheets/confirm_sheet';
 import { useAppStateObject, useL10n } from '../../widgets/state_context';
 import { useStore } from '../../widgets/use_store';
-import { IconHome, IconPin } from '../../widgets/vyx/icons';
 import { VyxButton } from '../../widgets/vyx/vyx_button';
 import { VyxMenuGroup, VyxMenuRow } from '../../widgets/vyx/vyx_menu';
-import { IconBriefcase, IconPlus, IconTrash } from './account_icons';
 import s from './account_pages.module.css';
-import { AccountPage, usePageSnack, useShown } from './page_frame';
 import { showPlaceEditor } from './place_editor_sheet';
 import { draftToPlace, type PlaceKind, startDraft } from './saved_place_rules';
 
@@ -69,7 +68,7 @@ export function SavedPlacesPage({ initialKind }: { initialKind?: 'home' | 'work'
   }, []);
 
   return (
-    <AccountPage
+    <PageFrame
       title={t('saved_places')}
       screen="SavedPlacesPage"
       footer={
@@ -132,6 +131,6 @@ export function SavedPlacesPage({ initialKind }: { initialKind?: 'home' | 'work'
           ))}
         </VyxMenuGroup>
       ) : null}
-    </AccountPage>
+    </PageFrame>
   );
 }

@@ -1,23 +1,24 @@
 import { useAvatarPicker } from '../../widgets/avatar_picker/avatar_picker';
+import {
+  IconBank,
+  IconCamera,
+  IconContrast,
+  IconLanguage,
+  IconLayers,
+  IconLock,
+  IconLogout,
+  IconPersonOutline,
+  IconTag,
+} from '../../widgets/kit/icons';
+import { PageFrame } from '../../widgets/kit/page_frame';
 import { showVyxLanguagePicker } from '../../widgets/language_picker/language_picker';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import { useExitToRoleGate } from '../../widgets/role_flow/logout_nav';
 import { useAppStateObject, useL10n } from '../../widgets/state_context';
 import { useStore } from '../../widgets/use_store';
-import { IconLanguage, IconLayers } from '../../widgets/vyx/icons';
-import {
-  IconBank,
-  IconCamera,
-  IconContrast,
-  IconLock,
-  IconLogout,
-  IconPersonOutline,
-  IconTag,
-} from './account_icons';
 import s from './account_pages.module.css';
 import { openInfoPage } from './account_routes';
 import { AccountRow } from './account_row';
-import { AccountPage } from './page_frame';
 import { themeSubtitleKey } from './profile_rules';
 import { showThemeSheet } from './theme_sheet';
 
@@ -52,7 +53,7 @@ export function PassengerVyxSettingsPage() {
   };
 
   return (
-    <AccountPage title={t('pvp_settings')} screen="PassengerVyxSettingsPage" bigTitle>
+    <PageFrame title={t('pvp_settings')} screen="PassengerVyxSettingsPage" bigTitle>
       <div class={s.box}>
         <AccountRow
           icon={IconCamera}
@@ -120,6 +121,6 @@ export function PassengerVyxSettingsPage() {
           onTap={() => void exit()}
         />
       </div>
-    </AccountPage>
+    </PageFrame>
   );
 }

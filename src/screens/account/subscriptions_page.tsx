@@ -1,11 +1,11 @@
 import { regionById } from '../../core/regions';
 import type { JsonMap } from '../../format/json';
+import { type ListLoad, useListLoad } from '../../widgets/kit/load';
+import { PageFrame } from '../../widgets/kit/page_frame';
 import { useAppState, useAppStateObject, useL10n } from '../../widgets/state_context';
 import { ZuvoSkeletonList } from '../../widgets/zuvo/zuvo_skeleton';
 import s from './account_pages.module.css';
-import { type ListLoad, useListLoad } from './list_load';
 import { planTexts, readPlans } from './offer_rules';
-import { AccountPage } from './page_frame';
 
 /** The subscription plans the server offers; buying one is not open yet. */
 export function PassengerSubscriptionsPage() {
@@ -14,11 +14,11 @@ export function PassengerSubscriptionsPage() {
   const currency = useAppState((a) => regionById(a.preferences.regionId).currencyCode);
   const [load, retry] = useListLoad(() => state.api.get('/subscription-plans').then(readPlans));
   return (
-    <AccountPage title={t('pvp_subscriptions')} screen="PassengerSubscriptionsPage" bigTitle>
+    <PageFrame title={t('pvp_subscriptions')} screen="PassengerSubscriptionsPage" bigTitle>
       <p class={s.muted}>{t('pvp_pay_in_advance_for')}</p>
       <p class={s.notice}>{t('sub_mock_ok')}</p>
       <Plans load={load} retry={retry} currency={currency} t={t} />
-    </AccountPage>
+    </PageFrame>
   );
 }
 
@@ -39,7 +39,7 @@ function Plans({
         <ZuvoSkeletonList count={3} itemHeight={72} />
       </div>
     );
-  if (load.state === 'failed' || load.items.length === 0)
+  if (load.state === 'failed' || load.state === 'empty')
     return (
       <button type="button" class={s.textButton} data-key="subs_retry" onClick={retry}>
         {t('pvp_could_not_load_plans')}

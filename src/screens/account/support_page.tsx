@@ -1,11 +1,10 @@
+import { IconHelp, IconMail, IconPhoneAccount as IconPhone } from '../../widgets/kit/icons';
+import { PageFrame } from '../../widgets/kit/page_frame';
 import { useAppStateObject, useL10n } from '../../widgets/state_context';
 import { useStore } from '../../widgets/use_store';
-import { IconHelp } from '../../widgets/vyx/icons';
 import { VyxButton } from '../../widgets/vyx/vyx_button';
 import { VyxMenuGroup, VyxMenuRow } from '../../widgets/vyx/vyx_menu';
-import { IconMail, IconPhone } from './account_icons';
 import s from './account_pages.module.css';
-import { AccountPage } from './page_frame';
 import { callSupport, mailSupport } from './support_actions';
 import { isRealSupportPhone, supportMailUrl } from './support_rules';
 
@@ -74,8 +73,8 @@ export function SupportPage({ asTab }: { asTab: boolean }) {
     </>
   );
   return (
-    <AccountPage title={title} screen="SupportPage" asTab={asTab}>
+    <PageFrame title={title} screen="SupportPage" asTab={asTab}>
       {body}
-    </AccountPage>
+    </PageFrame>
   );
 }

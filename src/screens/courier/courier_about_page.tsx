@@ -1,10 +1,10 @@
 // The courier's about page: version, build and languages, then the privacy page and the
 // licences of the packages the app ships.
 import { platform } from '../../platform/registry';
+import { IconChevron } from '../../widgets/kit/icons';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import { useAppState, useL10n } from '../../widgets/state_context';
 import { useStore } from '../../widgets/use_store';
-import { IconChevron } from '../../widgets/vyx/icons';
 import { SettingsPageFrame } from '../driver_settings/page_frame';
 import s from './courier_menu.module.css';
 import * as pages from './courier_menu_routes';

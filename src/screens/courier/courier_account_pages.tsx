@@ -4,23 +4,23 @@ import { CourierType } from '../../core/courier_type';
 import { textOf } from '../../format/json';
 import { formatPhoneDisplay, toTitleCaseName } from '../../format/receipt_texts';
 import {
-  IconCar,
-  IconDeliveryDining,
-  IconPedalBike,
-  IconTwoWheeler,
-  IconWalk,
-} from '../../widgets/courier_type_picker/courier_icons';
-import {
   CourierTypeArt,
   FoodCourierVehicleArt,
   precacheCourierArt,
 } from '../../widgets/courier_type_picker/courier_type_art';
+import {
+  IconCar,
+  IconCheckCircle,
+  IconDeliveryDining,
+  IconPedalBike,
+  IconTwoWheeler,
+  IconWalk,
+} from '../../widgets/kit/icons';
 import { useNavigator } from '../../widgets/navigation/navigator_view';
 import { routePage } from '../../widgets/navigation/route_registry';
 import { showVyxConfirmSheet } from '../../widgets/sheets/confirm_sheet';
 import { useAppState, useAppStateObject } from '../../widgets/state_context';
 import { useStore } from '../../widgets/use_store';
-import { IconCheckCircle } from '../../widgets/vyx/icons';
 import { VyxField } from '../../widgets/vyx/vyx_field';
 import { EditForm, useProfileSave } from '../driver_settings/edit_profile_pages';
 import { SettingsPageFrame, useShown } from '../driver_settings/page_frame';

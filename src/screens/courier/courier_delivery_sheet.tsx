@@ -13,6 +13,22 @@ import { DriverNavEtaBar } from '../../widgets/driver_trip/driver_nav_eta_bar';
 import { DriverBannerTone, DriverStatusBanner } from '../../widgets/driver_trip/driver_status';
 import { DriverSlideToConfirm } from '../../widgets/driver_trip/driver_trip_ui';
 import { DriverWaitPanel } from '../../widgets/driver_trip/driver_wait_panel';
+import type { IconComponent } from '../../widgets/kit/icons';
+import {
+  IconChatBubble as IconChat,
+  IconCheck,
+  IconDoor,
+  IconDot,
+  IconFlag,
+  IconFlame,
+  IconFridge,
+  IconNavigation,
+  IconPhone,
+  IconPin,
+  IconPlayArrow,
+  IconRestaurant,
+  IconSos,
+} from '../../widgets/kit/icons';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import { useSnackMessenger } from '../../widgets/sheets/snack_host';
 import { showVyxToast } from '../../widgets/sheets/toast';
@@ -20,22 +36,18 @@ import { useAppState, useAppStateObject, useL10n } from '../../widgets/state_con
 import { pickCancelReason } from '../../widgets/trip/cancel_reason_sheet';
 import { ParcelReceiverRow } from '../../widgets/trip_sheets/parcel_receiver_row';
 import { confirmAndReportSos } from '../../widgets/trip_sheets/sos_flow';
-import { IconPhone, IconPlayArrow } from '../../widgets/trip_sheets/trip_icons';
 import {
   DriverSheetBadge,
   DriverTripPassengerRow,
   DriverTripRoundBtn,
 } from '../../widgets/trip_sheets/trip_sheet_parts';
 import { useStore } from '../../widgets/use_store';
-import { IconCheck, type IconComponent, IconPin, IconSos } from '../../widgets/vyx/icons';
 import { useSettled } from '../../widgets/vyx/use_settled';
 import { VyxButton } from '../../widgets/vyx/vyx_button';
 import { ZuvoErrorBanner } from '../../widgets/zuvo/zuvo_cards';
-import { IconChat, IconDoor, IconFlame, IconFridge } from '../driver/driver_icons';
 import { waitFare } from '../driver/trip_rules';
 import s from './courier_delivery.module.css';
 import type { CourierDeliverySteps } from './courier_delivery_steps';
-import { IconDot, IconFlag, IconNavigation, IconRestaurant } from './courier_icons';
 import { CourierOfferFacts } from './courier_offer_facts';
 import { CourierSheetFrame } from './courier_sheet_frame';
 import {

@@ -2,9 +2,9 @@
 
 import { fleetBlockReason } from '../../state/driver_edges';
 import { DriverBlockCard, VyxDangerButton } from '../../widgets/driver_trip/driver_status';
+import { IconRefresh } from '../../widgets/kit/icons';
 import { useExitToRoleGate } from '../../widgets/role_flow/logout_nav';
 import { useAppState, useAppStateObject, useL10n } from '../../widgets/state_context';
-import { IconRefresh } from '../../widgets/vyx/icons';
 import { VyxButton } from '../../widgets/vyx/vyx_button';
 import { ZuvoStatusChip } from '../../widgets/zuvo/zuvo_chips';
 import { ZuvoLogo } from '../../widgets/zuvo/zuvo_chrome';

@@ -3,19 +3,24 @@
 import { useId } from 'preact/hooks';
 import { currencyForUser, money } from '../../format/money';
 import { withStore } from '../../state/store_call';
+import {
+  IconChatBubble,
+  IconChevron,
+  IconInbox,
+  IconMail,
+  IconPhoneAccount as IconPhone,
+  IconScooter,
+} from '../../widgets/kit/icons';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import type { RouteStack } from '../../widgets/navigation/route_stack';
 import { SheetFrame } from '../../widgets/sheets/sheet_frame';
 import { useAppState, useAppStateObject, useL10n } from '../../widgets/state_context';
 import { useStore } from '../../widgets/use_store';
-import { IconChevron, IconInbox } from '../../widgets/vyx/icons';
 import { VyxPullRefresh } from '../../widgets/vyx/vyx_pull_refresh';
 import { ZuvoSkeletonList } from '../../widgets/zuvo/zuvo_skeleton';
-import { IconMail, IconPhone, IconScooter } from '../account/account_icons';
 import { callSupport, mailSupport } from '../account/support_actions';
 import { isRealSupportPhone, supportMailUrl } from '../account/support_rules';
 import { SettingsPageFrame } from '../driver_settings/page_frame';
-import { IconChatBubble } from '../messaging/messaging_icons';
 import s from './courier_menu.module.css';
 import * as pages from './courier_menu_routes';
 import { deliveryEarned, deliveryTimeText, recentDeliveries } from './courier_menu_rules';

@@ -5,6 +5,7 @@ import type { Position } from '../../platform/location';
 import { type FakePlatform, installFakePlatform } from '../../platform/testing';
 import { AppState } from '../../state/app_state';
 import { keeperOf, made, stage } from '../../state/fixtures';
+import { whenWorkScreenRead } from '../driver/work_start';
 import { CourierHomeController, REFRESH_EVERY_MS } from './courier_home_controller';
 
 beforeAll(() => loadLanguage('en'));
@@ -210,6 +211,42 @@ describe('pings', () => {
 });
 
 describe('the refresh loop and the heat', () => {
+  it('asks for the offers and the active ride together at the start; the map waits for both', async () => {
+    setUser({ online: true });
+    let answerOffers: () => void = () => {};
+    vi.mocked(made(app.driver).refreshOffers).mockReturnValue(new Promise<void>((r) => (answerOffers = r)));
+    const starting = ctrl.start();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(made(app.ride).refreshActive).toHaveBeenCalledTimes(1);
+    let workRead = false;
+    void whenWorkScreenRead(app).then(() => (workRead = true));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(workRead).toBe(false);
+    answerOffers();
+    await starting;
+    await vi.advanceTimersByTimeAsync(0);
+    expect(workRead).toBe(true);
+  });
+
+  it.each<[string, boolean, number]>([
+    ['online', true, 1],
+    ['offline', false, 0],
+  ])(
+    '%s: a turn asks for the record, the delivery and, while online only, the offers, all together',
+    async (_label, online, offers) => {
+      setUser({ online });
+      await ctrl.start();
+      vi.mocked(made(app.driver).refreshOffers).mockClear();
+      vi.mocked(made(app.ride).refreshActive).mockClear();
+      vi.mocked(keeperOf(app).refreshMe).mockReturnValue(new Promise<void>(() => {}));
+      void ctrl.tick();
+      await vi.advanceTimersByTimeAsync(0);
+      const offersAsked = vi.mocked(made(app.driver).refreshOffers).mock.calls.length;
+      const rideAsked = vi.mocked(made(app.ride).refreshActive).mock.calls.length;
+      expect([offersAsked, rideAsked]).toEqual([offers, 1]);
+    },
+  );
+
   it('never starts a turn while the last one still waits for the server', async () => {
     let release: () => void = () => {};
     vi.mocked(keeperOf(app).refreshMe).mockImplementation(() => new Promise<void>((r) => (release = r)));

@@ -17,6 +17,7 @@ import { READ_WARNING } from '../driver/driver_gps_rules';
 import { NOT_APPROVED } from '../driver/driver_home_rules';
 import { offerQueueOf } from '../driver/driver_offer_queue';
 import { TripEndWatch } from '../driver/trip_end_watch';
+import { markWorkScreenRead } from '../driver/work_start';
 import { displayMe } from './courier_map_rules';
 import {
   firstMaps,
@@ -107,12 +108,20 @@ export class CourierHomeController extends ChangeNotifier {
     this.started = true;
     this.app.addListener(this.onApp);
     void this.tracker.prime();
-    const driver = this.app.driver.current ?? (await this.app.driver.load());
-    // The screen starts without a failure an earlier visit left.
-    driver.clearWorkErrors();
-    driver.clearTripError();
-    await driver.refreshOffers();
-    await this.app.ride.load().then((r) => r.refreshActive());
+    // The first reads go out together (the offers only for a courier online: an offline one
+    // is offered nothing); the map and the rest wait for them.
+    try {
+      const driver = this.app.driver.current ?? (await this.app.driver.load());
+      // The screen starts without a failure an earlier visit left.
+      driver.clearWorkErrors();
+      driver.clearTripError();
+      await Promise.all([
+        this.online ? driver.refreshOffers() : undefined,
+        withStore(this.app.ride, (r) => r.refreshActive()),
+      ]);
+    } finally {
+      markWorkScreenRead(this.app);
+    }
     if (!this.shown) return;
     void this.loadTodayEarnings();
     void this.tracker.ping();
@@ -122,16 +131,20 @@ export class CourierHomeController extends ChangeNotifier {
   }
 
   /**
-   * One turn of the refresh loop. A turn that comes while the last one still waits is
-   * skipped, so a slow server never piles up requests and position reads.
+   * One turn of the refresh loop: the record, the offers (while online: an offline courier is
+   * offered nothing) and the active delivery, asked for together. A turn that comes while the
+   * last one still waits is skipped, so a slow server never piles up requests and position
+   * reads.
    */
   async tick(): Promise<void> {
     if (!this.shown || this.ticking) return;
     this.ticking = true;
     try {
-      await this.app.sessionKeeper.load().then((k) => k.refreshMe());
-      await withStore(this.app.driver, (d) => d.refreshOffers());
-      await this.app.ride.load().then((r) => r.refreshActive());
+      await Promise.all([
+        withStore(this.app.sessionKeeper, (k) => k.refreshMe()),
+        this.online ? withStore(this.app.driver, (d) => d.refreshOffers()) : undefined,
+        withStore(this.app.ride, (r) => r.refreshActive()),
+      ]);
       if (!this.shown) return;
       const live = this.liveDelivery;
       if (this.online || live) await this.tracker.ping();
@@ -146,19 +159,18 @@ export class CourierHomeController extends ChangeNotifier {
     const at = now();
     if (!heatDue(this.heatAt, at)) return;
     this.heatAt = at;
-    let points: JsonMap[];
-    try {
-      points = firstMaps(await this.app.api.get(heatPath(this.app.session.user)), 'points', HEAT_POINTS_MAX);
-    } catch {
-      return;
-    }
-    let zones: JsonMap[] = [];
-    try {
-      zones = firstMaps(await this.app.api.get('/surge/active'), 'zones', SURGE_ZONES_MAX);
-    } catch {
-      // The points still count without the zones.
-    }
-    if (!this.shown) return;
+    // Both together; the points still count without the zones.
+    const [points, zones] = await Promise.all([
+      this.app.api.get(heatPath(this.app.session.user)).then(
+        (reply) => firstMaps(reply, 'points', HEAT_POINTS_MAX),
+        () => null,
+      ),
+      this.app.api.get('/surge/active').then(
+        (reply) => firstMaps(reply, 'zones', SURGE_ZONES_MAX),
+        (): JsonMap[] => [],
+      ),
+    ]);
+    if (!points || !this.shown) return;
     this.heatPoints = points;
     this.surgeZones = zones;
     this.notifyListeners();

@@ -1,19 +1,25 @@
 // The courier's messages: support tickets, ride chats received live, rides with a chat or
 // still going, and a pending update on top. Tickets load here; the rest follows the state.
-import { asJsonMapList, isJsonMap, type JsonMap } from '../../format/json';
+import type { JsonMap } from '../../format/json';
+import {
+  IconChatBubble,
+  IconChevron,
+  IconInbox,
+  IconSupportAgentMessaging as IconSupportAgent,
+  IconSync,
+} from '../../widgets/kit/icons';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import { useAppStateObject, useL10n } from '../../widgets/state_context';
 import { useStore } from '../../widgets/use_store';
 import { cx } from '../../widgets/vyx/fit_text';
-import { IconChevron, IconInbox, IconSync } from '../../widgets/vyx/icons';
 import { VyxPullRefresh } from '../../widgets/vyx/vyx_pull_refresh';
 import { ZuvoSkeletonList } from '../../widgets/zuvo/zuvo_skeleton';
 import { SettingsPageFrame } from '../driver_settings/page_frame';
-import { IconChatBubble, IconSupportAgent } from '../messaging/messaging_icons';
 import s from './courier_menu.module.css';
 import * as pages from './courier_menu_routes';
 import { courierInboxRows, type InboxRow, inboxRowAction } from './courier_menu_rules';
 import { useCourierPageLoad } from './courier_page_load';
+import { takeInboxRead } from './courier_page_reads';
 
 const NO_CHATS: Readonly<Record<string, readonly JsonMap[]>> = {};
 
@@ -35,15 +41,8 @@ export function FoodCourierInboxPage() {
     (a) => a.updates,
     (x) => x.pendingUpdate,
   );
-  const [loading, tickets, reload] = useCourierPageLoad(async () => {
-    await (await state.history.load()).loadHistory();
-    try {
-      const reply = await state.api.get('/me/driver/support-tickets');
-      return asJsonMapList(isJsonMap(reply) ? reply.tickets : undefined);
-    } catch {
-      return [];
-    }
-  }, []);
+  // The history and the tickets together, asked for when the menu opened the page.
+  const [loading, tickets, reload] = useCourierPageLoad(() => takeInboxRead(state), []);
 
   const rows = courierInboxRows({
     tickets,

@@ -1,6 +1,7 @@
 // The courier's invitation: the invite code to copy and a ready-made text to share. It says
 // "copied" only when the code or the text really reached the clipboard.
 import { platform } from '../../platform/registry';
+import { IconGroup, IconThumbUp } from '../../widgets/kit/icons';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import { useSnackMessenger } from '../../widgets/sheets/snack_host';
 import { showVyxToast } from '../../widgets/sheets/toast';
@@ -9,7 +10,6 @@ import { softShareText } from '../../widgets/trip/trip_share';
 import { useStore } from '../../widgets/use_store';
 import { SettingsPageFrame, useShown } from '../driver_settings/page_frame';
 import s from './courier_menu.module.css';
-import { IconGroup, IconThumbUp } from './courier_menu_icons';
 import { openCourierSupport } from './courier_menu_routes';
 import { courierInviteCode, inviteShareText } from './courier_menu_rules';
 import { DashedBorderBox } from './pages/dashed_border';

@@ -4,27 +4,36 @@
 import { displayPhone } from '../../core/phone_numbers';
 import { roleModeLabel } from '../../core/role_switch';
 import { textOf } from '../../format/json';
+import type { AppState } from '../../state/app_state';
 import { VyxDangerButton } from '../../widgets/driver_trip/vyx_danger_button';
+import type { IconComponent } from '../../widgets/kit/icons';
+import {
+  IconApps,
+  IconBadge,
+  IconBolt,
+  IconChevron,
+  IconClose,
+  IconGift,
+  IconHeart,
+  IconHelp,
+  IconInfo,
+  IconInsights,
+  IconMail,
+  IconPerson,
+  IconScooter,
+  IconSettings,
+  IconShield,
+  IconTagDriver as IconTag,
+  IconWallet,
+} from '../../widgets/kit/icons';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import { exitToRoleGate } from '../../widgets/role_flow/logout_nav';
 import { RoleModeButton, switchAccountRole } from '../../widgets/role_flow/role_switch_flow';
 import { useAppState, useAppStateObject, useL10n } from '../../widgets/state_context';
 import { useStore } from '../../widgets/use_store';
-import {
-  IconChevron,
-  IconClose,
-  type IconComponent,
-  IconGift,
-  IconHelp,
-  IconSettings,
-  IconWallet,
-} from '../../widgets/vyx/icons';
-import { IconInfo, IconMail, IconScooter, IconShield } from '../account/account_icons';
-import { IconBolt, IconPerson, IconTag } from '../driver/driver_icons';
 import { useShown } from '../driver_settings/page_frame';
-import { IconBadge } from '../driver_settings/settings_icons';
 import s from './courier_menu.module.css';
-import { foodCourierVehicleIcon, IconApps, IconHeart, IconInsights } from './courier_menu_icons';
+import { foodCourierVehicleIcon } from './courier_menu_icons';
 import * as pages from './courier_menu_routes';
 import {
   courierName,
@@ -32,12 +41,15 @@ import {
   normalizeCourierVehicle,
   vehicleGlyph,
 } from './courier_menu_rules';
+import { readEarningsAhead, readInboxAhead } from './courier_page_reads';
 import * as figures from './courier_pages_routes';
 
 interface Entry {
   key: string;
   icon: IconComponent;
   open: (stack: import('../../widgets/navigation/route_stack').RouteStack) => unknown;
+  /** The page's first read, asked for with its code. */
+  readAhead?: (app: AppState) => void;
 }
 
 const ENTRIES: readonly Entry[] = [
@@ -51,10 +63,10 @@ const ENTRIES: readonly Entry[] = [
     icon: IconInsights,
     open: figures.openCourierMetrics,
   },
-  { key: 'earnings', icon: IconBolt, open: figures.openCourierEarnings },
+  { key: 'earnings', icon: IconBolt, open: figures.openCourierEarnings, readAhead: readEarningsAhead },
   { key: 'balance', icon: IconWallet, open: figures.openCourierBalance },
   { key: 'campaigns', icon: IconTag, open: figures.openCourierCampaigns },
-  { key: 'inbox', icon: IconMail, open: pages.openCourierInbox },
+  { key: 'inbox', icon: IconMail, open: pages.openCourierInbox, readAhead: readInboxAhead },
   { key: 'profile', icon: IconPerson, open: pages.openCourierProfile },
   { key: 'kyc_docs_menu', icon: IconBadge, open: pages.openCourierKyc },
   { key: 'settings', icon: IconSettings, open: pages.openCourierSettings },
@@ -130,7 +142,10 @@ export function FoodCourierMenuScreen() {
               type="button"
               class={s.row}
               data-key={`courier_menu_${entry.key}`}
-              onClick={() => void entry.open(route.stack)}
+              onClick={() => {
+                entry.readAhead?.(state);
+                void entry.open(route.stack);
+              }}
             >
               <entry.icon size={24} />
               <span class={s.rowLabel}>{t(entry.key)}</span>

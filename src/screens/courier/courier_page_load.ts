@@ -24,10 +24,16 @@ export function useCourierPageLoad<T>(load: () => Promise<T>, empty: T): [boolea
     setLoading(false);
   }, []);
 
+  // After the first frame is drawn: a reply already in (read when the page was opened) would
+  // otherwise hold that frame back while the page draws its rows.
   useEffect(() => {
-    const frame = requestAnimationFrame(() => void run());
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => void run(), 0);
+    });
     return () => {
       cancelAnimationFrame(frame);
+      if (timer !== null) clearTimeout(timer);
       generation.current++;
     };
   }, [run]);

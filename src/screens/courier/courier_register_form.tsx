@@ -3,7 +3,7 @@ import { regionById } from '../../core/regions';
 import { CourierTypePicker } from '../../widgets/courier_type_picker/courier_type_picker';
 import { useAppState } from '../../widgets/state_context';
 import { useStore } from '../../widgets/use_store';
-import { IconCheckBadge } from '../start/entry_icons';
+import { IconCheckBadge } from '../../widgets/vyx/boot_icons';
 import { CodeStage } from '../start/login_code_stage';
 import { ServerErrorBanner } from '../start/login_form';
 import { ContinueCta, GlassCard, LoginField, LoginTopRow } from '../start/login_parts';

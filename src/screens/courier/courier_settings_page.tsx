@@ -3,15 +3,22 @@
 import { textOf } from '../../format/json';
 import { formatPhoneDisplay } from '../../format/receipt_texts';
 import { FoodCourierVehicleArt } from '../../widgets/courier_type_picker/courier_type_art';
+import type { IconComponent } from '../../widgets/kit/icons';
+import {
+  IconBadge,
+  IconBell,
+  IconChevron,
+  IconFullscreen,
+  IconLanguage,
+  IconNavigationArrow as IconNavigation,
+} from '../../widgets/kit/icons';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import { useAppState, useAppStateObject, useL10n } from '../../widgets/state_context';
 import { useStore } from '../../widgets/use_store';
 import { cx } from '../../widgets/vyx/fit_text';
-import { IconChevron, type IconComponent, IconLanguage } from '../../widgets/vyx/icons';
 import { SettingsPageFrame, useShown } from '../driver_settings/page_frame';
-import { IconBadge, IconBell, IconNavigation } from '../driver_settings/settings_icons';
 import s from './courier_menu.module.css';
-import { foodCourierVehicleIcon, IconFullscreen } from './courier_menu_icons';
+import { foodCourierVehicleIcon } from './courier_menu_icons';
 import * as pages from './courier_menu_routes';
 import {
   courierName,

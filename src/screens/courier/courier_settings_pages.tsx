@@ -1,9 +1,8 @@
 import type { ComponentChildren } from 'preact';
 import { setDriverPreference } from '../../state/driver_choices';
-import { IconFoldedMap, IconNavigationArrow } from '../../widgets/courier_type_picker/courier_icons';
+import { IconCheck, IconFoldedMap, IconNavigationArrow } from '../../widgets/kit/icons';
 import { useAppState, useAppStateObject } from '../../widgets/state_context';
 import { useStore } from '../../widgets/use_store';
-import { IconCheck } from '../../widgets/vyx/icons';
 import { SettingsPageFrame } from '../driver_settings/page_frame';
 import a from './courier_settings.module.css';
 import { FcGradSwitch } from './fc_grad_switch';

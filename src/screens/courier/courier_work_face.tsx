@@ -8,17 +8,17 @@ import type { LanguageCode } from '../../l10n/l10n';
 import type { ZuvoMapViewProps } from '../../maps/ride_map_view';
 import { now, platform } from '../../platform/registry';
 import { systemBottomInset, systemTopInset } from '../../theme/system_inset';
+import { IconMenu, IconMyLocation } from '../../widgets/kit/icons';
 import { lazyView } from '../../widgets/lazy_view';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import { useSnackMessenger } from '../../widgets/sheets/snack_host';
 import { useAppState, useL10n, useThemeCtx } from '../../widgets/state_context';
 import { useStore } from '../../widgets/use_store';
-import { IconMyLocation } from '../../widgets/vyx/icons';
 import { idleBlockCard } from '../driver/driver_home_rules';
-import { IconMenu } from '../driver/driver_icons';
 import { DriverOfferHost } from '../driver/driver_offer_layer';
 import { clampOfferIndex, offerMapPreview } from '../driver/driver_offer_queue';
 import { RoundFab } from '../driver/idle_chrome';
+import { useWorkScreenRead } from '../driver/work_start';
 import { CourierBottomPanel } from './courier_bottom_panel';
 import { CourierOnlineTimerPill, DemandChip, SurgeChips } from './courier_chips';
 import { CourierDeliverySheet } from './courier_delivery_sheet';
@@ -94,6 +94,8 @@ export function CourierWorkFace({ ctrl, live }: CourierFaceProps) {
   useNotified(ctrl);
   const faceEl = useRef<HTMLDivElement>(null);
   const messenger = useSnackMessenger();
+  // The map's code and tiles come after the screen's first reads.
+  const workRead = useWorkScreenRead();
   const [steps] = useState(() => deliverySteps(ctrl, route.stack, messenger));
 
   const online = user?.online === true;
@@ -134,27 +136,29 @@ export function CourierWorkFace({ ctrl, live }: CourierFaceProps) {
         data-online={online ? 'true' : 'false'}
       >
         <div class={s.map}>
-          <ZuvoMapView
-            center={map.center}
-            zoom={map.zoom}
-            controller={ctrl.mapController}
-            light={!theme.dark}
-            route={map.route}
-            pickup={map.pickup}
-            drop={map.drop}
-            driverPos={map.driverPos}
-            driverHeading={ctrl.tracker.heading}
-            userHeading={ctrl.tracker.heading}
-            courierMode={map.courierMode}
-            courierVehicle={map.courierVehicle}
-            blueRoute={map.blueRoute}
-            heatPoints={map.heat ? ctrl.heatPoints : undefined}
-            userPos={map.userPos}
-            showUserDot={map.showUserDot}
-            userAccuracy={25}
-            trimAtUser={map.trimAtUser}
-            mapsProvider={mapsProvider}
-          />
+          {workRead ? (
+            <ZuvoMapView
+              center={map.center}
+              zoom={map.zoom}
+              controller={ctrl.mapController}
+              light={!theme.dark}
+              route={map.route}
+              pickup={map.pickup}
+              drop={map.drop}
+              driverPos={map.driverPos}
+              driverHeading={ctrl.tracker.heading}
+              userHeading={ctrl.tracker.heading}
+              courierMode={map.courierMode}
+              courierVehicle={map.courierVehicle}
+              blueRoute={map.blueRoute}
+              heatPoints={map.heat ? ctrl.heatPoints : undefined}
+              userPos={map.userPos}
+              showUserDot={map.showUserDot}
+              userAccuracy={25}
+              trimAtUser={map.trimAtUser}
+              mapsProvider={mapsProvider}
+            />
+          ) : null}
         </div>
         <div class={s.menuButton}>
           <RoundFab icon={IconMenu} label={t('cr_open_menu')} testKey="courier_menu" onTap={openMenu} />

@@ -120,7 +120,8 @@ describe('the courier’s work screen', () => {
     expect(document.querySelectorAll('[data-key="courier_surge_chip"]')).toHaveLength(1);
     expect(byKey('courier_online_timer')).toBeNull();
     expect(byKey('courier_status_card')).toBeNull();
-    expect(screen.getByTestId('courier_map').dataset).toMatchObject({
+    // The map comes once the screen's first reads are back.
+    expect((await screen.findByTestId('courier_map')).dataset).toMatchObject({
       courier: 'true',
       dot: 'false',
       zoom: '12.8',

@@ -8,20 +8,29 @@ import { currencyForUser, decFixed, money } from '../../format/money';
 import { buildEnv } from '../../platform/build_env';
 import { platform } from '../../platform/registry';
 import { script } from '../../theme/type_face';
+import type { IconComponent } from '../../widgets/kit/icons';
+import {
+  IconCalendarDriver as IconCalendar,
+  IconChevron,
+  IconDiamond,
+  IconGift,
+  IconGlobe,
+  IconHistory,
+  IconHome,
+  IconPerson,
+  IconSettings,
+  IconShieldCheck,
+  IconStarDriver as IconStar,
+  IconSwap,
+  IconTagDriver as IconTag,
+  IconWallet,
+  IconWarningDriver as IconWarning,
+} from '../../widgets/kit/icons';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import type { RouteStack } from '../../widgets/navigation/route_stack';
 import { useAppState, useL10n } from '../../widgets/state_context';
 import { useStore } from '../../widgets/use_store';
 import { cx, useShrinkToFit } from '../../widgets/vyx/fit_text';
-import {
-  IconChevron,
-  type IconComponent,
-  IconGift,
-  IconHistory,
-  IconHome,
-  IconSettings,
-  IconWallet,
-} from '../../widgets/vyx/icons';
 import { ZuvoCaption } from '../../widgets/zuvo/zuvo_caption';
 import s from './driver_drawer.module.css';
 import {
@@ -31,17 +40,6 @@ import {
   statCards,
   statValueIsLong,
 } from './driver_drawer_rules';
-import {
-  IconCalendar,
-  IconDiamond,
-  IconGlobe,
-  IconPerson,
-  IconShieldCheck,
-  IconStar,
-  IconSwap,
-  IconTag,
-  IconWarning,
-} from './driver_icons';
 import { DRIVER_PAGES } from './driver_routes';
 
 export interface DriverDrawerActions {

@@ -3,11 +3,11 @@
 import { roleModeLabel } from '../../core/role_switch';
 import { fleetBlockReason } from '../../state/driver_edges';
 import { DriverBlockCard, VyxDangerButton } from '../../widgets/driver_trip/driver_status';
+import { IconRefresh } from '../../widgets/kit/icons';
 import { useExitToRoleGate } from '../../widgets/role_flow/logout_nav';
 import { RoleModeButton, useSwitchAccountRole } from '../../widgets/role_flow/role_switch_flow';
 import { useAppState, useAppStateObject, useL10n } from '../../widgets/state_context';
 import { useStore } from '../../widgets/use_store';
-import { IconRefresh } from '../../widgets/vyx/icons';
 import { VyxButton } from '../../widgets/vyx/vyx_button';
 import { ZuvoStatusChip } from '../../widgets/zuvo/zuvo_chips';
 import { ZuvoLogo } from '../../widgets/zuvo/zuvo_chrome';

@@ -121,6 +121,8 @@ describe('the idle face', () => {
     expect(byKey('offer_hint_card')).toBeNull();
     expect(byKey('online_sheet_header')).not.toBeNull();
     const toggle = screen.getByRole('button', { name: 'Demand map' });
+    // The map comes once the screen's first reads are back.
+    await screen.findByTestId('work_map');
     expect([toggle.getAttribute('aria-pressed'), map().dataset.heat]).toEqual(['false', 'none']);
     fireEvent.click(toggle);
     await waitFor(() => expect(toggle.getAttribute('aria-pressed')).toBe('true'));
@@ -181,5 +183,15 @@ describe('the idle face', () => {
     fireEvent.click(screen.getByTestId('driver_earnings_pill'));
     fireEvent.click(byKey('driver_sheet_stats') as HTMLElement);
     expect(lastStack.routes.map((r) => r.name).slice(-2)).toEqual(['driver-earnings', 'driver-earnings']);
+  });
+
+  it('asks for the earnings’ figures at the tap, with the page’s code', () => {
+    const state = open({});
+    const asked = vi.spyOn(made(state.earnings), 'loadEarnings').mockResolvedValue(undefined);
+    fireEvent.click(screen.getByTestId('driver_earnings_pill'));
+    // With the page pushed, before its own code has come and drawn it.
+    expect([asked.mock.calls, lastStack.top?.name]).toEqual([[['all']], 'driver-earnings']);
+    // The page itself is not this test's.
+    lastStack.pop();
   });
 });

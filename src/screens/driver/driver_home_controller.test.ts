@@ -7,6 +7,7 @@ import { type FakePlatform, installFakePlatform } from '../../platform/testing';
 import { AppState } from '../../state/app_state';
 import { keeperOf, made, stage } from '../../state/fixtures';
 import { DriverHomeController, type DriverHomeHost, REFRESH_EVERY_MS } from './driver_home_controller';
+import { whenWorkScreenRead } from './work_start';
 
 // English and Uzbek are all these tests read.
 beforeAll(() => Promise.all([loadLanguage('en'), loadLanguage('uz')]));
@@ -81,16 +82,38 @@ afterEach(() => {
 });
 
 describe('the start and the refresh loop', () => {
-  it('loads the offers, the active ride and today’s earnings in turn, then locates and ticks every 2 s', async () => {
+  it('asks for the offers, the active ride and today’s earnings together, then locates and ticks every 2 s', async () => {
+    setUser({ online: true });
     const work = vi.spyOn(made(app.driver), 'refreshDriverWork').mockResolvedValue(undefined);
-    await ctrl.start();
-    expect(vi.mocked(made(app.driver).refreshOffers).mock.invocationCallOrder[0]).toBeLessThan(
-      vi.mocked(made(app.ride).refreshActive).mock.invocationCallOrder[0],
-    );
-    expect(made(app.earnings).loadTodayEarnings).toHaveBeenCalledTimes(1);
+    let answerOffers: () => void = () => {};
+    vi.mocked(made(app.driver).refreshOffers).mockReturnValue(new Promise<void>((r) => (answerOffers = r)));
+    const starting = ctrl.start();
+    await vi.advanceTimersByTimeAsync(0);
+    // The other two went out while the offers still wait; what waits for the reads waits on.
+    const asked = [vi.mocked(made(app.ride).refreshActive), vi.mocked(made(app.earnings).loadTodayEarnings)];
+    expect(asked.map((op) => op.mock.calls.length)).toEqual([1, 1]);
+    let workRead = false;
+    void whenWorkScreenRead(app).then(() => (workRead = true));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(workRead).toBe(false);
+    answerOffers();
+    await starting;
+    await vi.advanceTimersByTimeAsync(0);
+    expect(workRead).toBe(true);
     await vi.advanceTimersByTimeAsync(REFRESH_EVERY_MS * 3);
     expect(work).toHaveBeenCalledTimes(3);
     expect(ctrl.tracker.carPos).toEqual(HERE);
+  });
+
+  it('asks an offline driver for no offers at the start', async () => {
+    vi.spyOn(made(app.driver), 'refreshDriverWork').mockResolvedValue(undefined);
+    await ctrl.start();
+    const asked = [
+      vi.mocked(made(app.driver).refreshOffers),
+      vi.mocked(made(app.ride).refreshActive),
+      vi.mocked(made(app.earnings).loadTodayEarnings),
+    ];
+    expect(asked.map((op) => op.mock.calls.length)).toEqual([0, 1, 1]);
   });
 
   it('skips a tick while the last one still waits for the server', async () => {

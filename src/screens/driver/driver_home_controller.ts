@@ -23,6 +23,7 @@ import { DriverTracker, type FrameClock } from './driver_tracker';
 import { IdleSheetController } from './idle_sheet_controller';
 import { aboveSheetInsets, sheetMid } from './idle_sheet_rules';
 import { TripEndWatch } from './trip_end_watch';
+import { markWorkScreenRead } from './work_start';
 
 export const REFRESH_EVERY_MS = 2_000;
 
@@ -143,12 +144,17 @@ export class DriverHomeController extends ChangeNotifier {
     // Read before the trip sheet resolves or remembers a wait anchor.
     void driver.waitAnchors().load();
     if (this.shown) void ensureDriverPermissions(this.host.permissions).catch(() => {});
-    await driver.refreshOffers();
-    await this.app.ride.load().then((r) => r.refreshActive());
-    await this.app.earnings
-      .load()
-      .then((e) => e.loadTodayEarnings())
-      .catch(() => {});
+    // The first reads go out together (the offers only for a driver online: an offline one
+    // is offered nothing); the map and the other tabs wait for them.
+    try {
+      await Promise.all([
+        this.online ? driver.refreshOffers() : undefined,
+        withStore(this.app.ride, (r) => r.refreshActive()),
+        withStore(this.app.earnings, (e) => e.loadTodayEarnings()).catch(() => {}),
+      ]);
+    } finally {
+      markWorkScreenRead(this.app);
+    }
     if (!this.shown) return;
     void this.tracker.ping();
     this.pollTimer = setInterval(() => void this.tick(), REFRESH_EVERY_MS);

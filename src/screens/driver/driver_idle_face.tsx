@@ -9,6 +9,7 @@ import type { ZuvoMapViewProps } from '../../maps/ride_map_view';
 import { ZuvoDriverCarAssets } from '../../maps/zuvo_driver_car_assets';
 import { platform } from '../../platform/registry';
 import { DriverBlockCard, DriverOnlineButton } from '../../widgets/driver_trip/driver_status';
+import { IconLayers, IconMyLocation } from '../../widgets/kit/icons';
 import { lazyView } from '../../widgets/lazy_view';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import { useSnackMessenger } from '../../widgets/sheets/snack_host';
@@ -16,7 +17,6 @@ import { useSnackClearance } from '../../widgets/sheets/use_snack_clearance';
 import { useAppState, useAppStateObject, useL10n, useThemeCtx } from '../../widgets/state_context';
 import { confirmAndReportSos } from '../../widgets/trip_sheets/sos_flow';
 import { useStore } from '../../widgets/use_store';
-import { IconLayers, IconMyLocation } from '../../widgets/vyx/icons';
 import { DriverEarningsPill, openDriverDrawer } from './driver_drawer';
 import type { FaceProps } from './driver_face_slots';
 import s from './driver_home.module.css';
@@ -35,6 +35,7 @@ import { DriverDemandPill, DriverTopBar, RoundFab } from './idle_chrome';
 import c from './idle_chrome.module.css';
 import { useIdleOpeners } from './idle_openers';
 import { fabColumnBottom, goOnlineBottom } from './idle_sheet_rules';
+import { useWorkScreenRead } from './work_start';
 
 const ZuvoMapView = lazyView<ZuvoMapViewProps>(() => import('../../maps/ride_map_view'), 'ZuvoMapView');
 
@@ -82,20 +83,24 @@ function WorkMap({ ctrl, online, offers }: FaceProps & { online: boolean; offers
   const pose = ctrl.tracker.carPose.value;
   const car = pose.pos ?? ctrl.tracker.carPos;
   const heat = online && ctrl.heat.shown && offers === 0 ? ctrl.heat.points : undefined;
+  // The map's code and tiles come after the screen's first reads.
+  const workRead = useWorkScreenRead();
   return (
     <div class={s.map}>
-      <ZuvoMapView
-        center={ctrl.mapCentre}
-        controller={ctrl.mapController}
-        zoom={14.2}
-        light={!ctx.dark}
-        driverPos={car}
-        driverHeading={pose.heading}
-        carVariant={ZuvoDriverCarAssets.variantOfMap(user)}
-        heatPoints={heat}
-        onlinePulse={online && car !== null && offers === 0}
-        mapsProvider={app.preferences.prefs.mapsProvider}
-      />
+      {workRead ? (
+        <ZuvoMapView
+          center={ctrl.mapCentre}
+          controller={ctrl.mapController}
+          zoom={14.2}
+          light={!ctx.dark}
+          driverPos={car}
+          driverHeading={pose.heading}
+          carVariant={ZuvoDriverCarAssets.variantOfMap(user)}
+          heatPoints={heat}
+          onlinePulse={online && car !== null && offers === 0}
+          mapsProvider={app.preferences.prefs.mapsProvider}
+        />
+      ) : null}
     </div>
   );
 }

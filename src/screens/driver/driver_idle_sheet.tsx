@@ -2,6 +2,7 @@
 import { useLayoutEffect, useReducer, useRef } from 'preact/hooks';
 import { estimateDemandLabelKey, estimateShowsDemandBadge } from '../../format/estimate_pricing';
 import { DriverBannerTone, DriverStatusBanner } from '../../widgets/driver_trip/driver_status';
+import { IconBroadcastDriver as IconBroadcast } from '../../widgets/kit/icons';
 import { useHandleGesture } from '../../widgets/sheets/handle_gesture';
 import { TransformWriter } from '../../widgets/sheets/sheet_motion';
 import { useSnackClearance } from '../../widgets/sheets/use_snack_clearance';
@@ -10,7 +11,6 @@ import { useStore } from '../../widgets/use_store';
 import { ZuvoErrorBanner } from '../../widgets/zuvo/zuvo_cards';
 import type { DriverHomeController } from './driver_home_controller';
 import type { NoticeModel } from './driver_home_rules';
-import { IconBroadcast } from './driver_icons';
 import { AvailablePreordersCard, BonusCard, InviteCard } from './idle_cards';
 import s from './idle_sheet.module.css';
 import type { IdleSheetSurface } from './idle_sheet_controller';

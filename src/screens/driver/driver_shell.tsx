@@ -1,21 +1,37 @@
 import type { ComponentChild } from 'preact';
-import { useState } from 'preact/hooks';
+import { useEffect, useState } from 'preact/hooks';
+import type { AppState } from '../../state/app_state';
+import { pauseAnimationsWhileHidden } from '../../theme/page_visibility';
 import { NotifyHost } from '../../widgets/banners/notify_host';
+import {
+  IconCalendarEntry as IconCalendar,
+  IconGift,
+  IconHeadsetEntry as IconHeadset,
+  IconHome,
+  IconHomeFilled,
+} from '../../widgets/kit/icons';
 import { lazyView } from '../../widgets/lazy_view';
-import { routePage } from '../../widgets/navigation/route_registry';
+import { preloadRoute, routePage } from '../../widgets/navigation/route_registry';
 import { useAppState, useL10n } from '../../widgets/state_context';
 import { useStore } from '../../widgets/use_store';
-import { IconGift, IconHome, IconHomeFilled } from '../../widgets/vyx/icons';
 import { VyxBottomNav, type VyxNavItem } from '../../widgets/vyx/vyx_bottom_nav';
 import { VyxTabPages } from '../../widgets/vyx/vyx_tab_shell';
 import styles from '../../widgets/vyx/vyx_tab_shell.module.css';
-import { IconCalendar, IconHeadset } from '../start/entry_icons';
 import { FirstRunGate } from '../start/first_run_gate';
 import { hideNavForActiveTrip, hideNavForOffer } from './driver_shell_rules';
 import { DriverBonusPage, ScheduledRidesPage, SupportPage } from './driver_tabs';
+import { useWorkScreenRead } from './work_start';
 
 // The work screen brings the position tracking and the map: its own chunk, after the shell.
 const DriverHome = lazyView(() => import('./driver_home'), 'DriverHome');
+
+/** The work screen's code, fetched with the shell's so that its first frame is not empty. */
+export function preloadWorkHome(app: AppState): Promise<unknown> {
+  // The shell draws the courier's work screen rather than the driver's as the profile says.
+  return app.profile
+    .load()
+    .then((p) => (p.isFoodCourier ? preloadRoute('courier-home') : DriverHome.preload()));
+}
 
 /** The worker's home: the driver's four tabs, or the food courier's work screen alone. */
 export function DriverShell() {
@@ -30,6 +46,9 @@ export function DriverShell() {
       (p) => p.isFoodCourier,
     ) ?? false;
   const [tab, setTab] = useState(0);
+  const workRead = useWorkScreenRead();
+  // The pulse and the sheet's sweeps run while a driver waits for work, for hours at a time.
+  useEffect(() => pauseAnimationsWhileHidden(), []);
   const offerCount =
     useStore(
       (a) => a.driver,
@@ -69,7 +88,7 @@ export function DriverShell() {
     ];
     content = (
       <div class={styles.shell} data-screen="DriverShell" data-tab={shownTab}>
-        <VyxTabPages pages={pages} current={shownTab} />
+        <VyxTabPages pages={pages} current={shownTab} holdHidden={!workRead} />
         {hideNav ? null : <VyxBottomNav currentIndex={tab} onTap={setTab} items={items} />}
       </div>
     );

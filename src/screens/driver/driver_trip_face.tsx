@@ -8,6 +8,12 @@ import { platform } from '../../platform/registry';
 import { systemBottomInset } from '../../theme/system_inset';
 import { remainingAlongRoute } from '../../widgets/driver_trip/driver_nav_eta';
 import { DriverTripRoundBtn, DriverTripTopCard } from '../../widgets/driver_trip/driver_trip_ui';
+import {
+  IconMyLocation,
+  IconNavigationDriver as IconNavigation,
+  IconSos,
+  IconWave,
+} from '../../widgets/kit/icons';
 import { lazyView } from '../../widgets/lazy_view';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import { showVyxConfirmSheet } from '../../widgets/sheets/confirm_sheet';
@@ -20,13 +26,11 @@ import { promptDeliveryProofIfNeeded } from '../../widgets/trip_sheets/delivery_
 import { showPickupCodeSheet } from '../../widgets/trip_sheets/pickup_code_sheet';
 import { confirmAndReportSos } from '../../widgets/trip_sheets/sos_flow';
 import { useStore } from '../../widgets/use_store';
-import { IconMyLocation, IconSos } from '../../widgets/vyx/icons';
 import type { FaceProps } from './driver_face_slots';
 import { useNotified } from './driver_idle_face';
 import { useFaceHeight } from './face_height';
 import { TripController } from './trip_controller';
 import s from './trip_face.module.css';
-import { IconNavigation, IconWave } from './trip_icons';
 import {
   collapsedSize,
   type FitFrame,

@@ -5,14 +5,12 @@ import type { JsonMap } from '../../format/json';
 import { currencyForUser, money } from '../../format/money';
 import { now, platform } from '../../platform/registry';
 import type { AppState } from '../../state/app_state';
-import { withStore } from '../../state/store_call';
+import { IconCalendarDriver as IconCalendar, IconChevron, IconGift } from '../../widgets/kit/icons';
 import { useSnackMessenger } from '../../widgets/sheets/snack_host';
 import { showVyxToast } from '../../widgets/sheets/toast';
 import { useAppState, useAppStateObject, useL10n } from '../../widgets/state_context';
 import { useStore } from '../../widgets/use_store';
 import { cx } from '../../widgets/vyx/fit_text';
-import { IconChevron, IconGift } from '../../widgets/vyx/icons';
-import { IconCalendar } from './driver_icons';
 import s from './idle_cards.module.css';
 import {
   BONUS_DEFAULTS,
@@ -25,6 +23,7 @@ import {
   localBonusHours,
   openPreorderCount,
 } from './idle_cards_rules';
+import { sharedBonus, sharedPreorders } from './records/shared_reads';
 
 /** Runs the load once on mount; its answer is handed on only while the view is shown. */
 export function useLoadOnce<T>(load: () => Promise<T>, apply: (value: T) => void): void {
@@ -89,7 +88,7 @@ export function BonusCard({ onTap, label }: BonusCardProps) {
   const [figures, setFigures] = useState<BonusFigures>(BONUS_DEFAULTS);
   const [loaded, setLoaded] = useState(false);
   useLoadOnce(
-    () => withStore(app.earnings, (e) => e.fetchDriverBonus()),
+    () => sharedBonus(app),
     (items) => {
       setFigures(bonusFigures(chooseBonusItem(items)));
       setLoaded(true);
@@ -151,7 +150,7 @@ export function AvailablePreordersCard({ onOpen }: { onOpen: () => void }) {
   const { t } = useL10n();
   const [count, setCount] = useState<number | null>(null);
   useLoadOnce(
-    () => withStore(app.earnings, (e) => e.fetchScheduledRides()),
+    () => sharedPreorders(app),
     (items) => setCount(openPreorderCount(items)),
   );
   const subtitle =

@@ -1,9 +1,9 @@
 // The idle face's controls over the map: the round buttons, the top bar and the demand pill.
 import type { ComponentChildren } from 'preact';
 import { platform } from '../../platform/registry';
+import type { IconComponent } from '../../widgets/kit/icons';
+import { IconChevron, IconMenu, IconSos } from '../../widgets/kit/icons';
 import { cx } from '../../widgets/vyx/fit_text';
-import { IconChevron, type IconComponent, IconSos } from '../../widgets/vyx/icons';
-import { IconMenu } from './driver_icons';
 import s from './idle_chrome.module.css';
 
 export interface RoundFabProps {

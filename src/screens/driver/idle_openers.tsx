@@ -6,7 +6,9 @@ import { useSwitchAccountRole } from '../../widgets/role_flow/role_switch_flow';
 import { useSnackMessenger } from '../../widgets/sheets/snack_host';
 import { showVyxToast } from '../../widgets/sheets/toast';
 import { useAppStateObject } from '../../widgets/state_context';
+import { readSettingsAhead } from '../driver_settings/settings_reads';
 import { DRIVER_PAGES, type DriverPage } from './driver_routes';
+import { readEarningsAhead } from './earnings/earnings_page';
 import { copyInvite } from './idle_cards';
 import { PromotionsSheet } from './promotions_sheet';
 
@@ -38,9 +40,15 @@ export function useIdleOpeners(stack: RouteStack): IdleOpeners {
   const push = (page: DriverPage) => () =>
     void stack.push(DRIVER_PAGES[page].build, { name: DRIVER_PAGES[page].name });
   return {
-    earnings: push('earnings'),
+    earnings: () => {
+      readEarningsAhead(app);
+      push('earnings')();
+    },
     history: push('history'),
-    settings: push('settings'),
+    settings: () => {
+      readSettingsAhead(app);
+      push('settings')();
+    },
     rating: push('rating'),
     scheduled: push('scheduled'),
     privacy: push('privacy'),

@@ -3,12 +3,12 @@
 import { currencyForUser, money } from '../../format/money';
 import { now, platform } from '../../platform/registry';
 import { script } from '../../theme/type_face';
+import { IconBolt } from '../../widgets/kit/icons';
 import { useAppState, useL10n } from '../../widgets/state_context';
 import { useStore } from '../../widgets/use_store';
 import { cx } from '../../widgets/vyx/fit_text';
 import { ZuvoCaption } from '../../widgets/zuvo/zuvo_caption';
 import { driverTodayStats } from './driver_home_rules';
-import { IconBolt } from './driver_icons';
 import s from './idle_sheet.module.css';
 import { onlineMsToday, onlineTimeText } from './online_sheet_rules';
 

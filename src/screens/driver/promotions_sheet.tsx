@@ -4,17 +4,17 @@ import type { JsonMap } from '../../format/json';
 import { asNum, textOf } from '../../format/json';
 import { money } from '../../format/money';
 import { now } from '../../platform/registry';
-import { withStore } from '../../state/store_call';
+import { IconBack } from '../../widgets/kit/icons';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import { SheetFrame } from '../../widgets/sheets/sheet_frame';
 import { useAppState, useAppStateObject, useL10n } from '../../widgets/state_context';
-import { IconBack } from '../../widgets/vyx/icons';
 import { VyxFilterChip } from '../../widgets/vyx/vyx_filter_chip';
 import { ZuvoDragHandle } from '../../widgets/zuvo/zuvo_chrome';
 import { BonusCard, useLoadOnce } from './idle_cards';
 import s from './idle_cards.module.css';
 import { promotionItems } from './idle_cards_rules';
 import { bonusStatusKey } from './records/bonus_rules';
+import { sharedBonus } from './records/shared_reads';
 
 function CampaignCard({ item }: { item: JsonMap }) {
   const { t } = useL10n();
@@ -42,7 +42,7 @@ export function PromotionsSheet() {
   const route = useRoute();
   const [items, setItems] = useState<JsonMap[] | null>(null);
   const [tab, setTab] = useState<0 | 1>(0);
-  useLoadOnce(() => withStore(app.earnings, (e) => e.fetchDriverBonus()), setItems);
+  useLoadOnce(() => sharedBonus(app), setItems);
   const at = now();
   const shown = promotionItems(items ?? [], tab === 1, at);
   return (

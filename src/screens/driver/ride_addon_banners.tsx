@@ -1,17 +1,17 @@
 // The amber banners of the extras a passenger asked for, listed by the trip sheet.
 import type { JsonMap } from '../../format/json';
-import { useL10n } from '../../widgets/state_context';
-import type { IconComponent } from '../../widgets/vyx/icons';
+import type { IconComponent } from '../../widgets/kit/icons';
 import {
-  IconBriefcase,
-  IconChat,
+  IconBriefcaseDriver as IconBriefcase,
+  IconChatBubble as IconChat,
   IconChildSeat,
   IconDoor,
   IconFlame,
   IconFridge,
   IconSnow,
   IconWoman,
-} from './driver_icons';
+} from '../../widgets/kit/icons';
+import { useL10n } from '../../widgets/state_context';
 import { type RideAddon, rideAddons } from './idle_cards_rules';
 import s from './ride_addon_banners.module.css';
 

@@ -14,22 +14,29 @@ import {
   DriverTripRoundBtn,
 } from '../../widgets/driver_trip/driver_trip_ui';
 import { DriverWaitPanel } from '../../widgets/driver_trip/driver_wait_panel';
+import type { IconComponent } from '../../widgets/kit/icons';
+import {
+  IconChatBubbleTrip as IconChatBubble,
+  IconCheck,
+  IconFlagDriver as IconFlag,
+  IconHeadset,
+  IconNavigationDriver as IconNavigation,
+  IconPhone,
+  IconPin,
+  IconPlayArrow,
+} from '../../widgets/kit/icons';
 import { useSnackClearance } from '../../widgets/sheets/use_snack_clearance';
 import { useAppState, useAppStateObject, useL10n } from '../../widgets/state_context';
 import { rideStatusText } from '../../widgets/trip/ride_status_text';
-import { IconChatBubble } from '../../widgets/trip/trip_icons';
 import { ParcelReceiverRow } from '../../widgets/trip_sheets/parcel_receiver_row';
-import { IconHeadset, IconPhone, IconPlayArrow } from '../../widgets/trip_sheets/trip_icons';
 import { useStore } from '../../widgets/use_store';
 import { cx } from '../../widgets/vyx/fit_text';
-import { IconCheck, type IconComponent, IconPin } from '../../widgets/vyx/icons';
 import { useSettled } from '../../widgets/vyx/use_settled';
 import { VyxButton } from '../../widgets/vyx/vyx_button';
 import { ZuvoErrorBanner } from '../../widgets/zuvo/zuvo_cards';
 import { DriverAddonBanners } from './ride_addon_banners';
 import type { TripController } from './trip_controller';
 import s from './trip_face.module.css';
-import { IconFlag, IconNavigation } from './trip_icons';
 import {
   errorBannerText,
   extentChanged,

@@ -1,26 +1,14 @@
 // The capture page: a live view with the guide, its colour and guidance line, and the
 // shutter, gallery and scanner that take the actual picture.
 import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'preact/hooks';
+import { IconClose, IconLibrary, IconScanner } from '../../widgets/kit/icons';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import { useAppStateObject } from '../../widgets/state_context';
-import { glyph } from '../../widgets/vyx/glyph';
 import styles from './auto_capture_camera.module.css';
 import { AutoCaptureController, type CapturedHandler } from './auto_capture_controller';
 import { CaptureGuide } from './capture_guide';
 import { type AutoCaptureMode, CAPTURE_TEXTS } from './capture_rules';
 import { LiveCameraController } from './live_camera_controller';
-
-export { scanDocumentBytes } from './auto_capture_controller';
-
-const IconClose = glyph(<path d="M6 6l12 12M18 6L6 18" />);
-const IconLibrary = glyph(
-  <>
-    <path d="M7 3h13v13H7z" />
-    <path d="M4 7v13h13" />
-    <path d="M9 13l3-3 3 3 2-2 3 3" />
-  </>,
-);
-const IconScanner = glyph(<path d="M4 8V4h4M16 4h4v4M20 16v4h-4M8 20H4v-4M7 12h10" />);
 
 export interface AutoCaptureProps {
   mode: AutoCaptureMode;

@@ -1,12 +1,12 @@
 // The onboarding wizard's page: top bar, stepper, error line, the step's view and the main button.
 import type { ComponentChild } from 'preact';
 import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'preact/hooks';
+import { IconBackArrow } from '../../widgets/kit/icons';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import { useAppStateObject } from '../../widgets/state_context';
 import { useStore } from '../../widgets/use_store';
 import { openCaptureFor } from './capture_opener';
 import styles from './driver_onboarding.module.css';
-import { IconBackArrow } from './onboarding_icons';
 import { WizardController } from './wizard_controller';
 import { dotStates, stepTitle } from './wizard_rules';
 import { ApprovedStep, Balanced, ReviewStep, StatusStep } from './wizard_status';

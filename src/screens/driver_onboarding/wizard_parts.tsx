@@ -1,8 +1,12 @@
 // The wizard's building blocks: the photo tile, the text field and the info card.
 import type { ComponentChild } from 'preact';
+import {
+  IconCameraOnboarding as IconCamera,
+  IconCheck as IconDone,
+  IconError,
+} from '../../widgets/kit/icons';
 import type { IconComponent } from '../../widgets/vyx/glyph';
 import styles from './driver_onboarding.module.css';
-import { IconCamera, IconDone, IconError } from './onboarding_icons';
 import { T } from './wizard_texts';
 
 export type TileState = 'absent' | 'present' | 'failed' | 'uploading';

@@ -1,16 +1,16 @@
 // The views of the wizard's status, review and approved steps.
 import type { ComponentChild } from 'preact';
-import styles from './driver_onboarding.module.css';
 import {
-  IconCheckCircle,
+  IconCheckCircleOnboarding as IconCheckCircle,
   IconClock,
-  IconDone,
+  IconCheck as IconDone,
   IconError,
   IconRadioOff,
   IconRadioOn,
   IconSupportAgent,
   IconUpload,
-} from './onboarding_icons';
+} from '../../widgets/kit/icons';
+import styles from './driver_onboarding.module.css';
 import type { WizardController } from './wizard_controller';
 import { InfoCard } from './wizard_parts';
 import {

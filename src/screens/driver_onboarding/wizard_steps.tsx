@@ -1,8 +1,11 @@
 // The views of the wizard's phone, profile, documents and vehicle steps.
 import { useState } from 'preact/hooks';
 import { textOf } from '../../format/json';
+import {
+  IconCheckCircleOnboarding as IconCheckCircle,
+  IconSearchOnboarding as IconSearch,
+} from '../../widgets/kit/icons';
 import styles from './driver_onboarding.module.css';
-import { IconCheckCircle, IconSearch } from './onboarding_icons';
 import { OTHER_MODEL, swatchCss, VehicleCatalog } from './vehicle_catalog';
 import type { WizardController } from './wizard_controller';
 import { Field, InfoCard, PhotoTile, type TileState } from './wizard_parts';

@@ -1,10 +1,10 @@
 import { useId } from 'preact/hooks';
 import { platform } from '../../platform/registry';
+import { IconCheck } from '../../widgets/kit/icons';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import type { RouteStack } from '../../widgets/navigation/route_stack';
 import { SheetFrame } from '../../widgets/sheets/sheet_frame';
 import { cx } from '../../widgets/vyx/fit_text';
-import { IconCheck } from '../../widgets/vyx/icons';
 import s from './choice_sheet.module.css';
 
 export interface Choice {

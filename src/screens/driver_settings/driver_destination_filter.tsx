@@ -2,10 +2,10 @@ import { useRef, useState } from 'preact/hooks';
 import type { JsonMap } from '../../format/json';
 import { platform } from '../../platform/registry';
 import { withStore } from '../../state/store_call';
+import { IconHome, IconHomeFilled } from '../../widgets/kit/icons';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import { useAppStateObject, useL10n } from '../../widgets/state_context';
 import { useStore } from '../../widgets/use_store';
-import { IconHome, IconHomeFilled } from '../../widgets/vyx/icons';
 import {
   CLEAR_FILTER_BODY,
   currentDestinationFilter,

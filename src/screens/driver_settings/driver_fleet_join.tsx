@@ -1,8 +1,8 @@
 import { useEffect, useReducer, useRef, useState } from 'preact/hooks';
+import { usePullToRefresh } from '../../widgets/kit/pull_refresh';
 import { useAppStateObject, useL10n } from '../../widgets/state_context';
 import { FleetJoinController } from './fleet_join_controller';
 import { SettingsPageFrame, useShown } from './page_frame';
-import { usePullToRefresh } from './pull_refresh';
 import s from './settings.module.css';
 
 /** Asking to join a partner fleet with its code, and where that request or membership stands. */

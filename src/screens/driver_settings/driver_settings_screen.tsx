@@ -3,26 +3,30 @@ import { displayPhone } from '../../core/phone_numbers';
 import { roleModeLabel } from '../../core/role_switch';
 import { textOf } from '../../format/json';
 import { VyxDangerButton } from '../../widgets/driver_trip/vyx_danger_button';
-import { RoleModeButton } from '../../widgets/role_flow/role_switch_flow';
-import { useAppStateObject, useL10n } from '../../widgets/state_context';
-import { useStore } from '../../widgets/use_store';
-import { IconHelp, IconLanguage, IconLayers } from '../../widgets/vyx/icons';
-import { VyxMenuGroup, VyxMenuRow } from '../../widgets/vyx/vyx_menu';
-import { IconBolt, IconPerson } from '../driver/driver_icons';
-import { SettingsPageFrame } from './page_frame';
-import { useSettingsActions } from './settings_actions';
 import {
   IconBell,
-  IconCar,
-  IconFleet,
-  IconLock,
+  IconBolt,
+  IconCarSettings as IconCar,
+  IconBriefcase as IconFleet,
+  IconHelp,
+  IconLanguage,
+  IconLayers,
+  IconLockSettings as IconLock,
   IconMail,
   IconMoon,
   IconMusic,
-  IconNavigation,
-  IconPhone,
-  IconShield,
-} from './settings_icons';
+  IconNavigationArrow as IconNavigation,
+  IconPerson,
+  IconPhoneSettings as IconPhone,
+  IconShieldSettings as IconShield,
+} from '../../widgets/kit/icons';
+import { RoleModeButton } from '../../widgets/role_flow/role_switch_flow';
+import { useAppStateObject, useL10n } from '../../widgets/state_context';
+import { useStore } from '../../widgets/use_store';
+import { VyxMenuGroup, VyxMenuRow } from '../../widgets/vyx/vyx_menu';
+import { SettingsPageFrame } from './page_frame';
+import { useSettingsActions } from './settings_actions';
+import { takeSettingsRead } from './settings_reads';
 import { carLine, isCallableSupportPhone, mapsProviderLabel, themeLabelKey } from './settings_rules';
 import s from './settings_screen.module.css';
 import { AvatarCard, KycDocsGroup, QualificationsGroup } from './settings_sections';
@@ -74,10 +78,7 @@ export function DriverSettingsScreen() {
 
   useEffect(() => {
     // Failures are quiet: the rows show what the record already holds.
-    void state.profile
-      .load()
-      .then((p) => p.refreshKycProfile())
-      .catch(() => undefined);
+    void takeSettingsRead(state).catch(() => undefined);
   }, [state]);
 
   const name = textOf(user?.name) || t('user_fallback');

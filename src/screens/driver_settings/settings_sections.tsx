@@ -1,19 +1,20 @@
 import { Fragment } from 'preact';
-import { useL10n } from '../../widgets/state_context';
-import { useStore } from '../../widgets/use_store';
-import type { IconComponent } from '../../widgets/vyx/icons';
-import { VyxMenuGroup, VyxMenuRow } from '../../widgets/vyx/vyx_menu';
-import { IconChildSeat, IconWoman } from '../driver/driver_icons';
-import type { SettingsActions } from './settings_actions';
+import type { IconComponent } from '../../widgets/kit/icons';
 import {
   IconBadge,
   IconCamera,
-  IconCard,
+  IconCardSettings as IconCard,
+  IconChildSeat,
   IconDocument,
   IconFace,
   IconPaw,
-  IconShield,
-} from './settings_icons';
+  IconShieldSettings as IconShield,
+  IconWoman,
+} from '../../widgets/kit/icons';
+import { useL10n } from '../../widgets/state_context';
+import { useStore } from '../../widgets/use_store';
+import { VyxMenuGroup, VyxMenuRow } from '../../widgets/vyx/vyx_menu';
+import type { SettingsActions } from './settings_actions';
 import { type KycDocId, kycDocRows, type QualService, qualRows } from './settings_rules';
 import s from './settings_screen.module.css';
 

@@ -2,14 +2,15 @@
 // shows the page as for an empty answer, without a message.
 import { regionById } from '../../core/regions';
 import type { JsonMap } from '../../format/json';
+import { IconCloudOff, IconTrendFlat } from '../../widgets/kit/icons';
+import { useLatestReply, useLoadOnOpen } from '../../widgets/kit/load';
+import { PageFrame } from '../../widgets/kit/page_frame';
 import { useAppStateObject, useL10n } from '../../widgets/state_context';
-import { IconCloudOff } from '../../widgets/vyx/icons';
 import { VyxPullRefresh } from '../../widgets/vyx/vyx_pull_refresh';
 import { VyxScrollBox } from '../../widgets/vyx/vyx_scroll_box';
 import { ZuvoEmptyState } from '../../widgets/zuvo/zuvo_states';
 import s from './extras.module.css';
 import { ExtrasBar, ExtrasSpinner } from './extras_bar';
-import { IconTrendFlat } from './extras_icons';
 import {
   noticeOf,
   replyObject,
@@ -19,8 +20,6 @@ import {
   weatherLines,
   weatherPath,
 } from './extras_rules';
-import { useLatestReply } from './latest_reply';
-import { useLoadOnOpen } from './load_on_open';
 
 function Notice({ text }: { text: string | null }) {
   return text === null ? null : (
@@ -63,10 +62,10 @@ export function ExtrasWeatherPage() {
       </VyxScrollBox>
     );
   return (
-    <main class={s.page} data-screen="ExtrasWeatherPage">
+    <PageFrame screen="ExtrasWeatherPage" class={s.page} bare>
       <ExtrasBar title={t('ext_weather')} />
       {body}
-    </main>
+    </PageFrame>
   );
 }
 
@@ -79,7 +78,7 @@ export function ExtrasTrafficPage() {
   );
   useLoadOnOpen(read.load, () => trafficPath(regionById(state.preferences.regionId).id));
   return (
-    <main class={s.page} data-screen="ExtrasTrafficPage">
+    <PageFrame screen="ExtrasTrafficPage" class={s.page} bare>
       <ExtrasBar title={t('ext_traffic')} />
       {!read.settled ? (
         <ExtrasSpinner />
@@ -94,7 +93,7 @@ export function ExtrasTrafficPage() {
           ))}
         </VyxScrollBox>
       )}
-    </main>
+    </PageFrame>
   );
 }
 
@@ -109,7 +108,7 @@ export function ExtrasSurgePage() {
   useLoadOnOpen(read.load, () => '/surge/active');
   const view = surgeView(read.value, t);
   return (
-    <main class={s.page} data-screen="ExtrasSurgePage">
+    <PageFrame screen="ExtrasSurgePage" class={s.page} bare>
       <ExtrasBar title={t('ext_highdemand_zones')} />
       {!read.settled ? (
         <ExtrasSpinner />
@@ -141,6 +140,6 @@ export function ExtrasSurgePage() {
           </div>
         </VyxPullRefresh>
       )}
-    </main>
+    </PageFrame>
   );
 }

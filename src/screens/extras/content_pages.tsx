@@ -3,13 +3,14 @@ import licences from 'virtual:vyx-licences';
 // in it is ever interpreted.
 import { humanizeError } from '../../format/humanize_error';
 import type { JsonMap } from '../../format/json';
+import { IconBriefcase, IconChevron } from '../../widgets/kit/icons';
+import { useLatestReply, useLoadOnOpen } from '../../widgets/kit/load';
+import { PageFrame } from '../../widgets/kit/page_frame';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import { useAppStateObject, useL10n } from '../../widgets/state_context';
 import { useStore } from '../../widgets/use_store';
-import { IconChevron } from '../../widgets/vyx/icons';
 import { VyxScrollBox } from '../../widgets/vyx/vyx_scroll_box';
 import { ZuvoEmptyState } from '../../widgets/zuvo/zuvo_states';
-import { IconBriefcase } from '../account/account_icons';
 import s from './extras.module.css';
 import { ExtrasBar, ExtrasSpinner } from './extras_bar';
 import {
@@ -22,8 +23,6 @@ import {
   replyObject,
   textOr,
 } from './extras_rules';
-import { useLatestReply } from './latest_reply';
-import { useLoadOnOpen } from './load_on_open';
 
 /** An information page by its slug: about, legal, privacy, terms. */
 export function ExtrasCmsPage({ slug }: { slug: string }) {
@@ -55,10 +54,10 @@ export function ExtrasCmsPage({ slug }: { slug: string }) {
       </VyxScrollBox>
     );
   return (
-    <main class={s.page} data-screen="ExtrasCmsPage" data-slug={slug}>
+    <PageFrame screen="ExtrasCmsPage" class={s.page} bare marks={{ 'data-slug': slug }}>
       <ExtrasBar title={textOr(record?.title, slug)} />
       {body}
-    </main>
+    </PageFrame>
   );
 }
 
@@ -118,10 +117,10 @@ export function ExtrasListPage({ kind }: { kind: ListKind }) {
       </VyxScrollBox>
     );
   return (
-    <main class={s.page} data-screen={page.screen}>
+    <PageFrame screen={page.screen} class={s.page} bare>
       <ExtrasBar title={t(page.titleKey)} />
       {body}
-    </main>
+    </PageFrame>
   );
 }
 
@@ -132,14 +131,14 @@ export const ExtrasCareersPage = () => <ExtrasListPage kind="careers" />;
 /** The full text of a news item, blog post or job. */
 export function ArticleDetailPage({ title, body }: { title: string; body: string }) {
   return (
-    <main class={s.page} data-screen="ArticleDetailPage">
+    <PageFrame screen="ArticleDetailPage" class={s.page} bare>
       <ExtrasBar title={title} />
       <VyxScrollBox class={s.scroll}>
         <p class={s.body} data-key="article_body">
           {body}
         </p>
       </VyxScrollBox>
-    </main>
+    </PageFrame>
   );
 }
 
@@ -155,7 +154,7 @@ export function ExtrasLicensesPage() {
   useLoadOnOpen(read.load, () => '/cms/licenses');
   const items: JsonMap[] = read.value ?? [];
   return (
-    <main class={s.page} data-screen="ExtrasLicensesPage">
+    <PageFrame screen="ExtrasLicensesPage" class={s.page} bare>
       <ExtrasBar title={t('ext_licenses')} />
       <button
         type="button"
@@ -185,7 +184,7 @@ export function ExtrasLicensesPage() {
           })}
         </VyxScrollBox>
       )}
-    </main>
+    </PageFrame>
   );
 }
 
@@ -197,7 +196,7 @@ export function OssLicensesPage() {
   );
   const { t } = useL10n();
   return (
-    <main class={s.page} data-screen="OssLicensesPage">
+    <PageFrame screen="OssLicensesPage" class={s.page} bare>
       <ExtrasBar title={t('ext_oss_licenses')} />
       <VyxScrollBox class={s.scroll}>
         <p class={s.headline} data-key="oss_app">
@@ -212,6 +211,6 @@ export function OssLicensesPage() {
           </div>
         ))}
       </VyxScrollBox>
-    </main>
+    </PageFrame>
   );
 }

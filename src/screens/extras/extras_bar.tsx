@@ -1,24 +1,12 @@
 import type { ComponentChild } from 'preact';
-import { useRoute } from '../../widgets/navigation/navigator_view';
-import { useL10n } from '../../widgets/state_context';
-import { IconBack } from '../../widgets/vyx/icons';
+import { BackButton } from '../../widgets/kit/page_frame';
 import s from './extras.module.css';
 
 /** The top bar of the hub's pages: a heavy title on the surface colour, with the back arrow. */
 export function ExtrasBar({ title, action }: { title: string; action?: ComponentChild }) {
-  const route = useRoute();
-  const { t } = useL10n();
   return (
     <header class={s.bar}>
-      <button
-        type="button"
-        class={s.iconButton}
-        data-key="extras_back"
-        aria-label={t('back')}
-        onClick={() => route.close()}
-      >
-        <IconBack size={22} />
-      </button>
+      <BackButton class={s.iconButton} dataKey="extras_back" />
       <h1 class={s.barTitle} data-key="extras_title">
         {title}
       </h1>

@@ -1,23 +1,27 @@
 import type { ComponentChild } from 'preact';
-import { useRoute } from '../../widgets/navigation/navigator_view';
-import { useL10n } from '../../widgets/state_context';
-import { useStore } from '../../widgets/use_store';
-import type { IconComponent } from '../../widgets/vyx/icons';
-import { IconChevron } from '../../widgets/vyx/icons';
-import { IconBriefcase, IconDoc, IconInfo, IconShield } from '../account/account_icons';
-import s from './extras.module.css';
-import { ExtrasBar } from './extras_bar';
+import type { IconComponent } from '../../widgets/kit/icons';
 import {
   IconArticle,
-  IconFlame,
-  IconGavel,
+  IconBriefcase,
+  IconChevron,
+  IconDoc,
+  IconFlameExtras as IconFlame,
+  IconGavelExtras as IconGavel,
+  IconInfo,
   IconMapOutline,
   IconNewspaper,
   IconScale,
+  IconShield,
   IconSun,
   IconTrafficLight,
   IconTrendUp,
-} from './extras_icons';
+} from '../../widgets/kit/icons';
+import { PageFrame } from '../../widgets/kit/page_frame';
+import { useRoute } from '../../widgets/navigation/navigator_view';
+import { useL10n } from '../../widgets/state_context';
+import { useStore } from '../../widgets/use_store';
+import s from './extras.module.css';
+import { ExtrasBar } from './extras_bar';
 import { cmsSlugOf, type HubPageId, hubEntries } from './extras_rules';
 
 const ICONS: Record<HubPageId, IconComponent> = {
@@ -89,7 +93,7 @@ export function ExtrasHubPage() {
     await stack.push(page, { name: `extras_${id}` });
   };
   return (
-    <main class={`${s.page} ${s.alt}`} data-screen="ExtrasHubPage">
+    <PageFrame screen="ExtrasHubPage" class={`${s.page} ${s.alt}`} bare>
       <ExtrasBar title={t('ext_more')} />
       <div class={s.scroll}>
         {hubEntries(isDriver).map((e) => {
@@ -109,6 +113,6 @@ export function ExtrasHubPage() {
           );
         })}
       </div>
-    </main>
+    </PageFrame>
   );
 }

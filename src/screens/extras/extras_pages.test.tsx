@@ -5,11 +5,11 @@ import { loadAllLanguagesForTests } from '../../l10n/testing';
 import { installFakePlatform } from '../../platform/testing';
 import { stage } from '../../state/fixtures';
 import { scriptedState } from '../../state/scripted_api_for_tests';
+import { useLatestReply } from '../../widgets/kit/load';
 import { renderScreen, routeNames } from '../start/screen_testing';
 import { ExtrasSurgePage } from './city_pages';
 import { ExtrasCmsPage, ExtrasListPage } from './content_pages';
 import { ExtrasHubPage } from './extras_hub';
-import { useLatestReply } from './latest_reply';
 
 beforeAll(loadAllLanguagesForTests);
 beforeEach(() => {

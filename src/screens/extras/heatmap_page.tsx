@@ -1,6 +1,8 @@
 import { useMemo, useState } from 'preact/hooks';
 import { regionById } from '../../core/regions';
 import type { JsonMap } from '../../format/json';
+import { useLatestReply, useLoadOnOpen } from '../../widgets/kit/load';
+import { PageFrame } from '../../widgets/kit/page_frame';
 import { useAppStateObject, useL10n } from '../../widgets/state_context';
 import { useStore } from '../../widgets/use_store';
 import s from './extras.module.css';
@@ -15,8 +17,6 @@ import {
   heatmapPath,
 } from './extras_rules';
 import { HeatCircleMap } from './heat_circle_map';
-import { useLatestReply } from './latest_reply';
-import { useLoadOnOpen } from './load_on_open';
 
 /** Where demand was in a chosen period: one translucent circle per point, and the hottest areas. */
 export function ExtrasHeatmapPage() {
@@ -43,7 +43,7 @@ export function ExtrasHeatmapPage() {
   };
 
   return (
-    <main class={s.page} data-screen="ExtrasHeatmapPage">
+    <PageFrame screen="ExtrasHeatmapPage" class={s.page} bare>
       <ExtrasBar title={t('ext_heatmap')} />
       <div class={s.chips}>
         {HEAT_PERIODS.map((p) => (
@@ -86,6 +86,6 @@ export function ExtrasHeatmapPage() {
           </>
         )}
       </div>
-    </main>
+    </PageFrame>
   );
 }

@@ -3,9 +3,11 @@ import { regionById } from '../../core/regions';
 import type { JsonMap } from '../../format/json';
 import { ZuvoMapController } from '../../maps';
 import { ZuvoMapView } from '../../maps/ride_map_view';
+import { IconRefresh } from '../../widgets/kit/icons';
+import { useLatestReply, useLoadOnOpen } from '../../widgets/kit/load';
+import { PageFrame } from '../../widgets/kit/page_frame';
 import { useAppStateObject, useL10n, useThemeCtx } from '../../widgets/state_context';
 import { useStore } from '../../widgets/use_store';
-import { IconRefresh } from '../../widgets/vyx/icons';
 import s from './extras.module.css';
 import { ExtrasBar, ExtrasSpinner } from './extras_bar';
 import {
@@ -19,8 +21,6 @@ import {
   opsMapPath,
   toggleLayer,
 } from './extras_rules';
-import { useLatestReply } from './latest_reply';
-import { useLoadOnOpen } from './load_on_open';
 
 /** What is moving in the user's region now: cars on the ride map and the counts of the chosen layers. */
 export function ExtrasOpsMapPage() {
@@ -51,7 +51,7 @@ export function ExtrasOpsMapPage() {
   };
 
   return (
-    <main class={s.page} data-screen="ExtrasOpsMapPage">
+    <PageFrame screen="ExtrasOpsMapPage" class={s.page} bare>
       <ExtrasBar
         title={t('ext_ops_map')}
         action={
@@ -101,6 +101,6 @@ export function ExtrasOpsMapPage() {
           </>
         )}
       </div>
-    </main>
+    </PageFrame>
   );
 }

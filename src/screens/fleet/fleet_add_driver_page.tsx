@@ -1,12 +1,12 @@
 import { useRef, useState } from 'preact/hooks';
 import { humanizeError } from '../../format/humanize_error';
+import { useAfterFirstFrame } from '../../widgets/kit/page_frame';
 import {
   FleetMainButton,
   type FleetOutcome,
   FleetOutcomeLine,
   FleetPage,
   FleetTextField,
-  useAfterFirstFrame,
   useFleetPage,
 } from './fleet_page_kit';
 import styles from './fleet_pages.module.css';

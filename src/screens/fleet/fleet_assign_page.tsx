@@ -1,7 +1,6 @@
 import { useRef, useState } from 'preact/hooks';
 import { humanizeError } from '../../format/humanize_error';
-import { IconCheckCircle } from '../../widgets/vyx/icons';
-import { IconCar, IconGroups } from './fleet_icons';
+import { IconCarFleet as IconCar, IconCheckCircle, IconGroups } from '../../widgets/kit/icons';
 import { FleetCard, FleetPillButton, FleetSectionList } from './fleet_kit';
 import type { FleetDriver, FleetVehicle } from './fleet_models';
 import { type FleetOutcome, FleetOutcomeLine, FleetPage, useFleetLoad, useFleetPage } from './fleet_page_kit';

@@ -1,5 +1,5 @@
+import { IconVerified } from '../../widgets/kit/icons';
 import { cx } from '../../widgets/vyx/fit_text';
-import { IconVerified } from './fleet_icons';
 import { FleetEmpty, FleetSkeleton } from './fleet_kit';
 import { fleetDocLabel } from './fleet_labels';
 import type { FleetReminder } from './fleet_models';

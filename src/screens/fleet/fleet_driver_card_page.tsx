@@ -1,5 +1,5 @@
 import type { L10n } from '../../l10n/l10n';
-import { IconArrowForward } from './fleet_icons';
+import { IconArrowForward } from '../../widgets/kit/icons';
 import { FleetStatusChip } from './fleet_kit';
 import { moneyOf } from './fleet_labels';
 import type { FleetDriver, FleetRide } from './fleet_models';

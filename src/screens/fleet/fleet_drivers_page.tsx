@@ -1,9 +1,9 @@
-import { useEffect, useReducer, useState } from 'preact/hooks';
+import { IconCloudOff, IconGroups, IconSearch } from '../../widgets/kit/icons';
+import { useAfterFirstFrame } from '../../widgets/kit/page_frame';
+import { useController } from '../../widgets/kit/use_controller';
 import { useRoute } from '../../widgets/navigation/navigator_view';
-import { IconCloudOff, IconSearch } from '../../widgets/vyx/icons';
 import { FleetDriverCardPage } from './fleet_driver_card_page';
 import { FleetDriverSearch } from './fleet_driver_search';
-import { IconGroups } from './fleet_icons';
 import { FleetEmpty, FleetSkeleton, FleetStatusChip } from './fleet_kit';
 import { FleetPage, useFleetPage } from './fleet_page_kit';
 import styles from './fleet_pages.module.css';
@@ -13,21 +13,11 @@ import { avatarInitial, driverSubtitle, driversView } from './fleet_pages_rules'
 export function FleetDriversPage() {
   const page = useFleetPage();
   const route = useRoute();
-  const [, bump] = useReducer((n: number) => n + 1, 0);
-  const [search] = useState(
-    () =>
-      new FleetDriverSearch(
-        (query) => page.client().drivers({ query }),
-        () => bump(0),
-      ),
+  const search = useController(
+    (changed) => new FleetDriverSearch((query) => page.client().drivers({ query }), changed),
+    (s) => s.dispose(),
   );
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => void search.load());
-    return () => {
-      cancelAnimationFrame(frame);
-      search.dispose();
-    };
-  }, [search]);
+  useAfterFirstFrame(() => void search.load());
 
   const t = page.l10n.t;
   const view = driversView(search.drivers, search.failure);

@@ -1,15 +1,22 @@
 import { useEffect, useId, useRef, useState } from 'preact/hooks';
 import type { L10n } from '../../l10n/l10n';
+import {
+  IconCloudOff,
+  IconLogoutFleet as IconLogout,
+  IconMenu,
+  IconPercent,
+  IconPersonPin,
+  IconRoute,
+  IconTaxi,
+} from '../../widgets/kit/icons';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import type { RouteStack } from '../../widgets/navigation/route_stack';
 import { SheetFrame } from '../../widgets/sheets/sheet_frame';
 import { useAppStateObject } from '../../widgets/state_context';
 import { useShrinkToFit } from '../../widgets/vyx/fit_text';
-import { IconCloudOff, IconRoute, IconTaxi } from '../../widgets/vyx/icons';
 import { FleetClient } from './fleet_client';
 import styles from './fleet_home.module.css';
 import { commissionLabel, FLEET_MENU, fleetHomeView, showsDayRow } from './fleet_home_rules';
-import { IconLogout, IconMenu, IconPercent, IconPersonPin } from './fleet_icons';
 import { FleetBarButton, FleetEmpty, FleetFrame, FleetKpi, FleetSkeleton } from './fleet_kit';
 import { moneyOf } from './fleet_labels';
 import type { FleetOverview } from './fleet_models';

@@ -2,7 +2,7 @@ import { cleanup, fireEvent } from '@testing-library/preact';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { L10n } from '../../l10n/l10n';
 import { loadAllLanguagesForTests } from '../../l10n/testing';
-import { IconCloudOff } from '../../widgets/vyx/icons';
+import { IconCloudOff } from '../../widgets/kit/icons';
 import { renderKit } from '../../widgets/vyx/kit_testing';
 import { FleetBarChart, FleetEmpty, FleetPeriodPills, FleetPillButton, FleetStatusChip } from './fleet_kit';
 

@@ -2,9 +2,10 @@
 // cards, pills and the period selector. Each is drawn afresh from its props and keeps no state.
 import type { ComponentChild, ComponentChildren } from 'preact';
 import type { L10n } from '../../l10n/l10n';
+import type { IconComponent } from '../../widgets/kit/icons';
+import { PageFrame } from '../../widgets/kit/page_frame';
 import { lazyView } from '../../widgets/lazy_view';
 import { cx } from '../../widgets/vyx/fit_text';
-import type { IconComponent } from '../../widgets/vyx/icons';
 import { VyxScrollBox } from '../../widgets/vyx/vyx_scroll_box';
 import styles from './fleet_kit.module.css';
 import { FLEET_PERIOD_KEYS, fleetStatusLabel, fleetStatusTone } from './fleet_labels';
@@ -35,7 +36,7 @@ export function FleetFrame({
   screen?: string;
 }) {
   return (
-    <main class={styles.frame} data-screen={screen}>
+    <PageFrame screen={screen} class={styles.frame} bare>
       <header class={styles.bar}>
         {leading ? <div class={styles.leading}>{leading}</div> : null}
         <h1 class={styles.title}>{title}</h1>
@@ -43,7 +44,7 @@ export function FleetFrame({
       </header>
       <div class={styles.strip} aria-hidden="true" />
       <VyxScrollBox class={styles.body}>{body}</VyxScrollBox>
-    </main>
+    </PageFrame>
   );
 }
 

@@ -1,12 +1,11 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import type { AppState } from '../../state/app_state';
+import { IconBack, IconBriefcaseFleet as IconBriefcase } from '../../widgets/kit/icons';
 import { useBackHandler, useRoute } from '../../widgets/navigation/navigator_view';
 import { useAppStateObject, useL10n } from '../../widgets/state_context';
 import { useStore } from '../../widgets/use_store';
-import { IconBack } from '../../widgets/vyx/icons';
 import { goBackToRoles } from '../start/back_to_roles';
 import { keyed, useScreenMessenger } from '../start/start_kit';
-import { IconBriefcase } from './fleet_icons';
 import styles from './fleet_login.module.css';
 import { FleetShell } from './fleet_shell_entry';
 

@@ -1,18 +1,19 @@
 // What the console's section pages share: the pushed frame with its back arrow, the hooks
 // that load once per visit, the form fields, the main button and the outcome line.
 import type { ComponentChild } from 'preact';
-import { useEffect, useId, useRef, useState } from 'preact/hooks';
+import { useId, useRef, useState } from 'preact/hooks';
 import type { L10n } from '../../l10n/l10n';
 import type { AppState } from '../../state/app_state';
-import { useRoute } from '../../widgets/navigation/navigator_view';
+import { useLatestReply } from '../../widgets/kit/load';
+import { BackButton, useAfterFirstFrame, useAlive } from '../../widgets/kit/page_frame';
 import { useAppStateObject, useL10n } from '../../widgets/state_context';
 import { cx } from '../../widgets/vyx/fit_text';
-import { IconBack } from '../../widgets/vyx/icons';
 import { FleetClient } from './fleet_client';
 import { FleetFrame } from './fleet_kit';
 import styles from './fleet_pages.module.css';
-import { LatestGate } from './fleet_pages_rules';
 import type { FleetPeriod } from './fleet_report';
+
+const same = <T,>(value: T) => value;
 
 /** A section page over the home page: the fleet frame with a back arrow. */
 export function FleetPage({
@@ -26,49 +27,23 @@ export function FleetPage({
   body: ComponentChild;
   actions?: ComponentChild[];
 }) {
-  const route = useRoute();
-  const l10n = useL10n();
   return (
     <FleetFrame
       screen={screen}
       title={title}
       actions={actions}
       leading={
-        <button
-          type="button"
+        <BackButton
           class={styles.back}
-          aria-label={l10n.t('back')}
-          data-key="fleet_back"
-          data-testid="fleet_back"
-          onClick={() => route.close()}
-        >
-          <IconBack size={24} class={styles.flipRtl} />
-        </button>
+          size={24}
+          iconClass={styles.flipRtl}
+          dataKey="fleet_back"
+          testId="fleet_back"
+        />
       }
       body={body}
     />
   );
-}
-
-/** False once the page has closed: answers that arrive later are dropped. */
-export function useAlive(): { readonly current: boolean } {
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-  return alive;
-}
-
-/** Runs once, after the page's first frame has been drawn. */
-export function useAfterFirstFrame(run: () => void): void {
-  useEffect(() => {
-    const frame = requestAnimationFrame(run);
-    return () => cancelAnimationFrame(frame);
-    // Once per visit, whatever the page renders later.
-  }, []);
 }
 
 export interface FleetPageContext {
@@ -95,19 +70,10 @@ export function useFleetLoad<T>(
   load: (client: FleetClient) => Promise<T>,
   onFailure: T,
 ): T | null {
-  const [value, setValue] = useState<{ v: T } | null>(null);
-  useAfterFirstFrame(() => {
-    void (async () => {
-      let next: T;
-      try {
-        next = await load(page.client());
-      } catch {
-        next = onFailure;
-      }
-      if (page.alive.current) setValue({ v: next });
-    })();
-  });
-  return value ? value.v : null;
+  const read = useLatestReply<T, void, T>(() => load(page.client()), same);
+  useAfterFirstFrame(() => void read.load());
+  if (!read.settled) return null;
+  return read.failed ? onFailure : read.value;
 }
 
 /**
@@ -122,25 +88,15 @@ export function useFleetPeriodLoad<T>(
   load: (client: FleetClient, period: () => FleetPeriod) => Promise<T[]>,
 ): { period: FleetPeriod; items: T[] | null; choose: (period: FleetPeriod) => void } {
   const [period, setPeriod] = useState<FleetPeriod>(initial);
-  const [items, setItems] = useState<T[] | null>(null);
   const periodNow = useRef<FleetPeriod>(initial);
-  const [gate] = useState(() => new LatestGate());
-  const reload = async () => {
-    const ticket = gate.begin();
-    let next: T[];
-    try {
-      next = await load(page.client(), () => periodNow.current);
-    } catch {
-      next = [];
-    }
-    if (page.alive.current && gate.isLatest(ticket)) setItems(next);
-  };
-  useAfterFirstFrame(() => void reload());
+  const read = useLatestReply<T[], void, T[]>(() => load(page.client(), () => periodNow.current), same);
+  useAfterFirstFrame(() => void read.load());
   const choose = (next: FleetPeriod) => {
     periodNow.current = next;
     setPeriod(next);
-    void reload();
+    void read.load();
   };
+  const items = read.settled ? (read.failed ? [] : read.value) : null;
   return { period, items, choose };
 }
 

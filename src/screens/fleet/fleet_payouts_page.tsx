@@ -1,4 +1,4 @@
-import { IconPayments } from './fleet_icons';
+import { IconPayments } from '../../widgets/kit/icons';
 import { FleetCard, FleetPeriodPills, FleetSectionList } from './fleet_kit';
 import { moneyOf } from './fleet_labels';
 import type { FleetPayout } from './fleet_models';

@@ -1,10 +1,11 @@
 import { useRef, useState } from 'preact/hooks';
 import { humanizeError } from '../../format/humanize_error';
 import type { L10n } from '../../l10n/l10n';
+import { IconCarFleet as IconCar, IconPerson, IconPlus } from '../../widgets/kit/icons';
+import { useAfterFirstFrame } from '../../widgets/kit/page_frame';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import { FleetAssignPage } from './fleet_assign_page';
 import type { NewFleetVehicle } from './fleet_client';
-import { IconCar, IconPerson, IconPlus } from './fleet_icons';
 import { FleetBarButton, FleetCard, FleetPillButton, FleetSectionList } from './fleet_kit';
 import { fleetTariffLabel } from './fleet_labels';
 import type { FleetVehicle } from './fleet_models';
@@ -15,7 +16,6 @@ import {
   FleetPage,
   type FleetPageContext,
   FleetTextField,
-  useAfterFirstFrame,
   useFleetPage,
 } from './fleet_page_kit';
 import styles from './fleet_pages.module.css';

@@ -3,21 +3,21 @@
 import { textOf } from '../../format/json';
 import { currencyForUser, money } from '../../format/money';
 import { formatPhoneDisplay } from '../../format/receipt_texts';
+import {
+  IconAddCircle,
+  IconMailFood as IconMail,
+  IconOffer,
+  IconPersonEntry as IconPerson,
+  IconPhoneFood as IconPhone,
+  IconSettings,
+  IconShieldFood as IconShield,
+  IconWallet,
+} from '../../widgets/kit/icons';
 import { useStore } from '../../widgets/use_store';
 import { VyxMenuGroup, VyxMenuRow } from '../../widgets/vyx/vyx_menu';
 import { accountPayLabel, greetingName } from './account_rules';
 import type { FoodController } from './food_controller';
 import type { AccountPage } from './food_host';
-import {
-  IconAddCircle,
-  IconMail,
-  IconOffer,
-  IconPerson,
-  IconPhone,
-  IconSettings,
-  IconShield,
-  IconWallet,
-} from './food_icons';
 import s from './food_screen.module.css';
 import { Section } from './place_cards';
 

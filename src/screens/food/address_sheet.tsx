@@ -3,6 +3,7 @@
 import { useEffect, useId, useReducer } from 'preact/hooks';
 import type { RideMapProps } from '../../maps/ride_map_props';
 import { platform } from '../../platform/registry';
+import { IconClose, IconMyLocation, IconPin, IconSearch } from '../../widgets/kit/icons';
 import { lazyView } from '../../widgets/lazy_view';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import type { RouteStack } from '../../widgets/navigation/route_stack';
@@ -10,7 +11,6 @@ import { SheetFrame } from '../../widgets/sheets/sheet_frame';
 import { useL10n, useThemeCtx } from '../../widgets/state_context';
 import { PLAIN_MAP_LAYERS } from '../places/plain_map';
 import { type AddressSheetModel, SHEET_ZOOM } from './address_sheet_model';
-import { IconClose, IconMyLocation, IconPin, IconSearch } from './food_icons';
 import s from './food_sheets.module.css';
 
 const ZuvoOsmRideMap = lazyView<RideMapProps>(() => import('../../maps/zuvo_osm_ride_map'), 'ZuvoOsmRideMap');

@@ -1,11 +1,12 @@
 // The page of one category: its restaurants as tiles; a tap closes the page with the one picked.
+
+import { IconBack, IconChevron } from '../../widgets/kit/icons';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import type { RouteStack } from '../../widgets/navigation/route_stack';
 import { useL10n } from '../../widgets/state_context';
 import { VyxAppBar } from '../../widgets/vyx/vyx_app_bar';
 import s from './food_cards.module.css';
 import type { CategoryPageArgs } from './food_host';
-import { IconBack, IconChevron } from './food_icons';
 import type { FoodPlace } from './food_records';
 import { categoryPlaces, etaText, tagText } from './food_rules';
 import screen from './food_screen.module.css';

@@ -4,25 +4,25 @@
 import { useEffect } from 'preact/hooks';
 import { money, payLabel } from '../../format/money';
 import { now } from '../../platform/registry';
-import type { IconComponent } from '../../widgets/vyx/glyph';
-import { cartLines, discountedSubtotal, lineAmount, lineChoicesText, modifierDelta } from './cart_rules';
-import { cartWord, checkoutTotal, etaRange, scheduleText } from './checkout_rules';
-import type { FoodController } from './food_controller';
 import {
   IconChevron,
   IconClock,
   IconClose,
   IconDelete,
-  IconDoor,
-  IconFlame,
-  IconFridge,
+  IconDoorFood as IconDoor,
+  IconFlameFood as IconFlame,
+  IconFridgeFood as IconFridge,
   IconMinus,
   IconNote,
   IconOffer,
   IconPin,
   IconPlus,
   IconWallet,
-} from './food_icons';
+} from '../../widgets/kit/icons';
+import type { IconComponent } from '../../widgets/vyx/glyph';
+import { cartLines, discountedSubtotal, lineAmount, lineChoicesText, modifierDelta } from './cart_rules';
+import { cartWord, checkoutTotal, etaRange, scheduleText } from './checkout_rules';
+import type { FoodController } from './food_controller';
 import s from './food_menu.module.css';
 
 type AddonFlag = 'leaveAtDoor' | 'needHotBag' | 'needFridge';

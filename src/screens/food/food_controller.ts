@@ -34,6 +34,7 @@ import type { FoodHost } from './food_host';
 import { initLoc } from './food_location';
 import { openFoodRating, openFoodTracking, reorderFromOrder } from './food_orders';
 import { refreshQuotePreview, restaurantPoint } from './food_quote';
+import { takeCatalogueRead } from './food_reads';
 import { type FoodPlace, type MenuItem, placeKey, readCatalog } from './food_records';
 import { FoodSearch } from './food_search';
 import {
@@ -162,7 +163,7 @@ export class FoodController extends ChangeNotifier {
 
   async loadCatalog(): Promise<void> {
     try {
-      const list = await this.food.fetchFoodRestaurants();
+      const list = await takeCatalogueRead(this.app);
       if (!this.shown) return;
       const read = readCatalog(list);
       if (read) {

@@ -1,20 +1,20 @@
 // The food screen's bottom navigation and the tabs' floating cart bar.
 import { money } from '../../format/money';
-import type { IconComponent } from '../../widgets/vyx/glyph';
-import type { FoodController } from './food_controller';
 import {
   IconBag,
   IconChevron,
   IconHome,
   IconHomeFilled,
-  IconPerson,
+  IconPersonEntry as IconPerson,
   IconPersonFilled,
-  IconReceipt,
+  IconReceiptEntry as IconReceipt,
   IconReceiptFilled,
   IconSearch,
   IconStore,
   IconStoreFilled,
-} from './food_icons';
+} from '../../widgets/kit/icons';
+import type { IconComponent } from '../../widgets/vyx/glyph';
+import type { FoodController } from './food_controller';
 import s from './food_screen.module.css';
 
 const TABS: readonly { labelKey: string; icon: IconComponent; active: IconComponent }[] = [

@@ -1,15 +1,11 @@
 // The home tab: brand, delivery address and bell, search, the season's card, category chips,
 // the server's hits and the catalogue as carousels and cuisine groups.
 import { textOf } from '../../format/json';
-import { ZuvoSkeletonList } from '../../widgets/zuvo/zuvo_skeleton';
-import type { FoodController } from './food_controller';
-import { TAB_STORES } from './food_controller';
 import {
-  IconBell,
+  IconBellEntry as IconBell,
   IconBurger,
   IconChevron,
   IconDish,
-  IconExpand,
   IconLeaf,
   IconPin,
   IconPizza,
@@ -17,7 +13,11 @@ import {
   IconSearch,
   IconStore,
   IconTune,
-} from './food_icons';
+} from '../../widgets/kit/icons';
+import { IconChevronDown as IconExpand } from '../../widgets/vyx/boot_icons';
+import { ZuvoSkeletonList } from '../../widgets/zuvo/zuvo_skeleton';
+import type { FoodController } from './food_controller';
+import { TAB_STORES } from './food_controller';
 import type { FoodPlace } from './food_records';
 import {
   addressRowText,

@@ -4,13 +4,13 @@
 import { useId, useState } from 'preact/hooks';
 import { money } from '../../format/money';
 import { FoodNetImage } from '../../widgets/food_image/food_net_image';
+import { IconMinus, IconPlus } from '../../widgets/kit/icons';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import type { RouteStack } from '../../widgets/navigation/route_stack';
 import { SheetFrame } from '../../widgets/sheets/sheet_frame';
 import { useL10n } from '../../widgets/state_context';
 import { useStore } from '../../widgets/use_store';
 import type { ItemSheetArgs } from './food_host';
-import { IconMinus, IconPlus } from './food_icons';
 import { accentOf, menuPhotoUrl } from './food_rules';
 import s from './food_sheets.module.css';
 import { chosenOptions, requiredOk, type Selection, sheetUnitPrice } from './modifier_rules';

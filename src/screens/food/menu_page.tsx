@@ -3,9 +3,17 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { money, moneyStrikethroughVisible } from '../../format/money';
 import { FoodNetImage } from '../../widgets/food_image/food_net_image';
+import {
+  IconBack,
+  IconBag,
+  IconChevron,
+  IconDish,
+  IconMinus,
+  IconOffer,
+  IconPlus,
+} from '../../widgets/kit/icons';
 import { CheckoutPanel } from './checkout_panel';
 import type { FoodController } from './food_controller';
-import { IconBack, IconBag, IconChevron, IconDish, IconMinus, IconOffer, IconPlus } from './food_icons';
 import s from './food_menu.module.css';
 import { cartBarText } from './food_nav';
 import type { FoodPlace, MenuItem } from './food_records';

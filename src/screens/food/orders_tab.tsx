@@ -4,8 +4,8 @@
 import { isJsonMap, type JsonMap, textOf } from '../../format/json';
 import { moneyFromMap } from '../../format/money';
 import { now } from '../../platform/registry';
+import { IconClock, IconReceiptEntry as IconReceipt } from '../../widgets/kit/icons';
 import type { FoodController } from './food_controller';
-import { IconClock, IconReceipt } from './food_icons';
 import s from './food_screen.module.css';
 import {
   foodOrders,

@@ -2,17 +2,39 @@
 // full-width card, the meta chip and the cover fallback.
 import { money } from '../../format/money';
 import { FoodNetImage } from '../../widgets/food_image/food_net_image';
+import {
+  IconClock,
+  IconDeliveryFood as IconDelivery,
+  IconHeartFood as IconHeart,
+  IconHeartFilled,
+  IconStarFood as IconStar,
+  IconStore,
+} from '../../widgets/kit/icons';
 import type { IconComponent } from '../../widgets/vyx/glyph';
 import s from './food_cards.module.css';
 import type { FoodController } from './food_controller';
-import { IconClock, IconDelivery, IconHeart, IconHeartFilled, IconStar, IconStore } from './food_icons';
 import type { FoodPlace } from './food_records';
 import { accentOf, coverUrl, etaText, tagText } from './food_rules';
 
-/** Photos are decoded at the screen's pixel width. */
+let screenPixels: number | null = null;
+
+/**
+ * Photos are decoded at the screen's pixel width: read once and again after a resize, not
+ * for every card while the list is built (each reading would lay the page out anew).
+ */
 export function cacheWidth(): number {
   if (typeof window === 'undefined') return 780;
-  return Math.round(window.innerWidth * (window.devicePixelRatio || 1));
+  if (screenPixels === null) {
+    screenPixels = Math.round(window.innerWidth * (window.devicePixelRatio || 1));
+    window.addEventListener(
+      'resize',
+      () => {
+        screenPixels = null;
+      },
+      { once: true },
+    );
+  }
+  return screenPixels;
 }
 
 /** The accent of a restaurant as a diagonal fill: the colour comes from the restaurant's data. */

@@ -1,11 +1,11 @@
 // The rating of a food order: one to five stars and an optional short comment.
 import { useId, useState } from 'preact/hooks';
+import { IconStarFood as IconStar, IconStarOutlineFood as IconStarOutline } from '../../widgets/kit/icons';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import type { RouteStack } from '../../widgets/navigation/route_stack';
 import { SheetFrame } from '../../widgets/sheets/sheet_frame';
 import { useL10n } from '../../widgets/state_context';
 import type { RatingResult } from './food_host';
-import { IconStar, IconStarOutline } from './food_icons';
 import s from './food_sheets.module.css';
 
 export function showFoodRatingSheet(stack: RouteStack): Promise<RatingResult | undefined> {

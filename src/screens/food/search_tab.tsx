@@ -1,7 +1,8 @@
 // The search tab: the local filter of the catalogue by text and category; before anything
 // is typed, the best rated restaurants and ideas of what to order.
+
+import { IconSearchOff } from '../../widgets/kit/icons';
 import { type FoodController, TAB_STORES } from './food_controller';
-import { IconSearchOff } from './food_icons';
 import { localMatch, ORDER_IDEAS, popularPlaces } from './food_rules';
 import s from './food_screen.module.css';
 import { SearchField } from './home_tab';

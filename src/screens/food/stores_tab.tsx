@@ -1,6 +1,8 @@
 // The stores tab: the delivery address and every restaurant as a grid of cards.
+
+import { IconPin } from '../../widgets/kit/icons';
+import { IconChevronDown as IconExpand } from '../../widgets/vyx/boot_icons';
 import type { FoodController } from './food_controller';
-import { IconExpand, IconPin } from './food_icons';
 import s from './food_screen.module.css';
 import { PlaceCard } from './place_cards';
 

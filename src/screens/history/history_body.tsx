@@ -1,13 +1,13 @@
 // The list under the title: the loading cards, the empty state, or the chips and the trips.
 import type { JsonMap } from '../../format/json';
+import type { IconComponent } from '../../widgets/kit/icons';
+import { IconFilter } from '../../widgets/kit/icons';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import { useAppStateObject, useL10n } from '../../widgets/state_context';
-import type { IconComponent } from '../../widgets/vyx/icons';
 import { VyxEmptyState } from '../../widgets/vyx/vyx_empty_state';
 import { VyxFilterChip } from '../../widgets/vyx/vyx_filter_chip';
 import { ZuvoSkeletonList } from '../../widgets/zuvo/zuvo_skeleton';
 import s from './history.module.css';
-import { IconFilter } from './history_icons';
 import { TripList } from './history_list';
 import {
   filterActive,

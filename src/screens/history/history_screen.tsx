@@ -1,15 +1,14 @@
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import type { JsonMap } from '../../format/json';
 import { now } from '../../platform/registry';
+import { IconBack, IconFilter, IconReceiptEntry as IconReceipt } from '../../widgets/kit/icons';
+import { PageFrame } from '../../widgets/kit/page_frame';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import { useAppState, useL10n } from '../../widgets/state_context';
 import { useStore } from '../../widgets/use_store';
-import { IconBack } from '../../widgets/vyx/icons';
 import { VyxPullRefresh } from '../../widgets/vyx/vyx_pull_refresh';
-import { IconReceipt } from '../start/entry_icons';
 import s from './history.module.css';
 import { HistoryBody } from './history_body';
-import { IconFilter } from './history_icons';
 import { groupTrips, type HistoryFilter, INITIAL_FILTER, visibleTrips } from './history_rules';
 
 const NO_TRIPS: readonly JsonMap[] = [];
@@ -63,7 +62,12 @@ export function HistoryScreen({ visible, mineOnly }: HistoryScreenProps) {
 
   const canClose = route.stack.routes[0] !== route.entry;
   return (
-    <main class={s.screen} data-screen="HistoryScreen" data-mine-only={mineOnly ? 'true' : 'false'}>
+    <PageFrame
+      screen="HistoryScreen"
+      class={s.screen}
+      bare
+      marks={{ 'data-mine-only': mineOnly ? 'true' : 'false' }}
+    >
       <div class={s.top}>
         {mineOnly || canClose ? (
           <button
@@ -105,6 +109,6 @@ export function HistoryScreen({ visible, mineOnly }: HistoryScreenProps) {
           emptyIcon={IconReceipt}
         />
       </VyxPullRefresh>
-    </main>
+    </PageFrame>
   );
 }

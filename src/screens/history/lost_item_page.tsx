@@ -1,10 +1,10 @@
-// A passenger's report of an item left behind on one trip.
-import { useEffect, useMemo, useReducer } from 'preact/hooks';
 import { isJsonMap, textOf } from '../../format/json';
+import { IconBack } from '../../widgets/kit/icons';
+import { PageFrame } from '../../widgets/kit/page_frame';
+import { useController } from '../../widgets/kit/use_controller';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import { showVyxToast } from '../../widgets/sheets/toast';
 import { useAppStateObject } from '../../widgets/state_context';
-import { IconBack } from '../../widgets/vyx/icons';
 import { VyxAppBar } from '../../widgets/vyx/vyx_app_bar';
 import { VyxButton } from '../../widgets/vyx/vyx_button';
 import { VyxField } from '../../widgets/vyx/vyx_field';
@@ -14,24 +14,22 @@ import { LostItemForm } from './lost_item_form';
 export function LostItemPage({ rideId, routeLabel }: { rideId: string; routeLabel: string }) {
   const app = useAppStateObject();
   const route = useRoute();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const form = useMemo(
-    () =>
+  const form = useController(
+    (changed) =>
       new LostItemForm(rideId, isJsonMap(app.session.user) ? textOf(app.session.user.phone) : '', {
         report: (r) => app.food.load().then((food) => food.reportLostItem(r)),
         error: () => app.food.current?.lostItemError ?? null,
         toast: (text, error) => showVyxToast(text, { error }),
         t: (key) => app.t(key),
         close: (result) => route.close(result),
-        changed: () => redraw(0),
+        changed,
       }),
-    [app, route, rideId],
+    (f) => f.dispose(),
   );
-  useEffect(() => () => form.dispose(), [form]);
 
   const t = app.t;
   return (
-    <main class={s.page} data-screen="LostItemPage" data-ride-id={rideId}>
+    <PageFrame screen="LostItemPage" class={s.page} bare marks={{ 'data-ride-id': rideId }}>
       <VyxAppBar
         title={t('lost_item')}
         leading={
@@ -76,6 +74,6 @@ export function LostItemPage({ rideId, routeLabel }: { rideId: string; routeLabe
           testKey="lost_item_send"
         />
       </div>
-    </main>
+    </PageFrame>
   );
 }

@@ -2,8 +2,8 @@
 import type { JsonMap } from '../../format/json';
 import { rideStatusUz } from '../../format/receipt_texts';
 import { tripDateLine } from '../../format/trip_texts';
-import type { IconComponent } from '../../widgets/vyx/icons';
-import { IconCircle, IconFlag, IconLocation } from './history_icons';
+import type { IconComponent } from '../../widgets/kit/icons';
+import { IconCircle, IconFlag, IconLocation } from '../../widgets/kit/icons';
 import { serviceOf } from './history_rules';
 import s from './trip_detail.module.css';
 import { detailRows, headPrice, tripPlaces } from './trip_detail_rules';

@@ -1,11 +1,12 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import type { JsonMap } from '../../format/json';
 import { textOf } from '../../format/json';
+import { IconTaxi } from '../../widgets/kit/icons';
+import { BackButton, PageFrame } from '../../widgets/kit/page_frame';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import { showVyxToast } from '../../widgets/sheets/toast';
 import { useAppState, useAppStateObject, useL10n } from '../../widgets/state_context';
 import { useStore } from '../../widgets/use_store';
-import { IconBack, IconTaxi } from '../../widgets/vyx/icons';
 import { VyxAppBar } from '../../widgets/vyx/vyx_app_bar';
 import { VyxButton } from '../../widgets/vyx/vyx_button';
 import { askDisputeNote } from './dispute_dialog';
@@ -73,20 +74,10 @@ export function TripDetailPage({ trip }: { trip: JsonMap }) {
   };
 
   return (
-    <main class={s.page} data-screen="TripDetailPage" data-trip-id={id}>
+    <PageFrame screen="TripDetailPage" class={s.page} bare marks={{ 'data-trip-id': id }}>
       <VyxAppBar
         title={t('trip_detail')}
-        leading={
-          <button
-            type="button"
-            class={s.back}
-            data-key="trip_detail_back"
-            aria-label={t('back')}
-            onClick={() => route.close()}
-          >
-            <IconBack size={22} />
-          </button>
-        }
+        leading={<BackButton class={s.back} dataKey="trip_detail_back" />}
       />
       <div class={s.scroll}>
         <TripDetailCard trip={trip} language={language} t={t} />
@@ -132,6 +123,6 @@ export function TripDetailPage({ trip }: { trip: JsonMap }) {
           />
         </div>
       </div>
-    </main>
+    </PageFrame>
   );
 }

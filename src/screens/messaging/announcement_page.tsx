@@ -2,16 +2,14 @@ import { useEffect } from 'preact/hooks';
 import { asText, type JsonMap } from '../../format/json';
 import { platform } from '../../platform/registry';
 import { messagingOf } from '../../state/messaging_store';
-import { useRoute } from '../../widgets/navigation/navigator_view';
+import { BackButton, PageFrame } from '../../widgets/kit/page_frame';
 import { useAppStateObject, useL10n } from '../../widgets/state_context';
-import { IconBack } from '../../widgets/vyx/icons';
 import s from './inbox.module.css';
 import { announcementLink } from './inbox_rules';
 
 /** One announcement in full, with its action link when it has one. */
 export function AnnouncementDetailPage({ announcement }: { announcement: JsonMap }) {
   const app = useAppStateObject();
-  const route = useRoute();
   const { t } = useL10n();
   const id = asText(announcement.id);
 
@@ -33,18 +31,10 @@ export function AnnouncementDetailPage({ announcement }: { announcement: JsonMap
         .catch(() => false);
   };
   return (
-    <main class={s.page} data-screen="AnnouncementDetailPage">
+    <PageFrame screen="AnnouncementDetailPage" class={s.page} bare>
       <header class={s.bar}>
         <div class={s.barTop}>
-          <button
-            type="button"
-            class={s.iconBtn}
-            data-key="ann_back"
-            aria-label={t('back')}
-            onClick={() => route.close()}
-          >
-            <IconBack size={22} />
-          </button>
+          <BackButton class={s.iconBtn} dataKey="ann_back" />
         </div>
       </header>
       <article class={s.article}>
@@ -56,6 +46,6 @@ export function AnnouncementDetailPage({ announcement }: { announcement: JsonMap
           </button>
         ) : null}
       </article>
-    </main>
+    </PageFrame>
   );
 }

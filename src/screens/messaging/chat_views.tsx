@@ -2,14 +2,13 @@
 import type { RefObject } from 'preact';
 import { useRef } from 'preact/hooks';
 import type { JsonMap } from '../../format/json';
+import { IconBack, IconPhone, IconSend } from '../../widgets/kit/icons';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import { useL10n } from '../../widgets/state_context';
 import { cx } from '../../widgets/vyx/fit_text';
-import { IconBack } from '../../widgets/vyx/icons';
 import { VyxAppBar } from '../../widgets/vyx/vyx_app_bar';
 import s from './chat.module.css';
 import { messageText } from './chat_rules';
-import { IconPhone, IconSend } from './messaging_icons';
 
 /** After the frame: the list at its newest message; nothing when it is not drawn. */
 export function jumpToBottom(list: RefObject<HTMLElement | null>): void {

@@ -1,3 +1,4 @@
+import { PageFrame } from '../../widgets/kit/page_frame';
 import { useAppState, useAppStateObject, useL10n } from '../../widgets/state_context';
 import { useStore } from '../../widgets/use_store';
 import s from './chat.module.css';
@@ -30,7 +31,12 @@ export function ConversationChatScreen({ conversationId, title }: ConversationCh
   const userId = useAppState((a) => (a.session.user?.id == null ? null : String(a.session.user.id)));
 
   return (
-    <main class={s.page} data-screen="ConversationChatScreen" data-conversation-id={conversationId}>
+    <PageFrame
+      screen="ConversationChatScreen"
+      class={s.page}
+      bare
+      marks={{ 'data-conversation-id': conversationId }}
+    >
       <ChatAppBar
         title={title}
         backKey="conversation_back"
@@ -70,6 +76,6 @@ export function ConversationChatScreen({ conversationId, title }: ConversationCh
           onSend={() => void ctrl.send()}
         />
       </div>
-    </main>
+    </PageFrame>
   );
 }

@@ -1,52 +1,47 @@
-import { useEffect, useReducer, useRef, useState } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import { asText, type JsonMap } from '../../format/json';
 import { now } from '../../platform/registry';
+import {
+  IconBellEntry as IconBell,
+  IconChatBubble,
+  IconMegaphone,
+  IconSearch,
+  IconSupportAgentMessaging as IconSupportAgent,
+} from '../../widgets/kit/icons';
+import { BackButton, PageFrame } from '../../widgets/kit/page_frame';
+import { usePullToRefresh } from '../../widgets/kit/pull_refresh';
+import { useController } from '../../widgets/kit/use_controller';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import { useAppStateObject, useL10n } from '../../widgets/state_context';
-import { IconBack, IconSearch } from '../../widgets/vyx/icons';
 import { Spinner } from './chat_views';
 import s from './inbox.module.css';
 import { InboxController } from './inbox_controller';
 import { INBOX_TABS, inboxWhen, rowBadge, SUPPORT_TAB } from './inbox_rules';
 import { InboxPanel, InboxTabs } from './inbox_views';
-import { IconBell, IconChatBubble, IconMegaphone, IconSupportAgent } from './messaging_icons';
 import { openNotifications } from './messaging_routes';
-import { usePullToRefresh } from './pull_refresh';
 
 /** The user's conversations by kind and the service's announcements. */
 export function InboxScreen({ initialTab = 0 }: { initialTab?: number }) {
   const app = useAppStateObject();
   const route = useRoute();
   const { t } = useL10n();
-  const [ctrl] = useState(() => new InboxController(app, route.stack, initialTab));
-  const [, bump] = useReducer((n: number) => n + 1, 0);
+  const ctrl = useController(
+    () => new InboxController(app, route.stack, initialTab),
+    (c) => c.close(),
+  );
   const body = useRef<HTMLDivElement>(null);
   const pulled = usePullToRefresh(body, () => void ctrl.reload());
   const [field, setField] = useState('');
 
   useEffect(() => {
-    const rerender = () => bump(0);
-    ctrl.addListener(rerender);
     void ctrl.reload();
-    return () => {
-      ctrl.removeListener(rerender);
-      ctrl.close();
-    };
   }, [ctrl]);
 
   return (
-    <main class={s.page} data-screen="InboxScreen" data-tab={INBOX_TABS[ctrl.tab].key}>
+    <PageFrame screen="InboxScreen" class={s.page} bare marks={{ 'data-tab': INBOX_TABS[ctrl.tab].key }}>
       <header class={s.bar}>
         <div class={s.barTop}>
-          <button
-            type="button"
-            class={s.iconBtn}
-            data-key="inbox_back"
-            aria-label={t('back')}
-            onClick={() => route.close()}
-          >
-            <IconBack size={22} />
-          </button>
+          <BackButton class={s.iconBtn} dataKey="inbox_back" />
           <h1 class={s.title}>{t('inb_messages')}</h1>
           <button
             type="button"
@@ -113,7 +108,7 @@ export function InboxScreen({ initialTab = 0 }: { initialTab?: number }) {
           <span>{t('inb_support')}</span>
         </button>
       ) : null}
-    </main>
+    </PageFrame>
   );
 }
 

@@ -1,11 +1,11 @@
 // The pieces the inbox and the notifications page are built from: the tab strip and the list panel.
 import type { ComponentChild, ComponentChildren, RefObject } from 'preact';
 import type { TextKey } from '../../l10n/keys';
+import { IconBellEntry as IconBell } from '../../widgets/kit/icons';
+import { PullIndicator } from '../../widgets/kit/pull_indicator';
 import { useL10n } from '../../widgets/state_context';
 import { VyxEmptyState } from '../../widgets/vyx/vyx_empty_state';
 import s from './inbox.module.css';
-import { IconBell } from './messaging_icons';
-import { PullIndicator } from './pull_indicator';
 
 /** The tabs under the bar; `keyPrefix` names the strip ("<prefix>_tabs") and each tab ("<prefix>_tab_<id>"). */
 export function InboxTabs({

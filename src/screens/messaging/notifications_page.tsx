@@ -1,28 +1,29 @@
-import { useEffect, useReducer, useRef, useState } from 'preact/hooks';
+import { useEffect, useRef } from 'preact/hooks';
 import { asText, type JsonMap } from '../../format/json';
-import { useRoute } from '../../widgets/navigation/navigator_view';
+import { BackButton, PageFrame } from '../../widgets/kit/page_frame';
+import { usePullToRefresh } from '../../widgets/kit/pull_refresh';
+import { useController } from '../../widgets/kit/use_controller';
 import { useAppStateObject, useL10n } from '../../widgets/state_context';
 import { useStore } from '../../widgets/use_store';
 import { cx } from '../../widgets/vyx/fit_text';
-import { IconBack } from '../../widgets/vyx/icons';
 import { ZuvoSkeletonList } from '../../widgets/zuvo/zuvo_skeleton';
 import s from './inbox.module.css';
 import { NOTIFICATION_TABS } from './inbox_rules';
 import { InboxPanel, InboxTabs } from './inbox_views';
 import { NotificationsModel } from './notifications_model';
-import { usePullToRefresh } from './pull_refresh';
 
 const NO_ROWS: readonly JsonMap[] = [];
 
 /** The server's notifications by category, each marked read when tapped. */
 export function NotificationsPage() {
   const app = useAppStateObject();
-  const route = useRoute();
   const { t } = useL10n();
-  const [, bump] = useReducer((n: number) => n + 1, 0);
+  const model = useController(
+    (changed) => new NotificationsModel(app, changed),
+    (m) => m.close(),
+  );
   const body = useRef<HTMLDivElement>(null);
   const pulled = usePullToRefresh(body, () => void model.reload());
-  const [model] = useState(() => new NotificationsModel(app, () => bump(0)));
   const rows =
     useStore(
       (a) => a.messaging,
@@ -31,22 +32,13 @@ export function NotificationsPage() {
 
   useEffect(() => {
     void model.reload();
-    return () => model.close();
   }, [model]);
 
   return (
-    <main class={s.page} data-screen="NotificationsPage">
+    <PageFrame screen="NotificationsPage" class={s.page} bare>
       <header class={s.bar}>
         <div class={s.barTop}>
-          <button
-            type="button"
-            class={s.iconBtn}
-            data-key="ntf_back"
-            aria-label={t('back')}
-            onClick={() => route.close()}
-          >
-            <IconBack size={22} />
-          </button>
+          <BackButton class={s.iconBtn} dataKey="ntf_back" />
           <h1 class={s.titleSmall}>{t('ntf_notifications')}</h1>
           <button
             type="button"
@@ -95,6 +87,6 @@ export function NotificationsPage() {
           })}
         </ul>
       </InboxPanel>
-    </main>
+    </PageFrame>
   );
 }

@@ -1,11 +1,17 @@
 import type { RefObject } from 'preact';
 import type { JsonMap } from '../../format/json';
+import {
+  IconChatBubble,
+  IconLockMessaging as IconLock,
+  IconPersonCircle,
+  IconSupportAgentMessaging as IconSupportAgent,
+} from '../../widgets/kit/icons';
+import { PageFrame } from '../../widgets/kit/page_frame';
 import { useAppState, useAppStateObject, useL10n } from '../../widgets/state_context';
 import { useStore } from '../../widgets/use_store';
 import s from './chat.module.css';
 import { isOwnMessage, RIDE_QUICK_KEYS, rideChatTimeOf } from './chat_rules';
 import { ChatAppBar, ChatBubble, ChatComposer, QuickReplies, Spinner } from './chat_views';
-import { IconChatBubble, IconLock, IconPersonCircle, IconSupportAgent } from './messaging_icons';
 import { RideChatController } from './ride_chat_controller';
 import { useChatController } from './use_chat_controller';
 
@@ -39,7 +45,7 @@ export function RideChatScreen({ rideId }: { rideId: string }) {
   const busy = ctrl.busy;
 
   return (
-    <main class={s.page} data-screen="RideChatScreen" data-ride-id={rideId}>
+    <PageFrame screen="RideChatScreen" class={s.page} bare marks={{ 'data-ride-id': rideId }}>
       <ChatAppBar
         title={t('chat_title')}
         backKey="ride_chat_back"
@@ -92,7 +98,7 @@ export function RideChatScreen({ rideId }: { rideId: string }) {
           />
         </div>
       )}
-    </main>
+    </PageFrame>
   );
 }
 

@@ -1,10 +1,10 @@
 import { useEffect, useId, useRef, useState } from 'preact/hooks';
+import { IconClose, IconPin, IconSearch } from '../../widgets/kit/icons';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import type { RouteStack } from '../../widgets/navigation/route_stack';
 import { SheetFrame } from '../../widgets/sheets/sheet_frame';
 import { useAppStateObject, useL10n } from '../../widgets/state_context';
 import { useStore } from '../../widgets/use_store';
-import { IconClose, IconPin, IconSearch } from '../../widgets/vyx/icons';
 import type { PlaceSheetRequest } from './cargo_controller';
 import { type ParcelPlace, placeSheetRows } from './cargo_rules';
 import s from './parcels.module.css';

@@ -1,6 +1,21 @@
 import type { ComponentChildren } from 'preact';
 import { useEffect, useLayoutEffect, useMemo, useReducer, useState } from 'preact/hooks';
 import { platform } from '../../platform/registry';
+import type { IconComponent } from '../../widgets/kit/icons';
+import {
+  IconAddPhoto,
+  IconCheck,
+  IconChevron,
+  IconClose,
+  IconArrowForward as IconForward,
+  IconOutbox,
+  IconPersonEntry as IconPerson,
+  IconPhoneParcel as IconPhone,
+  IconPin,
+  IconQuestion,
+  IconToInbox,
+  IconWallet,
+} from '../../widgets/kit/icons';
 import { MovingPage, RIDE_MAP_MOTION, RIDE_MAP_ROUTE } from '../../widgets/navigation/moving_page';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import { routePage } from '../../widgets/navigation/route_registry';
@@ -9,20 +24,10 @@ import { useSnackMessenger } from '../../widgets/sheets/snack_host';
 import { showVyxToast } from '../../widgets/sheets/toast';
 import { useAppStateObject, useL10n } from '../../widgets/state_context';
 import { cx } from '../../widgets/vyx/fit_text';
-import {
-  IconCheck,
-  IconChevron,
-  IconClose,
-  type IconComponent,
-  IconPin,
-  IconWallet,
-} from '../../widgets/vyx/icons';
-import { IconPerson } from '../start/entry_icons';
 import { CargoController } from './cargo_controller';
 import { showCargoPlaceSheet } from './cargo_place_sheet';
 import { PARCEL_SIZES, type ParcelPlace, priceText } from './cargo_rules';
 import { CourierTypeRow } from './courier_type_row';
-import { IconAddPhoto, IconForward, IconOutbox, IconPhone, IconQuestion, IconToInbox } from './parcel_icons';
 import s from './parcels.module.css';
 import { ReceiveSection } from './receive_section';
 import { RECEIVE_ART, SEND_ART } from './send_entry_sheet';

@@ -1,9 +1,9 @@
 import { asJsonMap, isJsonMap, textOf } from '../../format/json';
+import { IconKey, IconParcelParcel as IconParcel } from '../../widgets/kit/icons';
 import { useL10n } from '../../widgets/state_context';
 import { useStore } from '../../widgets/use_store';
 import type { CargoController } from './cargo_controller';
 import { incomingRouteLine } from './cargo_rules';
-import { IconKey, IconParcel } from './parcel_icons';
 import s from './parcels.module.css';
 
 /** The receive party's code lookup and the parcels addressed to the user. */

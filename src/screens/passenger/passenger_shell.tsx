@@ -1,15 +1,21 @@
 import { Fragment } from 'preact';
 import { useState } from 'preact/hooks';
 import { NotifyHost } from '../../widgets/banners/notify_host';
+import {
+  IconHome,
+  IconHomeFilled,
+  IconPersonEntry as IconPerson,
+  IconPersonFilled,
+  IconReceiptEntry as IconReceipt,
+  IconReceiptFilled,
+} from '../../widgets/kit/icons';
 import { preloadRoute, routePage } from '../../widgets/navigation/route_registry';
 import { useL10n } from '../../widgets/state_context';
-import { IconHome, IconHomeFilled } from '../../widgets/vyx/icons';
 import { VyxBottomNav, type VyxNavItem } from '../../widgets/vyx/vyx_bottom_nav';
 import { VyxTabPages } from '../../widgets/vyx/vyx_tab_shell';
 import styles from '../../widgets/vyx/vyx_tab_shell.module.css';
 import { useResumeLiveRide } from '../passenger_home/live_ride_resume';
 import { RideMessageBanner } from '../passenger_live/ride_message_banner';
-import { IconPerson, IconPersonFilled, IconReceipt, IconReceiptFilled } from '../start/entry_icons';
 import { FirstRunGate } from '../start/first_run_gate';
 
 /**

@@ -1,11 +1,11 @@
 import { useId, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { money } from '../../format/money';
 import { figure } from '../../format/reading_order';
+import { IconClose } from '../../widgets/kit/icons';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import type { RouteStack } from '../../widgets/navigation/route_stack';
 import { SheetFrame } from '../../widgets/sheets/sheet_frame';
 import { useL10n } from '../../widgets/state_context';
-import { IconClose } from '../../widgets/vyx/icons';
 import s from './booking_sheets.module.css';
 import { ServiceArt } from './class_art';
 import { classCancelFee, classDiscountPct, classOldFare, heroArtOf, leaderDots } from './class_detail_rules';

@@ -3,11 +3,11 @@
 import { useRef } from 'preact/hooks';
 import { classQuoteMeta } from '../../format/estimate_pricing';
 import { money, moneyStrikethroughVisible } from '../../format/money';
+import { IconInfoBooking as IconInfo, IconPersonBooking as IconPerson } from '../../widgets/kit/icons';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import { useL10n } from '../../widgets/state_context';
 import { useStore } from '../../widgets/use_store';
 import { cx, useShrinkToFit } from '../../widgets/vyx/fit_text';
-import { IconInfo, IconPerson } from './booking_icons';
 import s from './booking_panels.module.css';
 import type { BookingActions, BookingFields } from './booking_port';
 import { ServiceArt } from './class_art';

@@ -1,12 +1,12 @@
-import type { IconComponent } from '../../widgets/vyx/icons';
+import type { IconComponent } from '../../widgets/kit/icons';
 import {
-  IconBank,
+  IconBankBooking as IconBank,
   IconBanknote,
   IconCreditCard,
   IconTapHand,
   IconWalletFilled,
   IconWalletOutline,
-} from './booking_icons';
+} from '../../widgets/kit/icons';
 import { type PayIconKind, payIconKind } from './payment_rules';
 
 const ICONS: Record<PayIconKind, IconComponent> = {

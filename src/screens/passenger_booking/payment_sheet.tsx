@@ -1,13 +1,12 @@
 import { useEffect, useState } from 'preact/hooks';
 import { money, payLabel } from '../../format/money';
+import { IconChevron, IconPlus } from '../../widgets/kit/icons';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import type { RouteStack } from '../../widgets/navigation/route_stack';
 import { useAppStateObject, useL10n } from '../../widgets/state_context';
 import { useStore } from '../../widgets/use_store';
 import { cx } from '../../widgets/vyx/fit_text';
-import { IconChevron } from '../../widgets/vyx/icons';
 import { VyxButton } from '../../widgets/vyx/vyx_button';
-import { IconPlus } from './booking_icons';
 import s from './booking_sheets.module.css';
 import { PayIcon } from './pay_icon';
 import { initialPaymentChoice, type PaymentEntry, paymentEntries } from './payment_rules';

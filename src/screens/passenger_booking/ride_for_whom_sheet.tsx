@@ -1,11 +1,11 @@
 import { useState } from 'preact/hooks';
+import { IconCheck } from '../../widgets/kit/icons';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import type { RouteStack } from '../../widgets/navigation/route_stack';
 import { useL10n } from '../../widgets/state_context';
 import { useStore } from '../../widgets/use_store';
 import { cx } from '../../widgets/vyx/fit_text';
 import { VyxButton } from '../../widgets/vyx/vyx_button';
-import { IconCheck } from './booking_icons';
 import s from './booking_sheets.module.css';
 import {
   ownSubtitle,

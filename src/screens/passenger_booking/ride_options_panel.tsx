@@ -1,13 +1,20 @@
 import type { ComponentChildren } from 'preact';
 import type { JsonMap } from '../../format/json';
 import { now, platform } from '../../platform/registry';
+import {
+  IconBoltBooking as IconBolt,
+  IconCheck,
+  IconChevron,
+  IconClock,
+  IconClose,
+  IconOffer,
+  IconSnowBooking as IconSnow,
+} from '../../widgets/kit/icons';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import { useAppStateObject, useL10n } from '../../widgets/state_context';
 import { useStore } from '../../widgets/use_store';
 import { cx } from '../../widgets/vyx/fit_text';
-import { IconChevron, IconClose } from '../../widgets/vyx/icons';
 import { VyxPackageArt } from '../../widgets/vyx/vyx_service_art';
-import { IconBolt, IconCheck, IconClock, IconOffer, IconSnow } from './booking_icons';
 import s from './booking_panels.module.css';
 import type { BookingActions, BookingFields, BookingStopView } from './booking_port';
 import { ClassList } from './class_rows';

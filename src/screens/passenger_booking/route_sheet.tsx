@@ -1,17 +1,24 @@
 import type { ComponentChild, ComponentChildren } from 'preact';
-import { useEffect, useId, useMemo, useReducer } from 'preact/hooks';
+import { useEffect, useId } from 'preact/hooks';
 import { asJsonMapList, textOf } from '../../format/json';
 import { formatDistanceKm } from '../../format/money';
 import { uzDisplay } from '../../l10n/uz_display';
 import { platform } from '../../platform/registry';
 import type { AppState } from '../../state/app_state';
+import {
+  IconAddCircle as IconAddStop,
+  IconClose,
+  IconHistory,
+  IconMap,
+  IconPin,
+  IconSwapBooking as IconSwap,
+} from '../../widgets/kit/icons';
+import { useController } from '../../widgets/kit/use_controller';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import type { RouteStack } from '../../widgets/navigation/route_stack';
 import { SheetFrame } from '../../widgets/sheets/sheet_frame';
 import { useAppStateObject, useL10n } from '../../widgets/state_context';
 import { useStore } from '../../widgets/use_store';
-import { IconClose, IconHistory, IconPin } from '../../widgets/vyx/icons';
-import { IconAddStop, IconMap, IconSwap } from './booking_icons';
 import s from './booking_sheets.module.css';
 import { RoundIconButton } from './round_icon_button';
 import { RouteSheetController } from './route_sheet_controller';
@@ -79,9 +86,9 @@ function useRouteSheet(options: VyxRouteSheetOptions): RouteSheetController {
   const route = useRoute();
   const { t } = useL10n();
   const toast = useToast();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const c = useMemo(
-    () =>
+  // The sheet works on what it was opened with.
+  const c = useController(
+    (changed) =>
       new RouteSheetController(
         {
           pickupLabel: options.pickupLabel,
@@ -103,15 +110,13 @@ function useRouteSheet(options: VyxRouteSheetOptions): RouteSheetController {
           haptic: () => platform().haptics.impact('selection'),
           toast,
           t,
-          changed: () => redraw(0),
+          changed,
         },
       ),
-    // The sheet works on what it was opened with.
-    [],
+    (sheet) => sheet.dispose(),
   );
   useEffect(() => {
     c.start();
-    return () => c.dispose();
   }, [c]);
   return c;
 }

@@ -1,9 +1,9 @@
 // The schedule sheet's own date and time picker. The browser's date and time fields speak
 // the browser's language and clock; this one is drawn from the app's texts, in 24 hours.
 import { useId, useState } from 'preact/hooks';
+import { IconBack, IconChevron } from '../../widgets/kit/icons';
 import { useL10n } from '../../widgets/state_context';
 import { cx } from '../../widgets/vyx/fit_text';
-import { IconBack, IconChevron } from '../../widgets/vyx/icons';
 import { VyxButton } from '../../widgets/vyx/vyx_button';
 import s from './booking_sheets.module.css';
 import {

@@ -1,11 +1,10 @@
 import { useId, useMemo, useState } from 'preact/hooks';
 import { now, platform } from '../../platform/registry';
+import { IconCalendar, IconChevron, IconClock, IconClose } from '../../widgets/kit/icons';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import type { RouteStack } from '../../widgets/navigation/route_stack';
 import { SheetFrame } from '../../widgets/sheets/sheet_frame';
 import { useL10n } from '../../widgets/state_context';
-import { IconChevron, IconClose } from '../../widgets/vyx/icons';
-import { IconCalendar, IconClock } from './booking_icons';
 import s from './booking_sheets.module.css';
 import { SchedulePicker } from './schedule_picker';
 import { type QuickChoice, quickChoices, type ScheduleWindow, scheduleWindow } from './schedule_rules';

@@ -2,9 +2,14 @@
 import type { JSX } from 'preact';
 import type { JsonMap } from '../../format/json';
 import { platform } from '../../platform/registry';
+import {
+  IconAltRoute,
+  IconBoltBooking as IconBolt,
+  IconTagBooking as IconTag,
+  IconThumbUpBooking as IconThumbUp,
+} from '../../widgets/kit/icons';
 import { useL10n } from '../../widgets/state_context';
 import { cx } from '../../widgets/vyx/fit_text';
-import { IconAltRoute, IconBolt, IconTag, IconThumbUp } from './booking_icons';
 import s from './booking_panels.module.css';
 import { type PanelSections, routeAltChips } from './options_panel_rules';
 

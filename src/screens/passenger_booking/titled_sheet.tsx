@@ -1,9 +1,9 @@
 import type { ComponentChildren } from 'preact';
 import { useId } from 'preact/hooks';
+import { IconClose } from '../../widgets/kit/icons';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import { SheetFrame } from '../../widgets/sheets/sheet_frame';
 import { useL10n } from '../../widgets/state_context';
-import { IconClose } from '../../widgets/vyx/icons';
 import s from './booking_sheets.module.css';
 import { RoundIconButton } from './round_icon_button';
 import { useClosedByRide } from './use_closed_by_ride';

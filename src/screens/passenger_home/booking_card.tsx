@@ -1,13 +1,20 @@
 import { shortPlaceLabel } from '../../format/place_labels';
+import {
+  IconClose,
+  IconHome,
+  IconMyLocation,
+  IconParcelHome as IconParcel,
+  IconPin,
+  IconSearch,
+  IconWork,
+} from '../../widgets/kit/icons';
 import { useL10n } from '../../widgets/state_context';
 import { useStore } from '../../widgets/use_store';
-import { IconClose, IconHome, IconMyLocation, IconPin, IconSearch } from '../../widgets/vyx/icons';
 import { ZuvoErrorBanner, ZuvoSearchResultTile, ZuvoSkeleton } from '../../widgets/zuvo/zuvo_ui';
 import s from './booking_card.module.css';
 import { cardFlags, MAX_RESULT_ROWS, pickupRowLabel, resultRow } from './booking_card_model';
 import { BookingOptionsSlot } from './booking_link';
 import type { PassengerHomeController } from './passenger_home_controller';
-import { IconParcel, IconWork } from './passenger_icons';
 
 /**
  * The upper content of the sheet while no ride is live: where from, where to, what is

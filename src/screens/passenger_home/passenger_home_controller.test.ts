@@ -70,8 +70,16 @@ describe('start-up', () => {
     expect(f.ctrl.located).toBe(true);
     expect(f.ctrl.userAccuracy).toBe(8);
     expect(f.ctrl.userHeading).toBe(40);
-    expect(f.count('GET', '/drivers/nearby')).toBeGreaterThan(0);
+    // Once: the fix's arrival asks for the cars around, and the start does not ask again.
+    expect(f.count('GET', '/drivers/nearby')).toBe(1);
     expect(f.estimates()).toHaveLength(0);
+  });
+
+  it('asks for the cars around once without a position too', async () => {
+    fake.permissions.statuses.set('location', 'permanentlyDenied');
+    await open();
+    expect(f.ctrl.located).toBe(false);
+    expect(f.count('GET', '/drivers/nearby')).toBe(1);
   });
 
   it('opened with a destination: no jump to the city centre, a fit and a quote at once', async () => {

@@ -308,8 +308,11 @@ export class PassengerHomeController extends ChangeNotifier {
       await this.ensurePickupNearDropAndQuote();
       if (!this.shown) return;
     }
-    void app.places.load().then((places) => places.loadNearby(this.cityId));
-    this.nearbyAt = now();
+    // The fix's own arrival has asked for the cars around already.
+    if (this.nearbyAt === null || now() - this.nearbyAt > NEARBY_AGE_MS) {
+      void app.places.load().then((places) => places.loadNearby(this.cityId));
+      this.nearbyAt = now();
+    }
     this.showLocalSuggestions('');
   }
 

@@ -1,7 +1,7 @@
+import { IconClose, IconPlus } from '../../widgets/kit/icons';
 import { useL10n } from '../../widgets/state_context';
-import { IconClose } from '../../widgets/vyx/icons';
+import { IconArrowForwardHome as IconArrowForward } from '../../widgets/vyx/boot_icons';
 import s from './passenger_home.module.css';
-import { IconArrowForward, IconPlus } from './passenger_icons';
 
 export interface RouteBarProps {
   from: string;

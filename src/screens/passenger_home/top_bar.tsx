@@ -1,11 +1,10 @@
 import { ZuvoMapBackButton } from '../../maps/map_overlays';
+import { IconSearch, IconShieldHome as IconShield } from '../../widgets/kit/icons';
 import { useL10n, useThemeCtx } from '../../widgets/state_context';
 import { useStore } from '../../widgets/use_store';
-import { IconSearch } from '../../widgets/vyx/icons';
 import { LocationBanner } from './location_banner';
 import s from './passenger_home.module.css';
 import type { PassengerHomeController } from './passenger_home_controller';
-import { IconShield } from './passenger_icons';
 import { RouteBar } from './route_bar';
 
 /** The rounded "where to" pill over the map; a tap opens the place search. */

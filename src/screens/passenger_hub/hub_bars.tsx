@@ -1,11 +1,10 @@
 // The hub's own bottom navigation item and the banner of the ride in progress.
 import type { JsonMap } from '../../format/json';
 import { platform } from '../../platform/registry';
+import type { IconComponent } from '../../widgets/kit/icons';
+import { IconChevron, IconParcel, IconTaxi } from '../../widgets/kit/icons';
 import { useL10n } from '../../widgets/state_context';
-import { IconParcel } from '../../widgets/trip/trip_icons';
 import { useStore } from '../../widgets/use_store';
-import type { IconComponent } from '../../widgets/vyx/icons';
-import { IconChevron, IconTaxi } from '../../widgets/vyx/icons';
 import s from './hub_bars.module.css';
 import { activeRideLines, rideCarriesParcel } from './hub_rules';
 

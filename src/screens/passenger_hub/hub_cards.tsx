@@ -4,8 +4,15 @@ import { useContext } from 'preact/hooks';
 import { formatDistanceKm } from '../../format/money';
 import { uzDisplay } from '../../l10n/uz_display';
 import { platform } from '../../platform/registry';
+import {
+  IconCalendar as IconCalendarDay,
+  IconClose,
+  IconPercentHub as IconPercent,
+  IconPin,
+  IconClock as IconRecent,
+  IconSearch,
+} from '../../widgets/kit/icons';
 import { AppStateContext } from '../../widgets/state_context';
-import { IconClose, IconPin, IconSearch } from '../../widgets/vyx/icons';
 import {
   VyxCalendarArt,
   VyxCarArt,
@@ -15,7 +22,6 @@ import {
   VyxServiceArtKind,
 } from '../../widgets/vyx/vyx_service_art';
 import s from './hub_cards.module.css';
-import { IconCalendarDay, IconPercent, IconRecent } from './hub_icons';
 import type { HubRecentPlace } from './hub_rules';
 
 const selectionClick = () => platform().haptics.impact('selection');

@@ -2,7 +2,12 @@ import { useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } fro
 import type { ChangeNotifier } from '../../core/change_notifier';
 import type { ZuvoMapViewProps } from '../../maps/ride_map_view';
 import { platform } from '../../platform/registry';
-import { systemBottomInset, systemTopInset } from '../../theme/system_inset';
+import {
+  IconHomeFilled,
+  IconMyLocation,
+  IconPersonEntry as IconPerson,
+  IconReceiptEntry as IconReceipt,
+} from '../../widgets/kit/icons';
 import { lazyView } from '../../widgets/lazy_view';
 import { openFoodScreen, openRideMap, RIDE_MAP_ROUTE } from '../../widgets/navigation/moving_page';
 import { useRoute } from '../../widgets/navigation/navigator_view';
@@ -11,9 +16,7 @@ import { showVyxToast } from '../../widgets/sheets/toast';
 import { useAppStateObject, useThemeCtx } from '../../widgets/state_context';
 import { useStore } from '../../widgets/use_store';
 import { cx } from '../../widgets/vyx/fit_text';
-import { IconHomeFilled, IconMyLocation } from '../../widgets/vyx/icons';
 import { openSendEntrySheet } from '../passenger/passenger_routes';
-import { IconPerson, IconReceipt } from '../start/entry_icons';
 import { ActiveRideBanner, HubNavItem } from './hub_bars';
 import {
   VyxCompactSearch,
@@ -22,6 +25,7 @@ import {
   VyxServiceGrid,
   type VyxServiceItem,
 } from './hub_cards';
+import { useHubMetrics } from './hub_metrics';
 import {
   HUB_CARS_SHOWN,
   HUB_SERVICES,
@@ -72,19 +76,21 @@ export function PassengerHub({ visible = true, onOpenTrips, onOpenAccount }: Pas
   const visibleNow = useRef(visible);
   visibleNow.current = visible;
 
+  const ctrlRef = useRef<PassengerHubController | null>(null);
+  const [, remeasured] = useReducer((n: number) => n + 1, 0);
+  const metrics = useHubMetrics(root, () => {
+    ctrlRef.current?.relayout();
+    remeasured(0);
+  });
   const [ctrl] = useState(() => {
     const stack = route.stack;
     const host: PassengerHubHost = {
-      metrics: () => ({
-        screenHeight: root.current?.clientHeight || (typeof window !== 'undefined' ? window.innerHeight : 0),
-        bottomInset: systemBottomInset(),
-        topInset: systemTopInset(),
-      }),
+      metrics,
       afterFrame: (run) => requestAnimationFrame(() => setTimeout(run, 0)),
       openRideMap: (args) => openRideMap(stack, args),
       rideMapShown: () => stack.routes.some((r) => r.name === RIDE_MAP_ROUTE),
       hubShown: () => visibleNow.current && stack.routes[stack.routes.length - 1] === route.entry,
-      openFood: () => void openFoodScreen(stack),
+      openFood: () => void openFoodScreen(stack, app),
       openScooter: () => void import('./scooter_soon_page').then((m) => m.openScooterPage(stack)),
       openSend: () => void openSendEntrySheet(stack, app),
       openPromo: () => void import('./promo_sheet').then((m) => m.showPromoSheet(stack)),
@@ -117,7 +123,8 @@ export function PassengerHub({ visible = true, onOpenTrips, onOpenAccount }: Pas
         if (list.current) list.current.scrollTop = 0;
       },
     };
-    return new PassengerHubController(app, host);
+    ctrlRef.current = new PassengerHubController(app, host);
+    return ctrlRef.current;
   });
 
   useNotified(ctrl);
@@ -187,7 +194,7 @@ export function PassengerHub({ visible = true, onOpenTrips, onOpenAccount }: Pas
       onLater={() => void ctrl.scheduleTrip()}
     />
   );
-  const topInset = systemTopInset();
+  const topInset = metrics().topInset;
   // The map's code and tiles wait until the sheet uncovers it: a hub that opens with its sheet
   // over the map draws the sheet and the services alone. Once drawn, the map stays.
   if (!ctrl.restingFull) mapWanted.current = true;

@@ -4,12 +4,12 @@ import type { LatLng } from '../../format/lat_lng';
 import type { ZuvoMapViewProps } from '../../maps/ride_map_view';
 import { ZuvoMapController } from '../../maps/zuvo_map_controller';
 import { platform } from '../../platform/registry';
+import { IconBack } from '../../widgets/kit/icons';
 import { lazyView } from '../../widgets/lazy_view';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import type { RouteStack } from '../../widgets/navigation/route_stack';
 import { useL10n, useThemeCtx } from '../../widgets/state_context';
 import { useStore } from '../../widgets/use_store';
-import { IconBack } from '../../widgets/vyx/icons';
 import { VyxButton } from '../../widgets/vyx/vyx_button';
 import s from './hub_pages.module.css';
 

@@ -1,10 +1,9 @@
 import type { ComponentChild } from 'preact';
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { IconStarTripSheet as IconStar, IconStarOutline } from '../../widgets/kit/icons';
 import { claimSnackClearance } from '../../widgets/sheets/snack_clearance';
 import { showVyxToast } from '../../widgets/sheets/toast';
 import { useAppState, useAppStateObject } from '../../widgets/state_context';
-import { IconStarOutline } from '../../widgets/trip/trip_icons';
-import { IconStar } from '../../widgets/trip_sheets/trip_icons';
 import { useStore } from '../../widgets/use_store';
 import { useShrinkToFit } from '../../widgets/vyx/fit_text';
 import { VyxButton } from '../../widgets/vyx/vyx_button';

@@ -1,8 +1,8 @@
 import type { JsonMap } from '../../format/json';
 import { platform } from '../../platform/registry';
+import { IconCopy } from '../../widgets/kit/icons';
 import { showVyxToast } from '../../widgets/sheets/toast';
 import { useAppState, useL10n } from '../../widgets/state_context';
-import { IconCopy } from '../../widgets/trip/trip_icons';
 import { cx } from '../../widgets/vyx/fit_text';
 import { foodTimeline, type ParcelCode, parcelCodes } from './food_order_rules';
 import styles from './live_ride.module.css';

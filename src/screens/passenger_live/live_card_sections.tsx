@@ -2,11 +2,9 @@
 import type { JsonMap } from '../../format/json';
 import { CourierGlyph } from '../../maps/courier_art';
 import { Palette } from '../../theme/colors';
+import { IconClockTrip as IconClock, IconPhone, IconTaxi, IconWarning } from '../../widgets/kit/icons';
 import { useAppState, useL10n } from '../../widgets/state_context';
 import { FoodTrackStrip } from '../../widgets/trip/food_track_strip';
-import { IconClock, IconWarning } from '../../widgets/trip/trip_icons';
-import { IconPhone } from '../../widgets/trip_sheets/trip_icons';
-import { IconTaxi } from '../../widgets/vyx/icons';
 import { VyxButton } from '../../widgets/vyx/vyx_button';
 import { ZuvoStatusChip } from '../../widgets/zuvo/zuvo_chips';
 import type { ClosingButton } from './live_card_layout';

@@ -1,9 +1,9 @@
 // Pieces the live card and the pinned part of the sheet share.
 import { useState } from 'preact/hooks';
 import type { JsonMap } from '../../format/json';
+import { IconParcel } from '../../widgets/kit/icons';
 import { showVyxToast } from '../../widgets/sheets/toast';
 import { useAppState, useAppStateObject, useL10n } from '../../widgets/state_context';
-import { IconParcel } from '../../widgets/trip/trip_icons';
 import { useStore } from '../../widgets/use_store';
 import { VyxButton } from '../../widgets/vyx/vyx_button';
 import { ZuvoAddressRow, ZuvoPriceTag } from '../../widgets/zuvo/zuvo_cards';

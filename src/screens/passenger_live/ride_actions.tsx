@@ -1,6 +1,6 @@
+import { IconShare } from '../../widgets/kit/icons';
 import { useNavigator } from '../../widgets/navigation/navigator_view';
 import { useAppStateObject } from '../../widgets/state_context';
-import { IconShare } from '../../widgets/trip/trip_icons';
 import { shareTripAndTell } from '../../widgets/trip/trip_share_toast';
 import { useStore } from '../../widgets/use_store';
 import { ZuvoSecondaryButton } from '../../widgets/zuvo/zuvo_states';

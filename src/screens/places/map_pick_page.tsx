@@ -1,11 +1,12 @@
-import { useEffect, useMemo, useReducer } from 'preact/hooks';
+import { useEffect, useMemo } from 'preact/hooks';
 import { CityConfig } from '../../core/regions';
 import { ZuvoMapController } from '../../maps';
 import { ZuvoPickupMarker } from '../../maps/ride_map_markers';
 import { ZuvoMapView } from '../../maps/ride_map_view';
+import { IconBack } from '../../widgets/kit/icons';
+import { useController } from '../../widgets/kit/use_controller';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import { useAppStateObject } from '../../widgets/state_context';
-import { IconBack } from '../../widgets/vyx/icons';
 import { VyxAppBar } from '../../widgets/vyx/vyx_app_bar';
 import { VyxButton } from '../../widgets/vyx/vyx_button';
 import { MapPickModel } from './map_pick_model';
@@ -19,24 +20,22 @@ const PICK_ZOOM = 16;
 export function MapPickPage({ title }: MapPickPageProps) {
   const state = useAppStateObject();
   const route = useRoute();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const controller = useMemo(() => new ZuvoMapController(), []);
-  const model = useMemo(
-    () =>
+  const model = useController(
+    (changed) =>
       // The map opens on the user's city.
       new MapPickModel(CityConfig.of(state.preferences.cityId, state.preferences.regionId).center, {
         reverseGeocode: (lat, lng) =>
           state.places.current?.reverseGeocode(lat, lng) ??
           state.places.load().then((places) => places.reverseGeocode(lat, lng)),
         fallbackLabel: () => state.t('current_place'),
-        changed: () => redraw(0),
+        changed,
       }),
-    [state],
+    (m) => m.dispose(),
   );
 
   useEffect(() => {
     void model.resolve();
-    return () => model.dispose();
   }, [model]);
 
   const onTap = (p: { lat: number; lng: number }) => {

@@ -1,10 +1,10 @@
 import type { ComponentChild } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import type { MapPlacePick } from '../../core/well_known_places';
+import { IconBack, IconClose, IconHistory, IconPin } from '../../widgets/kit/icons';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import { useAppStateObject } from '../../widgets/state_context';
 import { useStore } from '../../widgets/use_store';
-import { IconBack, IconClose, IconHistory, IconPin } from '../../widgets/vyx/icons';
 import type { MapPlaceSearchPageProps } from './place_pages';
 import { type RecentRow, recentRows, resultPicks } from './place_picks';
 import s from './places.module.css';

@@ -1,4 +1,4 @@
-import { IconSearch } from '../../widgets/vyx/icons';
+import { IconSearch } from '../../widgets/kit/icons';
 import s from './map_search_pill.module.css';
 
 /** The rounded "where to" pill over a map; a tap opens the place search. */

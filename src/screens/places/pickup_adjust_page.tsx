@@ -1,12 +1,13 @@
-import { useEffect, useMemo, useReducer } from 'preact/hooks';
+import { useMemo } from 'preact/hooks';
 import { snapPickupToRoad } from '../../core/pickup_snap';
 import { rideMapKind, ZuvoMapController } from '../../maps';
 import { ZuvoCenterPickupPin, ZuvoMapAttribution } from '../../maps/map_overlays';
 import { ZuvoMapView } from '../../maps/ride_map_view';
 import { buildEnv } from '../../platform/build_env';
+import { IconBack, IconSearch } from '../../widgets/kit/icons';
+import { useController } from '../../widgets/kit/use_controller';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import { useAppStateObject, useThemeCtx } from '../../widgets/state_context';
-import { IconBack, IconSearch } from '../../widgets/vyx/icons';
 import { PickupAdjustModel, pickupEtaLine } from './pickup_adjust_model';
 import type { PickupAdjustPageProps } from './place_pages';
 import s from './places.module.css';
@@ -30,22 +31,20 @@ export function PickupAdjustPage({
   const state = useAppStateObject();
   const route = useRoute();
   const ctx = useThemeCtx();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const controller = useMemo(() => new ZuvoMapController(), []);
-  const model = useMemo(
-    () =>
+  // The page adjusts the pickup it was opened with.
+  const model = useController(
+    (changed) =>
       new PickupAdjustModel(initialPoint, initialAddress, {
         snap: (p) => snapPickupToRoad(p),
         reverseGeocode: (lat, lng) =>
           state.places.current?.reverseGeocode(lat, lng) ??
           state.places.load().then((places) => places.reverseGeocode(lat, lng)),
         refusedHint: () => state.t('pin_no_stop'),
-        changed: () => redraw(0),
+        changed,
       }),
-    // The page adjusts the pickup it was opened with.
-    [],
+    (m) => m.dispose(),
   );
-  useEffect(() => () => model.dispose(), [model]);
 
   return (
     <main class={s.page} data-screen="PickupAdjustPage">

@@ -3,10 +3,18 @@ import { useEffect, useRef, useState } from 'preact/hooks';
 import { readSessionSnapshot } from '../../core/session_resume';
 import { platform } from '../../platform/registry';
 import type { SessionStore } from '../../state/session_store';
+import type { IconComponent } from '../../widgets/kit/icons';
+import {
+  IconBellEntry as IconBell,
+  IconPaymentsEntry as IconPayments,
+  IconPower,
+  IconRoute,
+  IconSearch,
+  IconSos,
+  IconTaxi,
+  IconWallet,
+} from '../../widgets/kit/icons';
 import { useAppStateObject, useL10n } from '../../widgets/state_context';
-import type { IconComponent } from '../../widgets/vyx/icons';
-import { IconRoute, IconSearch, IconSos, IconTaxi, IconWallet } from '../../widgets/vyx/icons';
-import { IconBell, IconPayments, IconPower } from './entry_icons';
 import styles from './first_run_gate.module.css';
 import { keyed } from './start_kit';
 

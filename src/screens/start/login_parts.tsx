@@ -2,11 +2,11 @@
 import type { ComponentChildren } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
 import type { L10n } from '../../l10n/l10n';
+import { IconBack } from '../../widgets/kit/icons';
 import { FlagImage } from '../../widgets/language_picker/flag_image';
 import { showVyxLanguagePicker } from '../../widgets/language_picker/language_picker';
 import { useNavigator } from '../../widgets/navigation/navigator_view';
-import { IconBack } from '../../widgets/vyx/icons';
-import { IconArrowForward, IconCheckBadge } from './entry_icons';
+import { IconArrowForwardHome as IconArrowForward, IconCheckBadge } from '../../widgets/vyx/boot_icons';
 import { ctaTextKey, ctaTextSize } from './login_rules';
 import styles from './login_screen.module.css';
 import { keyed } from './start_kit';

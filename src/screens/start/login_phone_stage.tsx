@@ -1,18 +1,18 @@
 import { useState } from 'preact/hooks';
 import { FoodCourierAssets } from '../../core/courier_type';
 import { regionById, regionChipLabel, regionHideNameInUi, regionTable } from '../../core/regions';
-import { FlagImage } from '../../widgets/language_picker/flag_image';
-import { useAppState } from '../../widgets/state_context';
-import { IconCheck, IconTaxi } from '../../widgets/vyx/icons';
 import {
   IconBicycle,
-  IconBox,
-  IconCar,
-  IconChevronDown,
+  IconParcelHome as IconBox,
+  IconCheck,
   IconChevronUp,
   IconMoto,
-  IconWalk,
-} from './entry_icons';
+  IconTaxi,
+  IconWalkEntry as IconWalk,
+} from '../../widgets/kit/icons';
+import { FlagImage } from '../../widgets/language_picker/flag_image';
+import { useAppState } from '../../widgets/state_context';
+import { IconCarEntry as IconCar, IconChevronDown } from '../../widgets/vyx/boot_icons';
 import type { LoginController } from './login_controller';
 import { LoginField } from './login_parts';
 import { accordionSubtitle, regionTileName } from './login_rules';

@@ -7,6 +7,14 @@ import { useNavigator } from '../../widgets/navigation/navigator_view';
 import { preloadRoute, routePage } from '../../widgets/navigation/route_registry';
 import { useAppState, useAppStateObject } from '../../widgets/state_context';
 import {
+  IconArrowForwardHome as IconArrowForward,
+  IconCarEntry as IconCar,
+  IconCheckBadge,
+  IconChevronDown,
+  IconLorry,
+  IconScooterEntry as IconScooter,
+} from '../../widgets/vyx/boot_icons';
+import {
   cardTitleSize,
   clampIndex,
   counterDots,
@@ -19,19 +27,7 @@ import {
   rolesFor,
 } from './role_gate';
 import styles from './role_gate_screen.module.css';
-import {
-  EnterTransition,
-  IconArrowForward,
-  IconCar,
-  IconCheckBadge,
-  IconChevronDown,
-  IconLorry,
-  IconScooter,
-  keyed,
-  showPlainSnack,
-  useScreenMessenger,
-  useWindowSize,
-} from './start_kit';
+import { EnterTransition, keyed, showPlainSnack, useScreenMessenger, useWindowSize } from './start_kit';
 
 // The first screen of a signed-out user: its look lives in the style sheet, so the code
 // that loads before it stays small.
@@ -54,7 +50,10 @@ export function RoleGateScreen({ message }: { message?: string }) {
   const t = l10n.t;
   const metrics = roleCardMetrics(width);
   const alive = useRef(true);
-  const carousel = useCarousel(cards.length, selected, setSelected);
+  const carousel = useCarousel(cards.length, selected, setSelected, {
+    rtl: L10n.isRtl(locale),
+    screenWidth: width,
+  });
 
   useEffect(() => {
     alive.current = true;
@@ -179,33 +178,33 @@ function targetView(target: GateTarget): ComponentChild {
 
 /**
  * The swiping row of cards: a tap selects a card and brings it to the middle; a swipe
- * selects the card that comes to rest in the middle.
+ * selects the card that comes to rest in the middle. Each card takes a third of the row and
+ * a third-wide room stands before the first, so card i is in the middle at i thirds from
+ * the row's start: no card is measured (reading the page's layout while it is being built
+ * would lay it out once more).
  */
-function useCarousel(count: number, selected: number, setSelected: (i: number) => void) {
+function useCarousel(
+  count: number,
+  selected: number,
+  setSelected: (i: number) => void,
+  layout: { rtl: boolean; screenWidth: number },
+) {
   const track = useRef<HTMLDivElement>(null);
   // While a tapped card glides to the middle, the cards it passes are not selected.
   const gliding = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // A right-to-left row scrolls to negative offsets.
+  const sign = layout.rtl ? -1 : 1;
 
-  /** Each page's offset from the middle of the row, in pixels. */
-  const offsets = (): number[] => {
-    const el = track.current;
-    if (!el) return [];
-    const box = el.getBoundingClientRect();
-    const mid = box.left + box.width / 2;
-    return [...el.querySelectorAll<HTMLElement>('[data-page]')].map((page) => {
-      const r = page.getBoundingClientRect();
-      return r.left + r.width / 2 - mid;
+  const centre = (index: number, smooth: boolean, rowWidth: number) => {
+    // The row snaps its cards to the middle: an offset a few pixels off comes to rest on the card.
+    track.current?.scrollTo?.({
+      left: (sign * index * rowWidth) / 3,
+      behavior: smooth ? 'smooth' : 'instant',
     });
   };
 
-  const centre = (index: number, smooth: boolean) => {
-    const el = track.current;
-    const delta = offsets()[index];
-    if (!el || delta === undefined || Math.abs(delta) < 1) return;
-    el.scrollBy?.({ left: delta, behavior: smooth ? 'smooth' : 'instant' });
-  };
-
-  useLayoutEffect(() => centre(selected, false), []);
+  // The row is the screen's width less its small margins; the snap takes up the difference.
+  useLayoutEffect(() => centre(selected, false, layout.screenWidth), []);
   useEffect(
     () => () => {
       if (gliding.current) clearTimeout(gliding.current);
@@ -222,13 +221,13 @@ function useCarousel(count: number, selected: number, setSelected: (i: number) =
       gliding.current = setTimeout(() => {
         gliding.current = null;
       }, CARD_SCROLL_MS + 120);
-      centre(i, true);
+      const el = track.current;
+      if (el) centre(i, true, el.clientWidth);
     },
     onScroll() {
-      if (gliding.current) return;
-      const distances = offsets().map(Math.abs);
-      if (distances.length === 0) return;
-      const page = distances.indexOf(Math.min(...distances));
+      const el = track.current;
+      if (gliding.current || !el || el.clientWidth <= 0) return;
+      const page = clampIndex(Math.round((sign * el.scrollLeft * 3) / el.clientWidth), count);
       if (page !== selected) setSelected(page);
     },
   };

@@ -124,7 +124,7 @@ export async function presentUpdateGate(
  * face's rules too.
  */
 function prepareFirstScreen(state: AppState): Promise<void> {
-  preloadRoute(FIRST_SCREENS[firstRouteFor(state.session)]).catch(() => {});
+  preloadRoute(FIRST_SCREENS[firstRouteFor(state.session)], state).catch(() => {});
   if (usesCjkFaces(state.locale)) loadCjkFaces();
   const { t } = L10n.of(state.locale);
   const faces = loadFirstScreenFaces(FACE_SAMPLE_KEYS.map(t).join(' '));
@@ -144,7 +144,7 @@ async function openFirstScreen(
 ): Promise<void> {
   const name = FIRST_SCREENS[firstRouteFor(state.session)];
   // A failed load is the screen's own to show, with its retry.
-  await preloadRoute(name).catch(() => {});
+  await preloadRoute(name, state).catch(() => {});
   if (!isShown()) return;
   void stack.resetTo(
     () => (

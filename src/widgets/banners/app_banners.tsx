@@ -1,7 +1,7 @@
+import { IconCheckCircleOutline, IconCloudOff, IconSync, IconWifiOff } from '../kit/icons';
 import { useAppState, useAppStateObject } from '../state_context';
 import { useStore } from '../use_store';
 import { cx } from '../vyx/fit_text';
-import { IconCheckCircleOutline, IconCloudOff, IconSync, IconWifiOff } from '../vyx/icons';
 import styles from './banners.module.css';
 
 /** The state's text lookup; the view follows language changes. */

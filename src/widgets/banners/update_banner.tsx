@@ -1,7 +1,7 @@
+import { IconClose, IconSync } from '../kit/icons';
 import { useAppStateObject } from '../state_context';
 import { useStore } from '../use_store';
 import { cx } from '../vyx/fit_text';
-import { IconClose, IconSync } from '../vyx/icons';
 import { useStateText } from './app_banners';
 import styles from './banners.module.css';
 import { readUpdateOffer } from './update_offer';

@@ -1,7 +1,7 @@
 import { useState } from 'preact/hooks';
 import { CourierType, FoodCourierAssets } from '../../core/courier_type';
+import { IconDeliveryDining } from '../kit/icons';
 import type { IconComponent } from '../vyx/glyph';
-import { IconDeliveryDining } from './courier_icons';
 import s from './courier_type_picker.module.css';
 
 function assetUrl(path: string): string {

@@ -4,8 +4,8 @@ import { CourierType } from '../../core/courier_type';
 import { L10n, loadLanguage } from '../../l10n/l10n';
 import { AppState } from '../../state/app_state';
 import { stage } from '../../state/fixtures';
+import { IconDeliveryDining } from '../kit/icons';
 import { AppStateContext } from '../state_context';
-import { IconDeliveryDining } from './courier_icons';
 import { FoodCourierVehicleArt } from './courier_type_art';
 import { CourierTypePicker, pickerArtSize } from './courier_type_picker';
 

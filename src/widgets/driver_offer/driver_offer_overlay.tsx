@@ -7,16 +7,6 @@ import type { JsonMap } from '../../format/json';
 import { formatDistanceKm } from '../../format/money';
 import { L10n, type LanguageCode } from '../../l10n/l10n';
 import { now as platformNow } from '../../platform/registry';
-import { useSnackClearance } from '../sheets/use_snack_clearance';
-import { cx, useShrinkToFit } from '../vyx/fit_text';
-import type { IconComponent } from '../vyx/glyph';
-import s from './driver_offer_overlay.module.css';
-import {
-  type OfferAction,
-  OfferCountdown,
-  type OfferCountdownInput,
-  offerRingLease,
-} from './offer_countdown';
 import {
   IconChevron,
   IconClock,
@@ -29,7 +19,17 @@ import {
   IconRoute,
   IconStar,
   IconTaxi,
-} from './offer_icons';
+} from '../kit/icons';
+import { useSnackClearance } from '../sheets/use_snack_clearance';
+import { cx, useShrinkToFit } from '../vyx/fit_text';
+import type { IconComponent } from '../vyx/glyph';
+import s from './driver_offer_overlay.module.css';
+import {
+  type OfferAction,
+  OfferCountdown,
+  type OfferCountdownInput,
+  offerRingLease,
+} from './offer_countdown';
 import {
   l10nOfferTariff,
   type OfferChipKind,

@@ -4,12 +4,12 @@ import { useId } from 'preact/hooks';
 import type { JsonMap } from '../../format/json';
 import { isJsonMap } from '../../format/json';
 import type { LanguageCode } from '../../l10n/l10n';
+import { IconChevron, IconPin, IconRadioFilled } from '../kit/icons';
 import { useRoute } from '../navigation/navigator_view';
 import type { RouteStack } from '../navigation/route_stack';
 import { SheetFrame } from '../sheets/sheet_frame';
 import { cx } from '../vyx/fit_text';
 import s from './driver_offers_list.module.css';
-import { IconChevron, IconPin, IconRadioFilled } from './offer_icons';
 import { offerAddress, offerListFacts, offerPrice } from './offer_rules';
 
 export interface DriverOffersListProps {

@@ -1,7 +1,8 @@
 // The idle sheet's card for a driver who is offline: offers only come while online.
+
+import { IconBroadcast } from '../kit/icons';
 import type { IconComponent } from '../vyx/glyph';
 import s from './offer_hint_card.module.css';
-import { IconBroadcast } from './offer_icons';
 
 export interface OfferHintCardProps {
   icon?: IconComponent;

@@ -2,7 +2,7 @@
 
 import { figure } from '../../format/reading_order';
 import { now } from '../../platform/registry';
-import { IconClock } from '../trip/trip_icons';
+import { IconClockTrip as IconClock } from '../kit/icons';
 import { formatClock, formatNavKm } from './driver_nav_eta';
 import s from './driver_nav_eta_bar.module.css';
 

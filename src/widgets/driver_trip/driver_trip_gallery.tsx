@@ -1,5 +1,5 @@
 import { useState } from 'preact/hooks';
-import { IconCheck, IconClose, IconPin, IconTaxi } from '../vyx/icons';
+import { IconCheck, IconClose, IconPin, IconTaxi } from '../kit/icons';
 import {
   DriverBannerTone,
   DriverBlockCard,

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type FakePlatform, installFakePlatform } from '../../platform/testing';
-import { IconCheck, IconTaxi } from '../vyx/icons';
+import { IconCheck, IconTaxi } from '../kit/icons';
 import { renderKit } from '../vyx/kit_testing';
 import { DriverBlockCard, DriverOnlineButton, DriverStatusBanner } from './driver_status';
 import { DriverSlideToConfirm, DriverTripPassengerRow, DriverTripTopCard } from './driver_trip_ui';

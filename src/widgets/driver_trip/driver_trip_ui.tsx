@@ -5,12 +5,11 @@
 import type { ComponentChild } from 'preact';
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { platform } from '../../platform/registry';
+import type { IconComponent } from '../kit/icons';
+import { IconDoubleChevron, IconStarTripSheet as IconStar } from '../kit/icons';
 import { ratingText } from '../trip/driver_rules';
-import { IconStar } from '../trip_sheets/trip_icons';
 import { avatarInitial } from '../trip_sheets/trip_sheet_parts';
 import { cx } from '../vyx/fit_text';
-import { glyph } from '../vyx/glyph';
-import type { IconComponent } from '../vyx/icons';
 import { VyxButton } from '../vyx/vyx_button';
 import {
   fitWords,
@@ -24,8 +23,6 @@ import {
   twoLineFitSize,
 } from './driver_trip_rules';
 import s from './driver_trip_ui.module.css';
-
-const IconDoubleChevron = glyph(<path d="M6 6l6 6-6 6M12 6l6 6-6 6" />);
 
 export interface DriverSlideToConfirmProps {
   label: string;

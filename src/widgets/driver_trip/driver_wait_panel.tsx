@@ -5,16 +5,9 @@ import { money } from '../../format/money';
 import { computeWaitBilling, formatWait, NO_SHOW_AFTER_SEC } from '../../format/wait_billing';
 import type { LanguageCode } from '../../l10n/l10n';
 import { now } from '../../platform/registry';
+import { IconTimer } from '../kit/icons';
 import { cx } from '../vyx/fit_text';
-import { glyph } from '../vyx/glyph';
 import s from './driver_wait_panel.module.css';
-
-const IconTimer = glyph(
-  <>
-    <circle cx="12" cy="13" r="8" />
-    <path d="M12 9v4l2.5 2.5M9 2h6" />
-  </>,
-);
 
 export interface DriverWaitPanelProps {
   /** The start of the waiting, in epoch milliseconds. */

@@ -2,9 +2,8 @@
 // confirmation, the passenger's stars and the button to the next order. It holds only the
 // choice and the progress of its two actions; its owner decides what they do.
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { IconStar } from '../trip_sheets/trip_icons';
+import { IconCheck, IconPin, IconStarTripSheet as IconStar } from '../kit/icons';
 import { cx } from '../vyx/fit_text';
-import { IconCheck, IconPin } from '../vyx/icons';
 import { DriverTripHandle } from './driver_trip_ui';
 import s from './trip_finish_panel.module.css';
 

@@ -13,16 +13,6 @@ import { NoticeBanner, OfflineBanner, OrderKeptBanner } from '../banners/app_ban
 import { NotifyHost } from '../banners/notify_host';
 import { ZuvoUpdateBanner } from '../banners/update_banner';
 import { DriverTripDemo } from '../driver_trip/driver_trip_gallery';
-import { showVyxLanguagePicker } from '../language_picker/language_picker';
-import { Navigator, useNavigator } from '../navigation/navigator_view';
-import { RouteStack } from '../navigation/route_stack';
-import { showVyxConfirmSheet } from '../sheets/confirm_sheet';
-import { showVyxInputSheet } from '../sheets/input_sheet';
-import { SnackMessenger } from '../sheets/messenger';
-import { useSnackMessenger } from '../sheets/snack_host';
-import { showVyxToast } from '../sheets/toast';
-import { AppStateContext, ThemeContext, themeCtxFor } from '../state_context';
-import { TripSheetsDemo } from '../trip_sheets/trip_sheets_gallery';
 import {
   IconBack,
   IconChevron,
@@ -40,7 +30,17 @@ import {
   IconNorthWest,
   IconSettings,
   IconWallet,
-} from '../vyx/icons';
+} from '../kit/icons';
+import { showVyxLanguagePicker } from '../language_picker/language_picker';
+import { Navigator, useNavigator } from '../navigation/navigator_view';
+import { RouteStack } from '../navigation/route_stack';
+import { showVyxConfirmSheet } from '../sheets/confirm_sheet';
+import { showVyxInputSheet } from '../sheets/input_sheet';
+import { SnackMessenger } from '../sheets/messenger';
+import { useSnackMessenger } from '../sheets/snack_host';
+import { showVyxToast } from '../sheets/toast';
+import { AppStateContext, ThemeContext, themeCtxFor } from '../state_context';
+import { TripSheetsDemo } from '../trip_sheets/trip_sheets_gallery';
 import { VyxAppBar } from '../vyx/vyx_app_bar';
 import { VyxBottomNav } from '../vyx/vyx_bottom_nav';
 import { VyxButton } from '../vyx/vyx_button';

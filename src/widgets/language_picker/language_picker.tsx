@@ -1,9 +1,9 @@
 import { useEffect, useId, useMemo, useRef, useState } from 'preact/hooks';
 import { L10n } from '../../l10n/l10n';
 import { platform } from '../../platform/registry';
+import { IconCheckCircle, IconSearch } from '../kit/icons';
 import { useRoute } from '../navigation/navigator_view';
 import { type RouteStack, zuvoNavigatorKey } from '../navigation/route_stack';
-import { IconCheckCircle, IconSearch } from '../vyx/icons';
 import {
   appLanguageCatalogue,
   deviceLanguageCode,

@@ -1,8 +1,9 @@
 import type { ComponentChildren } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
+import type { AppState } from '../../state/app_state';
 import s from './moving_page.module.css';
 import type { RoutePages } from './route_registry';
-import { routePage } from './route_registry';
+import { readRouteAhead, routePage } from './route_registry';
 import type { RouteStack } from './route_stack';
 
 /** The ride map's route name; a screen that looks for an open ride map looks for it. */
@@ -59,8 +60,9 @@ export async function openRideMap(stack: RouteStack, args: RoutePages['passenger
   );
 }
 
-/** Food ordering, a chunk of its own loaded when it is first opened. */
-export async function openFoodScreen(stack: RouteStack): Promise<void> {
+/** Food ordering, a chunk of its own loaded when it is first opened; with the app's state its catalogue is asked for with its code. */
+export async function openFoodScreen(stack: RouteStack, app?: AppState): Promise<void> {
+  if (app) readRouteAhead('food', app);
   await stack.push(() => <MovingPage motion={FOOD_MOTION}>{routePage('food')}</MovingPage>, {
     name: 'food',
   });

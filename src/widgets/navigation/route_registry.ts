@@ -1,4 +1,5 @@
 import { type ComponentType, h, type VNode } from 'preact';
+import type { AppState } from '../../state/app_state';
 
 /**
  * Route name → the props its page takes. Each screen area adds its own routes here by
@@ -23,8 +24,13 @@ export type RoutePropsArg<N extends RouteName> = object extends RoutePages[N]
   : [props: RoutePages[N]];
 
 export interface RouteDefinition<P> {
-  /** The page; a lazily loaded one fetches its code on first use. */
-  page: ComponentType<P> & { preload?: () => Promise<unknown> };
+  /**
+   * The page; a lazily loaded one fetches its code on first use. Its preload may take the
+   * app's state, so the page's first reads go out with its code.
+   */
+  page: ComponentType<P> & { preload?: (context?: AppState) => Promise<unknown> };
+  /** Starts the page's first read as it is opened, before its code is in. */
+  readAhead?: (app: AppState) => void;
   kind?: 'page' | 'sheet' | 'dialog';
   dismissible?: boolean;
   scrim?: boolean;
@@ -78,9 +84,14 @@ export function routeDefinition<N extends RouteName>(name: N): RouteDefinition<R
   return definition as unknown as RouteDefinition<RoutePages[N]>;
 }
 
-/** Fetches a lazily loaded route's code ahead of its first push. */
-export function preloadRoute(name: RouteName): Promise<unknown> {
-  return routeDefinition(name).page.preload?.() ?? Promise.resolve();
+/** Fetches a lazily loaded route's code ahead of its first push; with the app's state its first reads too. */
+export function preloadRoute(name: RouteName, context?: AppState): Promise<unknown> {
+  return routeDefinition(name).page.preload?.(context) ?? Promise.resolve();
+}
+
+/** Starts a route's first read, for an opener that knows the app's state. */
+export function readRouteAhead(name: RouteName, app: AppState): void {
+  routeDefinition(name).readAhead?.(app);
 }
 
 /** A registered page drawn inside something of the caller's, such as a transition. */

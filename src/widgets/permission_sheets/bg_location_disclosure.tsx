@@ -1,7 +1,7 @@
+import { IconPin } from '../kit/icons';
 import { useRoute } from '../navigation/navigator_view';
 import type { RouteStack } from '../navigation/route_stack';
 import { useL10n } from '../state_context';
-import { IconPin } from '../vyx/icons';
 import styles from './permission_sheets.module.css';
 import { usePermissionDialog } from './use_permission_dialog';
 

@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useRef } from 'preact/hooks';
 import { roleModeLabel } from '../../core/role_switch';
 import type { AppState } from '../../state/app_state';
+import { IconChevron } from '../kit/icons';
 import { type NavigatorKey, zuvoNavigatorKey } from '../navigation/route_stack';
 import { showVyxToast } from '../sheets/toast';
 import { useAppStateObject } from '../state_context';
 import { glyph } from '../vyx/glyph';
-import { IconChevron } from '../vyx/icons';
 import styles from './role_mode_button.module.css';
 
 export interface SwitchAccountRoleOptions {

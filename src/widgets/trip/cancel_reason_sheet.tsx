@@ -1,9 +1,9 @@
 import { useId } from 'preact/hooks';
+import { IconChevron, IconClose } from '../kit/icons';
 import { useRoute } from '../navigation/navigator_view';
 import { type RouteStack, zuvoNavigatorKey } from '../navigation/route_stack';
 import { SheetFrame } from '../sheets/sheet_frame';
 import { useL10n } from '../state_context';
-import { IconChevron, IconClose } from '../vyx/icons';
 import styles from './trip.module.css';
 
 /** The driver's or courier's four cancel reasons, one row each; a row closes the sheet with its text. */

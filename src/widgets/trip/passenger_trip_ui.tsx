@@ -1,5 +1,5 @@
 import type { ComponentChild } from 'preact';
-import { IconStar } from '../trip_sheets/trip_icons';
+import { IconStarTripSheet as IconStar } from '../kit/icons';
 import { avatarInitial } from '../trip_sheets/trip_sheet_parts';
 import { ratingText } from './driver_rules';
 import styles from './trip.module.css';

@@ -1,9 +1,8 @@
-import { IconPhone } from '../trip_sheets/trip_icons';
+import { IconChatBubbleTrip as IconChatBubble, IconPhone } from '../kit/icons';
 import { DriverTripRoundBtn } from '../trip_sheets/trip_sheet_parts';
 import { cx } from '../vyx/fit_text';
 import { PaxDriverRow, PaxPlateBadge } from './passenger_trip_ui';
 import styles from './trip.module.css';
-import { IconChatBubble } from './trip_icons';
 
 export interface PaxTripDriverBlockProps {
   /** Large first line: minutes or the status. */

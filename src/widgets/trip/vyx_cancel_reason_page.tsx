@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'preact/hooks';
+import { IconChevron, IconClose } from '../kit/icons';
 import { useRoute } from '../navigation/navigator_view';
 import { type RouteStack, zuvoNavigatorKey } from '../navigation/route_stack';
 import { useL10n } from '../state_context';
-import { IconChevron, IconClose } from '../vyx/icons';
 import { cancelBanner, cancelConfirmLabel, graceAfterTick } from './cancel_reason_rules';
 import styles from './trip.module.css';
 

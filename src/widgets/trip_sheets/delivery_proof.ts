@@ -7,8 +7,8 @@ import type { JsonMap } from '../../format/json';
 import type { PickedImage } from '../../platform/camera';
 import { platform } from '../../platform/registry';
 import type { AppState } from '../../state/app_state';
+import { IconCheck, IconDialpad } from '../kit/icons';
 import { type RouteStack, zuvoNavigatorKey } from '../navigation/route_stack';
-import { IconCheck } from '../vyx/icons';
 import {
   acceptedDeliveryCode,
   DELIVERY_CODE_MAX_DIGITS,
@@ -23,7 +23,6 @@ import {
   type PickupCodeValidation,
   showPickupCodeSheet,
 } from './pickup_code_sheet';
-import { IconDialpad } from './trip_icons';
 
 export { DeliveryProofChoice, deliveryPhotoAllowedWithoutCode } from './delivery_proof_rules';
 

@@ -1,11 +1,11 @@
 import { useId } from 'preact/hooks';
 import type { AppState } from '../../state/app_state';
+import type { IconComponent } from '../kit/icons';
+import { IconCameraTripSheet as IconCamera, IconChevron, IconDialpad } from '../kit/icons';
 import { useRoute } from '../navigation/navigator_view';
 import { type RouteStack, zuvoNavigatorKey } from '../navigation/route_stack';
 import { SheetFrame } from '../sheets/sheet_frame';
-import { IconChevron, type IconComponent } from '../vyx/icons';
 import s from './delivery_proof.module.css';
-import { IconCamera, IconDialpad } from './trip_icons';
 import { DriverSheetBadge, DriverTripHandle } from './trip_sheet_parts';
 
 export type DeliveryProofAnswer = 'camera' | 'code';

@@ -2,9 +2,9 @@ import { ParcelReceiver, parcelReceiverOf, shouldShowParcelReceiver } from '../.
 import { callPhone } from '../../core/phone_dialer';
 import { regionById } from '../../core/regions';
 import type { JsonMap } from '../../format/json';
+import { IconPhone } from '../kit/icons';
 import { useL10n } from '../state_context';
 import { useStore } from '../use_store';
-import { IconPhone } from './trip_icons';
 import { DriverTripPassengerRow, DriverTripRoundBtn } from './trip_sheet_parts';
 import styles from './trip_sheets.module.css';
 

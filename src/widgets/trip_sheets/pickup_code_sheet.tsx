@@ -2,13 +2,13 @@ import type { RefObject } from 'preact';
 import { useEffect, useId, useReducer, useRef, useState } from 'preact/hooks';
 import { type PickupCodeValidation, shakeOffset } from '../../core/pickup_code';
 import { now } from '../../platform/registry';
+import type { IconComponent } from '../kit/icons';
+import { IconPin, IconPlayArrow } from '../kit/icons';
 import { useRoute } from '../navigation/navigator_view';
 import { type RouteStack, zuvoNavigatorKey } from '../navigation/route_stack';
 import { SheetFrame } from '../sheets/sheet_frame';
-import { type IconComponent, IconPin } from '../vyx/icons';
 import { VyxButton } from '../vyx/vyx_button';
 import { PickupCodeEntry, type PickupCodeRules } from './pickup_code_entry';
-import { IconPlayArrow } from './trip_icons';
 import { DriverSheetBadge, DriverTripHandle } from './trip_sheet_parts';
 import styles from './trip_sheets.module.css';
 

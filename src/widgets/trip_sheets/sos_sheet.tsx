@@ -1,16 +1,16 @@
 import type { ComponentChildren } from 'preact';
-import { useEffect, useId, useRef } from 'preact/hooks';
+import { useId } from 'preact/hooks';
 import { callPhone } from '../../core/phone_dialer';
+import type { IconComponent } from '../kit/icons';
+import { IconHeadset, IconPhone, IconShare, IconSos } from '../kit/icons';
+import { useAlive } from '../kit/page_frame';
 import { useRoute } from '../navigation/navigator_view';
 import type { SnackMessenger } from '../sheets/messenger';
 import { SheetFrame } from '../sheets/sheet_frame';
 import { showVyxToast } from '../sheets/toast';
 import { useAppStateObject, useL10n } from '../state_context';
-import { IconShare } from '../trip/trip_icons';
 import { shareTripAndTell } from '../trip/trip_share_toast';
 import { useStore } from '../use_store';
-import { type IconComponent, IconSos } from '../vyx/icons';
-import { IconHeadset, IconPhone } from './trip_icons';
 import styles from './trip_sheets.module.css';
 
 // The SOS confirmation sheets. Each closes with true when the user sends the alarm, with
@@ -24,14 +24,8 @@ interface SosSheetProps {
 
 /** Whether the sheet is still on screen, for answers that come back after a tap. */
 function useShown(): () => boolean {
-  const shown = useRef(true);
-  useEffect(
-    () => () => {
-      shown.current = false;
-    },
-    [],
-  );
-  return () => shown.current;
+  const alive = useAlive();
+  return () => alive.current;
 }
 
 /** The driver's and courier's sheet: the trusted contact and the call centre can be called from it. */

@@ -1,10 +1,10 @@
 import { useId } from 'preact/hooks';
+import { IconCancelOutline } from '../kit/icons';
 import { useRoute } from '../navigation/navigator_view';
 import { type RouteStack, zuvoNavigatorKey } from '../navigation/route_stack';
 import { SheetFrame } from '../sheets/sheet_frame';
 import { useL10n } from '../state_context';
 import { VyxButton } from '../vyx/vyx_button';
-import { IconCancelOutline } from './trip_icons';
 import styles from './trip_sheets.module.css';
 
 export { shouldShowDriverCancelNotice } from './trip_cancel_rule';

@@ -1,8 +1,8 @@
 import type { ComponentChildren } from 'preact';
 import { useRef } from 'preact/hooks';
+import type { IconComponent } from '../kit/icons';
+import { IconStarTripSheet as IconStar } from '../kit/icons';
 import { cx, useShrinkToFit } from '../vyx/fit_text';
-import type { IconComponent } from '../vyx/icons';
-import { IconStar } from './trip_icons';
 import styles from './trip_sheets.module.css';
 
 // The small pieces every trip sheet is built from: handle, badge, round tool button

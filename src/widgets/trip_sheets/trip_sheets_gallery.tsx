@@ -1,15 +1,14 @@
 import { useRef, useState } from 'preact/hooks';
 import type { PickupCodeValidation } from '../../core/pickup_code';
+import { IconCheck, IconDialpad } from '../kit/icons';
 import { useNavigator } from '../navigation/navigator_view';
 import { useSnackMessenger } from '../sheets/snack_host';
 import { useAppStateObject, useL10n } from '../state_context';
-import { IconCheck } from '../vyx/icons';
 import { VyxButton } from '../vyx/vyx_button';
 import { ParcelReceiverRow } from './parcel_receiver_row';
 import { showPickupCodeSheet } from './pickup_code_sheet';
 import { confirmAndReportPassengerSos, confirmAndReportSos } from './sos_flow';
 import { showTripCancelledSheet } from './trip_cancel_notice';
-import { IconDialpad } from './trip_icons';
 
 const DEMO_DELIVERY_CODE = '1234';
 const DEMO_ATTEMPTS = 3;

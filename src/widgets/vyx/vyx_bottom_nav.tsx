@@ -1,5 +1,5 @@
 import { platform } from '../../platform/registry';
-import type { IconComponent } from './icons';
+import type { IconComponent } from '../kit/icons';
 import styles from './vyx_bottom_nav.module.css';
 
 export interface VyxNavItem {

@@ -1,8 +1,8 @@
 import type { ComponentChild } from 'preact';
 import { useRef } from 'preact/hooks';
 import { platform } from '../../platform/registry';
+import type { IconComponent } from '../kit/icons';
 import { cx, useShrinkToFit } from './fit_text';
-import type { IconComponent } from './icons';
 import styles from './vyx_button.module.css';
 
 export interface VyxButtonProps {

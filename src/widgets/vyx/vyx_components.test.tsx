@@ -1,7 +1,7 @@
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type FakePlatform, installFakePlatform } from '../../platform/testing';
-import { IconHome, IconHomeFilled, IconWallet } from './icons';
+import { IconHome, IconHomeFilled, IconWallet } from '../kit/icons';
 import { renderKit } from './kit_testing';
 import { VyxBottomNav } from './vyx_bottom_nav';
 import { VyxButton } from './vyx_button';

@@ -1,4 +1,4 @@
-import type { IconComponent } from './icons';
+import type { IconComponent } from '../kit/icons';
 import styles from './vyx_empty_state.module.css';
 
 export interface VyxEmptyStateProps {

@@ -1,7 +1,8 @@
 import type { ComponentChild, ComponentChildren } from 'preact';
 import { useRef } from 'preact/hooks';
+import type { IconComponent } from '../kit/icons';
+import { IconChevron } from '../kit/icons';
 import { cx, useShrinkToFit } from './fit_text';
-import { IconChevron, type IconComponent } from './icons';
 import styles from './vyx_menu.module.css';
 
 export interface VyxMenuGroupProps {

@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, waitFor } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { PULL_TRIGGER, pullOffset, VyxPullRefresh } from './vyx_pull_refresh';
+import { pullOffset } from '../kit/pull_refresh';
+import { PULL_TRIGGER, VyxPullRefresh } from './vyx_pull_refresh';
 
 afterEach(cleanup);
 

@@ -1,5 +1,6 @@
 import type { ComponentChildren } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
+import { pullOffset } from '../kit/pull_refresh';
 import { cx } from './fit_text';
 import styles from './vyx_pull_refresh.module.css';
 
@@ -7,12 +8,6 @@ import styles from './vyx_pull_refresh.module.css';
 export const PULL_DISPLACEMENT = 40;
 /** A pull this far (after damping) starts a refresh on release. */
 export const PULL_TRIGGER = 64;
-const PULL_MAX = 96;
-
-/** How far the spinner follows a finger that moved dy px down: half the way, up to a limit. */
-export function pullOffset(dy: number): number {
-  return dy > 0 ? Math.min(dy / 2, PULL_MAX) : 0;
-}
 
 export interface VyxPullRefreshProps {
   /** The refresh; the spinner shows until it ends. */

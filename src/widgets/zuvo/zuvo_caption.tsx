@@ -36,8 +36,9 @@ export function ZuvoCaption({ text, style, textAlign = 'start', maxLines, width 
     }
     const el = box.current;
     if (!el || typeof ResizeObserver === 'undefined') return;
+    // Read at the observer's first report, after the browser's own layout and before the
+    // first paint, not while the page is being built.
     const read = () => setAvailable(el.clientWidth > 0 ? el.clientWidth : Number.POSITIVE_INFINITY);
-    read();
     const observer = new ResizeObserver(read);
     observer.observe(el);
     return () => observer.disconnect();

@@ -1,15 +1,15 @@
 import { useRef } from 'preact/hooks';
-import { cx, useShrinkToFit } from '../vyx/fit_text';
+import type { IconComponent } from '../kit/icons';
 import {
   IconChevron,
-  type IconComponent,
   IconHistory,
   IconNorthWest,
   IconPin,
   IconRoute,
   IconTaxi,
   IconWifiOff,
-} from '../vyx/icons';
+} from '../kit/icons';
+import { cx, useShrinkToFit } from '../vyx/fit_text';
 import { addressLines } from './address_lines';
 import styles from './zuvo_cards.module.css';
 

@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'preact';
 import { argb } from '../../theme/colors';
-import { IconPin } from '../vyx/icons';
+import { IconPin } from '../kit/icons';
 import styles from './zuvo_chips.module.css';
 
 /** A quick-pick place as a pill. */

@@ -1,6 +1,6 @@
 import type { ComponentChildren, CSSProperties } from 'preact';
+import { IconMyLocation, IconTaxi } from '../kit/icons';
 import { useL10n } from '../state_context';
-import { IconMyLocation, IconTaxi } from '../vyx/icons';
 import styles from './zuvo_chrome.module.css';
 
 /** The brand mark: a gradient square with a glowing white taxi. */

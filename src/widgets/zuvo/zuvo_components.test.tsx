@@ -1,6 +1,6 @@
 import { cleanup, fireEvent, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { IconHistory } from '../vyx/icons';
+import { IconHistory } from '../kit/icons';
 import { renderKit } from '../vyx/kit_testing';
 import { VyxCarArt, VyxFoodArt, VyxPackageArt } from '../vyx/vyx_service_art';
 import { ZuvoAddressRow, ZuvoSearchResultTile } from './zuvo_cards';

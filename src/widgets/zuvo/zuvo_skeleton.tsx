@@ -35,11 +35,12 @@ export function ZuvoSkeletonList({
   const [width, setWidth] = useState(0);
   const height = skeletonListHeight(count, itemHeight, header);
 
+  // The width comes with the observer's first report, after the browser's own layout and
+  // before the first paint: a reading here would lay the page out while it is being built.
   useLayoutEffect(() => {
     const el = root.current;
     if (!el || typeof ResizeObserver === 'undefined') return;
     const read = () => setWidth(el.clientWidth);
-    read();
     const observer = new ResizeObserver(read);
     observer.observe(el);
     return () => observer.disconnect();

@@ -1,4 +1,5 @@
-import { IconClose, type IconComponent } from '../vyx/icons';
+import type { IconComponent } from '../kit/icons';
+import { IconClose } from '../kit/icons';
 import styles from './zuvo_states.module.css';
 
 /** The outlined red button that cancels a ride. */

@@ -1,4 +1,4 @@
-import { IconPin, IconRoute, IconSearch, IconTaxi } from '../vyx/icons';
+import { IconPin, IconRoute, IconSearch, IconTaxi } from '../kit/icons';
 import styles from './zuvo_trip_progress.module.css';
 
 /** The step a ride status has reached: 0 searching, 1 driver coming, 2 arrived, 3 on the trip. */

@@ -7,13 +7,17 @@ import { placeAddress } from '../../../format/place_labels';
 import { figure } from '../../../format/reading_order';
 import { L10n, type LanguageCode } from '../../../l10n/l10n';
 import { withStore } from '../../../state/store_call';
+import {
+  IconCheck,
+  IconDeliveryCourierPage as IconDelivery,
+  IconHelp,
+  IconReceipt,
+} from '../../../widgets/kit/icons';
 import { useRoute } from '../../../widgets/navigation/navigator_view';
 import { useStore } from '../../../widgets/use_store';
-import { IconCheck, IconHelp } from '../../../widgets/vyx/icons';
 import { openCourierEarnings, openCourierSupport } from '../courier_pages_routes';
 import { balanceOf, balancePeriodKey } from './courier_lists_rules';
 import { CourierPage, FcAppBar, useAppRedraw, useShown } from './courier_page_frame';
-import { IconDelivery, IconReceipt } from './courier_page_icons';
 import s from './courier_pages.module.css';
 
 const MAX_ROWS = 12;

@@ -4,6 +4,7 @@ import { useEffect, useState } from 'preact/hooks';
 import { asNum, asText, type JsonMap } from '../../../format/json';
 import { currencyForUser, money } from '../../../format/money';
 import type { LanguageCode } from '../../../l10n/l10n';
+import { IconInfo } from '../../../widgets/kit/icons';
 import { useRoute } from '../../../widgets/navigation/navigator_view';
 import { ZuvoSkeletonList } from '../../../widgets/zuvo/zuvo_skeleton';
 import { openCourierSupport } from '../courier_pages_routes';
@@ -17,7 +18,6 @@ import {
   campaignWindow,
 } from './campaign_rules';
 import { CourierPage, FcAppBar, useAppRedraw, useShown } from './courier_page_frame';
-import { IconInfo } from './courier_page_icons';
 import s from './courier_pages.module.css';
 import { Segments } from './courier_segments';
 

@@ -3,6 +3,7 @@ import { asJsonMapList, asNum } from '../../../format/json';
 import { currencyForUser, money } from '../../../format/money';
 import { figure } from '../../../format/reading_order';
 import { L10n, type LanguageCode } from '../../../l10n/l10n';
+import { IconDeliveryCourierPage as IconDelivery } from '../../../widgets/kit/icons';
 import { useStore } from '../../../widgets/use_store';
 import { VyxPullRefresh } from '../../../widgets/vyx/vyx_pull_refresh';
 import { ZuvoSkeletonList } from '../../../widgets/zuvo/zuvo_skeleton';
@@ -16,7 +17,7 @@ import {
   restaurantOf,
 } from './courier_lists_rules';
 import { CourierPage, FcAppBar, useAppRedraw, useCourierDeliveries } from './courier_page_frame';
-import { foodCourierVehicleIcon, IconDelivery } from './courier_page_icons';
+import { foodCourierVehicleIcon } from './courier_page_icons';
 import s from './courier_pages.module.css';
 import { normalizeCourierVehicle } from './courier_vehicle';
 

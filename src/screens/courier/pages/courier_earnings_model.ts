@@ -32,13 +32,11 @@ export class CourierEarningsModel {
   async load(): Promise<void> {
     this.loading = true;
     this.deps.changed();
-    let list: JsonMap[] = [];
-    try {
-      await this.deps.loadEarnings();
-      list = await this.deps.fetchDeliveries();
-    } catch {
-      // The state keeps its last reply; the list stays empty.
-    }
+    // Both reads go out together. A failed one leaves the state's last reply, or an empty list.
+    const [, list] = await Promise.all([
+      this.deps.loadEarnings().catch(() => {}),
+      this.deps.fetchDeliveries().catch((): JsonMap[] => []),
+    ]);
     if (!this.shown) return;
     this.deliveries = list;
     this.loading = false;

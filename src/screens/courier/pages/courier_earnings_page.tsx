@@ -6,11 +6,11 @@ import { currencyForUser, money } from '../../../format/money';
 import { placeAddress } from '../../../format/place_labels';
 import { L10n, type LanguageCode } from '../../../l10n/l10n';
 import { now } from '../../../platform/registry';
-import { withStore } from '../../../state/store_call';
+import { IconBack, IconChevron, IconDeliveryCourierPage as IconDelivery } from '../../../widgets/kit/icons';
 import { useStore } from '../../../widgets/use_store';
-import { IconBack, IconChevron } from '../../../widgets/vyx/icons';
 import { VyxPullRefresh } from '../../../widgets/vyx/vyx_pull_refresh';
 import { ZuvoSkeletonList } from '../../../widgets/zuvo/zuvo_skeleton';
+import { takeDeliveriesRead, takeEarningsRead } from '../courier_page_reads';
 import { CourierEarningsModel } from './courier_earnings_model';
 import {
   courierSlice,
@@ -20,7 +20,7 @@ import {
   todayIndex,
 } from './courier_earnings_rules';
 import { CourierPage, FcAppBar, useAppRedraw } from './courier_page_frame';
-import { foodCourierVehicleIcon, IconDelivery } from './courier_page_icons';
+import { foodCourierVehicleIcon } from './courier_page_icons';
 import s from './courier_pages.module.css';
 import { normalizeCourierVehicle } from './courier_vehicle';
 import { CourierWeekChart } from './courier_week_chart';
@@ -48,8 +48,8 @@ export function FoodCourierEarningsPage() {
   const model = useMemo(
     () =>
       new CourierEarningsModel({
-        loadEarnings: () => withStore(app.earnings, (e) => e.loadEarnings('all')),
-        fetchDeliveries: () => withStore(app.earnings, (e) => e.fetchCourierDeliveries()),
+        loadEarnings: () => takeEarningsRead(app),
+        fetchDeliveries: () => takeDeliveriesRead(app),
         changed: () => redraw(0),
       }),
     [app],

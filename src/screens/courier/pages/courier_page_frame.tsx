@@ -4,9 +4,9 @@ import { useEffect, useReducer, useRef, useState } from 'preact/hooks';
 import type { JsonMap } from '../../../format/json';
 import type { AppState } from '../../../state/app_state';
 import { withStore } from '../../../state/store_call';
+import { IconBack } from '../../../widgets/kit/icons';
 import { useRoute } from '../../../widgets/navigation/navigator_view';
 import { useAppState, useAppStateObject } from '../../../widgets/state_context';
-import { IconBack } from '../../../widgets/vyx/icons';
 import s from './courier_pages.module.css';
 
 export function FcAppBar({ title, actions }: { title: string; actions?: ComponentChild }) {

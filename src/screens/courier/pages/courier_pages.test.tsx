@@ -106,6 +106,27 @@ describe('the earnings page', () => {
     open('scooter');
     await waitFor(() => expect(key('fc_fuel')).not.toBeNull());
   });
+
+  function openWith(figures: () => Promise<void>) {
+    const state = courierState((s) => {
+      stage(s).earnings = { commissionPercent: 10, tripList: [] };
+      stage(s).earningsPeriod = 'all';
+    });
+    vi.spyOn(made(state.earnings), 'loadEarnings').mockImplementation(figures);
+    vi.spyOn(made(state.earnings), 'fetchCourierDeliveries').mockResolvedValue(deliveries);
+    renderScreen(() => <FoodCourierEarningsPage />, { state });
+    return state;
+  }
+
+  it('asks for the deliveries while the figures still wait', async () => {
+    const state = openWith(() => new Promise<void>(() => {}));
+    await waitFor(() => expect(made(state.earnings).fetchCourierDeliveries).toHaveBeenCalledTimes(1));
+  });
+
+  it('lists the deliveries when the figures fail', async () => {
+    openWith(() => Promise.reject(new Error('down')));
+    await waitFor(() => expect(document.querySelectorAll('[data-key="fc_earn_row"]')).toHaveLength(1));
+  });
 });
 
 describe('the balance page', () => {

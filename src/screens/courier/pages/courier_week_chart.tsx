@@ -5,9 +5,9 @@ import { useState } from 'preact/hooks';
 import { asNum } from '../../../format/json';
 import { money } from '../../../format/money';
 import type { LanguageCode } from '../../../l10n/l10n';
+import { IconBarChart } from '../../../widgets/kit/icons';
 import { DayBars } from '../../driver/earnings/day_bars';
 import { chartIsEmpty } from '../../driver/earnings/earnings_chart_rules';
-import { IconBarChart } from './courier_page_icons';
 import s from './courier_week_chart.module.css';
 
 export interface CourierWeekChartProps {

@@ -4,18 +4,19 @@ import { useEffect, useMemo, useReducer } from 'preact/hooks';
 import { currencyForUser } from '../../../format/money';
 import { now } from '../../../platform/registry';
 import { withStore } from '../../../state/store_call';
+import { IconBack, IconChevron } from '../../../widgets/kit/icons';
 import { useRoute } from '../../../widgets/navigation/navigator_view';
 import { useSnackMessenger } from '../../../widgets/sheets/snack_host';
 import { showVyxToast } from '../../../widgets/sheets/toast';
 import { useAppStateObject } from '../../../widgets/state_context';
 import { useStore } from '../../../widgets/use_store';
-import { IconBack, IconChevron } from '../../../widgets/vyx/icons';
 import { VyxAppBar } from '../../../widgets/vyx/vyx_app_bar';
 import { VyxFilterChip } from '../../../widgets/vyx/vyx_filter_chip';
 import { VyxPullRefresh } from '../../../widgets/vyx/vyx_pull_refresh';
 import { ZuvoSkeletonList } from '../../../widgets/zuvo/zuvo_skeleton';
 import s from './driver_earnings.module.css';
 import { WeeklyBarChart } from './earnings_charts';
+import { takeEarningsRead } from './earnings_page';
 import { type EarningsPeriod, rangeLabel, sliceForRange } from './earnings_periods';
 import { EarningsScreenModel } from './earnings_screen_model';
 import { allTimeReply, EMPTY_TEXT_KEY, ratingLine } from './earnings_screen_rules';
@@ -43,7 +44,7 @@ export function DriverEarningsScreen() {
   const model = useMemo(
     () =>
       new EarningsScreenModel({
-        loadEarnings: () => withStore(app.earnings, (e) => e.loadEarnings('all')),
+        loadEarnings: () => takeEarningsRead(app),
         requestPayout: () => withStore(app.earnings, (e) => e.requestPayout()),
         error: () => app.earnings.current?.payoutError ?? null,
         showError: (text) => showVyxToast(text, { error: true, messenger }),

@@ -3,8 +3,8 @@ import { useRef } from 'preact/hooks';
 import { decFixed, money } from '../../../format/money';
 import type { LanguageCode } from '../../../l10n/l10n';
 import { DriverBannerTone, DriverStatusBanner } from '../../../widgets/driver_trip/driver_status';
+import { IconReceiptEarnings as IconReceipt } from '../../../widgets/kit/icons';
 import { useShrinkToFit } from '../../../widgets/vyx/fit_text';
-import { glyph } from '../../../widgets/vyx/glyph';
 import { VyxButton } from '../../../widgets/vyx/vyx_button';
 import { VyxEmptyState } from '../../../widgets/vyx/vyx_empty_state';
 import { ZuvoTripTile } from '../../../widgets/zuvo/zuvo_cards';
@@ -17,13 +17,6 @@ import {
   formatOnlineDuration,
 } from './earnings_periods';
 import { netCardLine, tripRowTexts } from './earnings_screen_rules';
-
-const IconReceipt = glyph(
-  <>
-    <path d="M6 3h12v18l-3-2-3 2-3-2-3 2z" />
-    <path d="M9 8h6M9 12h6" />
-  </>,
-);
 
 type T = (key: string) => string;
 

@@ -5,10 +5,10 @@ import type { JsonMap } from '../../../format/json';
 import { textOf } from '../../../format/json';
 import { currencyForUser, money } from '../../../format/money';
 import { withStore } from '../../../state/store_call';
+import { IconBack, IconStarFull } from '../../../widgets/kit/icons';
 import { useRoute } from '../../../widgets/navigation/navigator_view';
 import { useAppState, useAppStateObject, useThemeCtx } from '../../../widgets/state_context';
 import { useStore } from '../../../widgets/use_store';
-import { IconBack } from '../../../widgets/vyx/icons';
 import { VyxAppBar } from '../../../widgets/vyx/vyx_app_bar';
 import { VyxEmptyState } from '../../../widgets/vyx/vyx_empty_state';
 import { VyxMenuGroup, VyxMenuRow } from '../../../widgets/vyx/vyx_menu';
@@ -16,7 +16,7 @@ import { VyxScrollBox } from '../../../widgets/vyx/vyx_scroll_box';
 import { ZuvoSkeleton } from '../../../widgets/zuvo/zuvo_skeleton';
 import { bonusCard, driverBonusTotal } from './bonus_rules';
 import styles from './records.module.css';
-import { IconStarFull } from './records_icons';
+import { sharedBonus } from './shared_reads';
 
 function Bar({ fill, dark }: { fill: number; dark: boolean }) {
   return (
@@ -84,8 +84,11 @@ export function DriverBonusPage({ asTab }: { asTab: boolean }) {
   useEffect(() => {
     let shown = true;
     void (async () => {
-      const items = await withStore(app.earnings, (e) => e.fetchDriverBonus());
-      const earned = await withStore(app.earnings, (e) => e.fetchDriverAchievements());
+      // Both lists go out together; the progress is the one the idle card read a moment ago.
+      const [items, earned] = await Promise.all([
+        sharedBonus(app),
+        withStore(app.earnings, (e) => e.fetchDriverAchievements()),
+      ]);
       if (!shown) return;
       setProgress(items);
       setAchievements(earned);

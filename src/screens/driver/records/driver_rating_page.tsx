@@ -4,11 +4,18 @@ import { useEffect, useState } from 'preact/hooks';
 import type { JsonMap } from '../../../format/json';
 import { decFixed } from '../../../format/money';
 import { withStore } from '../../../state/store_call';
+import type { IconComponent } from '../../../widgets/kit/icons';
+import {
+  IconBack,
+  IconHeartRecords as IconHeart,
+  IconStarFull,
+  IconStarLine,
+  IconThumbDown,
+  IconThumbUpRecords as IconThumbUp,
+} from '../../../widgets/kit/icons';
 import { useRoute } from '../../../widgets/navigation/navigator_view';
 import { useAppStateObject, useThemeCtx } from '../../../widgets/state_context';
 import { useStore } from '../../../widgets/use_store';
-import type { IconComponent } from '../../../widgets/vyx/icons';
-import { IconBack } from '../../../widgets/vyx/icons';
 import { VyxAppBar } from '../../../widgets/vyx/vyx_app_bar';
 import { VyxMenuGroup, VyxMenuRow } from '../../../widgets/vyx/vyx_menu';
 import { VyxScrollBox } from '../../../widgets/vyx/vyx_scroll_box';
@@ -27,7 +34,6 @@ import {
   tripsCovered,
 } from './rating_rules';
 import styles from './records.module.css';
-import { IconHeart, IconStarFull, IconStarLine, IconThumbDown, IconThumbUp } from './records_icons';
 
 function ReasonsGroup(props: {
   title: string;

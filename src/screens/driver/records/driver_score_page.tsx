@@ -1,15 +1,14 @@
 // The driver's score and rates, from the user record and the last earnings reply; it asks
 // nothing of its own and follows the state as figures arrive.
 import type { JsonMap } from '../../../format/json';
+import { IconBack, IconCancel, IconGavel } from '../../../widgets/kit/icons';
 import { useRoute } from '../../../widgets/navigation/navigator_view';
 import { useAppState, useAppStateObject } from '../../../widgets/state_context';
 import { useStore } from '../../../widgets/use_store';
-import { IconBack } from '../../../widgets/vyx/icons';
 import { VyxAppBar } from '../../../widgets/vyx/vyx_app_bar';
 import { VyxMenuGroup, VyxMenuRow } from '../../../widgets/vyx/vyx_menu';
 import { VyxScrollBox } from '../../../widgets/vyx/vyx_scroll_box';
 import styles from './records.module.css';
-import { IconCancel, IconGavel } from './records_icons';
 import { scoreView } from './score_rules';
 
 export function DriverScorePage() {

@@ -66,3 +66,27 @@ describe('PreordersController', () => {
     expect([toasts, loads(), model.tab]).toEqual([[], 1, 0]);
   });
 });
+
+describe('the first load', () => {
+  it('takes the read made a moment ago; a load after a taken pre-order asks anew', async () => {
+    const earlier = [{ id: 'a', status: 'scheduled' }];
+    const fresh = [{ id: 'a', status: 'accepted' }];
+    let asked = 0;
+    const model = new PreordersController({
+      firstFetch: () => Promise.resolve(earlier),
+      fetch: () => {
+        asked++;
+        return Promise.resolve(fresh);
+      },
+      accept: () => Promise.resolve(true),
+      error: () => null,
+      toast: () => {},
+      t: (key) => key,
+      changed: () => {},
+    });
+    await model.load();
+    expect([model.list, asked]).toEqual([earlier, 0]);
+    await model.accept('a');
+    expect([model.list, asked]).toEqual([fresh, 1]);
+  });
+});

@@ -3,6 +3,8 @@ import type { JsonMap } from '../../../format/json';
 
 export interface PreordersDeps {
   fetch: () => Promise<JsonMap[]>;
+  /** The first load's read, when it may be one made a moment ago; later loads ask anew. */
+  firstFetch?: () => Promise<JsonMap[]>;
   accept: (rideId: string) => Promise<boolean>;
   error: () => string | null;
   toast: (text: string, error: boolean) => void;
@@ -16,11 +18,14 @@ export class PreordersController {
   acceptingId: string | null = null;
   tab: 0 | 1 = 0;
   private shown = true;
+  private loaded = false;
 
   constructor(private readonly deps: PreordersDeps) {}
 
   async load(): Promise<void> {
-    const list = await this.deps.fetch();
+    const first = !this.loaded && this.deps.firstFetch;
+    this.loaded = true;
+    const list = await (first ? first() : this.deps.fetch());
     if (!this.shown) return;
     this.list = list;
     this.loading = false;

@@ -6,11 +6,11 @@ import { placeAddress } from '../../../format/place_labels';
 import { timeRange } from '../../../format/preorder_time';
 import type { LanguageCode } from '../../../l10n/l10n';
 import { withStore } from '../../../state/store_call';
+import { IconBack, IconCalendarDays, IconClockRecords as IconClock } from '../../../widgets/kit/icons';
 import { useRoute } from '../../../widgets/navigation/navigator_view';
 import { showVyxToast } from '../../../widgets/sheets/toast';
 import { useAppState, useAppStateObject } from '../../../widgets/state_context';
 import { useStore } from '../../../widgets/use_store';
-import { IconBack } from '../../../widgets/vyx/icons';
 import { VyxAppBar } from '../../../widgets/vyx/vyx_app_bar';
 import { VyxEmptyState } from '../../../widgets/vyx/vyx_empty_state';
 import { VyxPullRefresh } from '../../../widgets/vyx/vyx_pull_refresh';
@@ -20,7 +20,7 @@ import { placePoint, preorderAmount, preorderId, splitPreorders, swipedTab } fro
 import styles from './preorders.module.css';
 import { PreordersController } from './preorders_controller';
 import page from './records.module.css';
-import { IconCalendarDays, IconClock } from './records_icons';
+import { sharedPreorders } from './shared_reads';
 
 function PreorderCard(props: {
   ride: JsonMap;
@@ -78,6 +78,7 @@ export function ScheduledRidesPage({ asTab }: { asTab: boolean }) {
   const model = useMemo(
     () =>
       new PreordersController({
+        firstFetch: () => sharedPreorders(app),
         fetch: () => withStore(app.earnings, (e) => e.fetchScheduledRides()),
         accept: (id) => withStore(app.driver, (d) => d.accept(id)),
         error: () => app.driver.current?.offerError ?? null,

@@ -1,4 +1,4 @@
-import s from './inbox.module.css';
+import s from './pull_indicator.module.css';
 
 /** The spinner that comes down with a pull; nothing at rest. */
 export function PullIndicator({ offset }: { offset: number }) {

@@ -1,11 +1,11 @@
-// Pull to refresh on a list: a drag down that starts while the list is at its top and goes
-// past the threshold runs the refresh when it ends.
+// Pull to refresh on a scrolling element: a drag down that starts while it is at its top and
+// goes past the threshold runs the refresh when it ends.
 import type { RefObject } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 
 export const PULL_THRESHOLD_PX = 64;
 /** The list follows the finger at half its speed, up to this far. */
-const PULL_MAX_PX = 96;
+export const PULL_MAX_PX = 96;
 
 /** How far the list shows pulled for a drag of `dy` pixels. */
 export function pullOffset(dy: number): number {
