@@ -1,9 +1,12 @@
 import { act, cleanup, render, screen } from '@testing-library/preact';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { AppState } from '../../state/app_state';
 import { lazyView } from '../lazy_view';
 import { Navigator } from './navigator_view';
 import {
+  preloadRoute,
   type RouteName,
+  readRouteAhead,
   registerRouteLoader,
   registerRoutes,
   routeDefinition,
@@ -19,6 +22,7 @@ declare module './route_registry' {
     'test-lazy': object;
     'test-later': object;
     'test-ask': object;
+    'test-reads': object;
   }
   interface RouteResults {
     'test-ask': boolean;
@@ -132,5 +136,25 @@ describe('routes opened by name', () => {
     'courier-register',
   ] as const)('the app registers the entry route %s', (name) => {
     expect(routeDefinition(name).page).toBeTypeOf('function');
+  });
+});
+
+describe('a route’s first reads', () => {
+  const app = { locale: 'uz' } as unknown as AppState;
+
+  it('hands the app’s state to the page’s loader and to its read-ahead', async () => {
+    const load = vi.fn((_app?: AppState) => Promise.resolve({ Reads: () => <p>reads</p> }));
+    const readAhead = vi.fn();
+    registerRoutes({ 'test-reads': { page: lazyView(load, 'Reads'), readAhead } });
+
+    readRouteAhead('test-reads', app);
+    await preloadRoute('test-reads', app);
+
+    expect(readAhead).toHaveBeenCalledWith(app);
+    expect(load).toHaveBeenCalledWith(app);
+  });
+
+  it('asks nothing ahead of a route that names no read', () => {
+    expect(() => readRouteAhead('test-greeting', app)).not.toThrow();
   });
 });
