@@ -1,11 +1,11 @@
 import { useId, useState } from 'preact/hooks';
 import type { AppState } from '../../state/app_state';
 import { IconClose, IconParcelParcel as IconParcel } from '../../widgets/kit/icons';
+import { FOOD_MOTION, MovingPage, openRideMap } from '../../widgets/navigation/moving_page';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import type { RouteStack } from '../../widgets/navigation/route_stack';
 import { SheetFrame } from '../../widgets/sheets/sheet_frame';
 import { useL10n } from '../../widgets/state_context';
-import { FOOD_MOTION, MovingPage, openRideMap } from '../passenger/passenger_routes';
 import s from './parcels.module.css';
 import {
   type SendChoice,

@@ -19,7 +19,6 @@ import type { RouteStack } from '../../widgets/navigation/route_stack';
 import { SheetFrame } from '../../widgets/sheets/sheet_frame';
 import { useAppStateObject, useL10n } from '../../widgets/state_context';
 import { useStore } from '../../widgets/use_store';
-import { openMapPick } from '../places/place_pages';
 import s from './booking_sheets.module.css';
 import { RoundIconButton } from './round_icon_button';
 import { RouteSheetController } from './route_sheet_controller';
@@ -106,7 +105,7 @@ function useRouteSheet(options: VyxRouteSheetOptions): RouteSheetController {
             app.places.current?.reverseGeocode(lat, lng) ??
             app.places.load().then((places) => places.reverseGeocode(lat, lng)),
           devicePosition,
-          pickOnMap: () => openMapPick(route.stack, { title: t('where_go') }),
+          pickOnMap: () => route.stack.push('map_pick', { title: t('where_go') }),
           close: (place) => route.close(place),
           haptic: () => platform().haptics.impact('selection'),
           toast,

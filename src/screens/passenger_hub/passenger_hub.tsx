@@ -9,18 +9,14 @@ import {
   IconReceiptEntry as IconReceipt,
 } from '../../widgets/kit/icons';
 import { lazyView } from '../../widgets/lazy_view';
+import { openFoodScreen, openRideMap, RIDE_MAP_ROUTE } from '../../widgets/navigation/moving_page';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import { useSnackMessenger } from '../../widgets/sheets/snack_host';
 import { showVyxToast } from '../../widgets/sheets/toast';
 import { useAppStateObject, useThemeCtx } from '../../widgets/state_context';
 import { useStore } from '../../widgets/use_store';
 import { cx } from '../../widgets/vyx/fit_text';
-import {
-  openFoodScreen,
-  openRideMap,
-  openSendEntrySheet,
-  RIDE_MAP_ROUTE,
-} from '../passenger/passenger_routes';
+import { openSendEntrySheet } from '../passenger/passenger_routes';
 import { ActiveRideBanner, HubNavItem } from './hub_bars';
 import {
   VyxCompactSearch,
