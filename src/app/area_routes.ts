@@ -7,6 +7,7 @@ import { extrasRoutes } from '../screens/extras/extras_route_table';
 import { foodRoutes } from '../screens/food/food_route_table';
 import { historyRoutes } from '../screens/history/history_route_table';
 import { messagingRoutes } from '../screens/messaging/messaging_routes';
+import { bookingRoutes } from '../screens/passenger_booking/booking_route_table';
 import { passengerHubRoutes } from '../screens/passenger_hub/passenger_hub_route_table';
 import { placeRoutes } from '../screens/places/place_pages';
 import { registerRoutes } from '../widgets/navigation/route_registry';
@@ -14,6 +15,7 @@ import { registerRoutes } from '../widgets/navigation/route_registry';
 export function registerAreaRoutes(): void {
   for (const table of [
     accountRoutes,
+    bookingRoutes,
     courierRoutes,
     driverOnboardingRoutes,
     driverSettingsRoutes,

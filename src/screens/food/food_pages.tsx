@@ -5,7 +5,6 @@ import { MovingPage, RIDE_MAP_MOTION, RIDE_MAP_ROUTE } from '../../widgets/navig
 import type { RouteHandle } from '../../widgets/navigation/navigator_view';
 import { routePage } from '../../widgets/navigation/route_registry';
 import type { RouteStack } from '../../widgets/navigation/route_stack';
-import { showVyxScheduleSheet } from '../passenger_booking/schedule_sheet';
 import type { FoodController } from './food_controller';
 import type { AccountPage, ItemSheetArgs, RatingResult } from './food_host';
 import { showItemSheet } from './item_sheet';
@@ -31,7 +30,7 @@ export async function openOrdersSheet(stack: RouteStack, ctrl: FoodController): 
 }
 
 export function pickFoodSchedule(stack: RouteStack): Promise<Date | undefined> {
-  return showVyxScheduleSheet(stack);
+  return stack.open('schedule_sheet');
 }
 
 export function openFoodPaymentPage(stack: RouteStack): Promise<void> {

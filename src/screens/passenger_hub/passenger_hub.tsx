@@ -29,7 +29,6 @@ import { useHubMetrics } from './hub_metrics';
 import {
   HUB_CARS_SHOWN,
   HUB_SERVICES,
-  type HubRecentPlace,
   liveBannerShown,
   RECENTS_SHOWN,
 } from './hub_rules';
@@ -95,12 +94,7 @@ export function PassengerHub({ visible = true, onOpenTrips, onOpenAccount }: Pas
       openSend: () => void openSendEntrySheet(stack, app),
       openPromo: () => void import('./promo_sheet').then((m) => m.showPromoSheet(stack)),
       openRouteSheet: async (request) => {
-        let picked: HubRecentPlace | undefined;
-        const { showVyxRouteSheet } = await import('../passenger_booking/route_sheet');
-        await showVyxRouteSheet(stack, {
-          onConfirm: (place) => {
-            picked = { title: place.title, subtitle: place.subtitle, lat: place.lat, lng: place.lng };
-          },
+        const place = await stack.open('route_sheet', {
           currentPlaceLabel: app.t('current_place'),
           pickupLabel: request.pickupLabel,
           // The sheet lists places it can route to.
@@ -113,10 +107,9 @@ export function PassengerHub({ visible = true, onOpenTrips, onOpenAccount }: Pas
           biasLat: request.bias?.lat ?? null,
           biasLng: request.bias?.lng ?? null,
         });
-        return picked;
+        return place && { title: place.title, subtitle: place.subtitle, lat: place.lat, lng: place.lng };
       },
-      pickSchedule: () =>
-        import('../passenger_booking/schedule_sheet').then((m) => m.showVyxScheduleSheet(stack)),
+      pickSchedule: () => stack.open('schedule_sheet'),
       toast: (text, error) => showVyxToast(text, { error, messenger }),
       snack: (text) => showVyxToast(text, { messenger }),
       scrollListTop: () => {
