@@ -26,12 +26,7 @@ import {
   type VyxServiceItem,
 } from './hub_cards';
 import { useHubMetrics } from './hub_metrics';
-import {
-  HUB_CARS_SHOWN,
-  HUB_SERVICES,
-  liveBannerShown,
-  RECENTS_SHOWN,
-} from './hub_rules';
+import { HUB_CARS_SHOWN, HUB_SERVICES, liveBannerShown, RECENTS_SHOWN } from './hub_rules';
 import { DragZone, sheetClass, useSheetPlacement } from './hub_sheet';
 import s from './passenger_hub.module.css';
 import { PassengerHubController, type PassengerHubHost } from './passenger_hub_controller';
