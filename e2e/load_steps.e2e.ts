@@ -70,6 +70,21 @@ describe("a returning passenger's first frame", () => {
   });
 });
 
+describe("the signed-in areas' route tables", () => {
+  // Every signed-in shell waits for them before its first frame. In a file of their own they
+  // were asked for only once the shell was, and brought more files after them.
+  it("come in the ride domain's chunk, which each signed-in start asks for at once", () => {
+    const manifest = readManifest();
+    const table = /["'`]?driver-onboarding["'`]?:\{page:/;
+    const holding = new Set(
+      Object.values(manifest)
+        .map((c) => c.file)
+        .filter((f) => f.endsWith('.js') && table.test(readFileSync(resolve(DIST, f), 'utf8'))),
+    );
+    expect([...holding]).toEqual([manifest[chunkNamed(manifest, 'ride_domain')].file]);
+  });
+});
+
 /**
  * The manifest key of the chunk whose code draws the screen: each screen's root names itself
  * in the page, or hands its name to the page frame that does.

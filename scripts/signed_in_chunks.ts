@@ -13,6 +13,12 @@ const source = (path: string) => `${SRC}/${path}`;
 
 /** The ride domain, with the session's keeping and the sign-in, which always load with it. */
 const RIDE_DOMAIN = [source('state/ride_domain.ts')];
+/**
+ * The signed-in areas' route tables: names and lazy loaders, a few kilobytes that every
+ * signed-in shell waits for. They go with the ride domain, which each signed-in start loads
+ * in its first wave, so they cost no request of their own after the shell's.
+ */
+const AREA_ROUTES = [source('app/area_routes.ts')];
 /** What every start loads, signed in or not: it stays apart from the groups and brings none along. */
 const EVERY_START = [source('screens/start/role_gate_screen.tsx'), source('core/zuvo_notify.ts')];
 /** What a signed-out user meets: it must bring none of the signed-in chunks along. */
@@ -92,7 +98,7 @@ type Group =
 function groupsOf(graph: ModuleGraph): Map<string, Group> {
   const signedOut = staticClosure(graph, SIGNED_OUT_SCREENS);
   const everyStart = staticClosure(graph, EVERY_START);
-  const rideDomain = staticClosure(graph, RIDE_DOMAIN);
+  const rideDomain = new Set([...staticClosure(graph, RIDE_DOMAIN), ...staticClosure(graph, AREA_ROUTES)]);
   const outside = (folders: string[], skip: (f: string) => boolean) =>
     staticClosure(
       graph,
@@ -128,7 +134,8 @@ function groupsOf(graph: ModuleGraph): Map<string, Group> {
  * The signed-in code in few chunks: a browser pays for every file it asks for (a few
  * milliseconds each on a mid-range phone), and a returning user's start waits on them.
  * - The ride domain and the session: shared with many screens, the automatic split cut them
- *   into some twenty files. Every signed-in role loads them at once.
+ *   into some twenty files. Every signed-in role loads them at once, and with them the areas'
+ *   route tables, which every signed-in shell needs before its first frame.
  * - A returning passenger's first frame, the shell and its first page: the passenger's own
  *   modules in one chunk, and what they share with anything else in another, which the other
  *   roles' starts load too. No other role's screen loads the passenger's own.

@@ -1,11 +1,13 @@
 // The developer pages: screens shown alone, in builds with the developer tools.
+import { registerAppRoutes } from './app/app_routes';
 import { loadRideDomain } from './state/ride_domain_code';
+import { routesReady } from './widgets/navigation/route_registry';
 
 type Mount = (root: HTMLElement, params: URLSearchParams) => void;
 
 /** A developer page shows signed-in screens: the ride domain's code comes with its own. */
 function devPageCode(load: () => Promise<Mount>): Promise<Mount> {
-  return Promise.all([load(), loadRideDomain()]).then(([mount]) => mount);
+  return Promise.all([load(), loadRideDomain(), routesReady()]).then(([mount]) => mount);
 }
 
 const DEV_PAGES: Record<string, () => Promise<Mount>> = {
@@ -22,6 +24,7 @@ const DEV_PAGES: Record<string, () => Promise<Mount>> = {
 
 /** Mounts the named page; an unknown name shows nothing. */
 export function mountDevPage(root: HTMLElement, name: string, params: URLSearchParams): void {
+  registerAppRoutes();
   const load = DEV_PAGES[name];
   if (load) void devPageCode(load).then((mount) => mount(root, params));
 }

@@ -1,6 +1,5 @@
 import type { ComponentChildren } from 'preact';
 import { useLayoutEffect } from 'preact/hooks';
-import { RoleGateScreen } from '../screens/entry_views';
 import type { AppState } from '../state/app_state';
 import type { NavigatorKey } from '../widgets/navigation/route_stack';
 import { useAppStateObject } from '../widgets/state_context';
@@ -30,7 +29,7 @@ export function watchAuthExpiry(state: AppState, navigatorKey: NavigatorKey): ()
       const stack = navigatorKey.current;
       if (!stack) return;
       const message = state.t('session_expired');
-      void stack.resetTo(() => <RoleGateScreen message={message} />, { name: 'role-gate' });
+      void stack.resetTo('role-gate', { message });
     });
   };
   state.addListener(onChange);

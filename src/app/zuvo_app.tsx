@@ -12,6 +12,7 @@ import { Navigator } from '../widgets/navigation/navigator_view';
 import { RouteStack, zuvoNavigatorKey } from '../widgets/navigation/route_stack';
 import { AppStateContext, ThemeContext, themeCtxFor, useAppState } from '../widgets/state_context';
 import { useStore } from '../widgets/use_store';
+import { registerAppRoutes } from './app_routes';
 import { ZuvoAuthExpiryListener } from './auth_expiry_listener';
 import { toolkitLocale } from './toolkit_locale';
 
@@ -30,6 +31,7 @@ export interface ZuvoAppProps {
 export function ZuvoApp({ state: given, onShellBuild }: ZuvoAppProps) {
   const [state] = useState(() => given ?? new AppState());
   const [stack] = useState(() => {
+    registerAppRoutes();
     const s = new RouteStack();
     if (buildEnv.devTools && typeof location !== 'undefined' && galleryRequested(location)) {
       void s.push(() => <GalleryPage />, { name: 'gallery' });

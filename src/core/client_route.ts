@@ -3,10 +3,11 @@
  * route is missing or does not join the trip's ends; plus the plausibility test of a
  * route, its length, and the merge of a client route into the estimate.
  */
+
+import { distanceM } from '../format/geodesy';
 import type { JsonMap } from '../format/json';
 import type { LatLng } from '../format/lat_lng';
 import { buildEnv } from '../platform/build_env';
-import { distanceM } from './geodesy';
 
 /** A road route computed by a router for the client. */
 export interface OsrmRoute {

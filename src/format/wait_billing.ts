@@ -1,7 +1,8 @@
 // Paid waiting at the pickup and the far-from-drop-off rule, shared by the driver's and the
 // courier's trip screens.
-import { distanceM } from '../core/geodesy';
+
 import { pad2 } from './date_time';
+import { distanceM } from './geodesy';
 import { roundHalfAway } from './json';
 import type { LatLng } from './lat_lng';
 

@@ -4,6 +4,7 @@ import { loadAllTexts } from '../l10n/l10n';
 import type { AppState } from '../state/app_state';
 import { loadRideDomain } from '../state/ride_domain_code';
 import { lazyView } from '../widgets/lazy_view';
+import { type RouteTable, routesReady } from '../widgets/navigation/route_registry';
 import type { PassengerHomeProps } from './passenger_home/passenger_home';
 
 /** A screen past the first shows texts beyond the first screen's slice: they come with its code. */
@@ -11,9 +12,13 @@ function withAllTexts<T>(load: () => Promise<T>): () => Promise<T> {
   return () => Promise.all([load(), loadAllTexts()]).then(([m]) => m);
 }
 
-/** A signed-in screen reads the ride domain's stores at once: its code comes with the screen's. */
+/**
+ * A signed-in screen reads the ride domain's stores at once and opens other areas' pages by
+ * name: that code and those routes come with the screen's.
+ */
 function withRideDomain<T, C>(load: (context?: C) => Promise<T>): (context?: C) => Promise<T> {
-  return (context) => Promise.all([load(context), loadRideDomain(), loadAllTexts()]).then(([m]) => m);
+  return (context) =>
+    Promise.all([load(context), loadRideDomain(), loadAllTexts(), routesReady()]).then(([m]) => m);
 }
 
 /**
@@ -26,7 +31,7 @@ function withFirstPage<T, C>(
   firstPage: (shell: T, context?: C) => Promise<unknown>,
 ): (context?: C) => Promise<T> {
   return (context) =>
-    Promise.all([load(), loadRideDomain()]).then(async ([shell]) => {
+    Promise.all([load(), loadRideDomain(), routesReady()]).then(async ([shell]) => {
       await firstPage(shell, context);
       return shell;
     });
@@ -47,7 +52,7 @@ export const LoginScreen = lazyView<{
   'LoginScreen',
 );
 
-export const PassengerShell = lazyView(
+export const PassengerShell = lazyView<object, AppState>(
   withRideDomain(
     withFirstPage(
       () => import('./passenger/passenger_shell'),
@@ -78,7 +83,7 @@ const fleetEntry = () => import('./fleet/fleet_entry');
 export const FleetLoginScreen = lazyView(withAllTexts(fleetEntry), 'FleetLoginScreen');
 
 // The console itself is a chunk behind the fleet's entry point.
-export const FleetShell = lazyView(
+export const FleetShell = lazyView<object, AppState>(
   withRideDomain(withFirstPage(fleetEntry, (fleet) => fleet.FleetShell.preload())),
   'FleetShell',
 );
@@ -87,3 +92,28 @@ export const FoodCourierRegisterScreen = lazyView<{ fromRoleSwitch?: boolean }>(
   withRideDomain(() => import('./courier/food_courier_register_screen')),
   'FoodCourierRegisterScreen',
 );
+
+declare module '../widgets/navigation/route_registry' {
+  interface RoutePages {
+    'role-gate': { message?: string };
+    login: { role: string; serviceType?: string; title?: string; fromRoleSwitch?: boolean };
+    'passenger-shell': object;
+    'passenger-home': PassengerHomeProps;
+    'driver-shell': object;
+    'fleet-login': object;
+    'fleet-shell': object;
+    'courier-register': { fromRoleSwitch?: boolean };
+  }
+}
+
+/** The first screens and the role shells, opened by name from every area; the app registers them. */
+export const entryRoutes: RouteTable = {
+  'role-gate': { page: RoleGateScreen },
+  login: { page: LoginScreen },
+  'passenger-shell': { page: PassengerShell },
+  'passenger-home': { page: PassengerHome },
+  'driver-shell': { page: DriverShell },
+  'fleet-login': { page: FleetLoginScreen },
+  'fleet-shell': { page: FleetShell },
+  'courier-register': { page: FoodCourierRegisterScreen },
+};

@@ -1,4 +1,3 @@
-import { useSwitchAccountRole } from '../../app/role_switch_flow';
 import { roleModeLabel } from '../../core/role_switch';
 import { useAvatarPicker } from '../../widgets/avatar_picker/avatar_picker';
 import {
@@ -22,12 +21,12 @@ import {
   IconTaxi,
   IconTicket,
 } from '../../widgets/kit/icons';
+import { openFoodScreen } from '../../widgets/navigation/moving_page';
 import { useRoute } from '../../widgets/navigation/navigator_view';
+import { useSwitchAccountRole } from '../../widgets/role_flow/role_switch_flow';
 import { useAppState, useL10n } from '../../widgets/state_context';
 import { softShareText } from '../../widgets/trip/trip_share';
 import { useStore } from '../../widgets/use_store';
-import { openInbox } from '../messaging/messaging_routes';
-import { openFoodScreen } from '../passenger/passenger_routes';
 import s from './account_pages.module.css';
 import * as pages from './account_routes';
 import { AccountRow } from './account_row';
@@ -123,7 +122,7 @@ export function AccountTab() {
           icon={IconInbox}
           title={t('pvp_messages')}
           testKey="pvp_messages"
-          onTap={() => void openInbox(stack, 0)}
+          onTap={() => void stack.push('inbox', { initialTab: 0 })}
         />
         <AccountRow
           iconSize={22}
@@ -158,7 +157,7 @@ export function AccountTab() {
           icon={IconInfo}
           title={t('about_app')}
           testKey="about_app"
-          onTap={() => void import('../courier/courier_menu_routes').then((m) => m.openCourierAbout(stack))}
+          onTap={() => void stack.open('courier-about')}
         />
         {code ? (
           <AccountRow

@@ -1,6 +1,5 @@
 // The small information pages of the passenger's account: privacy, documents, security, Plus and earning.
 import { useId, useState } from 'preact/hooks';
-import { useExitToRoleGate } from '../../app/logout_nav';
 import {
   IconBank,
   IconDoc,
@@ -13,6 +12,7 @@ import {
 import { PageFrame, usePageSnack, useShown } from '../../widgets/kit/page_frame';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import type { RouteEntry, RouteStack } from '../../widgets/navigation/route_stack';
+import { useExitToRoleGate } from '../../widgets/role_flow/logout_nav';
 import { showVyxConfirmSheet } from '../../widgets/sheets/confirm_sheet';
 import { SheetFrame } from '../../widgets/sheets/sheet_frame';
 import { useAppStateObject, useL10n } from '../../widgets/state_context';

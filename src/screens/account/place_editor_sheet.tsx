@@ -9,7 +9,6 @@ import { useAppStateObject, useL10n } from '../../widgets/state_context';
 import { useStore } from '../../widgets/use_store';
 import { VyxButton } from '../../widgets/vyx/vyx_button';
 import { VyxField } from '../../widgets/vyx/vyx_field';
-import { openMapPick } from '../places/place_pages';
 import s from './account_pages.module.css';
 import { PlaceEditorController } from './place_editor_controller';
 import type { PlaceDraft, PlaceKind } from './saved_place_rules';
@@ -35,7 +34,7 @@ function useEditor(kind: PlaceKind, start: PlaceDraft, app: AppState): PlaceEdit
     () =>
       new PlaceEditorController(kind, start, {
         search: () => app.places.load(),
-        pickOnMap: () => openMapPick(route.stack, { title: app.t(TITLES[kind]) }),
+        pickOnMap: () => route.stack.push('map_pick', { title: app.t(TITLES[kind]) }),
         close: (draft) => route.close(draft),
         t: (key) => app.t(key),
       }),

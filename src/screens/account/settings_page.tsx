@@ -1,4 +1,3 @@
-import { useExitToRoleGate } from '../../app/logout_nav';
 import { useAvatarPicker } from '../../widgets/avatar_picker/avatar_picker';
 import {
   IconBank,
@@ -14,10 +13,9 @@ import {
 import { PageFrame } from '../../widgets/kit/page_frame';
 import { showVyxLanguagePicker } from '../../widgets/language_picker/language_picker';
 import { useRoute } from '../../widgets/navigation/navigator_view';
+import { useExitToRoleGate } from '../../widgets/role_flow/logout_nav';
 import { useAppStateObject, useL10n } from '../../widgets/state_context';
 import { useStore } from '../../widgets/use_store';
-import { openExtrasHub } from '../extras/extras_screens';
-import { openNotifications } from '../messaging/messaging_routes';
 import s from './account_pages.module.css';
 import { openInfoPage } from './account_routes';
 import { AccountRow } from './account_row';
@@ -69,7 +67,7 @@ export function PassengerVyxSettingsPage() {
           title={t('pvp_notifications_and_newsletters')}
           subtitle={t('pvp_personal_recommendations_for_trips')}
           testKey="set_notifications"
-          onTap={() => void openNotifications(stack)}
+          onTap={() => void stack.push('notifications')}
         />
         <AccountRow
           icon={IconLanguage}
@@ -111,7 +109,7 @@ export function PassengerVyxSettingsPage() {
           subtitle={t('pvp_map_news_legal')}
           testKey="set_more"
           last
-          onTap={() => openExtrasHub(stack)}
+          onTap={() => void stack.open('extras_hub')}
         />
       </div>
       <div class={s.box}>

@@ -17,11 +17,11 @@ import {
   IconWalk,
 } from '../../widgets/kit/icons';
 import { useNavigator } from '../../widgets/navigation/navigator_view';
+import { routePage } from '../../widgets/navigation/route_registry';
 import { showVyxConfirmSheet } from '../../widgets/sheets/confirm_sheet';
 import { useAppState, useAppStateObject } from '../../widgets/state_context';
 import { useStore } from '../../widgets/use_store';
 import { VyxField } from '../../widgets/vyx/vyx_field';
-import { DriverOnboardingWizardLazy } from '../driver_onboarding/driver_onboarding_entry';
 import { EditForm, useProfileSave } from '../driver_settings/edit_profile_pages';
 import { SettingsPageFrame, useShown } from '../driver_settings/page_frame';
 import a from './courier_account.module.css';
@@ -190,7 +190,9 @@ export function FoodCourierProfilePage() {
           testKey="courier_profile_phone"
         />
         <ValueBox label={t('transport_type')} value={label} testKey="courier_profile_vehicle" />
-        <KycStatusCard onOpen={open('courier-kyc-docs', () => <DriverOnboardingWizardLazy asPage />)} />
+        <KycStatusCard
+          onOpen={open('courier-kyc-docs', () => routePage('driver-onboarding', { asPage: true }))}
+        />
         <GradientButton
           label={t('change_name')}
           testKey="courier_profile_edit_name"

@@ -124,7 +124,7 @@ export function CourierDeliverySheet({ ride, steps }: { ride: JsonMap; steps: Co
   };
   const chat = () => {
     if (id === '') return;
-    void import('../passenger_live/ride_chat_page').then((m) => m.openRideChat(id, route.stack));
+    void route.stack.push('ride-chat', { rideId: id });
   };
   const navigate = () => {
     const place = navigationTarget(ride, status);

@@ -1,8 +1,9 @@
 // The courier's faces that stand alone: waiting for approval and blocked by the fleet.
-import { useExitToRoleGate } from '../../app/logout_nav';
+
 import { fleetBlockReason } from '../../state/driver_edges';
 import { DriverBlockCard, VyxDangerButton } from '../../widgets/driver_trip/driver_status';
 import { IconRefresh } from '../../widgets/kit/icons';
+import { useExitToRoleGate } from '../../widgets/role_flow/logout_nav';
 import { useAppState, useAppStateObject, useL10n } from '../../widgets/state_context';
 import { VyxButton } from '../../widgets/vyx/vyx_button';
 import { ZuvoStatusChip } from '../../widgets/zuvo/zuvo_chips';

@@ -15,7 +15,6 @@ import { cx } from '../../widgets/vyx/fit_text';
 import { VyxPullRefresh } from '../../widgets/vyx/vyx_pull_refresh';
 import { ZuvoSkeletonList } from '../../widgets/zuvo/zuvo_skeleton';
 import { SettingsPageFrame } from '../driver_settings/page_frame';
-import { openRideChatPage } from '../messaging/messaging_routes';
 import s from './courier_menu.module.css';
 import * as pages from './courier_menu_routes';
 import { courierInboxRows, type InboxRow, inboxRowAction } from './courier_menu_rules';
@@ -58,7 +57,7 @@ export function FoodCourierInboxPage() {
     if (action === 'update') await state.updates.checkForUpdate({ notify: true });
     else if (action === 'support') await pages.openCourierSupport(route.stack);
     else if (action === 'chat') {
-      await openRideChatPage(route.stack, row.id);
+      await route.stack.push('ride-chat', { rideId: row.id });
       state.messaging.current?.consumeChatInbox(row.id);
     }
   };

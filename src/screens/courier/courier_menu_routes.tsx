@@ -2,10 +2,8 @@
 // fetched when it is first opened.
 
 import { lazyView } from '../../widgets/lazy_view';
+import { routePage } from '../../widgets/navigation/route_registry';
 import type { RouteStack } from '../../widgets/navigation/route_stack';
-import { openInfoPage, openSupportPage } from '../account/account_routes';
-import { DriverOnboardingWizardLazy } from '../driver_onboarding/driver_onboarding_entry';
-import { openExtrasHub } from '../extras/extras_screens';
 
 const FoodCourierMenuScreen = lazyView(() => import('./courier_menu_screen'), 'FoodCourierMenuScreen');
 const FoodCourierHelpPage = lazyView(() => import('./courier_help_page'), 'FoodCourierHelpPage');
@@ -57,7 +55,7 @@ export const openCourierMapSettings = (stack: RouteStack) =>
 export const openCourierCommSettings = (stack: RouteStack) =>
   push(stack, 'courier-comm', () => <FoodCourierCommSettingsPage />);
 export const openCourierKyc = (stack: RouteStack) =>
-  push(stack, 'courier-kyc', () => <DriverOnboardingWizardLazy asPage />);
-export const openCourierPrivacy = (stack: RouteStack) => openInfoPage(stack, 'PassengerPrivacyPage');
-export const openCourierSupport = (stack: RouteStack) => openSupportPage(stack);
-export const openCourierExtras = (stack: RouteStack) => openExtrasHub(stack);
+  push(stack, 'courier-kyc', () => routePage('driver-onboarding', { asPage: true }));
+export const openCourierPrivacy = (stack: RouteStack) => stack.open('PassengerPrivacyPage');
+export const openCourierSupport = (stack: RouteStack) => stack.open('support', { asTab: false });
+export const openCourierExtras = (stack: RouteStack) => void stack.open('extras_hub');

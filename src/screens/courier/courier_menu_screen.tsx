@@ -1,7 +1,6 @@
 // The courier's full-screen side menu: the profile header, every account page, the switch
 // to passenger mode and the sign-out. It reads the state at every change and keeps none.
-import { exitToRoleGate } from '../../app/logout_nav';
-import { RoleModeButton, switchAccountRole } from '../../app/role_switch_flow';
+
 import { displayPhone } from '../../core/phone_numbers';
 import { roleModeLabel } from '../../core/role_switch';
 import { textOf } from '../../format/json';
@@ -28,6 +27,8 @@ import {
   IconWallet,
 } from '../../widgets/kit/icons';
 import { useRoute } from '../../widgets/navigation/navigator_view';
+import { exitToRoleGate } from '../../widgets/role_flow/logout_nav';
+import { RoleModeButton, switchAccountRole } from '../../widgets/role_flow/role_switch_flow';
 import { useAppState, useAppStateObject, useL10n } from '../../widgets/state_context';
 import { useStore } from '../../widgets/use_store';
 import { useShown } from '../driver_settings/page_frame';

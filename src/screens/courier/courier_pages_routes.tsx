@@ -34,7 +34,4 @@ export const openCourierCampaigns = (stack: RouteStack) =>
   );
 
 /** The support page as a pushed page, not the shell's tab. */
-export const openCourierSupport = (stack: RouteStack) =>
-  open(stack, 'support', () =>
-    import('../account/support_page').then((m) => () => <m.SupportPage asTab={false} />),
-  );
+export const openCourierSupport = (stack: RouteStack) => stack.open('support', { asTab: false });

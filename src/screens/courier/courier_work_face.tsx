@@ -14,7 +14,6 @@ import { useRoute } from '../../widgets/navigation/navigator_view';
 import { useSnackMessenger } from '../../widgets/sheets/snack_host';
 import { useAppState, useL10n, useThemeCtx } from '../../widgets/state_context';
 import { useStore } from '../../widgets/use_store';
-import { DriverOnboardingWizardLazy } from '../driver_onboarding/driver_onboarding_entry';
 import { DriverOfferHost } from '../work/offer_layer';
 import { clampOfferIndex, offerMapPreview } from '../work/offer_queue';
 import { RoundFab } from '../work/round_fab';
@@ -201,9 +200,7 @@ export function CourierWorkFace({ ctrl, live }: CourierFaceProps) {
               offerCount={offers.length}
               card={card}
               onUploadDocs={() =>
-                void route.stack.push(() => <DriverOnboardingWizardLazy asPage />, {
-                  name: 'courier-kyc-docs',
-                })
+                void route.stack.push('driver-onboarding', { asPage: true }, { name: 'courier-kyc-docs' })
               }
             />
           </>

@@ -1,9 +1,10 @@
 // The food courier's work screen, shown by the driver shell for a courier account. Its face
 // follows the state at every change: blocked by the fleet, the onboarding wizard, waiting
 // for approval, or the work map (idle, or with the live delivery).
+
+import { routePage } from '../../widgets/navigation/route_registry';
 import { useAppState, useAppStateObject } from '../../widgets/state_context';
 import { useStore } from '../../widgets/use_store';
-import { DriverOnboardingWizardLazy } from '../driver_onboarding/driver_onboarding_entry';
 import d from '../work/work_home.module.css';
 import { useWorkHomeController } from '../work/work_home_host';
 import { CourierFleetBlockedFace, CourierPendingFace } from './courier_faces';
@@ -48,7 +49,7 @@ export function FoodCourierHome(_: { shell?: boolean }) {
       ) : face === 'pending' ? (
         <CourierPendingFace />
       ) : face === 'onboarding' ? (
-        <DriverOnboardingWizardLazy asPage={false} />
+        routePage('driver-onboarding', { asPage: false })
       ) : (
         <CourierWorkFace ctrl={ctrl} live={face === 'delivery'} />
       )}

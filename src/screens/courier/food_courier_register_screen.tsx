@@ -1,4 +1,3 @@
-import { DriverShell } from '../entry_views';
 import { useLoginScreenController } from '../start/login_screen_host';
 import { CourierRegisterController } from './courier_register_controller';
 import { CourierRegisterForm } from './courier_register_form';
@@ -10,7 +9,7 @@ export function FoodCourierRegisterScreen({ fromRoleSwitch = false }: { fromRole
     (state, host) =>
       new CourierRegisterController(state, fromRoleSwitch, {
         ...host,
-        openShell: () => host.openShellRoute(() => <DriverShell />, 'driver-shell'),
+        openShell: () => host.openShellRoute('driver-shell'),
       }),
   );
   return <CourierRegisterForm ctl={ctl} />;

@@ -1,5 +1,5 @@
 // The face props every view of the work screen takes, and the embedded onboarding wizard.
-import { DriverOnboardingWizardLazy } from '../driver_onboarding/driver_onboarding_entry';
+import { routePage } from '../../widgets/navigation/route_registry';
 import type { DriverHomeController } from './driver_home_controller';
 
 export interface FaceProps {
@@ -8,5 +8,5 @@ export interface FaceProps {
 
 /** The embedded onboarding wizard: identity documents, review, first-ride guide. */
 export function DriverOnboardingSlot(_: FaceProps) {
-  return <DriverOnboardingWizardLazy asPage={false} />;
+  return routePage('driver-onboarding', { asPage: false });
 }

@@ -1,10 +1,11 @@
 // The faces of the work screen that stand alone: waiting for approval and blocked by the fleet.
-import { useExitToRoleGate } from '../../app/logout_nav';
-import { RoleModeButton, useSwitchAccountRole } from '../../app/role_switch_flow';
+
 import { roleModeLabel } from '../../core/role_switch';
 import { fleetBlockReason } from '../../state/driver_edges';
 import { DriverBlockCard, VyxDangerButton } from '../../widgets/driver_trip/driver_status';
 import { IconRefresh } from '../../widgets/kit/icons';
+import { useExitToRoleGate } from '../../widgets/role_flow/logout_nav';
+import { RoleModeButton, useSwitchAccountRole } from '../../widgets/role_flow/role_switch_flow';
 import { useAppState, useAppStateObject, useL10n } from '../../widgets/state_context';
 import { useStore } from '../../widgets/use_store';
 import { VyxButton } from '../../widgets/vyx/vyx_button';

@@ -6,7 +6,6 @@ import { zuvoNavigatorKey } from '../../widgets/navigation/route_stack';
 import { driverPermissionsHost } from '../../widgets/permission_sheets/driver_permissions_host';
 import { useAppState, useAppStateObject } from '../../widgets/state_context';
 import { useStore } from '../../widgets/use_store';
-import { DriverOnboardingWizardLazy } from '../driver_onboarding/driver_onboarding_entry';
 import s from '../work/work_home.module.css';
 import { useWorkHomeController } from '../work/work_home_host';
 import { DriverOnboardingSlot, type FaceProps } from './driver_face_slots';
@@ -80,7 +79,7 @@ export function DriverHome() {
   );
   const View = FACE_VIEWS[face];
   const openKycDocs = () =>
-    void route.stack.push(() => <DriverOnboardingWizardLazy asPage />, { name: 'driver-kyc-docs' });
+    void route.stack.push('driver-onboarding', { asPage: true }, { name: 'driver-kyc-docs' });
 
   return (
     <main class={s.screen} data-screen="DriverHome" data-face={face}>

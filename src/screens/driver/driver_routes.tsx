@@ -1,7 +1,6 @@
 // The pages the idle face and its drawer open, one line each.
 import type { ComponentChild } from 'preact';
-import { lazyView } from '../../widgets/lazy_view';
-import { HistoryScreen } from '../history/history_entry';
+import { routePage } from '../../widgets/navigation/route_registry';
 import { DriverEarningsPage } from './earnings/earnings_page';
 import {
   DriverBonusPage,
@@ -9,18 +8,6 @@ import {
   DriverScorePage,
   ScheduledRidesPage,
 } from './records/records_pages';
-
-// The driver's own settings pages load with their first opening.
-const DriverSettingsScreen = lazyView(
-  () => import('../driver_settings/driver_settings_screen'),
-  'DriverSettingsScreen',
-);
-// The privacy page is the passengers' one, shared by every role.
-const PassengerPrivacyPage = lazyView(() => import('../account/info_pages'), 'PassengerPrivacyPage');
-const DriverDestinationFilterPage = lazyView(
-  () => import('../driver_settings/driver_destination_filter'),
-  'DriverDestinationFilterPage',
-);
 
 export type DriverPage =
   | 'earnings'
@@ -36,15 +23,17 @@ export type DriverPage =
 export const DRIVER_PAGES: Record<DriverPage, { name: string; build: () => ComponentChild }> = {
   earnings: { name: 'driver-earnings', build: () => <DriverEarningsPage /> },
   // The driver's own trips only, in the visible form.
-  history: { name: 'driver-history', build: () => <HistoryScreen visible mineOnly /> },
-  settings: { name: 'driver-settings', build: () => <DriverSettingsScreen /> },
+  history: { name: 'driver-history', build: () => routePage('history', { visible: true, mineOnly: true }) },
+  // The driver's own settings pages load with their first opening.
+  settings: { name: 'driver-settings', build: () => routePage('driver-settings') },
   rating: { name: 'driver-rating', build: () => <DriverRatingPage /> },
   scheduled: { name: 'driver-scheduled', build: () => <ScheduledRidesPage asTab={false} /> },
-  privacy: { name: 'driver-privacy', build: () => <PassengerPrivacyPage /> },
+  // The privacy page is the passengers' one, shared by every role.
+  privacy: { name: 'driver-privacy', build: () => routePage('PassengerPrivacyPage') },
   score: { name: 'driver-score', build: () => <DriverScorePage /> },
   bonus: { name: 'driver-bonus', build: () => <DriverBonusPage asTab={false} /> },
   destinationFilter: {
     name: 'driver-destination-filter',
-    build: () => <DriverDestinationFilterPage />,
+    build: () => routePage('driver-destination-filter'),
   },
 };

@@ -11,6 +11,7 @@ import {
   IconHomeFilled,
 } from '../../widgets/kit/icons';
 import { lazyView } from '../../widgets/lazy_view';
+import { preloadRoute, routePage } from '../../widgets/navigation/route_registry';
 import { useAppState, useL10n } from '../../widgets/state_context';
 import { useStore } from '../../widgets/use_store';
 import { VyxBottomNav, type VyxNavItem } from '../../widgets/vyx/vyx_bottom_nav';
@@ -23,16 +24,13 @@ import { DriverBonusPage, ScheduledRidesPage, SupportPage } from './driver_tabs'
 
 // The work screen brings the position tracking and the map: its own chunk, after the shell.
 const DriverHome = lazyView(() => import('./driver_home'), 'DriverHome');
-// The courier's work screen is a chunk of its own: a driver never loads it.
-const FoodCourierHome = lazyView<{ shell?: boolean }>(
-  () => import('../courier/food_courier_home'),
-  'FoodCourierHome',
-);
 
 /** The work screen's code, fetched with the shell's so that its first frame is not empty. */
 export function preloadWorkHome(app: AppState): Promise<unknown> {
   // The shell draws the courier's work screen rather than the driver's as the profile says.
-  return app.profile.load().then((p) => (p.isFoodCourier ? FoodCourierHome : DriverHome).preload());
+  return app.profile
+    .load()
+    .then((p) => (p.isFoodCourier ? preloadRoute('courier-home') : DriverHome.preload()));
 }
 
 /** The worker's home: the driver's four tabs, or the food courier's work screen alone. */
@@ -71,7 +69,8 @@ export function DriverShell() {
   if (foodCourier) {
     content = (
       <div class={styles.shell} data-screen="DriverShell" data-courier="">
-        <FoodCourierHome shell />
+        {/* The courier's work screen is a chunk of its own: a driver never loads it. */}
+        {routePage('courier-home', { shell: true })}
       </div>
     );
   } else {

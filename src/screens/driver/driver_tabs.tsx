@@ -1,10 +1,7 @@
-import { lazyView } from '../../widgets/lazy_view';
+import { routePage } from '../../widgets/navigation/route_registry';
 import { DriverBonusPage as BonusPage, ScheduledRidesPage as PreordersPage } from './records/records_pages';
 
 // The driver shell's tabs besides the work screen.
-
-// The help page is the account pages' one; its code comes when the tab is first shown.
-const HelpPage = lazyView<{ asTab: boolean }>(() => import('../account/support_page'), 'SupportPage');
 
 export function DriverBonusPage({ shellTab }: { shellTab: boolean }) {
   return <BonusPage asTab={shellTab} />;
@@ -14,6 +11,7 @@ export function ScheduledRidesPage({ shellTab }: { shellTab: boolean }) {
   return <PreordersPage asTab={shellTab} />;
 }
 
+/** The account pages' help page; its code comes when the tab is first shown. */
 export function SupportPage({ shellTab }: { shellTab: boolean }) {
-  return <HelpPage asTab={shellTab} />;
+  return routePage('support', { asTab: shellTab });
 }

@@ -26,7 +26,6 @@ import { promptDeliveryProofIfNeeded } from '../../widgets/trip_sheets/delivery_
 import { showPickupCodeSheet } from '../../widgets/trip_sheets/pickup_code_sheet';
 import { confirmAndReportSos } from '../../widgets/trip_sheets/sos_flow';
 import { useStore } from '../../widgets/use_store';
-import { openRideChat } from '../passenger_live/ride_chat_page';
 import type { FaceProps } from './driver_face_slots';
 import { useNotified } from './driver_idle_face';
 import { useFaceHeight } from './face_height';
@@ -97,7 +96,7 @@ function useTripController(ctrl: FaceProps['ctrl']): TripController {
             toast: (text) => showVyxToast(text, { error: true, messenger }),
             navigator: route.stack,
           }),
-        openChat: (id) => openRideChat(id, route.stack),
+        openChat: (id) => void route.stack.push('ride-chat', { rideId: id }),
       }),
   );
   return trip;

@@ -1,8 +1,8 @@
 // What the idle face, its sheet and its drawer open: each a page pushed over the work screen.
 import { useEffect, useRef } from 'preact/hooks';
-import { useSwitchAccountRole } from '../../app/role_switch_flow';
 import { withStore } from '../../state/store_call';
 import type { RouteStack } from '../../widgets/navigation/route_stack';
+import { useSwitchAccountRole } from '../../widgets/role_flow/role_switch_flow';
 import { useSnackMessenger } from '../../widgets/sheets/snack_host';
 import { showVyxToast } from '../../widgets/sheets/toast';
 import { useAppStateObject } from '../../widgets/state_context';

@@ -4,9 +4,9 @@
  * own that it composes.
  */
 
-import { bearingDeg } from '../../core/geodesy';
 import { callPhone, placePassengerCall } from '../../core/phone_dialer';
 import type { PickupCodeValidation } from '../../core/pickup_code';
+import { bearingDeg } from '../../format/geodesy';
 import { type JsonMap, textOf } from '../../format/json';
 import type { LatLng } from '../../format/lat_lng';
 import { ZuvoMapController } from '../../maps/zuvo_map_controller';

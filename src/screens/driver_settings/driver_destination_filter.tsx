@@ -6,7 +6,6 @@ import { IconHome, IconHomeFilled } from '../../widgets/kit/icons';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import { useAppStateObject, useL10n } from '../../widgets/state_context';
 import { useStore } from '../../widgets/use_store';
-import { openMapPlaceSearch } from '../places/place_pages';
 import {
   CLEAR_FILTER_BODY,
   currentDestinationFilter,
@@ -53,7 +52,9 @@ export function DriverDestinationFilterPage() {
   const pick = async () => {
     if (running.current) return;
     platform().haptics.impact('selection');
-    const place = await openMapPlaceSearch(route.stack, { cityId: filterSearchCity(state.session.user) });
+    const place = await route.stack.push('map_place_search', {
+      cityId: filterSearchCity(state.session.user),
+    });
     // The search's results must not outlive its page, chosen or not.
     state.places.current?.clearSearch();
     if (place && shown()) await send(setFilterBody(place));

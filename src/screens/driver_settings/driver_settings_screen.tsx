@@ -1,5 +1,4 @@
 import { useEffect } from 'preact/hooks';
-import { RoleModeButton } from '../../app/role_switch_flow';
 import { displayPhone } from '../../core/phone_numbers';
 import { roleModeLabel } from '../../core/role_switch';
 import { textOf } from '../../format/json';
@@ -21,6 +20,7 @@ import {
   IconPhoneSettings as IconPhone,
   IconShieldSettings as IconShield,
 } from '../../widgets/kit/icons';
+import { RoleModeButton } from '../../widgets/role_flow/role_switch_flow';
 import { useAppStateObject, useL10n } from '../../widgets/state_context';
 import { useStore } from '../../widgets/use_store';
 import { VyxMenuGroup, VyxMenuRow } from '../../widgets/vyx/vyx_menu';

@@ -2,20 +2,18 @@
 // or write to support, switch mode or sign out. Each awaited step checks the page is still shown.
 import type { ComponentChild } from 'preact';
 import { useRef } from 'preact/hooks';
-import { exitToRoleGate } from '../../app/logout_nav';
-import { switchAccountRole } from '../../app/role_switch_flow';
 import { callPhone } from '../../core/phone_dialer';
 import { platform } from '../../platform/registry';
 import { withStore } from '../../state/store_call';
 import { useAvatarPicker } from '../../widgets/avatar_picker/avatar_picker';
 import { showVyxLanguagePicker } from '../../widgets/language_picker/language_picker';
 import { useRoute } from '../../widgets/navigation/navigator_view';
+import { routePage } from '../../widgets/navigation/route_registry';
 import type { RouteStack } from '../../widgets/navigation/route_stack';
+import { exitToRoleGate } from '../../widgets/role_flow/logout_nav';
+import { switchAccountRole } from '../../widgets/role_flow/role_switch_flow';
 import { showVyxConfirmSheet } from '../../widgets/sheets/confirm_sheet';
 import { useAppStateObject } from '../../widgets/state_context';
-import { openInfoPage, openSafetyPage, openSupportPage } from '../account/account_routes';
-import { DriverOnboardingWizardLazy } from '../driver_onboarding/driver_onboarding_entry';
-import { openExtrasHub } from '../extras/extras_screens';
 import { showChoiceSheet } from './choice_sheet';
 import { DriverFleetJoinScreen } from './driver_fleet_join';
 import { EditCarPage, EditNamePage } from './edit_profile_pages';
@@ -65,7 +63,7 @@ export function useSettingsActions(): SettingsActions {
 
   return {
     avatar: () => void avatar(),
-    kyc: page('driver-kyc-docs', () => <DriverOnboardingWizardLazy asPage />),
+    kyc: page('driver-kyc-docs', () => routePage('driver-onboarding', { asPage: true })),
     car: page('driver-edit-car', () => <EditCarPage />),
     name: page('driver-edit-name', () => <EditNamePage />),
     mapsProvider: async () => {
@@ -103,8 +101,8 @@ export function useSettingsActions(): SettingsActions {
         pending.delete(service);
       }
     },
-    safety: shared(openSafetyPage),
-    privacy: shared((s) => openInfoPage(s, 'PassengerPrivacyPage')),
+    safety: shared((s) => s.open('safety')),
+    privacy: shared((s) => s.open('PassengerPrivacyPage')),
     fleetJoin: page('driver-fleet-join', () => <DriverFleetJoinScreen />),
     language: async () => {
       tap();
@@ -129,9 +127,9 @@ export function useSettingsActions(): SettingsActions {
     },
     extras: () => {
       tap();
-      openExtrasHub(stack);
+      void stack.open('extras_hub');
     },
-    supportPage: shared(openSupportPage),
+    supportPage: shared((s) => s.open('support', { asTab: false })),
     callSupport: () => {
       tap();
       void callPhone(state.connection.supportPhone, state.preferences.activeRegion.phonePrefix);

@@ -1,6 +1,6 @@
-import { exitToRoleGate } from '../../app/logout_nav';
 import { L10n } from '../../l10n/l10n';
 import { useNavigator } from '../../widgets/navigation/navigator_view';
+import { exitToRoleGate } from '../../widgets/role_flow/logout_nav';
 import { useAppState, useAppStateObject } from '../../widgets/state_context';
 import { useStore } from '../../widgets/use_store';
 import { FleetHomePage } from './fleet_home_page';

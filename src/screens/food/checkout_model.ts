@@ -2,7 +2,7 @@
 // courier's vehicle), its price preview, and the confirm that places it. Any change to what
 // the order costs drops the quote shown; a quote asked before the change is not taken.
 import { CourierType } from '../../core/courier_type';
-import { distanceM } from '../../core/geodesy';
+import { distanceM } from '../../format/geodesy';
 import { isScheduleTooFar, isScheduleTooSoon, sanitizeScheduledAt } from '../../format/tashkent_time';
 import { validDropCoords } from './address_rules';
 import { courierForDistance, orderPaymentMethod } from './checkout_rules';

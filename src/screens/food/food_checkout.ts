@@ -2,7 +2,7 @@
 // panel showed is the one sent, a fresh quote prices the order and the ride ordering places
 // it under one idempotency key. A queued order is followed until the server has it.
 import { CourierType } from '../../core/courier_type';
-import { distanceM } from '../../core/geodesy';
+import { distanceM } from '../../format/geodesy';
 import { textOf } from '../../format/json';
 import { money, payLabel } from '../../format/money';
 import { withoutFigureMarks } from '../../format/reading_order';

@@ -1,18 +1,10 @@
 // The sheets and pages the food screen opens beyond its own tabs, one function each; the
 // passenger's account pages are the account's own.
 
+import { MovingPage, RIDE_MAP_MOTION, RIDE_MAP_ROUTE } from '../../widgets/navigation/moving_page';
 import type { RouteHandle } from '../../widgets/navigation/navigator_view';
+import { routePage } from '../../widgets/navigation/route_registry';
 import type { RouteStack } from '../../widgets/navigation/route_stack';
-import {
-  openInfoPage,
-  openPaymentPage,
-  openProfileDetailPage,
-  openPromosPage,
-  openSettingsPage,
-} from '../account/account_routes';
-import { PassengerHome } from '../entry_views';
-import { MovingPage, RIDE_MAP_MOTION, RIDE_MAP_ROUTE } from '../passenger/passenger_routes';
-import { showVyxScheduleSheet } from '../passenger_booking/schedule_sheet';
 import type { FoodController } from './food_controller';
 import type { AccountPage, ItemSheetArgs, RatingResult } from './food_host';
 import { showItemSheet } from './item_sheet';
@@ -24,9 +16,7 @@ export const FOOD_TRACKING_ROUTE = RIDE_MAP_ROUTE;
 
 function TrackingMap() {
   return (
-    <MovingPage motion={RIDE_MAP_MOTION}>
-      <PassengerHome serviceType="food" />
-    </MovingPage>
+    <MovingPage motion={RIDE_MAP_MOTION}>{routePage('passenger-home', { serviceType: 'food' })}</MovingPage>
   );
 }
 
@@ -40,7 +30,7 @@ export async function openOrdersSheet(stack: RouteStack, ctrl: FoodController): 
 }
 
 export function pickFoodSchedule(stack: RouteStack): Promise<Date | undefined> {
-  return showVyxScheduleSheet(stack);
+  return stack.open('schedule_sheet');
 }
 
 export function openFoodPaymentPage(stack: RouteStack): Promise<void> {
@@ -65,11 +55,11 @@ export function openRatingSheet(stack: RouteStack): Promise<RatingResult | undef
 }
 
 const ACCOUNT_PAGES: Record<AccountPage, (stack: RouteStack) => Promise<void>> = {
-  payment: openPaymentPage,
-  profile: openProfileDetailPage,
-  promos: openPromosPage,
-  settings: openSettingsPage,
-  privacy: (stack) => openInfoPage(stack, 'PassengerPrivacyPage'),
+  payment: (stack) => stack.open('payment'),
+  profile: (stack) => stack.open('profile_detail'),
+  promos: (stack) => stack.open('promos'),
+  settings: (stack) => stack.open('settings'),
+  privacy: (stack) => stack.open('PassengerPrivacyPage'),
 };
 
 /** The passenger's own pages, as the account tab opens them; completes when the page has closed. */

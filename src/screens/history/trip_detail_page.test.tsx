@@ -5,8 +5,8 @@ import { loadAllLanguagesForTests } from '../../l10n/testing';
 import { type FakePlatform, installFakePlatform } from '../../platform/testing';
 import { AppState } from '../../state/app_state';
 import { stage } from '../../state/fixtures';
+import { RIDE_MAP_ROUTE } from '../../widgets/navigation/moving_page';
 import { rootMessenger } from '../../widgets/sheets/messenger';
-import { RIDE_MAP_ROUTE } from '../passenger/passenger_routes';
 import { renderScreen, routeNames } from '../start/screen_testing';
 import { openTripDetail } from './trip_openers';
 

@@ -1,9 +1,14 @@
 // Where a past trip leads: its own page, or booking it again.
 import type { JsonMap } from '../../format/json';
 import type { AppState } from '../../state/app_state';
+import {
+  MovingPage,
+  openFoodScreen,
+  type PageMotion,
+  RIDE_MAP_ROUTE,
+} from '../../widgets/navigation/moving_page';
+import { routePage } from '../../widgets/navigation/route_registry';
 import { type RouteStack, zuvoNavigatorKey } from '../../widgets/navigation/route_stack';
-import { PassengerHome } from '../entry_views';
-import { MovingPage, openFoodScreen, type PageMotion, RIDE_MAP_ROUTE } from '../passenger/passenger_routes';
 import s from './history.module.css';
 import { type RebookTarget, rebookTarget } from './history_rules';
 import { TripDetailPage } from './trip_detail_page';
@@ -31,11 +36,11 @@ export function rebook(app: AppState, own: RouteStack, trip: JsonMap): void {
   void stack.push(
     () => (
       <MovingPage motion={REBOOK_MOTION}>
-        <PassengerHome
-          serviceType={serviceType}
-          initialPickup={null}
-          initialDrop={{ lat: place.lat, lng: place.lng, address: place.address }}
-        />
+        {routePage('passenger-home', {
+          serviceType,
+          initialPickup: null,
+          initialDrop: { lat: place.lat, lng: place.lng, address: place.address },
+        })}
       </MovingPage>
     ),
     { name: RIDE_MAP_ROUTE },

@@ -1,7 +1,8 @@
 // The ways into the chat and inbox pages. Each page's code loads when it is first opened.
 import type { JsonMap } from '../../format/json';
 import { lazyView } from '../../widgets/lazy_view';
-import { type RouteStack, zuvoNavigatorKey } from '../../widgets/navigation/route_stack';
+import type { RouteTable } from '../../widgets/navigation/route_registry';
+import type { RouteStack } from '../../widgets/navigation/route_stack';
 import type { ConversationChatScreenProps } from './conversation_chat_screen';
 
 const RideChatScreen = lazyView<{ rideId: string }>(() => import('./ride_chat_screen'), 'RideChatScreen');
@@ -19,11 +20,6 @@ const AnnouncementDetailPage = lazyView<{ announcement: JsonMap }>(
 /** The chat of a ride; completes when it has closed. */
 export async function openRideChatPage(stack: RouteStack, rideId: string): Promise<void> {
   await stack.push(() => <RideChatScreen rideId={rideId} />, { name: 'ride-chat', kind: 'page' });
-}
-
-/** Opens the chat of a ride on the given navigator, else the app's. */
-export function openRideChat(rideId: string, navigator: RouteStack | null = zuvoNavigatorKey.current): void {
-  if (navigator) void openRideChatPage(navigator, rideId);
 }
 
 export async function openConversation(
@@ -47,3 +43,18 @@ export async function openNotifications(stack: RouteStack): Promise<void> {
 export async function openAnnouncement(stack: RouteStack, announcement: JsonMap): Promise<void> {
   await stack.push(() => <AnnouncementDetailPage announcement={announcement} />, { name: 'announcement' });
 }
+
+declare module '../../widgets/navigation/route_registry' {
+  interface RoutePages {
+    'ride-chat': { rideId: string };
+    inbox: { initialTab: number };
+    notifications: object;
+  }
+}
+
+/** The messaging pages other areas open by name. */
+export const messagingRoutes: RouteTable = {
+  'ride-chat': { page: RideChatScreen },
+  inbox: { page: InboxScreen },
+  notifications: { page: NotificationsPage },
+};

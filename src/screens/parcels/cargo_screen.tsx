@@ -16,14 +16,14 @@ import {
   IconToInbox,
   IconWallet,
 } from '../../widgets/kit/icons';
+import { MovingPage, RIDE_MAP_MOTION, RIDE_MAP_ROUTE } from '../../widgets/navigation/moving_page';
 import { useRoute } from '../../widgets/navigation/navigator_view';
+import { routePage } from '../../widgets/navigation/route_registry';
 import type { RouteStack } from '../../widgets/navigation/route_stack';
 import { useSnackMessenger } from '../../widgets/sheets/snack_host';
 import { showVyxToast } from '../../widgets/sheets/toast';
 import { useAppStateObject, useL10n } from '../../widgets/state_context';
 import { cx } from '../../widgets/vyx/fit_text';
-import { PassengerHome } from '../entry_views';
-import { MovingPage, RIDE_MAP_MOTION, RIDE_MAP_ROUTE } from '../passenger/passenger_routes';
 import { CargoController } from './cargo_controller';
 import { showCargoPlaceSheet } from './cargo_place_sheet';
 import { PARCEL_SIZES, type ParcelPlace, priceText } from './cargo_rules';
@@ -44,7 +44,7 @@ function replaceWithRideMap(stack: RouteStack): void {
   void stack.replace(
     () => (
       <MovingPage motion={RIDE_MAP_MOTION}>
-        <PassengerHome serviceType="cargo" />
+        {routePage('passenger-home', { serviceType: 'cargo' })}
       </MovingPage>
     ),
     { name: RIDE_MAP_ROUTE },

@@ -1,11 +1,12 @@
 import { useId, useState } from 'preact/hooks';
 import type { AppState } from '../../state/app_state';
 import { IconClose, IconParcelParcel as IconParcel } from '../../widgets/kit/icons';
+import { FOOD_MOTION, MovingPage, openRideMap } from '../../widgets/navigation/moving_page';
 import { useRoute } from '../../widgets/navigation/navigator_view';
+import { preloadRoute } from '../../widgets/navigation/route_registry';
 import type { RouteStack } from '../../widgets/navigation/route_stack';
 import { SheetFrame } from '../../widgets/sheets/sheet_frame';
 import { useL10n } from '../../widgets/state_context';
-import { FOOD_MOTION, MovingPage, openRideMap } from '../passenger/passenger_routes';
 import s from './parcels.module.css';
 import {
   type SendChoice,
@@ -50,22 +51,9 @@ export async function showVyxSendEntrySheet(stack: RouteStack, app: AppState): P
 async function sendPath(stack: RouteStack, app: AppState, shown: () => boolean): Promise<void> {
   const pickup = sendPickup(app.places.current?.home ?? null, app.t('loc_finding'));
   const recents = sendRecentDrops((await app.history.load()).recentHistory);
-  const { showVyxRouteSheet } = await import('../passenger_booking/route_sheet');
+  await preloadRoute('route_sheet');
   if (!shown()) return;
-  await showVyxRouteSheet(stack, {
-    onConfirm: (place) => {
-      requestAnimationFrame(() => {
-        if (!shown()) return;
-        app.quote.current?.clearEstimate();
-        app.ordering.current?.clearOrderError();
-        app.places.current?.clearSearch();
-        const drop = sendDestination(place);
-        void openRideMap(stack, {
-          serviceType: 'cargo',
-          initialDrop: { lat: drop.lat, lng: drop.lng, address: drop.address },
-        });
-      });
-    },
+  const place = await stack.push('route_sheet', {
     currentPlaceLabel: app.t('current_place'),
     pickupLabel: pickup.text,
     // The sheet routes only to places with a position.
@@ -76,6 +64,18 @@ async function sendPath(stack: RouteStack, app: AppState, shown: () => boolean):
     ),
     resolvePickup: pickup.locate,
     dropHint: sendDropHint(app.locale),
+  });
+  if (!place) return;
+  requestAnimationFrame(() => {
+    if (!shown()) return;
+    app.quote.current?.clearEstimate();
+    app.ordering.current?.clearOrderError();
+    app.places.current?.clearSearch();
+    const drop = sendDestination(place);
+    void openRideMap(stack, {
+      serviceType: 'cargo',
+      initialDrop: { lat: drop.lat, lng: drop.lng, address: drop.address },
+    });
   });
 }
 

@@ -1,96 +1,9 @@
-// The passenger pages the hub and the shell open, one function each. Pages that are not built
-// yet open a page that names itself; each is replaced here, in its one line, when it is built.
-import type { ComponentChildren } from 'preact';
-import { useLayoutEffect, useRef } from 'preact/hooks';
+// The parcels' way in from the hub; the sheet loads with its own code.
 import type { AppState } from '../../state/app_state';
-import { lazyView } from '../../widgets/lazy_view';
 import type { RouteStack } from '../../widgets/navigation/route_stack';
-import { PassengerHome } from '../entry_views';
-import { readCatalogueAhead } from '../food/food_reads';
-import type { PassengerHomeProps } from '../passenger_home/passenger_home';
-import s from './passenger_routes.module.css';
-
-/** The ride map's route name; a screen that looks for an open ride map looks for it. */
-export const RIDE_MAP_ROUTE = 'passenger-home';
-
-/** How a page comes in (a class on it) and goes out (a class on its picture, for `leaveMs`). */
-export interface PageMotion {
-  enter: string;
-  leave: string;
-  leaveMs: number;
-}
-
-/** The ride map fades in rising from 8 % below in 180 ms, and leaves in 140 ms. */
-export const RIDE_MAP_MOTION: PageMotion = { enter: s.mapIn, leave: s.mapOut, leaveMs: 140 };
-/** Food ordering rises from 6 % below in 320 ms, and leaves the same way. */
-export const FOOD_MOTION: PageMotion = { enter: s.foodIn, leave: s.foodOut, leaveMs: 320 };
-
-function reducedMotion(): boolean {
-  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
-}
-
-/**
- * A page that comes in by its motion. When it leaves, a still copy of it goes out the same way
- * over the page below, for the motion's time: the navigator drops a closed page at once.
- */
-export function MovingPage({ motion, children }: { motion: PageMotion; children?: ComponentChildren }) {
-  const root = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
-    const el = root.current;
-    // Runs while the page is still in the document, before its own views let go.
-    return () => {
-      const host = el?.closest('[data-route]')?.parentElement;
-      if (!el || !host || reducedMotion()) return;
-      const still = el.cloneNode(true) as HTMLElement;
-      still.className = `${s.still} ${motion.leave}`;
-      still.setAttribute('aria-hidden', 'true');
-      still.inert = true;
-      host.appendChild(still);
-      setTimeout(() => still.remove(), motion.leaveMs);
-    };
-  }, [motion]);
-  return (
-    <div ref={root} class={`${s.page} ${motion.enter}`}>
-      {children}
-    </div>
-  );
-}
-
-/** The ride map; completes when it has closed. */
-export async function openRideMap(stack: RouteStack, args: PassengerHomeProps): Promise<void> {
-  await stack.push(
-    () => (
-      <MovingPage motion={RIDE_MAP_MOTION}>
-        <PassengerHome {...args} />
-      </MovingPage>
-    ),
-    { name: RIDE_MAP_ROUTE },
-  );
-}
-
-/** Food ordering, a chunk of its own that the hub loads when its tile is tapped. */
-const ZuvoFoodScreen = lazyView(() => import('../food/food_screen'), 'ZuvoFoodScreen');
-
-/** The screen; with the app's state its catalogue is asked for with its code. */
-export async function openFoodScreen(stack: RouteStack, app?: AppState): Promise<void> {
-  if (app) readCatalogueAhead(app);
-  await stack.push(
-    () => (
-      <MovingPage motion={FOOD_MOTION}>
-        <ZuvoFoodScreen />
-      </MovingPage>
-    ),
-    { name: 'food' },
-  );
-}
 
 /** The choice between sending and receiving a parcel. */
 export async function openSendEntrySheet(stack: RouteStack, app: AppState): Promise<void> {
   const { showVyxSendEntrySheet } = await import('../parcels/send_entry_sheet');
   await showVyxSendEntrySheet(stack, app);
-}
-
-export async function openSubscriptionsPage(stack: RouteStack): Promise<void> {
-  const pages = await import('../account/account_routes');
-  await pages.openSubscriptionsPage(stack);
 }

@@ -1,3 +1,4 @@
+import { Fragment } from 'preact';
 import { useState } from 'preact/hooks';
 import { NotifyHost } from '../../widgets/banners/notify_host';
 import {
@@ -8,26 +9,20 @@ import {
   IconReceiptEntry as IconReceipt,
   IconReceiptFilled,
 } from '../../widgets/kit/icons';
-import { lazyView } from '../../widgets/lazy_view';
+import { preloadRoute, routePage } from '../../widgets/navigation/route_registry';
 import { useL10n } from '../../widgets/state_context';
 import { VyxBottomNav, type VyxNavItem } from '../../widgets/vyx/vyx_bottom_nav';
 import { VyxTabPages } from '../../widgets/vyx/vyx_tab_shell';
 import styles from '../../widgets/vyx/vyx_tab_shell.module.css';
-import { HistoryScreen } from '../history/history_entry';
 import { useResumeLiveRide } from '../passenger_home/live_ride_resume';
-import type { PassengerHubProps } from '../passenger_hub/passenger_hub';
 import { RideMessageBanner } from '../passenger_live/ride_message_banner';
 import { FirstRunGate } from '../start/first_run_gate';
-import { AccountScreen } from './passenger_tab_placeholders';
 
-// Its own chunk: what the hub draws and opens stays out of the list the first screen carries.
-const PassengerHub = lazyView<PassengerHubProps>(
-  () => import('../passenger_hub/passenger_hub'),
-  'PassengerHub',
-);
-
-/** Makes the hub's code ready, so the shell draws its first page in its first frame. */
-export const preloadPassengerHome = (): Promise<unknown> => PassengerHub.preload();
+/**
+ * Makes the hub's code ready, so the shell draws its first page in its first frame. The hub is
+ * its own chunk: what it draws and opens stays out of the list the first screen carries.
+ */
+export const preloadPassengerHome = (): Promise<unknown> => preloadRoute('passenger-hub');
 
 /** The passenger's home: hub, trips and account. The hub has no bar; it leaves by its own buttons. */
 export function PassengerShell() {
@@ -40,14 +35,16 @@ export function PassengerShell() {
     { icon: IconPerson, activeIcon: IconPersonFilled, label: t('nav_account') },
   ];
   const pages = [
-    <PassengerHub
-      key="hub"
-      visible={tab === 0}
-      onOpenTrips={() => setTab(1)}
-      onOpenAccount={() => setTab(2)}
-    />,
-    <HistoryScreen key="trips" visible={tab === 1} mineOnly={false} />,
-    <AccountScreen key="account" />,
+    <Fragment key="hub">
+      {routePage('passenger-hub', {
+        visible: tab === 0,
+        onOpenTrips: () => setTab(1),
+        onOpenAccount: () => setTab(2),
+      })}
+    </Fragment>,
+    <Fragment key="trips">{routePage('history', { visible: tab === 1, mineOnly: false })}</Fragment>,
+    // The account pages load when the tab is first drawn.
+    <Fragment key="account">{routePage('account-tab')}</Fragment>,
   ];
   return (
     // biome-ignore lint/a11y/useValidAriaRole: the account role the introduction is for, not an ARIA role

@@ -5,7 +5,7 @@
  */
 import type { JsonMap } from '../../format/json';
 import type { LatLng } from '../../format/lat_lng';
-import type { PickupAdjustResult } from '../places/place_pages';
+import type { RouteResults } from '../../widgets/navigation/route_registry';
 import type { ScreenSize } from './options_panel_rules';
 import type { RideForWhom, WhoKind } from './order_rules';
 
@@ -87,7 +87,7 @@ export interface OrderScreen {
     subtitle: string;
     buttonLabel: string;
     extraLabel: string;
-  }): Promise<PickupAdjustResult | undefined>;
+  }): Promise<RouteResults['pickup_adjust'] | undefined>;
   /** Takes a confirmed pickup as the new one. */
   movePickup(point: LatLng, address: string): void;
   /** A new quote for the current fields; the chosen route is kept. */

@@ -1,7 +1,7 @@
 /** The order button's words and when it may be pressed; who rides; the notes an order carries. */
 
-import { distanceM } from '../../core/geodesy';
 import { ParcelReceiver } from '../../core/parcel_receiver';
+import { distanceM } from '../../format/geodesy';
 import { textOf } from '../../format/json';
 import type { LatLng } from '../../format/lat_lng';
 import { money } from '../../format/money';

@@ -19,7 +19,6 @@ import type { RouteStack } from '../../widgets/navigation/route_stack';
 import { SheetFrame } from '../../widgets/sheets/sheet_frame';
 import { useAppStateObject, useL10n } from '../../widgets/state_context';
 import { useStore } from '../../widgets/use_store';
-import { openMapPick } from '../places/place_pages';
 import s from './booking_sheets.module.css';
 import { RoundIconButton } from './round_icon_button';
 import { RouteSheetController } from './route_sheet_controller';
@@ -33,8 +32,8 @@ export type { VyxRecentPlace };
 const LAST_FIX_TIMEOUT_MS = 4000;
 const POSITION_WAIT_MS = 5000;
 
-export interface VyxRouteSheetOptions {
-  onConfirm: (place: VyxRecentPlace) => void;
+/** What the sheet opens with; its answer is the chosen place. */
+export interface RouteSheetProps {
   /** Pickup text to use when no address can be found ("current_place"). */
   currentPlaceLabel: string;
   pickupLabel: string;
@@ -46,21 +45,29 @@ export interface VyxRouteSheetOptions {
   dropHint?: string | null;
 }
 
+export interface VyxRouteSheetOptions extends RouteSheetProps {
+  onConfirm: (place: VyxRecentPlace) => void;
+}
+
 /**
  * The full-height route sheet: names a destination before the ride screen opens. The chosen
  * place goes to `onConfirm` after the sheet has closed; nothing when it is dismissed.
  */
-export async function showVyxRouteSheet(stack: RouteStack, options: VyxRouteSheetOptions): Promise<void> {
-  const pickupLabel = routeSheetPickupText(options.pickupLabel);
-  const place = await stack.push<VyxRecentPlace>(
-    () => <VyxRouteSheet {...options} pickupLabel={pickupLabel} />,
-    {
-      kind: 'sheet',
-      dismissible: true,
-      name: 'route_sheet',
-    },
-  );
-  if (place) options.onConfirm(place);
+export async function showVyxRouteSheet(
+  stack: RouteStack,
+  { onConfirm, ...props }: VyxRouteSheetOptions,
+): Promise<void> {
+  const place = await stack.push<VyxRecentPlace>(() => <RouteSheetPage {...props} />, {
+    kind: 'sheet',
+    dismissible: true,
+    name: 'route_sheet',
+  });
+  if (place) onConfirm(place);
+}
+
+/** The sheet as a route opened by name: it shows the pickup's street first. */
+export function RouteSheetPage(props: RouteSheetProps) {
+  return <VyxRouteSheet {...props} pickupLabel={routeSheetPickupText(props.pickupLabel)} />;
 }
 
 /** The city of the sheet's search: the user's, else Tashkent. */
@@ -82,7 +89,7 @@ async function devicePosition(): Promise<{ lat: number; lng: number }> {
 }
 
 /** The sheet's controller, drawn again on each of its changes. */
-function useRouteSheet(options: VyxRouteSheetOptions): RouteSheetController {
+function useRouteSheet(options: RouteSheetProps): RouteSheetController {
   const app = useAppStateObject();
   const route = useRoute();
   const { t } = useL10n();
@@ -106,7 +113,7 @@ function useRouteSheet(options: VyxRouteSheetOptions): RouteSheetController {
             app.places.current?.reverseGeocode(lat, lng) ??
             app.places.load().then((places) => places.reverseGeocode(lat, lng)),
           devicePosition,
-          pickOnMap: () => openMapPick(route.stack, { title: t('where_go') }),
+          pickOnMap: () => route.stack.push('map_pick', { title: t('where_go') }),
           close: (place) => route.close(place),
           haptic: () => platform().haptics.impact('selection'),
           toast,
@@ -122,7 +129,7 @@ function useRouteSheet(options: VyxRouteSheetOptions): RouteSheetController {
   return c;
 }
 
-export function VyxRouteSheet(options: VyxRouteSheetOptions) {
+export function VyxRouteSheet(options: RouteSheetProps) {
   const route = useRoute();
   const { t } = useL10n();
   const titleId = useId();

@@ -1,7 +1,7 @@
 // The route sheet's working state: the two fields, the debounced search behind the
 // destination field, the stop count, and what a chosen place does. The view draws it.
 import type { LatLng } from '../../format/lat_lng';
-import type { MapPickResult } from '../places/place_pages';
+import type { RouteResults } from '../../widgets/navigation/route_registry';
 import { isValidRoutePlace, resolvedPickupText, shortAddr, type VyxRecentPlace } from './route_sheet_rules';
 import type { Toast } from './use_toast';
 
@@ -14,7 +14,7 @@ export interface RouteSheetDeps {
   searchFailed(): boolean;
   reverseGeocode(lat: number, lng: number): Promise<string | null>;
   devicePosition(): Promise<LatLng>;
-  pickOnMap(): Promise<MapPickResult | undefined>;
+  pickOnMap(): Promise<RouteResults['map_pick'] | undefined>;
   /** Closes the sheet with the place, or with nothing. */
   close(place?: VyxRecentPlace): void;
   haptic(): void;

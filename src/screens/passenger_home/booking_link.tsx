@@ -8,7 +8,6 @@ import { BookingFooter } from '../passenger_booking/booking_footer';
 import type { BookingActions, BookingFields, OrderScreen } from '../passenger_booking/booking_port';
 import { showRideForWhomSheet } from '../passenger_booking/ride_for_whom_sheet';
 import { RideOptionsPanel } from '../passenger_booking/ride_options_panel';
-import { openPickupAdjust } from '../places/place_pages';
 import type { PassengerHomeController } from './passenger_home_controller';
 
 function screenWidth(): number {
@@ -70,7 +69,7 @@ export function orderScreen(c: PassengerHomeController, stack: RouteStack): Orde
     packageNote: () => c.booking.packageNote,
     bookingOptions: () => c.quote.bookingParams(),
     askRideForWhom: (kind) => showRideForWhomSheet(stack, kind),
-    confirmPickup: (args) => openPickupAdjust(stack, args),
+    confirmPickup: (args) => stack.push('pickup_adjust', args),
     movePickup(point: LatLng, address: string) {
       c.pickup = { ...point };
       c.map.lastPinPoint = { ...point };

@@ -8,7 +8,6 @@ import { type JsonMap, textOf } from '../../format/json';
 import { useNavigator } from '../../widgets/navigation/navigator_view';
 import { useAppState } from '../../widgets/state_context';
 import { useStore } from '../../widgets/use_store';
-import { PassengerHome } from '../entry_views';
 import { isLiveStatus, rideStatus } from './passenger_phase';
 
 export const PASSENGER_HOME_ROUTE = 'passenger-home';
@@ -39,6 +38,6 @@ export function useResumeLiveRide(): void {
     decided.current = true;
     const service = liveRideToResume(ride);
     if (service === null || stack.routes.some((r) => r.name === PASSENGER_HOME_ROUTE)) return;
-    void stack.push(() => <PassengerHome serviceType={service} />, { name: PASSENGER_HOME_ROUTE });
+    void stack.push('passenger-home', { serviceType: service }, { name: PASSENGER_HOME_ROUTE });
   }, [booted, ride, stack]);
 }

@@ -3,8 +3,9 @@
  * banner shows and what it says, which ride opens the ride map by itself, when food
  * ordering opens by itself, and the camera fit around the user.
  */
-import { vincentyMeters } from '../../core/geodesy';
+
 import type { SavedPlace } from '../../core/saved_place';
+import { vincentyMeters } from '../../format/geodesy';
 import { asCoord, isJsonMap, type JsonMap, textOf } from '../../format/json';
 import type { LatLng } from '../../format/lat_lng';
 import { TASHKENT_CENTRE } from '../../format/map_centres';

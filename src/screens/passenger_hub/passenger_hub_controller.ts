@@ -11,7 +11,7 @@ import { ValueNotifier } from '../../maps/value_notifier';
 import { ZuvoMapController } from '../../maps/zuvo_map_controller';
 import { platform } from '../../platform/registry';
 import type { AppState } from '../../state/app_state';
-import type { PassengerHomeProps } from '../passenger_home/passenger_home';
+import type { RoutePages } from '../../widgets/navigation/route_registry';
 import {
   HUB_DEFAULT_CENTRE,
   type HubRecentPlace,
@@ -64,7 +64,7 @@ export interface PassengerHubHost {
   metrics(): HubScreenMetrics;
   afterFrame(run: () => void): void;
   /** Opens the ride map; resolves once it has closed. */
-  openRideMap(args: PassengerHomeProps): Promise<void>;
+  openRideMap(args: RoutePages['passenger-home']): Promise<void>;
   /** A ride map is on the stack already, opened by someone else. */
   rideMapShown(): boolean;
   /** The hub is the page the user sees: its tab is chosen and nothing covers it. */

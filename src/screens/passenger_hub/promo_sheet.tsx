@@ -4,13 +4,12 @@ import type { RouteStack } from '../../widgets/navigation/route_stack';
 import { SheetFrame } from '../../widgets/sheets/sheet_frame';
 import { useL10n } from '../../widgets/state_context';
 import { VyxButton } from '../../widgets/vyx/vyx_button';
-import { openSubscriptionsPage } from '../passenger/passenger_routes';
 import s from './hub_pages.module.css';
 
 /** The promotion's details; its button closes the sheet and opens the subscriptions. */
 export async function showPromoSheet(stack: RouteStack): Promise<void> {
   const more = await stack.push<boolean>(() => <PromoSheet />, { kind: 'sheet', name: 'promo_sheet' });
-  if (more) await openSubscriptionsPage(stack);
+  if (more) await stack.open('subscriptions');
 }
 
 function PromoSheet() {

@@ -4,20 +4,15 @@ import type { RefObject } from 'preact';
 import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'preact/hooks';
 import type { ChangeNotifier } from '../../core/change_notifier';
 import type { AppState } from '../../state/app_state';
+import { openFoodScreen, openRideMap, RIDE_MAP_ROUTE } from '../../widgets/navigation/moving_page';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import type { RouteStack } from '../../widgets/navigation/route_stack';
 import type { SnackMessenger } from '../../widgets/sheets/messenger';
 import { useSnackMessenger } from '../../widgets/sheets/snack_host';
 import { showVyxToast } from '../../widgets/sheets/toast';
 import { useAppStateObject } from '../../widgets/state_context';
-import {
-  openFoodScreen,
-  openRideMap,
-  openSendEntrySheet,
-  RIDE_MAP_ROUTE,
-} from '../passenger/passenger_routes';
+import { openSendEntrySheet } from '../passenger/passenger_routes';
 import { useHubMetrics } from './hub_metrics';
-import type { HubRecentPlace } from './hub_rules';
 import {
   type HubScreenMetrics,
   PassengerHubController,
@@ -60,12 +55,7 @@ function hubHost({ app, stack, messenger, metrics, hubShown, list }: HostParts):
     openSend: () => void openSendEntrySheet(stack, app),
     openPromo: () => void import('./promo_sheet').then((m) => m.showPromoSheet(stack)),
     openRouteSheet: async (request) => {
-      let picked: HubRecentPlace | undefined;
-      const { showVyxRouteSheet } = await import('../passenger_booking/route_sheet');
-      await showVyxRouteSheet(stack, {
-        onConfirm: (place) => {
-          picked = { title: place.title, subtitle: place.subtitle, lat: place.lat, lng: place.lng };
-        },
+      const place = await stack.open('route_sheet', {
         currentPlaceLabel: app.t('current_place'),
         pickupLabel: request.pickupLabel,
         // The sheet lists places it can route to.
@@ -78,10 +68,9 @@ function hubHost({ app, stack, messenger, metrics, hubShown, list }: HostParts):
         biasLat: request.bias?.lat ?? null,
         biasLng: request.bias?.lng ?? null,
       });
-      return picked;
+      return place && { title: place.title, subtitle: place.subtitle, lat: place.lat, lng: place.lng };
     },
-    pickSchedule: () =>
-      import('../passenger_booking/schedule_sheet').then((m) => m.showVyxScheduleSheet(stack)),
+    pickSchedule: () => stack.open('schedule_sheet'),
     toast: (text, error) => showVyxToast(text, { error, messenger }),
     snack: (text) => showVyxToast(text, { messenger }),
     scrollListTop: () => {

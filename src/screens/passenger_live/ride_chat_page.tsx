@@ -1,2 +1,7 @@
 // The live card's way into the ride chat; the chat itself loads with its own code.
-export { openRideChat } from '../messaging/messaging_routes';
+import { type RouteStack, zuvoNavigatorKey } from '../../widgets/navigation/route_stack';
+
+/** Opens the chat of a ride on the given navigator, else the app's. */
+export function openRideChat(rideId: string, navigator: RouteStack | null = zuvoNavigatorKey.current): void {
+  if (navigator) void navigator.push('ride-chat', { rideId });
+}

@@ -3,6 +3,7 @@
 import type { MapPlacePick } from '../../core/well_known_places';
 import type { LatLng } from '../../format/lat_lng';
 import { lazyView } from '../../widgets/lazy_view';
+import type { RouteTable } from '../../widgets/navigation/route_registry';
 import type { RouteStack } from '../../widgets/navigation/route_stack';
 
 export type { MapPlacePick };
@@ -73,3 +74,23 @@ export function openPickupAdjust(
 ): Promise<PickupAdjustResult | undefined> {
   return stack.push<PickupAdjustResult>(() => <PickupAdjustPage {...props} />, { name: 'pickup_adjust' });
 }
+
+declare module '../../widgets/navigation/route_registry' {
+  interface RoutePages {
+    map_place_search: MapPlaceSearchPageProps;
+    map_pick: MapPickPageProps;
+    pickup_adjust: PickupAdjustPageProps;
+  }
+  interface RouteResults {
+    map_place_search: MapPlacePick;
+    map_pick: MapPickResult;
+    pickup_adjust: PickupAdjustResult;
+  }
+}
+
+/** The place pages other areas open by name; each completes with the user's choice. */
+export const placeRoutes: RouteTable = {
+  map_place_search: { page: MapPlaceSearchPage },
+  map_pick: { page: MapPickPage },
+  pickup_adjust: { page: PickupAdjustPage },
+};

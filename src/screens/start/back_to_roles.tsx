@@ -1,7 +1,7 @@
 import type { AppState } from '../../state/app_state';
+import { routePage } from '../../widgets/navigation/route_registry';
 import type { RouteStack } from '../../widgets/navigation/route_stack';
 import type { SnackMessenger } from '../../widgets/sheets/messenger';
-import { RoleGateScreen } from '../entry_views';
 import { EnterTransition } from './start_kit';
 
 export const BACK_TO_ROLES_FADE_MS = 280;
@@ -13,7 +13,7 @@ export function goBackToRoles(stack: RouteStack, state: AppState, messenger: Sna
   void stack.replace(
     () => (
       <EnterTransition kind="fade" ms={BACK_TO_ROLES_FADE_MS}>
-        <RoleGateScreen />
+        {routePage('role-gate')}
       </EnterTransition>
     ),
     { name: 'role-gate' },

@@ -1,4 +1,3 @@
-import { DriverShell, PassengerShell } from '../entry_views';
 import { type LoginArgs, LoginController } from './login_controller';
 import { LoginForm } from './login_form';
 import { useLoginScreenController } from './login_screen_host';
@@ -14,8 +13,7 @@ export function LoginScreen(props: LoginArgs) {
       new LoginController(state, props, {
         ...host,
         openShell: (worker) => {
-          const Shell = worker ? DriverShell : PassengerShell;
-          host.openShellRoute(() => <Shell />, worker ? 'driver-shell' : 'passenger-shell');
+          host.openShellRoute(worker ? 'driver-shell' : 'passenger-shell');
         },
       }),
   );

@@ -1,4 +1,3 @@
-import type { VNode } from 'preact';
 import { useEffect, useReducer, useRef, useState } from 'preact/hooks';
 import type { ChangeNotifier } from '../../core/change_notifier';
 import type { AppState } from '../../state/app_state';
@@ -16,7 +15,7 @@ export interface LoginScreenHost {
   showSnack(text: string): void;
   hideSnack(): void;
   /** The role's shell: over everything after a role switch, else in place of this screen. */
-  openShellRoute(shell: () => VNode, name: string): void;
+  openShellRoute(shell: 'driver-shell' | 'passenger-shell'): void;
   /** Back from a role-switch screen to the screen below it. */
   closeScreen(): void;
   backToRoles(): void;
@@ -45,12 +44,12 @@ export function useLoginScreenController<C extends LoginScreenController>(
       isShown: () => alive.current && route.stack.routes.includes(route.entry),
       showSnack: (text) => showPlainSnack(messenger, text),
       hideSnack: () => messenger.hideCurrent(),
-      openShellRoute: (shell, name) => {
+      openShellRoute: (shell) => {
         if (fromRoleSwitch) {
           const root = zuvoNavigatorKey.current ?? route.stack;
-          void root.resetTo(shell, { name });
+          void root.resetTo(shell);
         } else {
-          void route.stack.replace(shell, { name });
+          void route.stack.replace(shell);
         }
       },
       closeScreen: () => route.close(undefined),

@@ -4,6 +4,7 @@ import { whenFirstScreenUp } from '../../core/first_screen';
 import { L10n } from '../../l10n/l10n';
 import { FlagImage } from '../../widgets/language_picker/flag_image';
 import { useNavigator } from '../../widgets/navigation/navigator_view';
+import { preloadRoute, routePage } from '../../widgets/navigation/route_registry';
 import { useAppState, useAppStateObject } from '../../widgets/state_context';
 import {
   IconArrowForwardHome as IconArrowForward,
@@ -13,7 +14,6 @@ import {
   IconLorry,
   IconScooterEntry as IconScooter,
 } from '../../widgets/vyx/boot_icons';
-import { FleetLoginScreen, FoodCourierRegisterScreen, LoginScreen } from '../entry_views';
 import {
   cardTitleSize,
   clampIndex,
@@ -65,7 +65,7 @@ export function RoleGateScreen({ message }: { message?: string }) {
     });
     // Most users go on to sign in: its code and texts come while the gate waits for a tap.
     void whenFirstScreenUp().then(() => {
-      if (alive.current) LoginScreen.preload().catch(() => {});
+      if (alive.current) preloadRoute('login').catch(() => {});
     });
     return () => {
       alive.current = false;
@@ -163,18 +163,16 @@ export function RoleGateScreen({ message }: { message?: string }) {
 function targetView(target: GateTarget): ComponentChild {
   switch (target.kind) {
     case 'courier_register':
-      return <FoodCourierRegisterScreen fromRoleSwitch={false} />;
+      return routePage('courier-register', { fromRoleSwitch: false });
     case 'fleet_login':
-      return <FleetLoginScreen />;
+      return routePage('fleet-login');
     case 'login':
-      return (
-        <LoginScreen
-          role={target.role}
-          serviceType={target.serviceType}
-          title={target.title}
-          fromRoleSwitch={false}
-        />
-      );
+      return routePage('login', {
+        role: target.role,
+        serviceType: target.serviceType,
+        title: target.title,
+        fromRoleSwitch: false,
+      });
   }
 }
 

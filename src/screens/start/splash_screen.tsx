@@ -4,11 +4,10 @@ import { markFirstScreenUp } from '../../core/first_screen';
 import { L10n } from '../../l10n/l10n';
 import type { AppState } from '../../state/app_state';
 import { loadCjkFaces, loadFirstScreenFaces, loadLateFonts, usesCjkFaces } from '../../theme/fonts';
-import type { LazyComponent } from '../../widgets/lazy_view';
 import { useRoute } from '../../widgets/navigation/navigator_view';
+import { preloadRoute, routePage } from '../../widgets/navigation/route_registry';
 import type { RouteStack } from '../../widgets/navigation/route_stack';
 import { useAppStateObject } from '../../widgets/state_context';
-import { DriverShell, FleetShell, PassengerShell, RoleGateScreen } from '../entry_views';
 import { FACE_SAMPLE_KEYS } from './face_sample';
 import { type FirstRoute, firstRouteFor } from './first_route';
 import { runSplashBoot, splashLayout, updateGateKind } from './splash_boot';
@@ -17,12 +16,12 @@ import { EnterTransition, useWindowSize } from './start_kit';
 
 const PICTURE = `${import.meta.env?.BASE_URL ?? '/'}assets/splash/night.webp`;
 
-const FIRST_SCREENS: Record<FirstRoute, { view: LazyComponent<object, AppState>; name: string }> = {
-  role_gate: { view: RoleGateScreen, name: 'role-gate' },
-  fleet: { view: FleetShell, name: 'fleet-shell' },
-  driver: { view: DriverShell, name: 'driver-shell' },
-  passenger: { view: PassengerShell, name: 'passenger-shell' },
-};
+const FIRST_SCREENS = {
+  role_gate: 'role-gate',
+  fleet: 'fleet-shell',
+  driver: 'driver-shell',
+  passenger: 'passenger-shell',
+} as const satisfies Record<FirstRoute, string>;
 
 /** The first route: a night picture with a spinner while the state boots, then the first screen. */
 export function SplashScreen() {
@@ -125,7 +124,7 @@ export async function presentUpdateGate(
  * face's rules too.
  */
 function prepareFirstScreen(state: AppState): Promise<void> {
-  FIRST_SCREENS[firstRouteFor(state.session)].view.preload(state).catch(() => {});
+  preloadRoute(FIRST_SCREENS[firstRouteFor(state.session)], state).catch(() => {});
   if (usesCjkFaces(state.locale)) loadCjkFaces();
   const { t } = L10n.of(state.locale);
   const faces = loadFirstScreenFaces(FACE_SAMPLE_KEYS.map(t).join(' '));
@@ -143,14 +142,14 @@ async function openFirstScreen(
   fadeMs: number,
   isShown: () => boolean,
 ): Promise<void> {
-  const { view: View, name } = FIRST_SCREENS[firstRouteFor(state.session)];
+  const name = FIRST_SCREENS[firstRouteFor(state.session)];
   // A failed load is the screen's own to show, with its retry.
-  await View.preload(state).catch(() => {});
+  await preloadRoute(name, state).catch(() => {});
   if (!isShown()) return;
   void stack.resetTo(
     () => (
       <EnterTransition kind="fade" ms={fadeMs}>
-        <View />
+        {routePage(name)}
       </EnterTransition>
     ),
     { name },

@@ -1,5 +1,5 @@
 // The route a trip stage is navigated on, and what is left of it: distance, minutes, progress.
-import { bearingDeg, distanceM } from '../../core/geodesy';
+import { bearingDeg, distanceM } from '../../format/geodesy';
 import { isJsonMap } from '../../format/json';
 import type { LatLng } from '../../format/lat_lng';
 import { decFixed } from '../../format/money';

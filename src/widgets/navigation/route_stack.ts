@@ -1,5 +1,12 @@
-import type { ComponentChild } from 'preact';
+import { type ComponentChild, h } from 'preact';
 import { ChangeNotifier } from '../../core/change_notifier';
+import {
+  preloadRoute,
+  type RouteName,
+  type RoutePages,
+  type RouteResult,
+  routeDefinition,
+} from './route_registry';
 
 /** A page fills the screen; a sheet or dialog is drawn over the route below it. */
 export type RouteKind = 'page' | 'sheet' | 'dialog';
@@ -24,6 +31,31 @@ export interface RouteEntry {
   readonly build: () => ComponentChild;
   /** Completes the push's promise; called once when the route leaves the stack. */
   readonly complete: (result: unknown) => void;
+}
+
+/** What a route opened by name takes after its name: its page's props, then the options. */
+export type NamedRouteArgs<N extends RouteName> = object extends RoutePages[N]
+  ? [props?: RoutePages[N], options?: RouteOptions]
+  : [props: RoutePages[N], options?: RouteOptions];
+
+type RouteTarget = (() => ComponentChild) | RouteName;
+
+/** The builder and options of a route given by its builder or by its registered name. */
+function routeArgs(target: RouteTarget, rest: readonly unknown[]): [() => ComponentChild, RouteOptions] {
+  if (typeof target !== 'string') return [target, (rest[0] as RouteOptions | undefined) ?? {}];
+  const definition = routeDefinition(target);
+  const props = (rest[0] ?? {}) as object;
+  const options = (rest[1] as RouteOptions | undefined) ?? {};
+  return [
+    () => h(definition.page as never, props),
+    {
+      name: target,
+      kind: definition.kind,
+      dismissible: definition.dismissible,
+      scrim: definition.scrim,
+      ...options,
+    },
+  ];
 }
 
 let nextId = 1;
@@ -78,11 +110,24 @@ export class RouteStack extends ChangeNotifier {
     this.pop();
   }
 
-  push<T = unknown>(build: () => ComponentChild, options: RouteOptions = {}): Promise<T | undefined> {
+  push<T = unknown>(build: () => ComponentChild, options?: RouteOptions): Promise<T | undefined>;
+  /** Opens a registered route by its name: another area's page is never imported. */
+  push<N extends RouteName>(name: N, ...args: NamedRouteArgs<N>): Promise<RouteResult<N> | undefined>;
+  push<T = unknown>(target: RouteTarget, ...rest: unknown[]): Promise<T | undefined> {
+    const [build, options] = routeArgs(target, rest);
     return new Promise<T | undefined>((resolve) => {
       this.entries = [...this.entries, makeEntry(build, options, resolve as (r: unknown) => void)];
       this.notifyListeners();
     });
+  }
+
+  /**
+   * Pushes a registered route once its code is in, so the page below stays until the new one
+   * can draw; completes when it has closed.
+   */
+  async open<N extends RouteName>(name: N, ...args: NamedRouteArgs<N>): Promise<RouteResult<N> | undefined> {
+    await preloadRoute(name);
+    return this.push(name, ...args);
   }
 
   /** Removes the top route, completing it with the result; false when it is the only one. */
@@ -104,7 +149,10 @@ export class RouteStack extends ChangeNotifier {
   }
 
   /** Replaces the top route. */
-  replace<T = unknown>(build: () => ComponentChild, options: RouteOptions = {}): Promise<T | undefined> {
+  replace<T = unknown>(build: () => ComponentChild, options?: RouteOptions): Promise<T | undefined>;
+  replace<N extends RouteName>(name: N, ...args: NamedRouteArgs<N>): Promise<RouteResult<N> | undefined>;
+  replace<T = unknown>(target: RouteTarget, ...rest: unknown[]): Promise<T | undefined> {
+    const [build, options] = routeArgs(target, rest);
     const old = this.top;
     return new Promise<T | undefined>((resolve) => {
       this.entries = [
@@ -117,7 +165,10 @@ export class RouteStack extends ChangeNotifier {
   }
 
   /** Pushes the route and removes every route below it. */
-  resetTo<T = unknown>(build: () => ComponentChild, options: RouteOptions = {}): Promise<T | undefined> {
+  resetTo<T = unknown>(build: () => ComponentChild, options?: RouteOptions): Promise<T | undefined>;
+  resetTo<N extends RouteName>(name: N, ...args: NamedRouteArgs<N>): Promise<RouteResult<N> | undefined>;
+  resetTo<T = unknown>(target: RouteTarget, ...rest: unknown[]): Promise<T | undefined> {
+    const [build, options] = routeArgs(target, rest);
     const old = this.entries;
     return new Promise<T | undefined>((resolve) => {
       this.entries = [makeEntry(build, options, resolve as (r: unknown) => void)];

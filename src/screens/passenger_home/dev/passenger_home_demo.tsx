@@ -6,7 +6,6 @@ import { ZuvoAppBody } from '../../../widgets/app_body';
 import { Navigator } from '../../../widgets/navigation/navigator_view';
 import { RouteStack, zuvoNavigatorKey } from '../../../widgets/navigation/route_stack';
 import { AppStateContext, ThemeContext, themeCtxFor } from '../../../widgets/state_context';
-import { PassengerHome } from '../../entry_views';
 import s from './passenger_home_demo.module.css';
 
 // A development page that opens the passenger map screen over a plain first page, with the
@@ -19,9 +18,7 @@ function FirstPage({ stack, serviceType }: { stack: RouteStack; serviceType: str
       <button
         type="button"
         data-key="open_passenger_home"
-        onClick={() =>
-          void stack.push(() => <PassengerHome serviceType={serviceType} />, { name: 'passenger_home' })
-        }
+        onClick={() => void stack.push('passenger-home', { serviceType }, { name: 'passenger_home' })}
       >
         {serviceType}
       </button>
@@ -42,7 +39,7 @@ function PassengerHomeDemo({ params }: { params: URLSearchParams }) {
     void state.boot();
     void state.localReady.promise.then(() => {
       void stack.push(() => <FirstPage stack={stack} serviceType={serviceType} />, { name: 'demo_first' });
-      void stack.push(() => <PassengerHome serviceType={serviceType} />, { name: 'passenger_home' });
+      void stack.push('passenger-home', { serviceType }, { name: 'passenger_home' });
       setReady(true);
     });
     return () => state.dispose();

@@ -1,12 +1,11 @@
 import { useCallback, useEffect, useRef } from 'preact/hooks';
-import { roleModeLabel } from '../core/role_switch';
-import { DriverShell, FoodCourierRegisterScreen, LoginScreen, PassengerShell } from '../screens/entry_views';
-import type { AppState } from '../state/app_state';
-import { IconChevron } from '../widgets/kit/icons';
-import { type NavigatorKey, zuvoNavigatorKey } from '../widgets/navigation/route_stack';
-import { showVyxToast } from '../widgets/sheets/toast';
-import { useAppStateObject } from '../widgets/state_context';
-import { glyph } from '../widgets/vyx/glyph';
+import { roleModeLabel } from '../../core/role_switch';
+import type { AppState } from '../../state/app_state';
+import { IconChevron } from '../kit/icons';
+import { type NavigatorKey, zuvoNavigatorKey } from '../navigation/route_stack';
+import { showVyxToast } from '../sheets/toast';
+import { useAppStateObject } from '../state_context';
+import { glyph } from '../vyx/glyph';
 import styles from './role_mode_button.module.css';
 
 export interface SwitchAccountRoleOptions {
@@ -33,22 +32,18 @@ export async function switchAccountRole(
   const navigator = (options.navigatorKey ?? zuvoNavigatorKey).current;
   if (outcome === 'switched') {
     // The driver shell shows the courier home for an account in courier mode.
-    if (target === 'passenger')
-      void navigator?.resetTo(() => <PassengerShell />, { name: 'passenger-shell' });
-    else void navigator?.resetTo(() => <DriverShell />, { name: 'driver-shell' });
+    void navigator?.resetTo(target === 'passenger' ? 'passenger-shell' : 'driver-shell');
     return;
   }
   if (outcome === 'needsRegistration') {
     if (!navigator) return;
     if (target === 'courier') {
-      await navigator.push(() => <FoodCourierRegisterScreen fromRoleSwitch />, { name: 'courier-register' });
+      await navigator.push('courier-register', { fromRoleSwitch: true });
       return;
     }
     const role = target === 'driver' ? 'driver' : 'passenger';
     const title = roleModeLabel(state.locale, role);
-    await navigator.push(() => <LoginScreen role={role} serviceType="taxi" title={title} fromRoleSwitch />, {
-      name: 'login',
-    });
+    await navigator.push('login', { role, serviceType: 'taxi', title, fromRoleSwitch: true });
     return;
   }
   const error = keeper.roleSwitchError ?? '';

@@ -1,8 +1,8 @@
 import { act, cleanup, render } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigator } from '../../widgets/navigation/navigator_view';
-import { RouteStack } from '../../widgets/navigation/route_stack';
-import { MovingPage, type PageMotion } from './passenger_routes';
+import { MovingPage, type PageMotion } from './moving_page';
+import { Navigator } from './navigator_view';
+import { RouteStack } from './route_stack';
 
 const MOTION: PageMotion = { enter: 'rise-in', leave: 'rise-out', leaveMs: 140 };
 

@@ -1,4 +1,4 @@
-import type { LatLng } from '../format/lat_lng';
+import type { LatLng } from './lat_lng';
 
 // WGS-84 ellipsoid.
 const A = 6378137;

@@ -1,12 +1,12 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import type { VNode } from 'preact';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { loadAllLanguagesForTests } from '../l10n/testing';
-import { installFakePlatform } from '../platform/testing';
-import { AppState } from '../state/app_state';
-import { keeperOf, stage } from '../state/fixtures';
-import type { RoleSwitchOutcome } from '../state/session_keeper';
-import { NavigatorKey, RouteStack } from '../widgets/navigation/route_stack';
+import { loadAllLanguagesForTests } from '../../l10n/testing';
+import { installFakePlatform } from '../../platform/testing';
+import { AppState } from '../../state/app_state';
+import { keeperOf, stage } from '../../state/fixtures';
+import type { RoleSwitchOutcome } from '../../state/session_keeper';
+import { NavigatorKey, RouteStack } from '../navigation/route_stack';
 import { RoleModeButton, switchAccountRole } from './role_switch_flow';
 
 let state: AppState;

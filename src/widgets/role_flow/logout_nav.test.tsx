@@ -1,10 +1,10 @@
 import type { VNode } from 'preact';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { loadAllLanguagesForTests } from '../l10n/testing';
-import { installFakePlatform } from '../platform/testing';
-import { AppState } from '../state/app_state';
-import { keeperOf, stage } from '../state/fixtures';
-import { NavigatorKey, RouteStack } from '../widgets/navigation/route_stack';
+import { loadAllLanguagesForTests } from '../../l10n/testing';
+import { installFakePlatform } from '../../platform/testing';
+import { AppState } from '../../state/app_state';
+import { keeperOf, stage } from '../../state/fixtures';
+import { NavigatorKey, RouteStack } from '../navigation/route_stack';
 import { type ConfirmSheet, exitToRoleGate } from './logout_nav';
 
 let state: AppState;

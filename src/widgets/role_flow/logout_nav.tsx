@@ -1,9 +1,8 @@
 import { useCallback } from 'preact/hooks';
-import { RoleGateScreen } from '../screens/entry_views';
-import type { AppState } from '../state/app_state';
-import { type NavigatorKey, type RouteStack, zuvoNavigatorKey } from '../widgets/navigation/route_stack';
-import { type ConfirmSheetOptions, showVyxConfirmSheet } from '../widgets/sheets/confirm_sheet';
-import { useAppStateObject } from '../widgets/state_context';
+import type { AppState } from '../../state/app_state';
+import { type NavigatorKey, type RouteStack, zuvoNavigatorKey } from '../navigation/route_stack';
+import { type ConfirmSheetOptions, showVyxConfirmSheet } from '../sheets/confirm_sheet';
+import { useAppStateObject } from '../state_context';
 
 /** Asks a yes/no question; only true is consent. */
 export type ConfirmSheet = (
@@ -50,7 +49,7 @@ export async function exitToRoleGate(state: AppState, options: ExitToRoleGateOpt
   await afterFrame();
   // The navigator may have gone with a rebuilt shell meanwhile.
   if (navigator && key.current === navigator) {
-    void navigator.resetTo(() => <RoleGateScreen />, { name: 'role-gate' });
+    void navigator.resetTo('role-gate');
   }
 }
 
