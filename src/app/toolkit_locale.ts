@@ -1,5 +1,5 @@
 /** The locales whose own texts the UI toolkit layer carries (date pickers, Intl formats), in order. */
-export const TOOLKIT_LOCALES = [
+const TOOLKIT_LOCALES = [
   'en',
   'ru',
   'tr',

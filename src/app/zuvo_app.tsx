@@ -16,11 +16,11 @@ import { registerAppRoutes } from './app_routes';
 import { ZuvoAuthExpiryListener } from './auth_expiry_listener';
 import { toolkitLocale } from './toolkit_locale';
 
-export const THEME_TRANSITION_MS = 280;
+const THEME_TRANSITION_MS = 280;
 /** The map warm-up waits this long after boot, then for an idle moment, so the first screen comes first. */
 export const MAP_WARM_UP_DELAY_MS = 2000;
 
-export interface ZuvoAppProps {
+interface ZuvoAppProps {
   /** Tests pass their own state; the app creates the one instance itself. */
   state?: AppState;
   /** Called each time the shell is built (tests count rebuilds). */

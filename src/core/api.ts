@@ -6,7 +6,7 @@ import { dropEarlyReplies, fetchWithEarlyReplies } from './early_reads';
 export type JsonMap = Record<string, unknown>;
 
 /** Marks a failure without a reply; the error humaniser turns it into the user's language. */
-export const NO_CONNECTION = 'NO_CONNECTION';
+const NO_CONNECTION = 'NO_CONNECTION';
 const BAD_METHOD_TEXT = 'Noma’lum so‘rov';
 
 /** Every failure of an `Api` call. */
@@ -53,7 +53,7 @@ function httpFallbackKey(status: number): string {
 }
 
 /** "Retry-After" in ms: whole seconds or an HTTP date; null when absent or unreadable. */
-export function retryAfterMs(header: string | null, nowMs: number): number | null {
+function retryAfterMs(header: string | null, nowMs: number): number | null {
   const text = header?.trim() ?? '';
   if (text === '') return null;
   if (/^\d+$/.test(text)) return Number(text) * 1000;
@@ -90,13 +90,13 @@ function textOf(v: unknown): string {
 
 export type FetchFn = (url: string, init: RequestInit) => Promise<Response>;
 
-export interface ApiOptions {
+interface ApiOptions {
   token?: string | null;
   /** The HTTP client; the global fetch by default. */
   fetch?: FetchFn;
 }
 
-export interface PostOptions {
+interface PostOptions {
   /**
    * The "Idempotency-Key" of this call. Left out, each call gets a new one; a caller that
    * re-sends the same order later (a queued ride) passes the key it stored.

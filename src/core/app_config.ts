@@ -3,7 +3,7 @@ import { buildEnv } from '../platform/build_env';
 import { isLocalAddress, isOpenableOutsideLink } from './link_rules';
 
 /** The build values the server-address rules depend on. */
-export interface ServerBuildValues {
+interface ServerBuildValues {
   defaultServer: string;
   updateHost: string;
   retiredApiHost: string;

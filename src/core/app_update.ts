@@ -27,7 +27,7 @@ export class AppUpdateError extends Error {
 
 export const PACKAGE_FILE = '/zuvo_update.apk';
 export const MIN_PACKAGE_BYTES = 512_000;
-export const MANIFEST_TIMEOUT_MS = 20_000;
+const MANIFEST_TIMEOUT_MS = 20_000;
 export const DOWNLOAD_START_TIMEOUT_MS = 1_200_000;
 const DISMISS_HIDES_MS = 86_400_000;
 const PACKAGE_PATH = '/app/download/zuvo.apk';
@@ -109,7 +109,7 @@ function asText(v: unknown, fallback: string): string {
   return String(v);
 }
 
-export interface AppUpdateRoleGate {
+interface AppUpdateRoleGate {
   readonly min: number | null;
   readonly recommended: number | null;
 }
@@ -195,7 +195,7 @@ export class AppUpdateInfo {
 }
 
 /** The build's server rules serve unless a test gives others. */
-export interface AppUpdateServiceOptions {
+interface AppUpdateServiceOptions {
   /** Stored server addresses that must no longer be asked. */
   isBrokenServerUrl?: (url: string) => boolean;
   /** Servers on the device or the emulator's host: an update host there may hand out plain http packages. */

@@ -1,4 +1,4 @@
-export type Listener = () => void;
+type Listener = () => void;
 
 /**
  * A tiny observable: listeners run synchronously, in the order they were added,

@@ -10,7 +10,7 @@ import type { LatLng } from '../format/lat_lng';
 import { buildEnv } from '../platform/build_env';
 
 /** A road route computed by a router for the client. */
-export interface OsrmRoute {
+interface OsrmRoute {
   points: LatLng[];
   distanceKm: number;
   /** Whole minutes; 0 when the router gave no positive duration. */
@@ -19,7 +19,7 @@ export interface OsrmRoute {
 
 export type RouteFetch = (url: string, init: RequestInit) => Promise<Response>;
 
-export interface ClientRouteOptions {
+interface ClientRouteOptions {
   /** Router base addresses, tried in order; the build's list by default. */
   routers?: readonly string[];
   fetch?: RouteFetch;

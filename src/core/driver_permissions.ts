@@ -3,11 +3,11 @@ import type { PermissionKind } from '../platform/permissions';
 import { now, platform } from '../platform/registry';
 
 /** Asked for when the driver's work screen opens, in this order. */
-export const DRIVER_CORE_PERMISSIONS: readonly PermissionKind[] = ['location', 'notifications', 'camera'];
+const DRIVER_CORE_PERMISSIONS: readonly PermissionKind[] = ['location', 'notifications', 'camera'];
 
 export const BG_LOCATION_DEFER_KEY = 'driver_bg_loc_defer_until_ms';
 /** A postponed disclosure stays away this long. */
-export const BG_LOCATION_DEFER_MS = 604_800_000;
+const BG_LOCATION_DEFER_MS = 604_800_000;
 
 /** The screen that asks, and the dialogs it shows. */
 export interface DriverPermissionsHost {

@@ -41,9 +41,9 @@ export const FOOD_DISHES = [
   'wings',
 ] as const;
 
-export type FoodDish = (typeof FOOD_DISHES)[number];
+type FoodDish = (typeof FOOD_DISHES)[number];
 
-export const FOOD_DISH_DIR = 'assets/food/dishes/';
+const FOOD_DISH_DIR = 'assets/food/dishes/';
 
 /** The asset path of a dish picture. */
 export function foodDishAsset(dish: FoodDish): string {

@@ -9,7 +9,7 @@ function cartoTemplate(key: string, dark: boolean): string {
   return `https://{s}.${CARTO_DOMAIN}/${dark ? 'dark_all' : 'light_all'}/{z}/{x}/{y}{r}.png?api_key=${key}`;
 }
 
-export interface MapConfigValues {
+interface MapConfigValues {
   /** The tile address template supplied with the build; blank for the built-in one. */
   tileTemplate: string;
   /**

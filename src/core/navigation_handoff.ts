@@ -1,21 +1,19 @@
 import { mapsPlaceHasCoords, placeCoord } from '../format/json';
 import { now, platform } from '../platform/registry';
 
-export type MapsProvider = 'google' | 'yandex';
-
 /** A second request within this time is taken for a double tap and ignored. */
-export const HANDOFF_GUARD_MS = 900;
+const HANDOFF_GUARD_MS = 900;
 
 const GOOGLE_MAPS = 'https://www.google.com';
 const YANDEX_MAPS = 'https://yandex.com';
 
 let lastHandoffAt: number | null = null;
 
-export function googleDirectionsUrl(lat: number, lng: number): string {
+function googleDirectionsUrl(lat: number, lng: number): string {
   return `${GOOGLE_MAPS}/maps/dir/?api=1&destination=${lat},${lng}&travelmode=driving`;
 }
 
-export function yandexRouteUrl(lat: number, lng: number): string {
+function yandexRouteUrl(lat: number, lng: number): string {
   return `${YANDEX_MAPS}/maps/?rtext=~${lat},${lng}&rtt=auto`;
 }
 

@@ -1,7 +1,7 @@
 import { platform } from '../platform/registry';
 
 export const OFFER_RING_ASSET = 'audio/offer_ring.wav';
-export const HAPTIC_BEAT_MS = 1400;
+const HAPTIC_BEAT_MS = 1400;
 
 const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 

@@ -44,7 +44,7 @@ export const ParcelReceiver = {
 };
 
 /** What the trip sheets show of a ride's receiver. */
-export interface ParcelReceiverView {
+interface ParcelReceiverView {
   readonly name: string;
   /** The number to call; empty when the server sent only a masked one. */
   readonly phone: string;

@@ -2,7 +2,7 @@ import { buildEnv } from '../platform/build_env';
 import { platform } from '../platform/registry';
 
 /** The "tel:" link for a phone number in the user's region, or null when there is nothing to dial. */
-export function phoneDialUrl(
+function phoneDialUrl(
   phone: string | null | undefined,
   dialPrefix: string | null | undefined,
 ): string | null {

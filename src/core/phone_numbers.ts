@@ -83,7 +83,7 @@ export function localPhoneDigits(digits: string, regionId: string | null | undef
 }
 
 /** What the phone field holds after an edit. */
-export type PhoneEntry =
+type PhoneEntry =
   /** A number of a region the app serves: the region (maybe another than the field's) and its field text. */
   | { readonly kind: 'number'; readonly regionId: string; readonly field: string }
   /** A dial code still being typed ("+", "+99"): kept as typed. */

@@ -11,7 +11,7 @@ import { isNoStoppingRoad } from './pickup_snap_words';
 export { type AllowedStop, nearbyAllowedStops, snapPickupToAllowedStop } from './pickup_snap_stops';
 export { isNoPickupPlace, isNoStoppingRoad } from './pickup_snap_words';
 
-export const PickupSnapStatus = {
+const PickupSnapStatus = {
   /** A usable road point at most 18 m away. */
   ok: 'ok',
   /** A usable road point more than 18 m and at most 60 m away. */
@@ -21,7 +21,7 @@ export const PickupSnapStatus = {
   /** The road service was unreachable or gave an unusable answer. */
   offline: 'offline',
 } as const;
-export type PickupSnapStatus = (typeof PickupSnapStatus)[keyof typeof PickupSnapStatus];
+type PickupSnapStatus = (typeof PickupSnapStatus)[keyof typeof PickupSnapStatus];
 
 export interface PickupSnapResult {
   status: PickupSnapStatus;
@@ -35,7 +35,7 @@ export interface PickupSnapResult {
 
 export type SnapFetch = (url: string, init: RequestInit) => Promise<Response>;
 
-export interface SnapOptions {
+interface SnapOptions {
   /** Router base addresses; the first answers. The build's list by default. */
   routers?: readonly string[];
   fetch?: SnapFetch;
@@ -47,7 +47,7 @@ const NEAREST_COUNT = 5;
 /** Within this distance a road point is taken as it is, named or not. */
 export const SNAP_NEAR_M = 18;
 /** Farther than this the pickup is not moved to the road. */
-export const SNAP_FAR_M = 60;
+const SNAP_FAR_M = 60;
 
 function unresolved(status: 'refused' | 'offline', point: LatLng): PickupSnapResult {
   return { status, point: { lat: point.lat, lng: point.lng }, name: '', distanceM: 0 };
@@ -84,7 +84,7 @@ export function decidePickupSnap(point: LatLng, answer: unknown): PickupSnapResu
 }
 
 /** The nearest-service address for a point: longitude first, each in its shortest exact form. */
-export function nearestUrl(router: string, point: LatLng): string {
+function nearestUrl(router: string, point: LatLng): string {
   const base = router.endsWith('/') ? router.slice(0, -1) : router;
   return `${base}/nearest/v1/driving/${String(point.lng)},${String(point.lat)}?number=${NEAREST_COUNT}`;
 }

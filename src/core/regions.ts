@@ -10,7 +10,7 @@ import {
 } from '../format/region_tables';
 
 export type { CityInfo, PaymentOption, RegionInfo };
-export { cityById, cityTable, regionById, regionTable };
+export { cityById, regionById, regionTable };
 
 const KM_PER_DEGREE = 111.32;
 
@@ -36,12 +36,8 @@ export function nearestCity(lat: number, lng: number, maxKm = 120): CityInfo | u
   return bestKm <= maxKm ? best : undefined;
 }
 
-export function regionLabel(regionId: string | null | undefined): string {
+function regionLabel(regionId: string | null | undefined): string {
   return regionById(regionId).name;
-}
-
-export function regionFlag(regionId: string | null | undefined): string {
-  return regionById(regionId).flag;
 }
 
 /** The city's name; else the name of the region's default city; else that city's id. */

@@ -5,7 +5,7 @@
  */
 
 /** One intermediate stop in riding order. */
-export interface BookingStop {
+interface BookingStop {
   readonly lat: number;
   readonly lng: number;
   readonly address?: string;

@@ -1,7 +1,7 @@
 import { isJsonMap, type JsonMap } from '../format/json';
 
 /** The session found in storage at start. */
-export interface SessionSnapshot {
+interface SessionSnapshot {
   readonly token: string | undefined;
   readonly role: string | undefined;
   readonly user: JsonMap | undefined;
@@ -11,7 +11,7 @@ export interface SessionSnapshot {
   readonly tokenFromPlainStore: boolean;
 }
 
-export const knownRoles: readonly string[] = ['passenger', 'driver', 'courier', 'fleet'];
+const knownRoles: readonly string[] = ['passenger', 'driver', 'courier', 'fleet'];
 
 /** Keys under which earlier versions kept the token in plain storage, in reading order. */
 export const plainTokenKeys: readonly string[] = ['token', 'auth_token', 'access_token', 'jwt', 'zuvo_token'];

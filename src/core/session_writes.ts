@@ -6,7 +6,7 @@ import { knownRole } from './session_resume';
 const IDENTITY_KEYS = ['jshshir', 'pinfl', 'passportName', 'passportSeries', 'passportNumber'];
 
 /** The user record without its national-ID data, which never goes into the plain store. */
-export function cacheableUser(user: JsonMap): JsonMap {
+function cacheableUser(user: JsonMap): JsonMap {
   const out: JsonMap = { ...user };
   for (const k of IDENTITY_KEYS) delete out[k];
   const kyc = out.kyc;

@@ -81,7 +81,7 @@ export function isRideChatClosed(status: Text): boolean {
   return !!status && CLOSED.has(status);
 }
 
-export interface SendChatGate {
+interface SendChatGate {
   go: boolean;
   closed: boolean;
 }

@@ -2,7 +2,7 @@ import { asText, isJsonMap, isTrue, type JsonMap } from './json';
 import { figure } from './reading_order';
 
 /** The answer to an order whose quote went stale: the new estimate and quote id. */
-export interface QuoteStaleUpdate {
+interface QuoteStaleUpdate {
   estimate: JsonMap;
   quoteId: string | undefined;
 }

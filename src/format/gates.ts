@@ -7,12 +7,12 @@ const FREE_CANCEL_MS = 60_000;
 type Text = string | null | undefined;
 
 /** go: send the request; alreadyPaid: report success without one. */
-export interface PaymentGate {
+interface PaymentGate {
   go: boolean;
   alreadyPaid: boolean;
 }
 
-export interface RatingGate {
+interface RatingGate {
   go: boolean;
   alreadyRated: boolean;
 }

@@ -75,7 +75,7 @@ export function shouldApplyDriverLocationMessage(
   return isUsableDriverGps(lat, lng);
 }
 
-export interface DriverLocationUpdate {
+interface DriverLocationUpdate {
   lat: number;
   lng: number;
   remainingKm?: number;

@@ -3,7 +3,7 @@ import { isTrue, type JsonMap, textOf } from './json';
 
 export type KycDocId = 'passport' | 'selfie' | 'license' | 'tex' | 'insurance';
 
-export interface KycDocument {
+interface KycDocument {
   id: KycDocId;
   titleKey: string;
   /** The review state's field in the user's "kyc". */

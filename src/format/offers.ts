@@ -28,7 +28,7 @@ export function offerRemainingSec(offer: JsonMap, timeoutSec: number, nowMs: num
 }
 
 /** Ids the driver dismissed: a list, a set, or a map keyed by id (e.g. id → dismissal time). */
-export type DismissedOfferIds = readonly string[] | { has(id: string): boolean };
+type DismissedOfferIds = readonly string[] | { has(id: string): boolean };
 
 function idOf(offer: unknown): string | undefined {
   return isJsonMap(offer) ? asText(offer.id) : undefined;
@@ -90,7 +90,7 @@ export function shouldApplyOfferGone(acceptingId: Text, goneId: Text): boolean {
   return goneId !== acceptingId;
 }
 
-export interface OfferAcceptGate {
+interface OfferAcceptGate {
   go: boolean;
   alreadyCurrent: boolean;
 }

@@ -3,7 +3,7 @@ import { asCoord, isJsonMap, type JsonMap, textOf } from './json';
 import { cityTable } from './region_tables';
 
 /** Street part and at most two further parts of an address. */
-export type PlaceDisplay = readonly [street: string, rest: string];
+type PlaceDisplay = readonly [street: string, rest: string];
 
 const STREET_SUFFIX_RE = /\s+(ulica|ul\.|street|st\.|avenue|ave\.|road|rd\.|kocha|str\.?)\s*$/i;
 const RAW_COORDS_RE = /^[+-]?\d{1,3}[.,]\d+\s*[,;]\s*[+-]?\d{1,3}[.,]\d+\s*$/;

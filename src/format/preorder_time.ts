@@ -20,7 +20,7 @@ export function parseWhen(value: unknown): number | undefined {
 }
 
 /** "HH:MM" on the Tashkent clock, whatever the phone's own zone. */
-export function fmtHm(ms: number): string {
+function fmtHm(ms: number): string {
   const t = zoneTime(ms);
   return `${pad2(t.getUTCHours())}:${pad2(t.getUTCMinutes())}`;
 }

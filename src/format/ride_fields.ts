@@ -122,7 +122,7 @@ function ofKind(kind: FieldKind, value: unknown): boolean {
 }
 
 /** Whether a value may stand in a ride field: null always may (the field is cleared); unknown fields take anything. */
-export function rideFieldValueFits(key: string, value: unknown): boolean {
+function rideFieldValueFits(key: string, value: unknown): boolean {
   const kind = KIND_OF.get(key);
   return kind === undefined || value === null || value === undefined || ofKind(kind, value);
 }

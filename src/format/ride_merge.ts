@@ -49,7 +49,7 @@ export function driverRideStatusRank(status: Text): number {
   return rankOf(STATUS_RANK, status);
 }
 
-export function kitchenStatusRank(status: Text): number {
+function kitchenStatusRank(status: Text): number {
   return rankOf(KITCHEN_RANK, status);
 }
 
@@ -59,7 +59,7 @@ export function kitchenStatusRank(status: Text): number {
  * - "another_ride": a ride with another id than the local one;
  * - "apply": the same ride moving forward (or no local ride).
  */
-export type RideUpdateVerdict = 'apply' | 'another_ride' | 'refuse';
+type RideUpdateVerdict = 'apply' | 'another_ride' | 'refuse';
 
 export function rideStatusUpdateVerdict(
   localRideId: Text,
@@ -162,7 +162,7 @@ export function isValidDriverStatusTransition(from: Text, to: Text): boolean {
   return DRIVER_STEP_FROM[to] === from;
 }
 
-export interface RideStatusGate {
+interface RideStatusGate {
   proceed: boolean;
   invalidStep: boolean;
   statusMoved: boolean;

@@ -45,7 +45,7 @@ export function hostWord(hostOrAddress: string): string {
 }
 
 /** The hosts of a build whose names must never reach the screen. */
-export interface ServerTextHosts {
+interface ServerTextHosts {
   /** The retired API host; a stored address pointing there is replaced. */
   retiredApiHost: string;
   /** The API server the build talks to. */

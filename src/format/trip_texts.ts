@@ -25,7 +25,7 @@ export function tripTime(trip: JsonMap): number | undefined {
 }
 
 /** A moment's fields on the phone's own clock; the month counts from 0. */
-export interface ClockFields {
+interface ClockFields {
   year: number;
   month: number;
   day: number;
@@ -63,7 +63,7 @@ export function tripDateLine(trip: JsonMap): string {
 }
 
 /** A trip's money: what the fare was, what was taken off it and added to it, and the sum paid. */
-export interface TripFigures {
+interface TripFigures {
   /** The fare as the server charged it, after any discount. */
   fare: number;
   /** The discount given; 0 when there was none. */

@@ -6,14 +6,14 @@ import { distanceM } from './geodesy';
 import { roundHalfAway } from './json';
 import type { LatLng } from './lat_lng';
 
-export const FREE_WAIT_SEC = 180;
+const FREE_WAIT_SEC = 180;
 /** The no-show button opens after 7 minutes of waiting. */
 export const NO_SHOW_AFTER_SEC = 420;
-export const MIN_WAIT_RATE = 500;
+const MIN_WAIT_RATE = 500;
 /** From this distance to the drop-off a finish asks first. */
 export const FAR_FROM_DROP_M = 400;
 
-export interface WaitBilling {
+interface WaitBilling {
   elapsedSec: number;
   freeLeftSec: number;
   paidMinutes: number;

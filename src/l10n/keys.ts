@@ -1802,17 +1802,11 @@ export type TextKey = keyof typeof KEY_TIERS;
 
 export const ALL_KEYS = Object.keys(KEY_TIERS) as TextKey[];
 
-/** The family of a key: the word before its first "_". */
-export function keyFamily(key: string): string {
-  const cut = key.indexOf('_');
-  return cut < 0 ? key : key.slice(0, cut);
-}
-
 export function keysOfTier(tier: Tier): TextKey[] {
   return ALL_KEYS.filter((key) => KEY_TIERS[key] === tier);
 }
 
-export interface TableKeys {
+interface TableKeys {
   main: readonly TextKey[];
   supplement: readonly TextKey[];
 }

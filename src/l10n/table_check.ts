@@ -19,7 +19,7 @@ import { uzDisplay } from './uz_display';
 const COUNTS_OF_THE_REST = { main: 731, supplement: 0 };
 
 /** Keys per language: main table and supplement table. */
-export const EXPECTED_COUNTS: Readonly<Record<string, { main: number; supplement: number }>> = {
+const EXPECTED_COUNTS: Readonly<Record<string, { main: number; supplement: number }>> = {
   uz: { main: 1463, supplement: 48 },
   ru: { main: 1461, supplement: 50 },
   en: { main: 1461, supplement: 50 },
@@ -147,7 +147,7 @@ export function checkKeyList(): string[] {
   return errors;
 }
 
-export function placeholders(text: string): string[] {
+function placeholders(text: string): string[] {
   return [...new Set(text.match(PLACEHOLDER) ?? [])].sort();
 }
 

@@ -11,7 +11,7 @@ import type {
 import { normalizeLatLng } from './lat_lng';
 import type { CircleLayer, MarkerLayer, PolylineLayer, RideMapLayers } from './ride_map_layers';
 
-export interface MarkerEvents {
+interface MarkerEvents {
   onPickupTap(): void;
   onPickupDragEnd(point: LatLng): void;
   draggingChanged(dragging: boolean): void;

@@ -1,18 +1,18 @@
 // The part of the Google Maps JavaScript API the ride map uses, typed by hand.
 
-export interface GLatLng {
+interface GLatLng {
   lat(): number;
   lng(): number;
 }
 export type GLatLngLiteral = { lat: number; lng: number };
-export interface GPoint {
+interface GPoint {
   x: number;
   y: number;
 }
-export interface GListener {
+interface GListener {
   remove(): void;
 }
-export interface GMapsEventTarget {
+interface GMapsEventTarget {
   addListener(event: string, handler: (...args: never[]) => void): GListener;
 }
 
@@ -28,7 +28,7 @@ export interface GMap extends GMapsEventTarget {
   ): void;
 }
 
-export interface GLatLngBounds {
+interface GLatLngBounds {
   extend(p: GLatLngLiteral): GLatLngBounds;
 }
 
@@ -42,7 +42,7 @@ export interface GCircle {
   setOptions(options: Record<string, unknown>): void;
 }
 
-export interface GProjection {
+interface GProjection {
   fromLatLngToDivPixel(p: GLatLngLiteral): GPoint | null;
   fromDivPixelToLatLng(p: GPoint): GLatLng | null;
 }

@@ -23,11 +23,7 @@ const AZURE = 210;
 const VIOLET = 270;
 
 /** The Google map's camera for the controller; each animation ends at the next idle. */
-export function googleBackend(
-  api: GoogleMapsApi,
-  map: GMap,
-  controller: ZuvoMapController,
-): GoogleCameraBackend {
+function googleBackend(api: GoogleMapsApi, map: GMap, controller: ZuvoMapController): GoogleCameraBackend {
   const idle = () =>
     new Promise<void>((resolve) => {
       const timer = setTimeout(done, IDLE_WAIT_MS);

@@ -70,7 +70,7 @@ const BUBBLE_LINE_MAX = 180;
 export const BUBBLE_TAIL_BAND = 48;
 
 /** The label cut with an ellipsis so that it fits the width. */
-export function fitLine(measure: TextMeasure, text: string, font: string, max: number): string {
+function fitLine(measure: TextMeasure, text: string, font: string, max: number): string {
   if (measure(text, font).width <= max) return text;
   let s = text;
   while (s.length > 0 && measure(`${s}…`, font).width > max) s = s.slice(0, -1);
@@ -83,7 +83,7 @@ export function splitBubbleLabel(label: string): { top: string | null; main: str
   return { top: label.slice(0, at).trim(), main: label.slice(at + 3).trim() };
 }
 
-export interface BubbleLayout {
+interface BubbleLayout {
   top: string | null;
   main: string;
   topHeight: number;

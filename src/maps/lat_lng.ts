@@ -1,9 +1,5 @@
 import type { LatLng } from '../format/lat_lng';
 
-export function latLng(lat: number, lng: number): LatLng {
-  return { lat, lng };
-}
-
 /** Finite and inside the valid ranges. */
 export function isValidLatLng(p: LatLng | null | undefined): p is LatLng {
   return (

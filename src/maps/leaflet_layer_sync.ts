@@ -68,7 +68,7 @@ const Z_STEP = 100_000;
  * New nearby cars are made for at most this long in one go, the rest in the frames after: a
  * reply with dozens of cars that lands during a drag would otherwise hold the frame up.
  */
-export const CARS_SLICE_MS = 6;
+const CARS_SLICE_MS = 6;
 
 function toLeaflet(p: LatLng): L.LatLngExpression {
   return [p.lat, p.lng];
@@ -434,7 +434,7 @@ export class LeafletLayerSync {
 const EARTH_CIRCUMFERENCE_M = 40_075_016.686;
 
 /** Metres one screen pixel covers at the latitude and zoom of a 256-pixel tile map. */
-export function metresPerPixel(lat: number, zoom: number): number {
+function metresPerPixel(lat: number, zoom: number): number {
   return (EARTH_CIRCUMFERENCE_M * Math.cos((lat * Math.PI) / 180)) / (256 * 2 ** zoom);
 }
 

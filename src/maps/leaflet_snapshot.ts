@@ -11,7 +11,7 @@ export function tilesReadable(template: string, pageOrigin: string): boolean {
 }
 
 /** A loaded tile and where it stands in the picture, in CSS pixels. */
-export interface PlacedTile<T> {
+interface PlacedTile<T> {
   image: T;
   x: number;
   y: number;
@@ -20,7 +20,7 @@ export interface PlacedTile<T> {
 }
 
 /** The picture to put together: its size in CSS pixels (drawn at 1×), background and tiles. */
-export interface TileLayout<T> {
+interface TileLayout<T> {
   width: number;
   height: number;
   background: string;
@@ -62,7 +62,7 @@ export function tileLayout(container: HTMLElement): TileLayout<HTMLImageElement>
 }
 
 /** Resolves in the page's next idle period (or after the wait, when none comes). */
-export function whenIdle(maxWaitMs = IDLE_WAIT_MS): Promise<IdleDeadline> {
+function whenIdle(maxWaitMs = IDLE_WAIT_MS): Promise<IdleDeadline> {
   return new Promise((resolve) => {
     if (typeof requestIdleCallback === 'function') {
       requestIdleCallback(resolve, { timeout: maxWaitMs });

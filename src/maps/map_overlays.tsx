@@ -45,7 +45,7 @@ export function ZuvoMapCallout({
   );
 }
 
-export interface CenterPickupPinProps {
+interface CenterPickupPinProps {
   moving: boolean;
   busy: boolean;
   label: string;

@@ -1,14 +1,14 @@
 import type { LatLng } from '../format/lat_lng';
 
-export const ZuvoEtaBubbleSide = { left: 'left', right: 'right', above: 'above' } as const;
+const ZuvoEtaBubbleSide = { left: 'left', right: 'right', above: 'above' } as const;
 export type EtaBubbleSide = (typeof ZuvoEtaBubbleSide)[keyof typeof ZuvoEtaBubbleSide];
 
-export interface ScreenPoint {
+interface ScreenPoint {
   x: number;
   y: number;
 }
 
-export interface BoxSize {
+interface BoxSize {
   width: number;
   height: number;
 }
@@ -67,7 +67,7 @@ export function aboveCalloutShift(drop: ScreenPoint, pickup: ScreenPoint, w: num
   return b - a;
 }
 
-export interface EtaBubbleInputs {
+interface EtaBubbleInputs {
   pickup: LatLng | null | undefined;
   drop: LatLng | null | undefined;
   courierMode: boolean;

@@ -1,4 +1,4 @@
-export type RideMapKind = 'google' | 'tiles';
+type RideMapKind = 'google' | 'tiles';
 
 /**
  * Which map draws a ride map: Google only with a configured key and while the maps

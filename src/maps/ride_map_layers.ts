@@ -13,7 +13,7 @@ const BRAND_BLUE = 0xff597aff;
 const GREEN = 0xff24c591;
 const ROUTE_BLUE = 0xff2b6cff;
 const ALT_GREY = 0xff9aa3b2;
-export const ROUTE_GRADIENT = [VIOLET, BRAND_BLUE, GREEN].map((c) => withAlpha(c, 1));
+const ROUTE_GRADIENT = [VIOLET, BRAND_BLUE, GREEN].map((c) => withAlpha(c, 1));
 
 export type MarkerKind =
   | 'pickup'

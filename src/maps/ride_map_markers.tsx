@@ -55,7 +55,7 @@ function Halo({ tone, lift }: { tone: 'pickup' | 'drop'; lift: number }) {
   );
 }
 
-export interface PickupMarkerProps {
+interface PickupMarkerProps {
   pulse: boolean;
   label?: string | null;
   side: EtaBubbleSide;

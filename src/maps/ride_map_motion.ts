@@ -190,7 +190,7 @@ export class PulsePhase {
   }
 }
 
-export interface UserDotInputs {
+interface UserDotInputs {
   userPos: LatLng | null | undefined;
   userHeading: number | undefined;
   userAccuracy: number | undefined;

@@ -2,7 +2,7 @@ import type { LatLng } from '../format/lat_lng';
 import type { ZuvoMapController } from './zuvo_map_controller';
 
 /** A nearby car or a heat point as the server sends it; read leniently. */
-export type MapEntry = unknown;
+type MapEntry = unknown;
 
 /**
  * What a screen wants its ride map to show. Both map views take the same inputs; the

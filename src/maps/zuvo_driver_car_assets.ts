@@ -1,5 +1,3 @@
-export { zuvoLerpHeading } from './heading';
-
 export type CarVariant = 'qora' | 'oq' | 'kumush' | 'komfort' | 'biznes';
 
 export const CAR_VARIANTS: readonly CarVariant[] = ['qora', 'oq', 'kumush', 'komfort', 'biznes'];

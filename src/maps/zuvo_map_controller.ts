@@ -10,7 +10,7 @@ export interface EdgeInsets {
   bottom: number;
 }
 
-export const ZERO_INSETS: EdgeInsets = { left: 0, top: 0, right: 0, bottom: 0 };
+const ZERO_INSETS: EdgeInsets = { left: 0, top: 0, right: 0, bottom: 0 };
 
 /** The camera of a Google map, as the Google map view hands it over. Points come normalised. */
 export interface GoogleCameraBackend {

@@ -10,7 +10,7 @@ import type { RideMapProps } from './ride_map_props';
 import { ZuvoMapSnapCache } from './zuvo_map_snap_cache';
 import s from './zuvo_osm_ride_map.module.css';
 
-export interface ZuvoRideMapProps extends RideMapProps {
+interface ZuvoRideMapProps extends RideMapProps {
   /** The Google map could not be loaded; the caller shows the tile map instead. */
   onUnavailable?: () => void;
 }

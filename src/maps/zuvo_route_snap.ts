@@ -5,7 +5,7 @@ import { zuvoLerpHeading } from './heading';
 
 export type Route = readonly LatLng[];
 
-export interface SnapResult {
+interface SnapResult {
   /** Whole metres from the point to the route. */
   distanceM: number;
   /** Bearing of the segment snapped to. */
@@ -22,7 +22,7 @@ const BLEND_M = 10;
 const BACKWARD_JITTER_M = 8;
 
 /** Projection in raw degrees (longitude as x, latitude as y); good enough over a segment's length. */
-export function projectOnSegment(p: LatLng, a: LatLng, b: LatLng): LatLng {
+function projectOnSegment(p: LatLng, a: LatLng, b: LatLng): LatLng {
   const dx = b.lng - a.lng;
   const dy = b.lat - a.lat;
   const len = dx * dx + dy * dy;
@@ -182,7 +182,7 @@ export function routeHeadingAt(route: Route, point: LatLng): number {
   return bearingDeg(route[route.length - 2], route[route.length - 1]);
 }
 
-export function routePointAt(route: Route, lens: number[], s: number): LatLng {
+function routePointAt(route: Route, lens: number[], s: number): LatLng {
   const last = lens[lens.length - 1];
   const at = Math.max(0, Math.min(last, s));
   for (let i = 1; i < lens.length; i++) {

@@ -1,4 +1,4 @@
-export interface AudioSettings {
+interface AudioSettings {
   loop: boolean;
   /** 0..1. */
   volume: number;

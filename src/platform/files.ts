@@ -1,5 +1,5 @@
 /** A file being written chunk by chunk. */
-export interface FileSink {
+interface FileSink {
   write(chunk: Uint8Array): Promise<void>;
   close(): Promise<void>;
 }
@@ -25,7 +25,7 @@ function missing(path: string): Error {
 }
 
 /** Files kept in memory as their chunks; the fallback where the browser has no private file system. */
-export class MemoryTempFiles implements TempFiles {
+class MemoryTempFiles implements TempFiles {
   protected readonly files = new Map<string, Uint8Array[]>();
 
   exists(path: string): Promise<boolean> {

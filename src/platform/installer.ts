@@ -1,5 +1,5 @@
 /** How the system's file opener answered a request to install a package. */
-export type InstallOutcome = 'done' | 'permissionDenied' | 'noAppToOpen' | 'error' | 'fileNotFound';
+type InstallOutcome = 'done' | 'permissionDenied' | 'noAppToOpen' | 'error' | 'fileNotFound';
 
 export interface InstallResult {
   outcome: InstallOutcome;

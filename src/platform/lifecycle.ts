@@ -1,8 +1,8 @@
 import { inNativeShell } from './native_shell';
 import type { Unsubscribe } from './types';
 
-export type LifecycleState = 'resumed' | 'paused';
-export type Brightness = 'light' | 'dark';
+type LifecycleState = 'resumed' | 'paused';
+type Brightness = 'light' | 'dark';
 
 /** App lifecycle (foreground and background) and the platform's light or dark setting. */
 export interface AppLifecycle {

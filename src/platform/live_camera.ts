@@ -62,7 +62,7 @@ export function frameFromRgba(rgba: ArrayLike<number>, width: number, height: nu
 }
 
 /** Where each plane of a video frame's copy starts, and its bytes per row. */
-export interface PlaneLayout {
+interface PlaneLayout {
   offset: number;
   stride: number;
 }
@@ -112,7 +112,7 @@ export class FakeLiveCamera implements LiveCamera {
   }
 }
 
-export class FakeCameraSession implements LiveCameraSession {
+class FakeCameraSession implements LiveCameraSession {
   handler: FrameHandler | null = null;
   disposed = false;
   readonly previewSize = { width: 640, height: 480 };

@@ -11,7 +11,7 @@ export interface Position {
   at: number;
 }
 
-export type LocationFailure = 'service_off' | 'denied' | 'timeout' | 'unavailable';
+type LocationFailure = 'service_off' | 'denied' | 'timeout' | 'unavailable';
 
 export class LocationError extends Error {
   constructor(readonly reason: LocationFailure) {
@@ -24,7 +24,7 @@ export class LocationError extends Error {
  * so the stream goes on with the app in the background. The web has no such service and
  * ignores it.
  */
-export interface ForegroundNotice {
+interface ForegroundNotice {
   title: string;
   text: string;
   channelName: string;

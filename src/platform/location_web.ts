@@ -22,7 +22,7 @@ function toError(e: GeolocationPositionError): LocationError {
 const EARTH_RADIUS_M = 6_371_008.8;
 
 /** Great-circle metres between two fixes. */
-export function fixDistanceM(a: { lat: number; lng: number }, b: { lat: number; lng: number }): number {
+function fixDistanceM(a: { lat: number; lng: number }, b: { lat: number; lng: number }): number {
   const rad = Math.PI / 180;
   const dLat = (b.lat - a.lat) * rad;
   const dLng = (b.lng - a.lng) * rad;

@@ -8,7 +8,7 @@ export interface Locks {
 }
 
 /** One tab's queue per name: each task starts after the one before it ended. */
-export class TabLocks implements Locks {
+class TabLocks implements Locks {
   private readonly tails = new Map<string, Promise<unknown>>();
 
   run<T>(name: string, task: () => Promise<T>): Promise<T> {

@@ -1,4 +1,4 @@
-export type NotificationImportance = 'default' | 'high' | 'max';
+type NotificationImportance = 'default' | 'high' | 'max';
 
 /** An Android notification channel. The web has no channels; it ignores these settings. */
 export interface NotificationChannel {

@@ -1,5 +1,5 @@
 export type PermissionKind = 'location' | 'locationAlways' | 'notifications' | 'camera';
-export type PermissionStatus = 'granted' | 'denied' | 'permanentlyDenied' | 'prompt';
+type PermissionStatus = 'granted' | 'denied' | 'permanentlyDenied' | 'prompt';
 
 /**
  * Runtime permissions. Browsers have no background ("always") location: the web form

@@ -3,7 +3,7 @@
  * There are two configurations: the current one, and the one of earlier installs
  * that is still read (and cleared) so an upgrade keeps its session.
  */
-export interface SecureStore {
+interface SecureStore {
   read(key: string): Promise<string | null>;
   write(key: string, value: string): Promise<void>;
   delete(key: string): Promise<void>;

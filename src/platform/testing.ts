@@ -49,7 +49,7 @@ export interface FakePlatform extends Platform {
   accessibility: FakeAccessibility;
 }
 
-export interface FakePlatformOptions {
+interface FakePlatformOptions {
   /** Initial key-value store contents. */
   kv?: Record<string, KvValue>;
   /** A fixed clock. Left out, the test clock below serves. */

@@ -37,12 +37,12 @@ function withFirstPage<T, C>(
     });
 }
 
-export const RoleGateScreen = lazyView<{ message?: string }>(
+const RoleGateScreen = lazyView<{ message?: string }>(
   () => import('./start/role_gate_screen'),
   'RoleGateScreen',
 );
 
-export const LoginScreen = lazyView<{
+const LoginScreen = lazyView<{
   role: string;
   serviceType?: string;
   title?: string;
@@ -52,7 +52,7 @@ export const LoginScreen = lazyView<{
   'LoginScreen',
 );
 
-export const PassengerShell = lazyView<object, AppState>(
+const PassengerShell = lazyView<object, AppState>(
   withRideDomain(
     withFirstPage(
       () => import('./passenger/passenger_shell'),
@@ -62,13 +62,13 @@ export const PassengerShell = lazyView<object, AppState>(
   'PassengerShell',
 );
 
-export const PassengerHome = lazyView<PassengerHomeProps>(
+const PassengerHome = lazyView<PassengerHomeProps>(
   withRideDomain(() => import('./passenger_home/passenger_home_entry')),
   'PassengerHome',
 );
 
 // Its work screen is the driver's or the courier's, as the signed-in account says.
-export const DriverShell = lazyView<object, AppState>(
+const DriverShell = lazyView<object, AppState>(
   withRideDomain(
     withFirstPage(
       () => import('./driver/driver_shell'),
@@ -80,15 +80,15 @@ export const DriverShell = lazyView<object, AppState>(
 
 const fleetEntry = () => import('./fleet/fleet_entry');
 
-export const FleetLoginScreen = lazyView(withAllTexts(fleetEntry), 'FleetLoginScreen');
+const FleetLoginScreen = lazyView(withAllTexts(fleetEntry), 'FleetLoginScreen');
 
 // The console itself is a chunk behind the fleet's entry point.
-export const FleetShell = lazyView<object, AppState>(
+const FleetShell = lazyView<object, AppState>(
   withRideDomain(withFirstPage(fleetEntry, (fleet) => fleet.FleetShell.preload())),
   'FleetShell',
 );
 
-export const FoodCourierRegisterScreen = lazyView<{ fromRoleSwitch?: boolean }>(
+const FoodCourierRegisterScreen = lazyView<{ fromRoleSwitch?: boolean }>(
   withRideDomain(() => import('./courier/food_courier_register_screen')),
   'FoodCourierRegisterScreen',
 );

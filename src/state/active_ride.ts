@@ -42,7 +42,7 @@ import { Store, type StorePorts, type StoreSlot } from './store';
 
 const LIVE_POLL_MS = 5000;
 /** Statuses in which the passenger's poll runs: a driver is being found or is on the way. */
-export const POLLED_STATUSES = new Set(['searching', 'accepted', 'arriving', 'arrived']);
+const POLLED_STATUSES = new Set(['searching', 'accepted', 'arriving', 'arrived']);
 const ENDED_STATUSES = new Set(['cancelled', 'completed']);
 /** A ride gone from the active answer in these is looked up in the ride list for how it ended. */
 const LOOKED_UP_WHEN_GONE = new Set([...POLLED_STATUSES, 'in_progress']);
@@ -50,7 +50,7 @@ const NEAR_CHECK_STATUSES = new Set(['arriving', 'accepted']);
 /** Statuses of a ride the server must be able to restore after an authentication. */
 const RESTORABLE = new Set(['searching', 'accepted', 'arriving', 'arrived', 'in_progress', 'scheduled']);
 
-export function statusOf(ride: JsonMap | null | undefined): string | null {
+function statusOf(ride: JsonMap | null | undefined): string | null {
   return ride ? (asText(ride.status) ?? null) : null;
 }
 
@@ -69,7 +69,7 @@ export interface HistoryEntries {
   syncRide(ride: JsonMap): void;
 }
 
-export interface RidePorts extends StorePorts {
+interface RidePorts extends StorePorts {
   readonly quote: QuoteStore;
   readonly ordering: OrderingStore;
   readonly realtime: RealtimeLink;

@@ -30,7 +30,6 @@ import { ThemeStore } from './theme_store';
 import { UpdateStore } from './update_store';
 import { WalletStore } from './wallet_store';
 
-export type { LatLng } from '../format/lat_lng';
 export type { ThemeMode } from './theme_store';
 
 export interface AppStateOptions {

@@ -7,10 +7,7 @@ import { debugFailure, debugLog } from './debug_log';
 import { PENDING_RIDE_KEY } from './ride_domain_code';
 import { removePlainTokens } from './session_rules';
 
-export { THEME_CHECK_MS } from './theme_store';
-export { UPDATE_CHECK_MS } from './update_store';
-
-export const PING_RETRY_MS = 2000;
+const PING_RETRY_MS = 2000;
 /** The reads several steps of one start-up make: sent once, their replies shared. */
 const SHARED_STARTUP_PATHS = ['/regions', '/cities', '/health'];
 
@@ -118,7 +115,7 @@ async function survive(step: () => Promise<unknown>): Promise<void> {
 }
 
 /** Every key of the store with its value. */
-export function _prefsMap(s: AppState): Record<string, unknown> {
+function _prefsMap(s: AppState): Record<string, unknown> {
   return s._store ? s._store.entries() : {};
 }
 
@@ -126,7 +123,7 @@ export function _prefsMap(s: AppState): Record<string, unknown> {
  * The refresh token, then the tokens of both encrypted-store configurations: primary then
  * legacy, "auth_token" then "token".
  */
-export function _readSecureTokens(): Promise<Array<string | null>> {
+function _readSecureTokens(): Promise<Array<string | null>> {
   const { primary, legacy } = platform().secure;
   const read = (store: typeof primary, key: string): Promise<string | null> =>
     Promise.resolve()

@@ -16,7 +16,7 @@ import { Store, type StorePorts, type StoreSlot } from './store';
 import { withStore } from './store_call';
 
 /** The time a reply gave, and when its request went out and its reply came back here. */
-export interface ClockSample {
+interface ClockSample {
   serverTime: unknown;
   sentAtMs: number;
   receivedAtMs: number;

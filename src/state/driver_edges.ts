@@ -8,9 +8,9 @@ import { asJsonMap, asNum, roundHalfAway, textOf } from '../format/json';
 import { now } from '../platform/registry';
 
 /** A debt of this much or more keeps the driver offline. */
-export const DEBT_BLOCK_AMOUNT = 50_000;
+const DEBT_BLOCK_AMOUNT = 50_000;
 /** Days left at which the expiring-licence notice starts. */
-export const DOCS_EXPIRING_DAYS = 30;
+const DOCS_EXPIRING_DAYS = 30;
 const DAY_MS = 86_400_000;
 
 type UserRecord = Readonly<Record<string, unknown>> | null | undefined;
@@ -40,7 +40,7 @@ interface CalendarDate {
 }
 
 /** The licence's expiry as a calendar date: "2026-03-31" or "2026.03.31", anything after the tenth character ignored. */
-export function licenseExpiryDate(user: UserRecord): CalendarDate | null {
+function licenseExpiryDate(user: UserRecord): CalendarDate | null {
   const own = user?.licenseExpiry;
   const raw = own ?? asJsonMap(user?.kyc)?.licenseExpiry;
   let text = textOf(raw).trim();

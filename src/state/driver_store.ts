@@ -17,7 +17,6 @@ import { DriverTrip } from './trip_status';
 import { WaitAnchorMemory } from './wait_anchors';
 
 export type { DriverPorts } from './driver_offers';
-export type { TripCodes } from './trip_status';
 
 /** A step between two fixes longer than this is a GPS jump, not distance driven. */
 const MAX_OFFLINE_STEP_M = 800;

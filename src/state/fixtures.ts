@@ -199,7 +199,7 @@ type Aliased = {
 type StagedKey = Exclude<keyof typeof OWNER, (typeof ALIASES)[keyof typeof ALIASES]> | keyof Aliased;
 
 /** The fields of `OWNER`, writable, each of its store's type. */
-export type StagedState = {
+type StagedState = {
   -readonly [K in StagedKey]: K extends keyof Aliased
     ? Aliased[K]
     : K extends keyof Stores

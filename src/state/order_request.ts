@@ -30,7 +30,7 @@ export interface CreateRideOptions {
 
 const PARCEL_KINDS = new Set(['cargo', 'courier', 'package']);
 
-export function isParcelKind(serviceType: string): boolean {
+function isParcelKind(serviceType: string): boolean {
   return PARCEL_KINDS.has(serviceType);
 }
 

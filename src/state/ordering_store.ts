@@ -35,7 +35,7 @@ export type { CreateRideOptions } from './order_request';
 
 const RETRY_MS = 10_000;
 
-export interface OrderingPorts extends StorePorts {
+interface OrderingPorts extends StorePorts {
   readonly ride: RideStore;
   readonly quote: QuoteStore;
   readonly realtime: RealtimeLink;

@@ -14,7 +14,7 @@ const DEPRECATED_LANGUAGE_CODES: Readonly<Record<string, string>> = {
 };
 
 /** The device's preferred language as a bare lower-case code ("en-US" → "en"). */
-export function deviceLanguageCode(): string | null {
+function deviceLanguageCode(): string | null {
   const tag = platform().appInfo.deviceLanguages()[0];
   if (!tag) return null;
   const code = tag.split(/[-_]/, 1)[0].toLowerCase();

@@ -20,7 +20,7 @@ export interface PreferencesPorts extends StorePorts {
 }
 
 /** The work preferences the driver's settings flip; the theme and language have their own. */
-export interface DriverPreferenceChange {
+interface DriverPreferenceChange {
   offerRingtone?: boolean;
   autoAccept?: boolean;
   mapsProvider?: 'google' | 'yandex';

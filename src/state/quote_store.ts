@@ -27,11 +27,11 @@ import { Store, type StorePorts } from './store';
 export type { QuoteOptions } from './quote_request';
 
 /** An estimate may be ordered on for this long (exactly 300 s is still fresh). */
-export const ESTIMATE_FRESH_MS = 300_000;
+const ESTIMATE_FRESH_MS = 300_000;
 /** The device-store key of the remembered drop-offs (kept per account). */
 const RECENT_DROPS_KEY = 'recentDrops';
 
-export interface QuotePorts extends StorePorts {
+interface QuotePorts extends StorePorts {
   /** The line on the map is the ride's; the estimate draws it while no live trip does. */
   readonly ride: RideStore;
   /** A new quote starts the booking's outcome afresh. */

@@ -32,7 +32,7 @@ export type RealtimeDriver = Pick<
 /** What of the messaging store the channel's messages and authentication reach. */
 export type RealtimeMessaging = Pick<MessagingStore, 'catchUp' | 'onChatMessage' | 'onConversationMessage'>;
 
-export interface RealtimePorts extends StorePorts {
+interface RealtimePorts extends StorePorts {
   /** The channel itself, made on first use. */
   channel(): ZuvoRealtime;
   serverUrl(): string;

@@ -44,7 +44,7 @@ export interface RideDomainPorts extends StorePorts {
 }
 
 /** The passenger ride's stores, which work with each other directly. */
-export interface RideStores {
+interface RideStores {
   ride: RideStore;
   quote: QuoteStore;
   ordering: OrderingStore;

@@ -6,7 +6,7 @@ import { NotifyId, NotifyTag, ZuvoNotify } from '../core/zuvo_notify';
 import { asEtaMin, asText, type JsonMap, textOf } from '../format/json';
 import { shouldNotifyDriverFound } from '../format/ride_merge';
 
-export interface RideNotice {
+interface RideNotice {
   id: number;
   title: string;
   body: string;
@@ -20,7 +20,7 @@ type T = (key: string) => string;
 const NEAR_ETA_MIN = 3;
 
 /** The ETA of a ride: "etaMin", else the ETA given with the offer. */
-export function rideEtaMin(ride: JsonMap | null | undefined): number | undefined {
+function rideEtaMin(ride: JsonMap | null | undefined): number | undefined {
   if (!ride) return undefined;
   return asEtaMin(ride.etaMin) ?? asEtaMin(ride.offerEtaMin);
 }

@@ -14,11 +14,9 @@ import { ActiveRideStore, idOf } from './active_ride';
 import { isOpenableOutsideLink } from './outside_links';
 import { ratingBody, withReceipt } from './trip_action_rules';
 
-export { idOf, POLLED_STATUSES, type RidePorts, statusOf } from './active_ride';
-
 const ENDED_STATUSES = new Set(['cancelled', 'completed', 'search_timeout']);
 
-export interface RateOptions {
+interface RateOptions {
   /** Whole units of the ride's currency; 0 or less sends no tip. */
   tip?: number;
   /** The praise tags the passenger chose; sent with the rating when there are any. */

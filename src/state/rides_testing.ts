@@ -35,7 +35,7 @@ export const TAXI: QuoteOptions = {
 export const ORDER: CreateRideOptions = { ...TAXI, note: '', packageContents: '', rideClass: 'zuvo' };
 
 /** What a test state may have of its own: its HTTP client, the routers a quote asks. */
-export interface RideStateOptions {
+interface RideStateOptions {
   fetch?: FetchFn;
   osrmRouters?: readonly string[];
 }

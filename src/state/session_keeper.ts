@@ -58,11 +58,11 @@ interface RoleBound {
 }
 
 const ROLE_SWITCH_FAILED_TEXT = 'Xato yuz berdi';
-export const TOKEN_KEY = 'auth_token';
+const TOKEN_KEY = 'auth_token';
 const OLD_TOKEN_KEY = 'token';
-export const REFRESH_KEY = 'auth_refresh';
+const REFRESH_KEY = 'auth_refresh';
 /** Whose session the stored tokens are, and when the device was handed them. */
-export const OWNER_KEY = 'auth_owner';
+const OWNER_KEY = 'auth_owner';
 /** Every tab of the device renews under this lock, one after another. */
 const RENEWAL_LOCK = 'session-renewal';
 
@@ -81,7 +81,7 @@ function nonEmptyText(value: unknown): string | null {
 }
 
 /** The token count an expired-session failure was sent under; null when not known. */
-export function sentTokenGenOf(failure: unknown): number | null {
+function sentTokenGenOf(failure: unknown): number | null {
   return failure instanceof ApiException ? failure.tokenGen : null;
 }
 

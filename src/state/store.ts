@@ -6,7 +6,7 @@ import type { KeyValueStore } from '../platform/kv_store';
  * The timers and subscriptions a store holds, by name. Starting one under a name in use
  * replaces it; the store's disposal releases them all, so none outlives its owner.
  */
-export class Holds {
+class Holds {
   readonly #cancels = new Map<string, () => void>();
   #closed = false;
 

@@ -7,7 +7,7 @@ import { Store, type StorePorts } from './store';
 
 export type ThemeMode = 'system' | 'light' | 'dark';
 
-export const THEME_CHECK_MS = 600_000;
+const THEME_CHECK_MS = 600_000;
 
 export interface ThemePorts extends StorePorts {
   readonly preferences: PreferencesStore;

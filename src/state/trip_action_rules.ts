@@ -5,7 +5,7 @@ const MAX_RATING_TAGS = 10;
 const MAX_TAG_LENGTH = 40;
 
 /** The praise tags as sent: trimmed, short enough, each once, at most ten. */
-export function ratingTags(tags: readonly string[] | undefined): string[] {
+function ratingTags(tags: readonly string[] | undefined): string[] {
   const out: string[] = [];
   for (const tag of tags ?? []) {
     const t = typeof tag === 'string' ? tag.trim() : '';

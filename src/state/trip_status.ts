@@ -20,7 +20,7 @@ import { now } from '../platform/registry';
 import { DriverOffers } from './driver_offers';
 import { outcomeUnknown, refusalCode, refusedByServer, withStatus } from './driver_rules';
 
-export interface TripCodes {
+interface TripCodes {
   pickupCode?: string;
   deliveryCode?: string;
 }

@@ -14,9 +14,9 @@ import type { ConnectionStore } from './connection_store';
 import { Store, type StorePorts } from './store';
 import { normalizeVehicleType } from './vehicle_type';
 
-export const DISMISSED_CODE_KEY = 'dismissedUpdateCode';
-export const DISMISSED_AT_KEY = 'dismissedUpdateAt';
-export const UPDATE_CHECK_MS = 120_000;
+const DISMISSED_CODE_KEY = 'dismissedUpdateCode';
+const DISMISSED_AT_KEY = 'dismissedUpdateAt';
+const UPDATE_CHECK_MS = 120_000;
 
 export interface UpdatePorts extends StorePorts {
   readonly connection: ConnectionStore;

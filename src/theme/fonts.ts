@@ -33,7 +33,7 @@ function faceRequests(text: string): [family: string, chars: string][] {
 }
 
 /** The longest the first screen waits for its faces before it shows in a fallback face. */
-export const FIRST_SCREEN_FACES_WAIT_MS = 2500;
+const FIRST_SCREEN_FACES_WAIT_MS = 2500;
 
 /**
  * Fetches the faces the first screen's texts are drawn in (the files of their scripts, in

@@ -114,7 +114,7 @@ export function sunsetUtcMinutes(jd: number, latitude: number, longitude: number
 
 const wrapDay = (minutes: number): number => ((minutes % DAY_MIN) + DAY_MIN) % DAY_MIN;
 
-export interface NightQuery {
+interface NightQuery {
   /** Milliseconds since the epoch; the platform clock by default. */
   nowMs?: number;
   /** The device's zone offset in minutes east of UTC, at that moment by default. */

@@ -2,10 +2,10 @@ import { argb, brandGradient, Palette, withAlpha } from './colors';
 import { FONT_STACK, script, type TextStyle, type TextTheme, textTheme } from './type_face';
 import { cssShadow, VyxTheme } from './vyx_theme';
 
-export type ThemeBrightness = 'light' | 'dark';
+type ThemeBrightness = 'light' | 'dark';
 
 /** Everything a screen takes from the active theme. Colours are CSS colours. */
-export interface ZuvoThemeData {
+interface ZuvoThemeData {
   brightness: ThemeBrightness;
   colorScheme: {
     primary: string;

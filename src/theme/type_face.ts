@@ -1,12 +1,3 @@
-/** One fallback list for every language: a glyph Plus Jakarta Sans lacks comes from the first family that has it. */
-export const FONT_FALLBACKS = [
-  'Roboto',
-  'Noto Sans Arabic',
-  'Noto Naskh Arabic',
-  'Noto Sans CJK SC',
-  'sans-serif',
-];
-
 /** The CSS font-family of every text style, with the names the bundled web faces carry. */
 export const FONT_STACK = [
   '"PlusJakartaSans"',
@@ -55,7 +46,7 @@ const M3_SCALE = {
   labelSmall: [11, 16, 500, 0.5],
 } as const;
 
-export type TextThemeName = keyof typeof M3_SCALE;
+type TextThemeName = keyof typeof M3_SCALE;
 export type TextTheme = Record<TextThemeName, TextStyle>;
 
 /**

@@ -2,7 +2,7 @@ import { argb, Palette, withAlpha } from './colors';
 import { type ThemeCtx, ZuvoAdaptive } from './tone';
 import { script, type TextStyle } from './type_face';
 
-export interface BoxShadow {
+interface BoxShadow {
   color: string;
   blur: number;
   dx: number;

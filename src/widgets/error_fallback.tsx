@@ -13,7 +13,7 @@ import { IconRefresh } from './vyx/boot_icons';
  * runs by itself when the device's network comes back, so a page whose code could not load
  * while offline appears once it can.
  */
-export function ZuvoErrorFallback({ onRetry }: { onRetry?: () => void }) {
+function ZuvoErrorFallback({ onRetry }: { onRetry?: () => void }) {
   const state = useContext(AppStateContext);
   const [offline, setOffline] = useState(false);
   useEffect(() => {

@@ -5,7 +5,7 @@ import { useEffect, useState } from 'preact/hooks';
  * A lazily loaded view; `preload` fetches its code ahead of the first render, with what the
  * loader may need to know to fetch more with it (the first page a shell will draw).
  */
-export type LazyComponent<P, C = unknown> = ComponentType<P> & { preload(context?: C): Promise<unknown> };
+type LazyComponent<P, C = unknown> = ComponentType<P> & { preload(context?: C): Promise<unknown> };
 
 /**
  * A view whose code loads on first use. Until it arrives nothing is drawn; a load failure

@@ -35,7 +35,7 @@ function nearbyCars(n: number): Record<string, unknown>[] {
   }));
 }
 
-export interface RideMapDemoHandle {
+interface RideMapDemoHandle {
   /** Replaces some inputs of the map. */
   set(props: Partial<RideMapProps>): void;
   controller: ZuvoMapController;

@@ -9,13 +9,13 @@ import { yawFromLandmarks } from './face_yaw';
 import * as tf from './tf';
 
 /** The two weight files, as their bytes. */
-export interface FaceModelWeights {
+interface FaceModelWeights {
   detector: ArrayBuffer;
   landmarks: ArrayBuffer;
 }
 
 /** Where the backend's binaries are: a folder, or each binary's own address. */
-export type WasmPaths = string | Record<string, string>;
+type WasmPaths = string | Record<string, string>;
 
 /**
  * The side the detector scales a picture to: small is fast, and a selfie's face is large (0.12

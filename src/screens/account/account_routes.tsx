@@ -19,9 +19,6 @@ export const openBalanceHistoryPage = (stack: RouteStack) =>
 export const openPaymentPage = (stack: RouteStack) =>
   open(stack, 'payment', () => import('./payment_page').then((m) => () => <m.PaymentPage />));
 
-export const openEditProfilePage = (stack: RouteStack) =>
-  open(stack, 'edit_profile', () => import('./edit_profile_page').then((m) => () => <m.EditProfilePage />));
-
 export const openSafetyPage = (stack: RouteStack) =>
   open(stack, 'safety', () => import('./safety_page').then((m) => () => <m.SafetyPage />));
 

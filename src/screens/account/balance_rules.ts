@@ -1,7 +1,7 @@
 import { asNum, type JsonMap } from '../../format/json';
 import { money } from '../../format/money';
 
-export type BalanceBody = 'skeleton' | 'empty' | 'list';
+type BalanceBody = 'skeleton' | 'empty' | 'list';
 
 /** What the balance history shows: a skeleton only while the first load has nothing yet. */
 export function balanceBody(
@@ -31,7 +31,7 @@ export function ledgerDate(createdAt: unknown): string | null {
   return `${pad(d.getDate())}.${pad(d.getMonth() + 1)}.${d.getFullYear()} ${pad(d.getHours())}:${pad(d.getMinutes())}`;
 }
 
-export interface LedgerAmount {
+interface LedgerAmount {
   text: string;
   positive: boolean;
 }

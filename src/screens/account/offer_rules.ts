@@ -26,7 +26,7 @@ export function readPlans(reply: JsonMap): JsonMap[] {
   return plans;
 }
 
-export interface PlanTexts {
+interface PlanTexts {
   title: string;
   validity: string;
   price: string;
@@ -66,7 +66,7 @@ export function readPromos(reply: JsonMap, nowMs: number): JsonMap[] {
     });
 }
 
-export interface PromoTexts {
+interface PromoTexts {
   code: string;
   percent: string | null;
   label: string | null;

@@ -118,7 +118,7 @@ export function PaymentPage() {
 }
 
 /** Cards cannot be added yet: the sheet says so and collects nothing. */
-export function showAddCardNotice(stack: RouteStack): Promise<unknown> {
+function showAddCardNotice(stack: RouteStack): Promise<unknown> {
   return stack.push(() => <AddCardNotice />, { kind: 'sheet', dismissible: true, name: 'add_card' });
 }
 

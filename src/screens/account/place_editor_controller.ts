@@ -22,7 +22,7 @@ export interface PlaceSearch {
   clearSearch(): void;
 }
 
-export interface PlaceEditorDeps {
+interface PlaceEditorDeps {
   search(): Promise<PlaceSearch>;
   pickOnMap(): Promise<{ lat: number; lng: number; address?: string | null } | undefined>;
   /** Closes the sheet with the draft to save. */

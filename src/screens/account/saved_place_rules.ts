@@ -88,7 +88,7 @@ export interface PlaceSuggestion {
 }
 
 /** At most this many places are offered under the address field. */
-export const MAX_SUGGESTIONS = 5;
+const MAX_SUGGESTIONS = 5;
 
 /** The search results that can be saved (both coordinates and a name or an address), each once. */
 export function placeSuggestions(results: readonly unknown[]): PlaceSuggestion[] {

@@ -10,7 +10,7 @@ import { CaptureGuide } from './capture_guide';
 import { type AutoCaptureMode, CAPTURE_TEXTS } from './capture_rules';
 import { LiveCameraController } from './live_camera_controller';
 
-export interface AutoCaptureProps {
+interface AutoCaptureProps {
   mode: AutoCaptureMode;
   onCaptured: CapturedHandler;
   title: string;

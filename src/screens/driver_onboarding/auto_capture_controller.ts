@@ -22,7 +22,7 @@ interface Taken {
 }
 
 /** The first scanned page as JPEG, or null: a cancelled and a failed scan both give nothing. */
-export async function scanDocumentBytes(): Promise<Uint8Array | null> {
+async function scanDocumentBytes(): Promise<Uint8Array | null> {
   try {
     return await documentScanner().scan();
   } catch {

@@ -3,12 +3,12 @@
 
 import type { CameraFrame, FramePlane } from '../../platform/live_camera';
 
-export type { CameraFrame, FramePlane };
+export type { CameraFrame };
 
 const EMPTY_PLANE: FramePlane = { bytes: new Uint8Array(0), rowStride: 0, pixelStride: 1 };
 
 /** The size of an NV21 buffer for w × h: the luma, then one V/U pair per 2 × 2 block. */
-export function nv21Size(w: number, h: number): number {
+function nv21Size(w: number, h: number): number {
   return w * h + Math.floor((w + 1) / 2) * 2 * Math.floor((h + 1) / 2);
 }
 

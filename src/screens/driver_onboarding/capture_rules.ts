@@ -4,9 +4,9 @@ import type { ImageQualityReport } from './image_quality';
 
 export type AutoCaptureMode = 'selfie' | 'document' | 'carSide';
 
-export const FRAME_RED = '#E11D48';
-export const FRAME_GREEN = '#16A34A';
-export const FRAME_AMBER = '#F59E0B';
+const FRAME_RED = '#E11D48';
+const FRAME_GREEN = '#16A34A';
+const FRAME_AMBER = '#F59E0B';
 
 export const CAPTURE_TEXTS = {
   faceIntoOval: 'Yuzni oval ichiga joylashtiring',

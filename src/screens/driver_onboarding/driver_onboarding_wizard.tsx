@@ -14,9 +14,9 @@ import { DocumentsStep, PhoneStep, ProfileStep, VehicleStep } from './wizard_ste
 import { T } from './wizard_texts';
 
 /** Screens under this height get the smaller type and gaps. */
-export const COMPACT_BELOW = 700;
+const COMPACT_BELOW = 700;
 /** From this height the status and review steps keep the help card at the bottom. */
-export const TALL_FROM = 800;
+const TALL_FROM = 800;
 
 function Stepper({ steps, current }: { steps: number[]; current: number }) {
   const dots = dotStates(steps, current);

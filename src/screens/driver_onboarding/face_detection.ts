@@ -52,7 +52,7 @@ export class DeviceFaceDetector implements FaceDetectorService {
   }
 }
 
-export function createDefaultFaceDetector(): FaceDetectorService {
+function createDefaultFaceDetector(): FaceDetectorService {
   try {
     return new DeviceFaceDetector();
   } catch {
@@ -60,16 +60,7 @@ export function createDefaultFaceDetector(): FaceDetectorService {
   }
 }
 
-const DEFAULT_FACTORY = (): FaceDetectorService => new SimpleFaceDetector();
-
-/** Process-wide; left at its default, holders take `createDefaultFaceDetector`. */
-export let faceDetectorFactory: () => FaceDetectorService = DEFAULT_FACTORY;
-
-export function setFaceDetectorFactory(factory: (() => FaceDetectorService) | null): void {
-  faceDetectorFactory = factory ?? DEFAULT_FACTORY;
-}
-
-/** The detector a live view holds: a replaced factory's, else the default one. */
+/** The detector a live view holds. */
 export function newFaceDetector(): FaceDetectorService {
-  return faceDetectorFactory === DEFAULT_FACTORY ? createDefaultFaceDetector() : faceDetectorFactory();
+  return createDefaultFaceDetector();
 }

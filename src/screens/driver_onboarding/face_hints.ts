@@ -13,7 +13,7 @@ export interface FaceHint {
 }
 
 /** One face as a detector reports it: its box in the detector's picture, and the head yaw in degrees. */
-export interface DetectedFace {
+interface DetectedFace {
   left: number;
   top: number;
   width: number;

@@ -8,7 +8,7 @@ export interface ImageQualityReport {
   readonly message: string | null;
 }
 
-export const QUALITY_TEXTS = {
+const QUALITY_TEXTS = {
   tooSmall: 'Rasm juda kichik',
   glare: 'Yorug‘lik yoki yaltirash bor — chaqnarni o‘chiring',
   blurred: 'Rasm xira — telefonni turg‘un ushlang',

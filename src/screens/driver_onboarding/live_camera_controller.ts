@@ -14,13 +14,10 @@ import { type FaceDetectorService, newFaceDetector, SimpleFaceDetector } from '.
 import type { FaceHint } from './face_hints';
 import { analyzeRgb, type ImageQualityReport } from './image_quality';
 
-export type FrameCallback = (report: ImageQualityReport, face: FaceHint | null) => void;
+type FrameCallback = (report: ImageQualityReport, face: FaceHint | null) => void;
 
 /** The camera to open: the first facing the wanted way, else the first there is. */
-export function chooseCamera(
-  cameras: readonly CameraDescription[],
-  selfie: boolean,
-): CameraDescription | null {
+function chooseCamera(cameras: readonly CameraDescription[], selfie: boolean): CameraDescription | null {
   const wanted = selfie ? 'front' : 'back';
   const found = cameras.find((c) => c.facing === wanted) ?? cameras[0];
   if (!found) return null;

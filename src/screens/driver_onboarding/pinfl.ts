@@ -1,9 +1,9 @@
 // The personal identification number (PINFL, "JShShIR"): 14 digits holding sex and century,
 // the date of birth and a check digit. Pure functions, no state.
 
-export type PinflFailure = 'missing' | 'length' | 'century' | 'date' | 'checksum';
+type PinflFailure = 'missing' | 'length' | 'century' | 'date' | 'checksum';
 
-export interface PinflResult {
+interface PinflResult {
   readonly ok: boolean;
   readonly normalized?: string;
   readonly code?: PinflFailure;
@@ -14,7 +14,7 @@ export interface PinflResult {
   readonly female?: boolean;
 }
 
-export const PINFL_MESSAGES: Readonly<Record<PinflFailure, string>> = {
+const PINFL_MESSAGES: Readonly<Record<PinflFailure, string>> = {
   missing: 'JShShIR (14 raqam) kerak',
   length: 'JShShIR 14 raqamdan iborat bo‘lishi kerak',
   century: 'JShShIR noto‘g‘ri (jins/asr raqami)',

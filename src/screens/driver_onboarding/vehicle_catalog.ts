@@ -2,7 +2,7 @@
 // car photo kinds), with the rules on which steps and models apply to a user. Pure.
 import { isJsonMap, type JsonMap, textOf } from '../../format/json';
 
-export interface CarColor {
+interface CarColor {
   readonly id: string;
   readonly label: string;
   readonly hex: string;

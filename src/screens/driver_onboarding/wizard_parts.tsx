@@ -11,7 +11,7 @@ import { T } from './wizard_texts';
 
 export type TileState = 'absent' | 'present' | 'failed' | 'uploading';
 
-export interface PhotoTileProps {
+interface PhotoTileProps {
   kind: string;
   label: string;
   state: TileState;
@@ -56,7 +56,7 @@ export function PhotoTile({ kind, label, state, compact, size, oval, onTap }: Ph
   );
 }
 
-export interface FieldProps {
+interface FieldProps {
   label: string;
   fieldKey: string;
   value: string;
@@ -69,10 +69,7 @@ export interface FieldProps {
 }
 
 /** What the field lets in: digits only, or for capitals Latin letters, digits, blanks and hyphens. */
-export function fieldFilter(
-  text: string,
-  opts: { digitsOnly?: boolean; capitals?: boolean; maxLength?: number },
-) {
+function fieldFilter(text: string, opts: { digitsOnly?: boolean; capitals?: boolean; maxLength?: number }) {
   let t = text;
   if (opts.digitsOnly) t = t.replace(/[^0-9]/g, '');
   else if (opts.capitals) t = t.replace(/[^A-Za-z0-9 -]/g, '');

@@ -91,7 +91,7 @@ export function stepTitle(step: number): string {
   return STEP_TITLES[step] ?? DEFAULT_TITLE;
 }
 
-export interface DotState {
+interface DotState {
   number: number;
   reached: boolean;
   current: boolean;
@@ -123,7 +123,7 @@ export function captureModeFor(kind: string): CaptureMode {
 
 // ---------------------------------------------------------------- derived values
 
-export function effectiveModel(d: WizardData): string | null {
+function effectiveModel(d: WizardData): string | null {
   if (d.model === OTHER_MODEL) {
     const typed = d.fields.otherModel.trim();
     return typed === '' ? null : typed;
@@ -135,7 +135,7 @@ function has(d: WizardData, kind: string): boolean {
   return (d.docs[kind] ?? '') !== '';
 }
 
-export function hasAllCarPhotos(d: WizardData): boolean {
+function hasAllCarPhotos(d: WizardData): boolean {
   return d.catalog.carPhotoKinds.every((k) => has(d, k));
 }
 
@@ -192,7 +192,7 @@ export function checkStep(d: WizardData, a: AccountView): string | null {
  * Before sending: every required document must be on the server, so an upload that failed
  * on an earlier step cannot slip through.
  */
-export function checkAllDocuments(d: WizardData, a: AccountView): string | null {
+function checkAllDocuments(d: WizardData, a: AccountView): string | null {
   if (!has(d, 'selfie')) return T.needSelfie;
   if (!has(d, 'passport')) return T.needPassportPhoto;
   if (VehicleCatalog.needsLicense(a.vehicleType) && !has(d, 'license')) return T.needLicensePhoto;
@@ -256,7 +256,7 @@ export function prefillFromUser(d: WizardData, user: JsonMap | null, a: AccountV
   if (pinfl !== '' && d.fields.pinfl === '') d.fields.pinfl = normalizePinfl(pinfl);
 }
 
-export function splitCategories(text: string): string[] {
+function splitCategories(text: string): string[] {
   return text.split(/[,/\s]+/).filter((p) => p !== '');
 }
 
@@ -334,9 +334,9 @@ export function statusList(d: WizardData, a: AccountView): JsonMap[] {
   }));
 }
 
-export type Tone = 'ready' | 'rejected' | 'pending';
+type Tone = 'ready' | 'rejected' | 'pending';
 
-export interface StatusTile {
+interface StatusTile {
   kind: string;
   title: string;
   code: string;
@@ -370,7 +370,7 @@ export function clampPercent(p: number): number {
   return Math.max(0, Math.min(100, p));
 }
 
-export interface Stage {
+interface Stage {
   label: string;
   done: boolean;
   current: boolean;
@@ -392,7 +392,7 @@ export function reviewStages(stages: readonly JsonMap[], percent: number): Stage
 }
 
 /** The application's own support number, shown when the region has none. */
-export const BUILT_IN_SUPPORT_PHONE = '+998 71 200 00 00';
+const BUILT_IN_SUPPORT_PHONE = '+998 71 200 00 00';
 
 /** The help card's number on one line: its blanks become no-break spaces. */
 export function helpPhone(supportPhone: string): string {

@@ -26,7 +26,7 @@ import { GUIDE, T } from './wizard_texts';
 const TONE_CLASS = { ready: styles.toneReady, rejected: styles.toneRejected, pending: styles.tonePending };
 const TONE_ICON = { ready: IconDone, rejected: IconError, pending: IconClock };
 
-export function HelpCard({ supportPhone }: { supportPhone: string }) {
+function HelpCard({ supportPhone }: { supportPhone: string }) {
   return (
     <div class={styles.helpCard} data-key="onboard_help_card">
       <IconSupportAgent size={28} />
@@ -105,7 +105,7 @@ export function StatusStep({ ctrl, account }: { ctrl: WizardController; account:
 }
 
 /** The review ring: a grey circle and a clockwise arc from the top over the progress. */
-export function PercentRing({ progress, size = 160 }: { progress: number; size?: number }) {
+function PercentRing({ progress, size = 160 }: { progress: number; size?: number }) {
   const r = size / 2 - 8;
   const c = size / 2;
   const turn = Math.max(0, Math.min(1, progress));

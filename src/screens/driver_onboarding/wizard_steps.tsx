@@ -12,13 +12,13 @@ import { Field, InfoCard, PhotoTile, type TileState } from './wizard_parts';
 import { type AccountView, modelsForRole } from './wizard_rules';
 import { T } from './wizard_texts';
 
-export interface StepProps {
+interface StepProps {
   ctrl: WizardController;
   account: AccountView;
   compact: boolean;
 }
 
-export function tileState(ctrl: WizardController, kind: string): TileState {
+function tileState(ctrl: WizardController, kind: string): TileState {
   const d = ctrl.data;
   if (d.uploading.includes(kind)) return 'uploading';
   if (d.failed.includes(kind)) return 'failed';

@@ -124,12 +124,8 @@ export function ExtrasListPage({ kind }: { kind: ListKind }) {
   );
 }
 
-export const ExtrasNewsPage = () => <ExtrasListPage kind="news" />;
-export const ExtrasBlogPage = () => <ExtrasListPage kind="blog" />;
-export const ExtrasCareersPage = () => <ExtrasListPage kind="careers" />;
-
 /** The full text of a news item, blog post or job. */
-export function ArticleDetailPage({ title, body }: { title: string; body: string }) {
+function ArticleDetailPage({ title, body }: { title: string; body: string }) {
   return (
     <PageFrame screen="ArticleDetailPage" class={s.page} bare>
       <ExtrasBar title={title} />
@@ -189,7 +185,7 @@ export function ExtrasLicensesPage() {
 }
 
 /** The licences of the open-source components built into the app, headed by its name and version. */
-export function OssLicensesPage() {
+function OssLicensesPage() {
   const version = useStore(
     (a) => a.updates,
     (x) => x.versionName,

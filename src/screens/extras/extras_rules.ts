@@ -17,7 +17,7 @@ export type HubPageId =
   | 'cms_terms'
   | 'licenses';
 
-export interface HubEntry {
+interface HubEntry {
   page: HubPageId;
   labelKey: string;
   /** Shown to passengers (and any role but driver and courier) only. */
@@ -162,7 +162,7 @@ export const LIST_PAGES: Readonly<
   careers: { path: () => '/cms/careers', key: 'jobs', titleKey: 'ext_careers', screen: 'ExtrasCareersPage' },
 };
 
-export interface ListRow {
+interface ListRow {
   title: string;
   subtitle: string;
   articleTitle: string;
@@ -248,7 +248,7 @@ export function trafficRows(record: JsonMap | null, t: Translate): { name: strin
     .map((s) => ({ name: textOr(s.name, ''), color: wordText(textOr(s.color, ''), TRAFFIC_COLOUR_KEYS, t) }));
 }
 
-export interface SurgeView {
+interface SurgeView {
   /** The headline, with "{n}" still in it; null when there are no zones. */
   highest: string | null;
   zones: { title: string; detail: string }[];
@@ -276,7 +276,7 @@ export function surgeView(reply: JsonMap | null, t: Translate): SurgeView {
 
 // ---------------------------------------------------------------- heat map page
 
-export const HEAT_CIRCLES_MAX = 80;
+const HEAT_CIRCLES_MAX = 80;
 export const HEAT_ZOOM = 11.5;
 
 export interface HeatCircle {
@@ -339,7 +339,7 @@ export function heatCard(
 
 // ---------------------------------------------------------------- operations map page
 
-export const OPS_CARS_MAX = 8;
+const OPS_CARS_MAX = 8;
 export const OPS_ZOOM = 11.8;
 
 /** The first 8 drivers as the map's cars: "lat" and "lng" as sent, "heading" else 0. */

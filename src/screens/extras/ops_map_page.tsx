@@ -1,8 +1,8 @@
 import { useMemo, useState } from 'preact/hooks';
 import { regionById } from '../../core/regions';
 import type { JsonMap } from '../../format/json';
-import { ZuvoMapController } from '../../maps';
 import { ZuvoMapView } from '../../maps/ride_map_view';
+import { ZuvoMapController } from '../../maps/zuvo_map_controller';
 import { IconRefresh } from '../../widgets/kit/icons';
 import { useLatestReply, useLoadOnOpen } from '../../widgets/kit/load';
 import { PageFrame } from '../../widgets/kit/page_frame';

@@ -4,7 +4,7 @@ import type { FleetDriver } from './fleet_models';
 import { LatestGate } from './fleet_pages_rules';
 
 // The same pause as the app's place search.
-export const DRIVER_SEARCH_DEBOUNCE_MS = 320;
+const DRIVER_SEARCH_DEBOUNCE_MS = 320;
 
 export class FleetDriverSearch {
   /** The search text as typed. */

@@ -21,7 +21,7 @@ import { FleetBarButton, FleetEmpty, FleetFrame, FleetKpi, FleetSkeleton } from 
 import { moneyOf } from './fleet_labels';
 import type { FleetOverview } from './fleet_models';
 
-export interface FleetHomePageProps {
+interface FleetHomePageProps {
   /** The texts of the app's language; the shell passes fresh ones when it changes. */
   l10n: L10n;
   /** Opens the section of a menu key. */

@@ -13,7 +13,7 @@ export const FLEET_MENU: ReadonlyArray<{ key: string; titleKey: string }> = [
   { key: 'settings', titleKey: 'fleet_settings' },
 ];
 
-export type FleetHomeView = 'loading' | 'failed' | 'loaded';
+type FleetHomeView = 'loading' | 'failed' | 'loaded';
 
 /** A loaded overview wins over a later failure; with neither, the page is loading. */
 export function fleetHomeView(overview: FleetOverview | null, failure: unknown): FleetHomeView {

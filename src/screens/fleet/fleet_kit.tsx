@@ -15,7 +15,7 @@ import { FLEET_PERIODS, type FleetPeriod } from './fleet_report';
 export { FleetBarChart } from './fleet_bar_chart';
 
 /** Insets in the order of CSS shorthand: top, end, bottom, start. */
-export type FleetInsets = readonly [number, number, number, number];
+type FleetInsets = readonly [number, number, number, number];
 
 const insetsCss = ([t, e, b, s]: FleetInsets) => `${t}px ${e}px ${b}px ${s}px`;
 

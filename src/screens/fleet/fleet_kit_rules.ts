@@ -14,13 +14,13 @@ export function fleetBarShares(bars: readonly FleetReportBar[]): number[] {
   });
 }
 
-export const DOT_MAP_ZOOM = 13;
-export const DOT_MAP_FIT_PADDING = 48;
-export const DOT_MAP_FIT_MAX_ZOOM = 15;
+const DOT_MAP_ZOOM = 13;
+const DOT_MAP_FIT_PADDING = 48;
+const DOT_MAP_FIT_MAX_ZOOM = 15;
 /** Below this span in both directions the dots count as one spot. */
 const FIT_MIN_SPAN_DEG = 0.001;
 
-export type DotMapCamera =
+type DotMapCamera =
   | { kind: 'centre'; lat: number; lng: number; zoom: number }
   | {
       kind: 'fit';

@@ -28,7 +28,7 @@ const STATUS_KEYS: Record<FleetStatusTone, string> = {
 };
 
 /** The status colours, by tone (ARGB hex as CSS). */
-export const FLEET_STATUS_COLORS: Record<FleetStatusTone, string> = {
+const FLEET_STATUS_COLORS: Record<FleetStatusTone, string> = {
   online: '#24c591',
   trip: '#a753f1',
   blocked: '#e53935',

@@ -13,7 +13,7 @@ import { FleetShell } from './fleet_shell_entry';
  * Sends the two values as typed (the state trims them) unless a sign-in is already under
  * way, and opens the console only when it succeeded and the screen is still shown.
  */
-export async function submitFleetLogin(
+async function submitFleetLogin(
   state: AppState,
   fleetId: string,
   pin: string,

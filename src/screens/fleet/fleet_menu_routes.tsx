@@ -16,7 +16,7 @@ const FleetDocsPage = lazyView(() => import('./fleet_docs_page'), 'FleetDocsPage
 const FleetSettingsPage = lazyView(() => import('./fleet_settings_page'), 'FleetSettingsPage');
 
 /** The page of each menu key; the only way into the console's sections. */
-export const FLEET_SECTION_PAGES: Readonly<Record<string, () => ComponentChild>> = {
+const FLEET_SECTION_PAGES: Readonly<Record<string, () => ComponentChild>> = {
   drivers: () => <FleetDriversPage />,
   add: () => <FleetAddDriverPage initialCode="" />,
   vehicles: () => <FleetVehiclesPage />,

@@ -35,7 +35,7 @@ export function fleetInt(value: unknown): number {
   return roundHalfAway(fleetNum(value));
 }
 
-export const FLEET_DEFAULT_COMMISSION_PERCENT = 15;
+const FLEET_DEFAULT_COMMISSION_PERCENT = 15;
 
 /** Today's figures of the fleet. */
 export interface FleetOverview {

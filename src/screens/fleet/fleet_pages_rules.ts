@@ -6,7 +6,7 @@ import { fleetTariffLabel } from './fleet_labels';
 import type { FleetDriver, FleetProfile, FleetReminder, FleetReportBar, FleetVehicle } from './fleet_models';
 
 /** The non-empty ones of the parts, joined by " · ". */
-export function joinDot(parts: readonly string[]): string {
+function joinDot(parts: readonly string[]): string {
   return parts.filter((p) => p !== '').join(' · ');
 }
 
@@ -34,7 +34,7 @@ export class LatestGate {
 
 // --- drivers ---
 
-export type FleetListView = 'loading' | 'failed' | 'empty' | 'list';
+type FleetListView = 'loading' | 'failed' | 'empty' | 'list';
 
 /** A list once present wins over a failure; no list and no failure is still loading. */
 export function driversView(drivers: readonly unknown[] | null, failure: unknown): FleetListView {
@@ -92,7 +92,7 @@ export function vehicleModelClass(l10n: L10n, v: FleetVehicle): string {
 
 // --- report ---
 
-export interface ReportTotals {
+interface ReportTotals {
   gross: number;
   commission: number;
   net: number;
@@ -162,7 +162,7 @@ export function profileRows(l10n: L10n, p: FleetProfile): Array<{ label: string;
 
 const PIN_RE = /^\d{4,8}$/;
 
-export type PinChangeProblem = 'fleet_pin_rule' | 'fleet_pin_mismatch' | 'fleet_pin_same';
+type PinChangeProblem = 'fleet_pin_rule' | 'fleet_pin_mismatch' | 'fleet_pin_same';
 
 /** Whether all three fields hold something: only then may the change be sent. */
 export function pinChangeReady(current: string, next: string, repeat: string): boolean {

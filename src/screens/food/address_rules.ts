@@ -10,9 +10,9 @@ import type { Position } from '../../platform/location';
 import type { Translate } from './food_rules';
 
 /** A last known fix is used when it is at most this old (either way) … */
-export const LAST_KNOWN_MAX_AGE_MS = 90_000;
+const LAST_KNOWN_MAX_AGE_MS = 90_000;
 /** … and at least this accurate. */
-export const LAST_KNOWN_MAX_ACCURACY_M = 250;
+const LAST_KNOWN_MAX_ACCURACY_M = 250;
 
 export interface DropPoint {
   readonly lat: number;

@@ -9,7 +9,7 @@ import type { Translate } from './food_rules';
 
 export const SHEET_ZOOM = 15.5;
 
-export interface AddressSheetDeps {
+interface AddressSheetDeps {
   t: Translate;
   reverseGeocode(lat: number, lng: number): Promise<string | null>;
   /** A whole position read of the screen; the screen's point and label afterwards. */

@@ -26,7 +26,7 @@ export interface Cart {
 
 export const EMPTY_CART: Cart = { qty: new Map(), modifiers: new Map(), placeKey: null };
 
-export const MAX_DISCOUNT = 90;
+const MAX_DISCOUNT = 90;
 
 export function cartCount(cart: Cart): number {
   let n = 0;
@@ -35,7 +35,7 @@ export function cartCount(cart: Cart): number {
 }
 
 /** Whether the key names the place, by its id or by its name. */
-export function keyNames(key: string, place: FoodPlace): boolean {
+function keyNames(key: string, place: FoodPlace): boolean {
   return placeKey(place) === key || place.name === key;
 }
 
@@ -69,7 +69,7 @@ export function modifierDelta(cart: Cart, itemId: string): number {
   return sum;
 }
 
-export function clampDiscount(discount: number): number {
+function clampDiscount(discount: number): number {
   return Math.min(MAX_DISCOUNT, Math.max(0, discount));
 }
 

@@ -40,7 +40,7 @@ export function scheduleText(at: Date, now: Date): string {
   return clockOrDayClock(at, now.getTime());
 }
 
-export interface PaymentReadiness {
+interface PaymentReadiness {
   paymeReady: boolean;
   clickReady: boolean;
 }

@@ -13,7 +13,7 @@ import type { FoodController } from './food_controller';
 import { normalizedPromo, quoteCart, quotedFrom, restaurantPoint } from './food_quote';
 
 /** Closer than this the courier has nothing to carry. */
-export const SAME_PLACE_M = 80;
+const SAME_PLACE_M = 80;
 
 export async function placeFoodOrder(c: FoodController, shownMethod: string): Promise<void> {
   const app = c.app;

@@ -21,7 +21,7 @@ import { type FoodPlace, readCatalog } from './food_records';
 import { FoodSearch } from './food_search';
 import { FoodTracking } from './food_tracking';
 
-export const TAB_HOME = 0;
+const TAB_HOME = 0;
 export const TAB_STORES = 1;
 export const TAB_SEARCH = 2;
 export const TAB_ORDERS = 3;

@@ -5,9 +5,9 @@ import { now, platform } from '../../platform/registry';
 import { fixLabel, lastKnownUsable, startingDrop, validDropCoords } from './address_rules';
 import type { FoodController } from './food_controller';
 
-export const PERMISSION_WAIT_MS = 8000;
-export const FIX_TIME_LIMIT_MS = 6000;
-export const FIX_WAIT_MS = 8000;
+const PERMISSION_WAIT_MS = 8000;
+const FIX_TIME_LIMIT_MS = 6000;
+const FIX_WAIT_MS = 8000;
 
 class TimeLimit extends Error {}
 

@@ -12,7 +12,7 @@ import { FoodOrdersSheet } from './orders_sheet';
 import { showFoodRatingSheet } from './rating_sheet';
 
 /** The route name of the passenger map a placed order is tracked on. */
-export const FOOD_TRACKING_ROUTE = RIDE_MAP_ROUTE;
+const FOOD_TRACKING_ROUTE = RIDE_MAP_ROUTE;
 
 function TrackingMap() {
   return (

@@ -65,7 +65,7 @@ export function readInt(value: unknown): number | null {
   return INT_TEXT.test(text) ? Number.parseInt(text, 10) : null;
 }
 
-export function readMenuItem(m: JsonMap): MenuItem {
+function readMenuItem(m: JsonMap): MenuItem {
   return {
     id: textOrNull(m.id) ?? textOrNull(m.name) ?? '',
     name: textOrNull(m.name) ?? '',

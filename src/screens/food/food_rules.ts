@@ -12,7 +12,7 @@ import type { FoodPlace, MenuItem } from './food_records';
 export type Translate = (key: string) => string;
 
 /** A chip of the home tab and of the filter sheet: a label key and the category it stands for. */
-export interface CategoryChip {
+interface CategoryChip {
   readonly labelKey: string;
   /** Null for "all". */
   readonly tagKey: string | null;
@@ -31,7 +31,7 @@ export function chipKey(chip: CategoryChip): string {
   return chip.tagKey ?? 'all';
 }
 
-export interface OrderIdea {
+interface OrderIdea {
   readonly emoji: string;
   readonly labelKey: string;
   readonly tagKey: string;
@@ -52,7 +52,7 @@ export const ORDER_IDEAS: readonly OrderIdea[] = [
   { emoji: '🍣', labelKey: 'food_asian', tagKey: 'food_asian' },
 ];
 
-export interface Season {
+interface Season {
   readonly titleKey: string;
   readonly subKey: string;
   readonly tagKey: string;
@@ -119,7 +119,7 @@ export function accentOf(emoji: string): string {
 }
 
 /** The rating text as a number ("4,8" reads 4.8); 0 when it is no number. */
-export function ratingValue(rating: string): number {
+function ratingValue(rating: string): number {
   const v = parseReal(rating.replaceAll(',', '.'));
   return v !== undefined && Number.isFinite(v) ? v : 0;
 }
@@ -159,13 +159,13 @@ export function favoritePlaces(places: readonly FoodPlace[], isFavorite: (name: 
   return places.filter((p) => isFavorite(p.name));
 }
 
-export interface CuisineGroup {
+interface CuisineGroup {
   readonly label: string;
   readonly places: readonly FoodPlace[];
 }
 
 /** The label a place is grouped under; a blank cuisine goes under "all". */
-export function cuisineLabel(place: FoodPlace, t: Translate): string {
+function cuisineLabel(place: FoodPlace, t: Translate): string {
   const raw = place.tagKey ?? place.tag;
   if (raw.trim() === '') return t('food_all');
   return place.tagKey ? t(place.tagKey) : place.tag;

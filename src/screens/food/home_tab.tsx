@@ -78,7 +78,7 @@ function BrandHeader({ ctrl }: { ctrl: FoodController }) {
   );
 }
 
-export function AddressButton({ ctrl }: { ctrl: FoodController }) {
+function AddressButton({ ctrl }: { ctrl: FoodController }) {
   return (
     <button
       type="button"

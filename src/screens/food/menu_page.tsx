@@ -29,7 +29,7 @@ import {
 import { cacheWidth, RestCoverFallback } from './place_cards';
 
 /** The window's size, followed on resize. */
-export function useScreenSize(): { width: number; height: number } {
+function useScreenSize(): { width: number; height: number } {
   const read = () => ({
     width: typeof window === 'undefined' ? 390 : window.innerWidth,
     height: typeof window === 'undefined' ? 844 : window.innerHeight,

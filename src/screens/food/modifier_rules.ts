@@ -10,11 +10,11 @@ import type { ModifierChoice } from './cart_rules';
 import { shownPrice } from './food_rules';
 
 /** The option of a group that has no options of its own and is ticked as a whole. */
-export const SELF_OPTION = '__self';
+const SELF_OPTION = '__self';
 
 const MAX_SELECT_LIMIT = 20;
 
-export interface ModifierOption {
+interface ModifierOption {
   /** Empty: the option cannot be chosen. */
   readonly key: string;
   readonly name: string;
@@ -134,7 +134,7 @@ export function hasRequired(groups: readonly ModifierGroup[]): boolean {
   return groups.some((g) => g.required);
 }
 
-export interface KeptChoices {
+interface KeptChoices {
   /** The options still offered, with today's names and surcharges, in the server's order. */
   readonly choices: ModifierChoice[];
   /** The same options as the sheet's selection. */
@@ -186,7 +186,7 @@ export function chosenOptions(groups: readonly ModifierGroup[], sel: Selection):
 }
 
 /** The surcharge of the chosen options per unit. */
-export function optionsSum(groups: readonly ModifierGroup[], sel: Selection): number {
+function optionsSum(groups: readonly ModifierGroup[], sel: Selection): number {
   return chosenOptions(groups, sel).reduce((sum, c) => sum + c.priceDelta, 0);
 }
 

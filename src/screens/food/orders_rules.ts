@@ -92,7 +92,7 @@ export function reorderRestaurant(order: JsonMap, places: readonly FoodPlace[]):
 }
 
 /** A dish of a past order that can be ordered again, with the options it was ordered with. */
-export interface ReorderLine {
+interface ReorderLine {
   readonly item: MenuItem;
   readonly qty: number;
   /** As the order kept them: checked against today's groups before they go in the cart. */

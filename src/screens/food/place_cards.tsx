@@ -38,12 +38,12 @@ export function cacheWidth(): number {
 }
 
 /** The accent of a restaurant as a diagonal fill: the colour comes from the restaurant's data. */
-export function accentFill(emoji: string, strength = 55): { background: string } {
+function accentFill(emoji: string, strength = 55): { background: string } {
   const c = accentOf(emoji);
   return { background: `linear-gradient(135deg, ${c}, color-mix(in srgb, ${c} ${strength}%, transparent))` };
 }
 
-export function MetaChip({
+function MetaChip({
   icon: Icon,
   iconClass,
   text,

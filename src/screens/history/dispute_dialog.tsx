@@ -13,7 +13,7 @@ export function askDisputeNote(stack: RouteStack): Promise<string | undefined> {
   });
 }
 
-export function DisputeDialog() {
+function DisputeDialog() {
   const route = useRoute();
   const { t } = useL10n();
   const titleId = useId();

@@ -19,7 +19,7 @@ import {
 } from './history_rules';
 import { openTripDetail, rebook } from './trip_openers';
 
-export interface HistoryBodyProps {
+interface HistoryBodyProps {
   /** The history itself (before any filter) is empty. */
   empty: boolean;
   loading: boolean;

@@ -14,13 +14,13 @@ import {
   thumbKind,
 } from './history_rules';
 
-export interface TripListTexts {
+interface TripListTexts {
   language: string;
   /** The latest card's rebook button text, or none when the user books no trips again. */
   rebookText: (trip: JsonMap) => string | null;
 }
 
-export interface TripListActions {
+interface TripListActions {
   open: (trip: JsonMap) => void;
   rebook: (trip: JsonMap) => void;
 }

@@ -16,8 +16,8 @@ export { tripTime };
 
 const WEEK_MS = 604_800_000;
 
-export type StatusFilter = 'all' | 'done' | 'cancel';
-export type SortOrder = 'newest' | 'oldest';
+type StatusFilter = 'all' | 'done' | 'cancel';
+type SortOrder = 'newest' | 'oldest';
 
 export interface HistoryFilter {
   showFilters: boolean;
@@ -150,7 +150,7 @@ export function rowDate(ms: number, language: string): string {
 }
 
 /** The row's status word: none for a finished trip. */
-export function rowStatus(trip: JsonMap, language: string): string {
+function rowStatus(trip: JsonMap, language: string): string {
   const status = textOf(trip.status);
   if (status === 'completed') return '';
   if (status === 'cancelled') return isUz(language) ? 'Bekor qilindi' : rideStatusUz(status, language);
@@ -190,7 +190,7 @@ export function rowPlace(trip: JsonMap, language: string): string {
   return place !== '' ? place : serviceTypeLabel(serviceOf(trip), language);
 }
 
-export type ThumbKind = 'food' | 'package' | 'cargo' | 'car';
+type ThumbKind = 'food' | 'package' | 'cargo' | 'car';
 
 export function thumbKind(serviceType: string): ThumbKind {
   if (serviceType === 'food') return 'food';

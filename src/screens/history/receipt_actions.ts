@@ -5,7 +5,7 @@ import { type ReceiptShareOutcome, shareReceiptDraft } from '../../widgets/trip/
 
 export type ReceiptAction = 'copy' | 'share';
 
-export interface ReceiptToast {
+interface ReceiptToast {
   key: string;
   error: boolean;
 }

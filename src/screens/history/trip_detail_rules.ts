@@ -26,7 +26,7 @@ export function headPrice(trip: JsonMap, language: string): string {
   return money(tripFigures(trip).total, currencyOf(trip), language);
 }
 
-export interface TripPlaces {
+interface TripPlaces {
   pickup: string;
   stops: string[];
   dropoff: string;
@@ -38,7 +38,7 @@ export function tripPlaces(trip: JsonMap): TripPlaces {
 }
 
 /** One label and value of the card; `key` names the row for automation. */
-export interface DetailRow {
+interface DetailRow {
   key: string;
   label: string;
   value: string;
@@ -107,7 +107,7 @@ export function fareBreakdownRows(trip: JsonMap, language: string): DetailRow[] 
   return rows;
 }
 
-export interface DetailActions {
+interface DetailActions {
   /** The driver's dispute button; `disputed` shows the note that it was sent instead. */
   dispute: 'button' | 'disputed' | null;
   lostItem: boolean;

@@ -125,8 +125,8 @@ export function conversationTimeOf(message: JsonMap): string {
   return ms === undefined ? '' : hm(ms);
 }
 
-export const GENERAL_QUICK_KEYS = ['chat_q_hello', 'chat_q_where', 'chat_q_coming', 'chat_q_thanks'] as const;
-export const SUPPORT_QUICK_KEYS = ['chat_q_hello', 'chat_q_thanks', 'chat_q_solved'] as const;
+const GENERAL_QUICK_KEYS = ['chat_q_hello', 'chat_q_where', 'chat_q_coming', 'chat_q_thanks'] as const;
+const SUPPORT_QUICK_KEYS = ['chat_q_hello', 'chat_q_thanks', 'chat_q_solved'] as const;
 export const RIDE_QUICK_KEYS = ['chat_q1', 'chat_q2', 'chat_q3', 'chat_q4'] as const;
 
 /** The quick replies of a conversation: the support ones for a support or announcement thread. */

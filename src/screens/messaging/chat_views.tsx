@@ -95,7 +95,7 @@ export function QuickReplies({
   );
 }
 
-export interface ChatComposerProps {
+interface ChatComposerProps {
   value: string;
   hint: string;
   sendLabel: string;

@@ -5,7 +5,7 @@ import { pad2, parseDateTime } from '../../format/date_time';
 import { asNum, asText, type JsonMap, textOf } from '../../format/json';
 import { clockHm, isSameLocalDay } from '../../format/tashkent_time';
 
-export interface InboxTab {
+interface InboxTab {
   key: 'all' | 'ride' | 'food' | 'support' | 'announcements';
   label: string;
 }
@@ -98,7 +98,7 @@ export function allTabEntries(
   });
 }
 
-export type RowTarget =
+type RowTarget =
   | { kind: 'ride'; rideId: string; id: string }
   | { kind: 'conversation'; id: string; title: string }
   | { kind: 'none'; id: string };

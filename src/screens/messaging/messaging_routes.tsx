@@ -32,10 +32,6 @@ export async function openConversation(
   });
 }
 
-export async function openInbox(stack: RouteStack, initialTab = 0): Promise<void> {
-  await stack.push(() => <InboxScreen initialTab={initialTab} />, { name: 'inbox' });
-}
-
 export async function openNotifications(stack: RouteStack): Promise<void> {
   await stack.push(() => <NotificationsPage />, { name: 'notifications' });
 }

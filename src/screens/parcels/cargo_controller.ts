@@ -26,7 +26,7 @@ import {
   tripDistanceKm,
 } from './cargo_rules';
 
-export type PlaceEnd = 'from' | 'to';
+type PlaceEnd = 'from' | 'to';
 
 export interface PlaceSheetRequest {
   title: string;
@@ -44,7 +44,7 @@ export interface CargoHost {
 }
 
 /** A delivery code is four to eight digits. */
-export const RECEIVE_CODE_MAX = 8;
+const RECEIVE_CODE_MAX = 8;
 const PHOTO_QUALITY = 85;
 const PHOTO_MAX_WIDTH = 1600;
 const NO_OPTIONS = {

@@ -22,7 +22,7 @@ export function showCargoPlaceSheet(
   });
 }
 
-export function CargoPlaceSheet({ title, hint, cityId, recents }: PlaceSheetRequest) {
+function CargoPlaceSheet({ title, hint, cityId, recents }: PlaceSheetRequest) {
   const app = useAppStateObject();
   const route = useRoute();
   const { t } = useL10n();

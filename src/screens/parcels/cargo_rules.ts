@@ -19,7 +19,7 @@ export function partyOf(initial: string | null | undefined): CargoParty {
   return initial === 'receive' ? 'receive' : 'send';
 }
 
-export interface ParcelSize {
+interface ParcelSize {
   /** Sent as the ride class. */
   code: string;
   labelKey: string;
@@ -161,7 +161,7 @@ export function incomingRouteLine(parcel: JsonMap): string {
   return `${part(parcel.pickup)} → ${part(parcel.dropoff)}`;
 }
 
-export interface PaymentChoice {
+interface PaymentChoice {
   preference: string;
   paymeReady: boolean;
   clickReady: boolean;

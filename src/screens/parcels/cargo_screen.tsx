@@ -35,7 +35,7 @@ import { RECEIVE_ART, SEND_ART } from './send_entry_sheet';
 const COMPACT_HEIGHT = 700;
 const COMPACT_TEXT_SCALE = 1.2;
 
-export interface ZuvoCargoScreenProps {
+interface ZuvoCargoScreenProps {
   initialParty: string;
   currency: string;
 }

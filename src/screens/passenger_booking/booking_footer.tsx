@@ -24,7 +24,7 @@ import { pickSchedule } from './schedule_pick';
 import { QuoteStaleCard } from './stale_quote_card';
 import { useToast } from './use_toast';
 
-export interface BookingFooterProps {
+interface BookingFooterProps {
   screen: OrderScreen;
   actions: BookingActions;
 }
@@ -72,7 +72,7 @@ export function BookingFooter({ screen, actions }: BookingFooterProps) {
 }
 
 /** The payment sheet; a saved choice becomes the screen's method and the stored preference. */
-export async function openPaymentSheet(
+async function openPaymentSheet(
   app: AppState,
   stack: RouteStack,
   fields: BookingFields,
@@ -92,12 +92,7 @@ export async function openPaymentSheet(
 }
 
 /** The promo code sheet over the screen's promo text. */
-export function openPromoSheet(
-  stack: RouteStack,
-  deps: PromoDeps,
-  fields: BookingFields,
-  actions: BookingActions,
-) {
+function openPromoSheet(stack: RouteStack, deps: PromoDeps, fields: BookingFields, actions: BookingActions) {
   const { t } = deps.app;
   return showVyxPromoCodeSheet(stack, {
     text: fields.promoText,
@@ -110,7 +105,7 @@ export function openPromoSheet(
 }
 
 /** The chosen payment method; on screens under 1000 high also the promo chip. */
-export function PaymentMethodRow({ fields, actions }: { fields: BookingFields; actions: BookingActions }) {
+function PaymentMethodRow({ fields, actions }: { fields: BookingFields; actions: BookingActions }) {
   const app = useAppStateObject();
   const route = useRoute();
   const { t, code } = useL10n();
@@ -150,7 +145,7 @@ export function PaymentMethodRow({ fields, actions }: { fields: BookingFields; a
 }
 
 /** The order button, with the schedule button beside it. */
-export function OrderButtonRow({ screen, actions }: BookingFooterProps) {
+function OrderButtonRow({ screen, actions }: BookingFooterProps) {
   const app = useAppStateObject();
   const route = useRoute();
   const { t } = useL10n();

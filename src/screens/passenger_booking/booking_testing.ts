@@ -7,9 +7,9 @@ import type { BookingActions, BookingFields, BookingOptions, OrderScreen } from 
 import type { RideForWhom, WhoKind } from './order_rules';
 
 export const PICKUP: LatLng = { lat: 41.3165, lng: 69.2705 };
-export const CHORSU: LatLng = { lat: 41.3264, lng: 69.235 };
+const CHORSU: LatLng = { lat: 41.3264, lng: 69.235 };
 
-export function fieldsOf(over: Partial<BookingFields> = {}): BookingFields {
+function fieldsOf(over: Partial<BookingFields> = {}): BookingFields {
   return {
     serviceType: 'taxi',
     cityId: 'tashkent',

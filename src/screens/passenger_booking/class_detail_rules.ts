@@ -2,7 +2,7 @@
 import { roundHalfAway } from '../../format/json';
 
 /** The cancellation fee shown for a class: 15 % of its fare. */
-export const CANCEL_FEE_SHARE = 0.15;
+const CANCEL_FEE_SHARE = 0.15;
 
 export function classCancelFee(fare: number): number {
   return fare * CANCEL_FEE_SHARE;

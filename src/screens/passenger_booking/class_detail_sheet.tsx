@@ -14,7 +14,7 @@ import { RoundIconButton } from './round_icon_button';
 import { VyxSheetHandle } from './sheet_handle';
 import { useClosedByRide } from './use_closed_by_ride';
 
-export interface RideClassDetail {
+interface RideClassDetail {
   serviceType: string;
   title: string;
   badges: readonly string[];
@@ -59,7 +59,7 @@ export async function showVyxRideClassDetail(
   if (go === true) onContinue();
 }
 
-export function VyxRideClassDetail({ detail }: { detail: RideClassDetail }) {
+function VyxRideClassDetail({ detail }: { detail: RideClassDetail }) {
   const route = useRoute();
   const { t, code } = useL10n();
   const titleId = useId();
@@ -115,7 +115,7 @@ export function VyxRideClassDetail({ detail }: { detail: RideClassDetail }) {
 }
 
 /** A label, a dotted leader over the free width, and a value. */
-export function DottedRow({ label, value, bold = false }: { label: string; value: string; bold?: boolean }) {
+function DottedRow({ label, value, bold = false }: { label: string; value: string; bold?: boolean }) {
   const leader = useRef<HTMLSpanElement>(null);
   const [width, setWidth] = useState(0);
   useLayoutEffect(() => {

@@ -16,7 +16,7 @@ export interface ScreenSize {
   textScale: number;
 }
 
-export interface SizeFlags {
+interface SizeFlags {
   /** The promo entry lives in the payment row instead of the panel. */
   promoInPaymentRow: boolean;
   shortFareSheet: boolean;
@@ -51,7 +51,7 @@ export function promoPct(estimate: JsonMap): number | null {
 }
 
 /** A discount was given: a number above 0 (servers send 0 for none). */
-export function hasPromoDiscount(estimate: JsonMap): boolean {
+function hasPromoDiscount(estimate: JsonMap): boolean {
   return positiveNumber(estimate.promoDiscount);
 }
 
@@ -79,7 +79,7 @@ export function promoAppliedToast(
   return `${t('promo_ok')} \u2212${amount}`;
 }
 
-export function routeAlternativesOf(value: unknown): JsonMap[] {
+function routeAlternativesOf(value: unknown): JsonMap[] {
   return Array.isArray(value) ? value.filter(isJsonMap) : [];
 }
 
@@ -94,7 +94,7 @@ export function hasRealRouteAlts(alts: readonly JsonMap[]): boolean {
     .some((a) => Math.abs(asNum(a.durationMin) - min0) >= 2 || Math.abs(asNum(a.distanceKm) - km0) >= 0.5);
 }
 
-export interface RouteAltChip {
+interface RouteAltChip {
   index: number;
   selected: boolean;
   /** "18 daq · 7,4 km" */
@@ -191,7 +191,7 @@ export function metaSpoken(meta: string, seatsLabel: string): string {
 }
 
 /** The fields of the screen the panel's layout depends on. */
-export interface PanelInputs {
+interface PanelInputs {
   serviceType: string;
   cityId: string;
   classSort: string;

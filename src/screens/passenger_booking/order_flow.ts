@@ -9,7 +9,7 @@ import { orderPaymentMethod } from './payment_rules';
 import { classCurrency, classesForEstimate, selectedClass } from './ride_classes';
 import type { Toast } from './use_toast';
 
-export interface OrderDeps {
+interface OrderDeps {
   app: AppState;
   screen: OrderScreen;
   actions: BookingActions;

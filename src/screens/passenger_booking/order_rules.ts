@@ -17,7 +17,7 @@ export function orderCtaLabel(t: Text, classTitle: string): string {
   return `${t('continue')} · ${classTitle}`;
 }
 
-export interface OrderGate {
+interface OrderGate {
   busy: boolean;
   ordering: boolean;
   /** An order waits for the network already. */
@@ -39,7 +39,7 @@ export interface RideForWhom {
 }
 
 /** The user's own name and phone, trimmed. */
-export function ownContact(user: unknown): { name: string; phone: string } {
+function ownContact(user: unknown): { name: string; phone: string } {
   const u = (user ?? {}) as Record<string, unknown>;
   return { name: textOf(u.name).trim(), phone: textOf(u.phone).trim() };
 }
@@ -50,7 +50,7 @@ export function ownSubtitle(user: unknown): string {
   return [name, phone].filter((p) => p !== '').join(' · ');
 }
 
-export const MIN_PHONE_DIGITS = 7;
+const MIN_PHONE_DIGITS = 7;
 
 /** The sheet's answer to Continue: who rides, or the key of what is missing. */
 export function rideForWhomResult(
@@ -84,7 +84,7 @@ export function whoKindOf(serviceType: string): WhoKind {
 }
 
 /** The sheet's words for each kind, as text keys. */
-export interface WhoSheetKeys {
+interface WhoSheetKeys {
   title: string;
   me: string;
   other: string;
@@ -184,7 +184,7 @@ export function pickupConfirmExtra(c: RideOption, rowCurrency: string, locale: s
 }
 
 /** A confirmed pickup this far or less from the old one changes nothing. */
-export const PICKUP_MOVE_M = 5;
+const PICKUP_MOVE_M = 5;
 
 export function pickupMoved(from: LatLng, to: LatLng): boolean {
   return distanceM(from, to) > PICKUP_MOVE_M;

@@ -11,13 +11,13 @@ export interface PaymentEntry {
   live: boolean;
 }
 
-export interface PaymentReadiness {
+interface PaymentReadiness {
   paymeReady: boolean;
   clickReady: boolean;
 }
 
 /** A method the sheet lets the passenger choose; "live" from the server holds when it is a flag. */
-export function entryLive(entry: JsonMap, ready: PaymentReadiness): boolean {
+function entryLive(entry: JsonMap, ready: PaymentReadiness): boolean {
   if (typeof entry.live === 'boolean') return entry.live;
   const id = entryId(entry);
   if (id === 'cash') return true;

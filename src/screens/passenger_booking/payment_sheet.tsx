@@ -15,9 +15,9 @@ import { TitledSheet } from './titled_sheet';
 import { useToast } from './use_toast';
 
 /** The payment sheet's answer: a method to keep, or the wish to edit the work profile. */
-export type PaymentSheetResult = { method: string } | { workProfile: true };
+type PaymentSheetResult = { method: string } | { workProfile: true };
 
-export interface PaymentSheetArgs {
+interface PaymentSheetArgs {
   paymentMethod: string;
   cityId: string;
 }
@@ -34,7 +34,7 @@ export function showPaymentSheet(
   });
 }
 
-export function PaymentSheet({ paymentMethod, cityId }: PaymentSheetArgs) {
+function PaymentSheet({ paymentMethod, cityId }: PaymentSheetArgs) {
   const app = useAppStateObject();
   const route = useRoute();
   const { t, code } = useL10n();

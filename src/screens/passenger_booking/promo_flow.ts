@@ -20,7 +20,7 @@ export function promoDepsOf(app: AppState, actions: BookingActions, toast: Toast
 }
 
 /** Whether the current estimate took a code. */
-export function promoAccepted(app: AppState): boolean {
+function promoAccepted(app: AppState): boolean {
   const code = app.quote.current?.estimate?.promoCode;
   return code !== undefined && code !== null;
 }

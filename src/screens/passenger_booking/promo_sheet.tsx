@@ -6,7 +6,7 @@ import { VyxButton } from '../../widgets/vyx/vyx_button';
 import s from './booking_sheets.module.css';
 import { useClosedByRide } from './use_closed_by_ride';
 
-export interface VyxPromoCodeSheetProps {
+interface VyxPromoCodeSheetProps {
   /** The screen's promo text, which the sheet edits. */
   text: string;
   onTextChange: (text: string) => void;
@@ -26,7 +26,7 @@ export async function showVyxPromoCodeSheet(stack: RouteStack, props: VyxPromoCo
   });
 }
 
-export function VyxPromoCodeSheet({
+function VyxPromoCodeSheet({
   text,
   onTextChange,
   hint,

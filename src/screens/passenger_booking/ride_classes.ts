@@ -6,8 +6,6 @@
 import { CityConfig } from '../../core/regions';
 import { asEtaMin, asJsonMapList, type JsonMap, textOf } from '../../format/json';
 
-export type ClassSort = 'rec' | 'fast' | 'cheap';
-
 export interface RideOption {
   /** Sent as the ride class. */
   id: string;
@@ -78,7 +76,7 @@ const CARGO: Row[] = [
 ];
 
 /** The title key of a single-class service. */
-export function serviceTitleKey(serviceType: string): string {
+function serviceTitleKey(serviceType: string): string {
   if (serviceType === 'courier') return 'service_send';
   if (serviceType === 'cargo') return 'service_cargo';
   if (serviceType === 'food') return 'food';
@@ -122,18 +120,18 @@ function isNumber(v: unknown): v is number {
 }
 
 /** The estimate's per-class entries that are objects; anything else in the list is skipped. */
-export function serverClassesOf(estimate: JsonMap | null | undefined): JsonMap[] {
+function serverClassesOf(estimate: JsonMap | null | undefined): JsonMap[] {
   return asJsonMapList(estimate?.classes);
 }
 
 /** A class the table lists only on offer: the server lists it with "available" exactly true. */
-export function serverClassOn(serverClasses: readonly JsonMap[], id: string): boolean {
+function serverClassOn(serverClasses: readonly JsonMap[], id: string): boolean {
   return serverClasses.some((c) => textOf(c.id) === id && c.available === true);
 }
 
 const DRIVER_COUNT_KEYS = ['drivers', 'driversOnline', 'nearbyDrivers', 'onlineDrivers'] as const;
 
-export interface RideOptionsInput {
+interface RideOptionsInput {
   estimate: JsonMap | null | undefined;
   /** The estimate's amount; 0 without one. */
   amount: number;
@@ -224,7 +222,7 @@ export function classesForEstimate(
 }
 
 /** Minutes shown without an estimate to price the classes. */
-export const DEFAULT_ETA_MIN = 4;
+const DEFAULT_ETA_MIN = 4;
 
 /**
  * Minutes to the pickup of the chosen class, as the map bubble and the pickup page show

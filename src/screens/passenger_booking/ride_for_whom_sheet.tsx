@@ -32,7 +32,7 @@ export function showRideForWhomSheet(
   });
 }
 
-export function RideForWhomSheet({ kind }: { kind: WhoKind }) {
+function RideForWhomSheet({ kind }: { kind: WhoKind }) {
   const route = useRoute();
   const { t } = useL10n();
   const user = useStore(

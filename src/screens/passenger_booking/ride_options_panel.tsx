@@ -25,7 +25,7 @@ import { fmtSchedule } from './schedule_rules';
 import { SortAndRoutes } from './sort_chips';
 import { useToast } from './use_toast';
 
-export interface RideOptionsPanelProps {
+interface RideOptionsPanelProps {
   fields: BookingFields;
   actions: BookingActions;
 }

@@ -2,7 +2,7 @@ import type { ComponentChildren } from 'preact';
 import { cx } from '../../widgets/vyx/fit_text';
 import s from './booking_sheets.module.css';
 
-export interface RoundIconButtonProps {
+interface RoundIconButtonProps {
   testKey: string;
   label: string;
   title?: string;

@@ -45,7 +45,7 @@ export interface RouteSheetProps {
   dropHint?: string | null;
 }
 
-export interface VyxRouteSheetOptions extends RouteSheetProps {
+interface VyxRouteSheetOptions extends RouteSheetProps {
   onConfirm: (place: VyxRecentPlace) => void;
 }
 
@@ -129,7 +129,7 @@ function useRouteSheet(options: RouteSheetProps): RouteSheetController {
   return c;
 }
 
-export function VyxRouteSheet(options: RouteSheetProps) {
+function VyxRouteSheet(options: RouteSheetProps) {
   const route = useRoute();
   const { t } = useL10n();
   const titleId = useId();

@@ -7,7 +7,7 @@ import type { Toast } from './use_toast';
 
 export const ROUTE_SEARCH_DEBOUNCE_MS = 320;
 
-export interface RouteSheetDeps {
+interface RouteSheetDeps {
   clearSearch(): void;
   searchPlaces(cityId: string, query: string): Promise<void>;
   /** The search failed: read after each search. */
@@ -23,7 +23,7 @@ export interface RouteSheetDeps {
   changed(): void;
 }
 
-export interface RouteSheetArgs {
+interface RouteSheetArgs {
   pickupLabel: string;
   /** Pickup text to use when no address can be found. */
   currentPlaceLabel: string;

@@ -18,9 +18,9 @@ export interface VyxRecentPlace {
 }
 
 const HOUSE_NUMBER_RE = /^[0-9][0-9/a-zA-Z-]*$/;
-export const MAX_RECENT_ROWS = 10;
+const MAX_RECENT_ROWS = 10;
 /** Road distance is about this much longer than the straight line. */
-export const ROAD_FACTOR = 1.3;
+const ROAD_FACTOR = 1.3;
 
 /** "Amir Temur 15" or "Amir Temur, 15": the street with its house number, else the first part. */
 export function shortAddr(text: string): string {
@@ -64,7 +64,7 @@ export function isValidRoutePlace(p: { lat?: number | null; lng?: number | null 
   return Math.abs(lat) >= 0.01 || Math.abs(lng) >= 0.01;
 }
 
-export interface ListInput {
+interface ListInput {
   query: string;
   recents: readonly VyxRecentPlace[];
   results: readonly unknown[];

@@ -8,10 +8,10 @@ import { clockOrDayClock, isScheduleTooFar, isScheduleTooSoon } from '../../form
 
 const MINUTE_MS = 60_000;
 /** The order's own minimum lead. */
-export const SCHEDULE_MIN_LEAD_MS = 30 * MINUTE_MS;
+const SCHEDULE_MIN_LEAD_MS = 30 * MINUTE_MS;
 /** Room between offering a time and sending the order with it. */
 export const SCHEDULE_MARGIN_MS = 5 * MINUTE_MS;
-export const SCHEDULE_MAX_LEAD_MS = 90 * 24 * 60 * MINUTE_MS;
+const SCHEDULE_MAX_LEAD_MS = 90 * 24 * 60 * MINUTE_MS;
 
 export interface ScheduleWindow {
   earliest: Date;
@@ -92,13 +92,13 @@ export interface CalendarMonthRef {
   month: number;
 }
 
-export interface CalendarDay extends PickedDay {
+interface CalendarDay extends PickedDay {
   key: string;
   /** The day lies inside the window. */
   enabled: boolean;
 }
 
-export interface CalendarMonth extends CalendarMonthRef {
+interface CalendarMonth extends CalendarMonthRef {
   /** Empty cells before the first day, weeks starting on Monday. */
   lead: number;
   days: CalendarDay[];

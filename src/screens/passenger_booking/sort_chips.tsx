@@ -19,7 +19,7 @@ const SORTS = [
   { key: 'cheap', text: 'cheap', Icon: IconTag },
 ] as const;
 
-export interface SortAndRoutesProps {
+interface SortAndRoutesProps {
   sections: Pick<PanelSections, 'sortChips' | 'twoRows'>;
   classSort: string;
   onSort: (sort: string) => void;

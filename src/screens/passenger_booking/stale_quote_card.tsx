@@ -6,7 +6,7 @@ import { useStore } from '../../widgets/use_store';
 import s from './booking_panels.module.css';
 
 /** The currency of the stale-quote amounts: the estimate's, else the user's region's. */
-export function staleQuoteCurrency(estimateCurrency: unknown, regionId: string): string {
+function staleQuoteCurrency(estimateCurrency: unknown, regionId: string): string {
   const own = textOf(estimateCurrency).trim();
   return own !== '' ? own : regionById(regionId).currencyCode;
 }

@@ -8,7 +8,7 @@ import s from './booking_sheets.module.css';
 import { RoundIconButton } from './round_icon_button';
 import { useClosedByRide } from './use_closed_by_ride';
 
-export interface TitledSheetProps {
+interface TitledSheetProps {
   title: string;
   /** Automation key of the scrolling body. */
   sheetKey: string;

@@ -7,7 +7,7 @@ import type { AllowedStop } from './pickup_snapping';
 import { SHEET_BOOKING } from './sheet_rules';
 
 /** Typed searches reach the server this long after the last keystroke. */
-export const SEARCH_DEBOUNCE_MS = 320;
+const SEARCH_DEBOUNCE_MS = 320;
 
 export class HomeBooking {
   /** The "where to" field. */

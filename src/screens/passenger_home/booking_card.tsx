@@ -10,7 +10,8 @@ import {
 } from '../../widgets/kit/icons';
 import { useL10n } from '../../widgets/state_context';
 import { useStore } from '../../widgets/use_store';
-import { ZuvoErrorBanner, ZuvoSearchResultTile, ZuvoSkeleton } from '../../widgets/zuvo/zuvo_ui';
+import { ZuvoErrorBanner, ZuvoSearchResultTile } from '../../widgets/zuvo/zuvo_cards';
+import { ZuvoSkeleton } from '../../widgets/zuvo/zuvo_skeleton';
 import s from './booking_card.module.css';
 import { cardFlags, MAX_RESULT_ROWS, pickupRowLabel, resultRow } from './booking_card_model';
 import { BookingOptionsSlot } from './booking_link';

@@ -5,11 +5,11 @@ import type { LatLng } from '../../format/lat_lng';
 import { formatDistanceKm } from '../../format/money';
 import { searchResultLines } from '../../format/place_labels';
 
-export const PICKUP_LABEL_MAX = 48;
-export const PICKUP_LABEL_CUT = 45;
+const PICKUP_LABEL_MAX = 48;
+const PICKUP_LABEL_CUT = 45;
 export const MAX_RESULT_ROWS = 8;
 /** Road distance is about this much longer than the straight line. */
-export const ROAD_FACTOR = 1.3;
+const ROAD_FACTOR = 1.3;
 
 /** A label over the length limit keeps its first 45 characters and an ellipsis. */
 export function cutLabel(label: string): string {
@@ -17,7 +17,7 @@ export function cutLabel(label: string): string {
   return chars.length > PICKUP_LABEL_MAX ? `${chars.slice(0, PICKUP_LABEL_CUT).join('')}…` : label;
 }
 
-export interface PickupRowInputs {
+interface PickupRowInputs {
   /** The pickup as shown elsewhere (with its own hint when it has one). */
   shown: string;
   /** The pickup's hint is already the city-centre one. */
@@ -56,7 +56,7 @@ export function readChosenPlace(place: JsonMap): ChosenPlace | null {
   return { point: { lat, lng }, label: chosenPlaceLabel(name, address) };
 }
 
-export interface ResultRow {
+interface ResultRow {
   title: string;
   subtitle: string;
   /** Road distance from the pickup; empty without coordinates. */
@@ -78,7 +78,7 @@ export function resultRow(result: JsonMap, pickup: LatLng): ResultRow {
   return { title, subtitle, trailing, recent: textOf(result.source) === 'recent', place: result };
 }
 
-export interface CardInputs {
+interface CardInputs {
   hasDestination: boolean;
   hasEstimate: boolean;
   query: string;
@@ -86,7 +86,7 @@ export interface CardInputs {
   quoting: boolean;
 }
 
-export interface CardFlags {
+interface CardFlags {
   /** An estimate for the current destination: the options panel replaces the search. */
   quoted: boolean;
   showResults: boolean;

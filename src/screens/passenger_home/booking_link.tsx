@@ -14,7 +14,7 @@ function screenWidth(): number {
   return typeof document === 'undefined' ? 390 : document.documentElement.clientWidth || 390;
 }
 
-export function bookingFields(c: PassengerHomeController): BookingFields {
+function bookingFields(c: PassengerHomeController): BookingFields {
   const m = c.screenMetrics();
   return {
     serviceType: c.svc,
@@ -31,7 +31,7 @@ export function bookingFields(c: PassengerHomeController): BookingFields {
   };
 }
 
-export function bookingActions(c: PassengerHomeController): BookingActions {
+function bookingActions(c: PassengerHomeController): BookingActions {
   const edit = (change: () => void) => {
     change();
     c.changed();
@@ -50,7 +50,7 @@ export function bookingActions(c: PassengerHomeController): BookingActions {
   };
 }
 
-export function orderScreen(c: PassengerHomeController, stack: RouteStack): OrderScreen {
+function orderScreen(c: PassengerHomeController, stack: RouteStack): OrderScreen {
   return {
     get fields() {
       return bookingFields(c);

@@ -2,7 +2,7 @@ import { useLayoutEffect, useRef } from 'preact/hooks';
 import { TransformWriter } from '../../widgets/sheets/sheet_motion';
 import { useL10n } from '../../widgets/state_context';
 import { useStore } from '../../widgets/use_store';
-import { ZuvoLocateFab } from '../../widgets/zuvo/zuvo_ui';
+import { ZuvoLocateFab } from '../../widgets/zuvo/zuvo_chrome';
 import s from './passenger_home.module.css';
 import type { PassengerHomeController } from './passenger_home_controller';
 

@@ -10,7 +10,7 @@ import { useAppState } from '../../widgets/state_context';
 import { useStore } from '../../widgets/use_store';
 import { isLiveStatus, rideStatus } from './passenger_phase';
 
-export const PASSENGER_HOME_ROUTE = 'passenger-home';
+const PASSENGER_HOME_ROUTE = 'passenger-home';
 
 /** The service the map screen opens with for the ride; none when the ride is not live. */
 export function liveRideToResume(ride: JsonMap | null): string | null {

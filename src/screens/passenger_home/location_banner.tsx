@@ -8,14 +8,14 @@ interface BannerPlan {
 }
 
 /** The texts and keys of the banner for a location problem. */
-export function bannerPlan(issue: string): BannerPlan {
+function bannerPlan(issue: string): BannerPlan {
   if (issue === 'denied')
     return { text: 'loc_denied_short', key: 'loc_banner_denied', action: 'open_settings_short' };
   if (issue === 'fail') return { text: 'loc_fail_short', key: 'loc_banner_fail', action: 'retry' };
   return { text: 'loc_gps_off_short', key: 'loc_banner_gps_off', action: 'open_settings_short' };
 }
 
-export interface LocationBannerProps {
+interface LocationBannerProps {
   issue: string;
   /** Settings for "gps_off" and "denied", another locate for "fail". */
   onHelp: () => void;

@@ -26,9 +26,9 @@ import {
 } from './sheet_rules';
 
 /** At most this many stops between pickup and destination. */
-export const MAX_STOPS = 3;
+const MAX_STOPS = 3;
 /** The hint over the pin lives this long. */
-export const PIN_HINT_MS = 3000;
+const PIN_HINT_MS = 3000;
 const PIN_STOP_M = 40;
 const PIN_SAME_M = 3;
 const SNAP_NEAR_M = 18;

@@ -37,7 +37,7 @@ export interface RouteState {
 }
 
 /** The index of an alternative; one without an integer index counts as -1. */
-export function alternativeIndex(alt: JsonMap): number {
+function alternativeIndex(alt: JsonMap): number {
   return typeof alt.index === 'number' && Number.isInteger(alt.index) ? alt.index : -1;
 }
 
@@ -119,7 +119,7 @@ export function sheetFitMaxZoom(status: string): number {
   return 15.5;
 }
 
-export interface SheetFitInputs {
+interface SheetFitInputs {
   pickup: LatLng;
   dropoff: LatLng | null;
   stops: readonly { lat?: unknown; lng?: unknown }[];

@@ -35,7 +35,7 @@ function etaChipLabel(ride: JsonMap | null, pickupLabel: string | null, minText:
 }
 
 /** The vehicle kind of a courier ride: the type it runs with, else the one asked for. */
-export function courierVehicleOf(ride: JsonMap | null): string | undefined {
+function courierVehicleOf(ride: JsonMap | null): string | undefined {
   if (!ride) return undefined;
   const id = textOf(ride.vehicleType) || textOf(ride.preferredVehicleType);
   return CourierType.parse(id).apiId;
@@ -45,7 +45,7 @@ export function courierVehicleOf(ride: JsonMap | null): string | undefined {
  * The drop bubble over a quote: when the trip would end, the car's minutes to the pickup
  * and then the ride along the route with its stops; none when the quote tells no trip time.
  */
-export function quoteDropLabel(
+function quoteDropLabel(
   pickupMin: number,
   tripMin: number | null,
   t: (key: string) => string,

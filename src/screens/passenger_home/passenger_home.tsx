@@ -9,7 +9,7 @@ import { useSnackMessenger } from '../../widgets/sheets/snack_host';
 import { showVyxToast } from '../../widgets/sheets/toast';
 import { useAppStateObject, useL10n, useThemeCtx } from '../../widgets/state_context';
 import { confirmAndReportPassengerSos } from '../../widgets/trip_sheets/sos_flow';
-import { ZuvoMapGradient } from '../../widgets/zuvo/zuvo_ui';
+import { ZuvoMapGradient } from '../../widgets/zuvo/zuvo_chrome';
 import { FloatingControls } from './floating_controls';
 import { rideMapInputs } from './map_inputs';
 import s from './passenger_home.module.css';

@@ -46,7 +46,7 @@ export interface PassengerHomeArgs {
   scheduledAt?: Date | null;
 }
 
-export interface PassengerHomeDeps {
+interface PassengerHomeDeps {
   app: AppState;
   host: PassengerHomeHost;
   args: PassengerHomeArgs;
@@ -56,10 +56,10 @@ export interface PassengerHomeDeps {
 }
 
 /** A hint the screen adds after a pickup label; the label itself is what gets sent. */
-export type PickupHint = 'legal_stop_hint' | 'loc_city_center';
+type PickupHint = 'legal_stop_hint' | 'loc_city_center';
 
-export const REFRESH_MS = 10_000;
-export const NEARBY_AGE_MS = 20_000;
+const REFRESH_MS = 10_000;
+const NEARBY_AGE_MS = 20_000;
 const QUOTE_FIT_DELAY_MS = 360;
 const NEARBY_STATUSES = new Set(['searching', 'accepted', 'arriving']);
 

@@ -17,7 +17,7 @@ import type {
 import { builtInPickupSnapping, type PickupSnapping, type PickupSnapResult } from './pickup_snapping';
 import type { FrameClock, SheetSurface } from './sheet_controller';
 
-export class RecordingHost implements PassengerHomeHost {
+class RecordingHost implements PassengerHomeHost {
   metricsValue: ScreenMetrics = { height: 844, topInset: 24, bottomInset: 0, textScale: 1 };
   readonly toasts: { text: string; error: boolean }[] = [];
   readonly frames: (() => void)[] = [];
@@ -118,7 +118,7 @@ export class RecordingSurface implements SheetSurface {
   }
 }
 
-export interface CameraCall {
+interface CameraCall {
   kind: 'move' | 'fit';
   point?: LatLng;
   zoom?: number;
@@ -128,7 +128,7 @@ export interface CameraCall {
 }
 
 /** A tile map camera that records every move and fit. */
-export class RecordingCamera implements TileMapBackend {
+class RecordingCamera implements TileMapBackend {
   readonly calls: CameraCall[] = [];
   current = 14;
   hasCamera(): boolean {

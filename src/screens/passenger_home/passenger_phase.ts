@@ -7,14 +7,14 @@ import { isUsableDriverGps, snapArrivedDriver } from '../../format/gps';
 import { asCoord, type JsonMap, textOf } from '../../format/json';
 import type { LatLng } from '../../format/lat_lng';
 
-export type PassengerPhase =
+type PassengerPhase =
   'choosing_pickup' | 'destination_set' | 'quote' | 'live_ride' | 'finish_pending' | 'ride_ended';
 
 const DRIVER_STATUSES = new Set(['accepted', 'arriving', 'arrived', 'in_progress']);
 const COURIER_LIKE = new Set(['food', 'courier', 'cargo']);
 
 /** The inputs of the phase: the state's ride and estimate and the screen's destination. */
-export interface PhaseInputs {
+interface PhaseInputs {
   ride: JsonMap | null;
   hasEstimate: boolean;
   dropoff: LatLng | null;
@@ -30,7 +30,7 @@ export function isLiveStatus(status: string): boolean {
   return status !== 'completed' && status !== 'cancelled';
 }
 
-export function isDriverStatus(status: string): boolean {
+function isDriverStatus(status: string): boolean {
   return DRIVER_STATUSES.has(status);
 }
 
@@ -87,7 +87,7 @@ export function rideLatLng(value: unknown): LatLng | null {
   return typeof lat === 'number' && typeof lng === 'number' ? { lat, lng } : null;
 }
 
-export interface DriverPoint {
+interface DriverPoint {
   point: LatLng;
   heading: number;
 }

@@ -8,7 +8,7 @@ import type { PassengerHomeController } from './passenger_home_controller';
 import type { SheetSurface } from './sheet_controller';
 import { revealScrollDelta, snackClearanceOf, topInsetShare } from './sheet_rules';
 
-export interface PassengerSheetProps {
+interface PassengerSheetProps {
   ctrl: PassengerHomeController;
   screenHeight: () => number;
   topInset: number;

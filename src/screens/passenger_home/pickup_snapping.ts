@@ -14,7 +14,6 @@ import {
 import type { LatLng } from '../../format/lat_lng';
 
 export type { AllowedStop, PickupSnapResult };
-export type PickupSnapStatus = PickupSnapResult['status'];
 
 export interface PickupSnapping {
   /** The city's allowed stops within the radius, nearest first, at most limit. */

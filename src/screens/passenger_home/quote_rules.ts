@@ -10,11 +10,11 @@ import type { LatLng } from '../../format/lat_lng';
 import type { QuoteOptions } from '../../state/quote_store';
 
 /** A region's reach for this screen: the nearest built-in city within this distance. */
-export const REGION_REACH_KM = 500;
+const REGION_REACH_KM = 500;
 
 /** Ride classes that carry an option of their own. */
-export const CHILD_SEAT_CLASS = 'bolalar';
-export const WOMEN_DRIVER_CLASS = 'ayollar';
+const CHILD_SEAT_CLASS = 'bolalar';
+const WOMEN_DRIVER_CLASS = 'ayollar';
 
 export interface StopEntry {
   lat: number;
@@ -32,7 +32,7 @@ export function stopsPayload(stops: readonly StopEntry[]): Required<StopEntry>[]
   return stops.map((s) => ({ lat: s.lat, lng: s.lng, address: s.address ?? '' }));
 }
 
-export interface BookingInputs {
+interface BookingInputs {
   promoText: string;
   /** The time the ride is booked for (it starts as the one the screen was opened with); none: now. */
   scheduledAt: Date | null;

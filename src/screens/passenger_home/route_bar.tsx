@@ -3,7 +3,7 @@ import { useL10n } from '../../widgets/state_context';
 import { IconArrowForwardHome as IconArrowForward } from '../../widgets/vyx/boot_icons';
 import s from './passenger_home.module.css';
 
-export interface RouteBarProps {
+interface RouteBarProps {
   from: string;
   to: string;
   /** The stops' labels in riding order. */

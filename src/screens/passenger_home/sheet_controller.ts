@@ -8,14 +8,13 @@ import { ValueNotifier } from '../../maps/value_notifier';
 import {
   browserFrames,
   type FrameClock,
-  type SheetFollower,
   SheetMotion,
   type SheetSurface,
 } from '../../widgets/sheets/sheet_motion';
 import { clampSheet, draggedSize, SHEET_ANIMATION_MS } from './sheet_rules';
 
 export { easeOutCubic } from '../../widgets/sheets/sheet_motion';
-export type { FrameClock, SheetFollower, SheetSurface };
+export type { FrameClock, SheetSurface };
 
 /** Only changes over this share of the screen reach the listeners of the extent. */
 const EXTENT_STEP = 0.01;

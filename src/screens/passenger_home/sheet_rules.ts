@@ -4,15 +4,15 @@
  */
 import type { EdgeInsets } from '../../maps/zuvo_map_controller';
 
-export const SHEET_MIN = 0.28;
-export const SHEET_MAX = 1.0;
+const SHEET_MIN = 0.28;
+const SHEET_MAX = 1.0;
 /** Where a handle drag comes to rest, in every phase. */
-export const SHEET_SNAPS: readonly number[] = [0.28, 0.52, 1.0];
+const SHEET_SNAPS: readonly number[] = [0.28, 0.52, 1.0];
 /** The booking size: no ride, no quote. */
 export const SHEET_BOOKING = 0.52;
 export const SHEET_ANIMATION_MS = 320;
 /** A release faster than this is a fling. */
-export const FLING_SPEED = 700;
+const FLING_SPEED = 700;
 
 const SHORT_SCREEN = 700;
 
@@ -21,7 +21,7 @@ const SHORT_SCREEN = 700;
  * the pickup pin) lies above the booking sheet. It is less than the lowest sheet size, so
  * the map's lower edge never shows.
  */
-export const MAP_RAISE = 0.2;
+const MAP_RAISE = 0.2;
 
 /** Insets measured on the screen, as the raised map measures them. */
 export function insetsOnRaisedMap(insets: EdgeInsets, screenHeight: number): EdgeInsets {
@@ -125,7 +125,7 @@ export function visibleMapCorridor(screenHeight: number, topInset: number, exten
 }
 
 /** How far a time bubble stands above the top of its pin. */
-export const PIN_BUBBLE_ROOM = 48;
+const PIN_BUBBLE_ROOM = 48;
 
 /**
  * Camera insets that keep the fitted points in the map above the sheet and below the top
@@ -169,7 +169,7 @@ export function mapFitPadding(
 }
 
 /** Room left between a row brought into sight and the buttons pinned under the list. */
-export const REVEAL_GAP_PX = 12;
+const REVEAL_GAP_PX = 12;
 
 /**
  * How far the list scrolls (positive: content up) to show a row between the list's top and
@@ -187,4 +187,4 @@ export function revealScrollDelta(
 }
 
 // The clearance rule is every bottom surface's, the sheet's included.
-export { SNACK_ROOM_PX, snackClearanceOf } from '../../widgets/sheets/snack_clearance';
+export { snackClearanceOf } from '../../widgets/sheets/snack_clearance';

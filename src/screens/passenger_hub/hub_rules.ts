@@ -128,7 +128,7 @@ export function recentDestination(place: HubRecentPlace): SavedPlace | null {
 export type HubServiceId =
   'service_ride' | 'service_scooter' | 'service_preorder' | 'service_food' | 'service_send';
 
-export interface HubService {
+interface HubService {
   id: HubServiceId;
   titleKey: string;
   subtitleKey: string;

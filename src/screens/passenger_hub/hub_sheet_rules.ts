@@ -7,13 +7,13 @@
 export type HubSnap = 0 | 1 | 2;
 
 /** The collapsed sheet: the handle, the search pill and the navigation above the bottom inset. */
-export const COLLAPSED_HEIGHT = 170;
+const COLLAPSED_HEIGHT = 170;
 /** The running ride's strip over the search pill of the collapsed sheet, with its gap. */
-export const LIVE_RIDE_ROW = 68;
+const LIVE_RIDE_ROW = 68;
 /** A pointer that moved more than this (vertically) dragged; less is a tap. */
 export const DRAG_SLOP_PX = 6;
 /** A release faster than this (px/s) is a fling to the next snap in its direction. */
-export const FLING_PX_PER_S = 450;
+const FLING_PX_PER_S = 450;
 /** A fling goes to a snap at least this far past where the finger let go. */
 const FLING_MARGIN_PX = 8;
 
@@ -28,7 +28,7 @@ export interface SheetMetrics {
 }
 
 /** The collapsed sheet's height above the bottom of the screen. */
-export function collapsedHeight(m: SheetMetrics): number {
+function collapsedHeight(m: SheetMetrics): number {
   return m.bottomInset + COLLAPSED_HEIGHT + (m.liveRide ? LIVE_RIDE_ROW : 0);
 }
 

@@ -16,7 +16,7 @@ import {
   type RouteSheetRequest,
 } from './passenger_hub_controller';
 
-export class RecordingHubHost implements PassengerHubHost {
+class RecordingHubHost implements PassengerHubHost {
   metricsValue: HubScreenMetrics = { screenHeight: 800, bottomInset: 0, topInset: 24 };
   readonly frames: (() => void)[] = [];
   readonly opened: string[] = [];
@@ -99,7 +99,7 @@ export class RecordingHubHost implements PassengerHubHost {
 }
 
 /** A tile camera that records its fits. */
-export class RecordingCamera implements TileMapBackend {
+class RecordingCamera implements TileMapBackend {
   readonly fits: { points: LatLng[]; padding: EdgeInsets; maxZoom: number }[] = [];
   hasCamera(): boolean {
     return true;

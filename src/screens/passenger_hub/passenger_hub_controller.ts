@@ -80,7 +80,7 @@ export interface PassengerHubHost {
   scrollListTop(): void;
 }
 
-export interface OpenMapOptions {
+interface OpenMapOptions {
   initialDrop?: SavedPlace | null;
   scheduledAt?: Date | null;
   serviceType?: string;

@@ -10,7 +10,7 @@ import { L10n, type LanguageCode } from '../../l10n/l10n';
 import type { VyxCancelReasonPageProps } from '../../widgets/trip/vyx_cancel_reason_page';
 import { rideCurrency } from './live_card_rules';
 
-export type RideActions = 'cancel' | 'share_cancel' | 'share_trip' | 'none';
+type RideActions = 'cancel' | 'share_cancel' | 'share_trip' | 'none';
 
 export function rideActionsFor(status: string): RideActions {
   if (status === 'searching') return 'cancel';

@@ -15,7 +15,7 @@ import {
 } from './live_card_rules';
 import { driverBlockMinutes } from './live_minutes';
 
-export interface DriverBlockContent {
+interface DriverBlockContent {
   statusLine: string;
   subLine: string;
   plate: string;

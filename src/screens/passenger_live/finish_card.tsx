@@ -13,7 +13,7 @@ import styles from './live_ride.module.css';
 import { usePayOnline } from './live_ride_parts';
 import { useIsShown } from './use_shown';
 
-export interface PaxFinishCardProps {
+interface PaxFinishCardProps {
   title: string;
   amountText: string;
   payLabel: string;
@@ -39,7 +39,7 @@ export interface PaxFinishCardProps {
 }
 
 /** The card over the map when a ride is done: amount, stars, praise, tip, send and later. */
-export function PaxFinishCard(props: PaxFinishCardProps) {
+function PaxFinishCard(props: PaxFinishCardProps) {
   return (
     <div class={styles.finishCard} data-key="pax_finish_card" role="dialog" aria-label={props.title}>
       <div class={styles.finishHead}>
@@ -144,7 +144,7 @@ function FitLabel({ text, testKey }: { text: string; testKey?: string }) {
   );
 }
 
-export interface PassengerFinishLayerProps {
+interface PassengerFinishLayerProps {
   /** The screen's service type, for a ride that does not name its own. */
   serviceType: string;
   /** The finished ride is put away (rated, or left for later): the screen goes back to where the order began. */

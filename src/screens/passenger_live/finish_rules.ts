@@ -13,7 +13,7 @@ export function finishPending(ride: JsonMap | null | undefined): boolean {
 }
 
 /** Praise tags in order; the rating sends these keys, the same in every language. */
-export const PRAISE_TAG_KEYS: readonly string[] = [
+const PRAISE_TAG_KEYS: readonly string[] = [
   'pax_tag_clean',
   'pax_tag_polite',
   'pax_tag_safe',
@@ -22,7 +22,7 @@ export const PRAISE_TAG_KEYS: readonly string[] = [
 ];
 
 /** A food order's praise is for the food and its delivery, not for a car's cabin or music. */
-export const FOOD_PRAISE_TAG_KEYS: readonly string[] = [
+const FOOD_PRAISE_TAG_KEYS: readonly string[] = [
   'food_tag_tasty',
   'food_tag_hot',
   'food_tag_fast',
@@ -31,7 +31,7 @@ export const FOOD_PRAISE_TAG_KEYS: readonly string[] = [
 ];
 
 /** The praise tags offered for a ride of the service. */
-export function praiseTagKeys(service: string): readonly string[] {
+function praiseTagKeys(service: string): readonly string[] {
   return service === 'food' ? FOOD_PRAISE_TAG_KEYS : PRAISE_TAG_KEYS;
 }
 
@@ -53,7 +53,7 @@ export function tipIndexOf(tip: number, steps: readonly number[]): number {
   return i < 0 ? 0 : Math.min(i, steps.length - 1);
 }
 
-export interface FinishTexts {
+interface FinishTexts {
   title: string;
   amountText: string;
   payLabel: string;

@@ -14,13 +14,13 @@ const DELIVERY_CODE_SERVICES = new Set(['food', 'courier', 'cargo']);
 /** Handed to a courier; every other ride's pickup code is told to its driver. */
 const COURIER_PICKUP_SERVICES = new Set(['courier', 'cargo']);
 
-export interface TimelineStep {
+interface TimelineStep {
   text: string;
   done: boolean;
   active: boolean;
 }
 
-export interface FoodTimeline {
+interface FoodTimeline {
   steps: TimelineStep[];
   /** 1..5: the last step that is done or active. */
   current: number;

@@ -53,13 +53,13 @@ export type CardSection =
   | { kind: 'payOnline' }
   | { kind: 'closing'; buttons: ClosingButton[] };
 
-export interface CardLayout {
+interface CardLayout {
   service: string;
   status: string;
   sections: CardSection[];
 }
 
-export interface CardContext {
+interface CardContext {
   /** The screen's service type, for a ride that does not name its own. */
   screenService: string;
   lang: LanguageCode;

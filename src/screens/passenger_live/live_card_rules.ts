@@ -16,12 +16,7 @@ import { rideStatusText } from '../../widgets/trip/ride_status_text';
 export type T = (key: string) => string;
 
 const COURIER_LIKE = new Set(['food', 'courier', 'cargo']);
-export const DRIVER_STATUSES: ReadonlySet<string> = new Set([
-  'accepted',
-  'arriving',
-  'arrived',
-  'in_progress',
-]);
+const DRIVER_STATUSES: ReadonlySet<string> = new Set(['accepted', 'arriving', 'arrived', 'in_progress']);
 const MINUTES_STATUSES = new Set(['accepted', 'arriving', 'in_progress']);
 
 /** The key holds a value. */
@@ -69,7 +64,7 @@ export function liveStatusText(status: string, service: string, lang: LanguageCo
 }
 
 /** For food only: the kitchen's state in words, or empty. */
-export function kitchenText(ride: JsonMap, service: string, lang: LanguageCode): string {
+function kitchenText(ride: JsonMap, service: string, lang: LanguageCode): string {
   return service === 'food' ? kitchenStatusUz(asText(ride.kitchenStatus) ?? null, lang) : '';
 }
 
@@ -254,7 +249,7 @@ export function driverCallable(ride: JsonMap): boolean {
   return textOf(ride.driverPhone).trim() !== '' || textOf(ride.driverPhoneMasked).trim() !== '';
 }
 
-export interface RouteRow {
+interface RouteRow {
   title: string;
   subtitle: string;
 }
@@ -315,7 +310,7 @@ export function rideClassLabel(classId: string | null | undefined, t: T): string
   }
 }
 
-export interface PriceTag {
+interface PriceTag {
   price: string;
   label: string;
   parcel: boolean;

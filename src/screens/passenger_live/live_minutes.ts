@@ -15,7 +15,7 @@ const BEFORE_PICKUP = new Set(['accepted', 'arriving']);
 const FOOD_PICKUP_STATUSES = new Set(['searching', 'accepted', 'arriving', 'arrived', 'in_progress']);
 
 /** The driver's reported position when it is a usable fix. */
-export function usableDriverPos(ride: JsonMap): LatLng | null {
+function usableDriverPos(ride: JsonMap): LatLng | null {
   if (!isUsableDriverGps(ride.driverLat, ride.driverLng)) return null;
   const lat = asCoord(ride.driverLat);
   const lng = asCoord(ride.driverLng);
@@ -23,11 +23,7 @@ export function usableDriverPos(ride: JsonMap): LatLng | null {
 }
 
 /** Minutes to the drop-off during the trip: the server's, else the share of the planned time still ahead. */
-export function tripMinutesLeft(
-  ride: JsonMap,
-  driverPos: LatLng | null,
-  route: readonly LatLng[],
-): number | null {
+function tripMinutesLeft(ride: JsonMap, driverPos: LatLng | null, route: readonly LatLng[]): number | null {
   const sent = asEtaMin(firstPresent(ride, 'remainingMin', 'dropEtaMin'));
   if (sent !== undefined) return sent;
   return remainingTripMin(driverPos, route as LatLng[], asEtaMin(ride.durationMin) ?? null);

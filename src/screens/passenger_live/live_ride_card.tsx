@@ -20,7 +20,7 @@ import {
 import styles from './live_ride.module.css';
 import { PayOnlineButton, RidePriceTag, RideRouteRow } from './live_ride_parts';
 
-export interface LiveRideCardProps {
+interface LiveRideCardProps {
   /** The screen's service type, for a ride that does not name its own. */
   serviceType: string;
   /** The line the screen draws for the ride; the trip minutes follow the part still ahead. */

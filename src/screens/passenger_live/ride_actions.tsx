@@ -10,7 +10,7 @@ import styles from './live_ride.module.css';
 import { runCancelFlow } from './ride_cancel_flow';
 import { useIsShown } from './use_shown';
 
-export interface RideActionButtonsProps {
+interface RideActionButtonsProps {
   /** The screen's service type, for a ride that does not name its own. */
   serviceType: string;
   /**

@@ -11,7 +11,7 @@ import { showVyxToast } from '../../widgets/sheets/toast';
 import { openCancelReasonPage } from '../../widgets/trip/vyx_cancel_reason_page';
 import { type CancelMarker, cancelPageProps } from './cancel_rules';
 
-export type CancelOutcome =
+type CancelOutcome =
   /** Not confirmed, the reason page was closed, or the screen went away. */
   | 'kept'
   /** The server cancelled the ride first: nothing was sent. */
@@ -20,7 +20,7 @@ export type CancelOutcome =
   /** The request failed: the ride stays and the error is shown. */
   | 'failed';
 
-export interface CancelFlowDeps {
+interface CancelFlowDeps {
   state: AppState;
   navigator: RouteStack;
   isShown: () => boolean;

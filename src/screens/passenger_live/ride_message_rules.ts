@@ -18,7 +18,7 @@ export function topPageName(routes: readonly { name: string; kind: string }[]): 
   return '';
 }
 
-export interface BannerStep {
+interface BannerStep {
   /** The message to show now; null: show none (or keep the one shown). */
   show: JsonMap | null;
   /** The newest unread message already dealt with. */

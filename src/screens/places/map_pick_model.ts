@@ -4,7 +4,7 @@ import type { LatLng } from '../../format/lat_lng';
 import { displayAddressOrFallback } from '../../format/place_labels';
 import type { MapPickResult } from './place_pages';
 
-export interface MapPickDeps {
+interface MapPickDeps {
   reverseGeocode(lat: number, lng: number): Promise<string | null>;
   /** Shown for a point the server cannot name. */
   fallbackLabel(): string;

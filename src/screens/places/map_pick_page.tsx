@@ -1,8 +1,8 @@
 import { useEffect, useMemo } from 'preact/hooks';
 import { CityConfig } from '../../core/regions';
-import { ZuvoMapController } from '../../maps';
 import { ZuvoPickupMarker } from '../../maps/ride_map_markers';
 import { ZuvoMapView } from '../../maps/ride_map_view';
+import { ZuvoMapController } from '../../maps/zuvo_map_controller';
 import { IconBack } from '../../widgets/kit/icons';
 import { useController } from '../../widgets/kit/use_controller';
 import { useRoute } from '../../widgets/navigation/navigator_view';

@@ -9,7 +9,7 @@ import type { MapPlaceSearchPageProps } from './place_pages';
 import { type RecentRow, recentRows, resultPicks } from './place_picks';
 import s from './places.module.css';
 
-export const SEARCH_DEBOUNCE_MS = 300;
+const SEARCH_DEBOUNCE_MS = 300;
 const MIN_QUERY = 2;
 
 const NO_ROWS: RecentRow[] = [];

@@ -6,7 +6,7 @@ import { pickupStreetLabel } from '../../format/place_labels';
 import { figure } from '../../format/reading_order';
 import type { PickupAdjustResult } from './place_pages';
 
-export interface PickupAdjustDeps {
+interface PickupAdjustDeps {
   snap(p: LatLng): Promise<PickupSnapResult>;
   reverseGeocode(lat: number, lng: number): Promise<string | null>;
   /** The hint shown over a point where no car can come. */

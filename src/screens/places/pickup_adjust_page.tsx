@@ -1,8 +1,9 @@
 import { useMemo } from 'preact/hooks';
 import { snapPickupToRoad } from '../../core/pickup_snap';
-import { rideMapKind, ZuvoMapController } from '../../maps';
 import { ZuvoCenterPickupPin, ZuvoMapAttribution } from '../../maps/map_overlays';
+import { rideMapKind } from '../../maps/ride_map_kind';
 import { ZuvoMapView } from '../../maps/ride_map_view';
+import { ZuvoMapController } from '../../maps/zuvo_map_controller';
 import { buildEnv } from '../../platform/build_env';
 import { IconBack, IconSearch } from '../../widgets/kit/icons';
 import { useController } from '../../widgets/kit/use_controller';

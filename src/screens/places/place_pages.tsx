@@ -6,8 +6,6 @@ import { lazyView } from '../../widgets/lazy_view';
 import type { RouteTable } from '../../widgets/navigation/route_registry';
 import type { RouteStack } from '../../widgets/navigation/route_stack';
 
-export type { MapPlacePick };
-
 /** The map pick page's choice: the tapped point and its address. */
 export interface MapPickResult {
   lat: number;

@@ -3,7 +3,7 @@ import type { MapPlacePick } from '../../core/well_known_places';
 import { asCoord, isJsonMap, textOf } from '../../format/json';
 import { recentDropPlaces, searchResultLines } from '../../format/place_labels';
 
-export const MAX_RECENT_ROWS = 6;
+const MAX_RECENT_ROWS = 6;
 
 /** A place map as a pick: both coordinates and a name (or, without one, an address). */
 export function pickOf(value: unknown): MapPlacePick | null {

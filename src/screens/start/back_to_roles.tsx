@@ -4,7 +4,7 @@ import type { RouteStack } from '../../widgets/navigation/route_stack';
 import type { SnackMessenger } from '../../widgets/sheets/messenger';
 import { EnterTransition } from './start_kit';
 
-export const BACK_TO_ROLES_FADE_MS = 280;
+const BACK_TO_ROLES_FADE_MS = 280;
 
 /** Leaves a sign-in screen for a fresh role gate. */
 export function goBackToRoles(stack: RouteStack, state: AppState, messenger: SnackMessenger): void {

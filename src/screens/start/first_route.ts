@@ -1,7 +1,7 @@
 /** The screen that follows the splash. */
 export type FirstRoute = 'role_gate' | 'fleet' | 'driver' | 'passenger';
 
-export interface FirstRouteFacts {
+interface FirstRouteFacts {
   readonly hasSession: boolean;
   readonly isFleet: boolean;
   readonly isDriver: boolean;

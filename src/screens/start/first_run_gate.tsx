@@ -46,12 +46,12 @@ const PASSENGER_PAGES: readonly ObPage[] = [
 ];
 
 /** The four pages of a role: the driver's for "driver", the passenger's for any other. */
-export function firstRunPages(role: string): readonly ObPage[] {
+function firstRunPages(role: string): readonly ObPage[] {
   return role === 'driver' ? DRIVER_PAGES : PASSENGER_PAGES;
 }
 
 /** Stores the introduction as seen, for the role and in general, one write after the other. */
-export async function markFirstRunDone(role: string): Promise<void> {
+async function markFirstRunDone(role: string): Promise<void> {
   const store = await platform().kv.open();
   await store.setBool(`onboard_${role}`, true);
   await store.setBool('onboard_complete', true);
@@ -61,9 +61,7 @@ export async function markFirstRunDone(role: string): Promise<void> {
  * Whether the introduction is due: never with a sign-in or a finished introduction;
  * otherwise as long as nothing stored says it was seen.
  */
-export async function firstRunDue(
-  state: Pick<SessionStore, 'onboardComplete' | 'hasSession'>,
-): Promise<boolean> {
+async function firstRunDue(state: Pick<SessionStore, 'onboardComplete' | 'hasSession'>): Promise<boolean> {
   if (state.onboardComplete || state.hasSession) return false;
   const store = await platform().kv.open();
   return !readSessionSnapshot(store.entries()).onboardComplete;

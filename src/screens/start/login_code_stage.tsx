@@ -6,7 +6,7 @@ import styles from './login_screen.module.css';
 import { keyed } from './start_kit';
 
 /** What the code stage reads and calls; a sign-up may have no hint and no attempts to show. */
-export interface CodeStageModel {
+interface CodeStageModel {
   readonly l10n: L10n;
   readonly code: string;
   readonly resendLeft: number;

@@ -17,7 +17,7 @@ export interface LoginArgs {
 }
 
 /** What the controller asks of the screen around it. */
-export interface LoginHost extends PhoneFormHost {
+interface LoginHost extends PhoneFormHost {
   showSnack(text: string): void;
   hideSnack(): void;
   /** After a successful sign-in: the worker's or the passenger's shell. */
@@ -25,9 +25,9 @@ export interface LoginHost extends PhoneFormHost {
 }
 
 /** Providers that exist for testing; their one-time codes may show in the app. */
-export const TEST_PROVIDERS: readonly string[] = ['dev', 'eskiz_test', 'otp_test'];
+const TEST_PROVIDERS: readonly string[] = ['dev', 'eskiz_test', 'otp_test'];
 const HINT_PROVIDERS: readonly string[] = ['eskiz', 'eskiz_test', 'otp_test', 'dev'];
-export const LOGO_TAPS_FOR_PANEL = 7;
+const LOGO_TAPS_FOR_PANEL = 7;
 
 /**
  * A code the server hands back is used only in builds with developer tools or when the

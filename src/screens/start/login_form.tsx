@@ -22,7 +22,7 @@ import styles from './login_screen.module.css';
 import { keyed } from './start_kit';
 import { installProgressLabel } from './update_gate_sheet';
 
-export { ctaTextSize, loginTagline } from './login_rules';
+export { ctaTextSize } from './login_rules';
 
 /** The visible form of the sign-in screen; every value comes from the controller or the state. */
 export function LoginForm({ ctl }: { ctl: LoginController }) {

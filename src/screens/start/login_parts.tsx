@@ -27,7 +27,7 @@ export function MiniSteps({ step }: { step: number }) {
 }
 
 /** What the main button reads and calls: which stage the form is in. */
-export interface StageCtaModel {
+interface StageCtaModel {
   readonly codeStage: boolean;
   readonly l10n: L10n;
   continueTapped(): void;
@@ -136,7 +136,7 @@ export function LoginField({
 }
 
 /** What the top row reads and calls: the screen's own language and its back arrow. */
-export interface TopRowModel {
+interface TopRowModel {
   readonly l10n: L10n;
   readonly lang: string;
   chooseLanguage(code: string): void;

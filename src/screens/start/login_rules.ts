@@ -2,7 +2,7 @@
 import { digitsOnly, localPhoneDigits, regionOfPhoneDigits } from '../../core/phone_numbers';
 
 /** The longest code the field takes. */
-export const CODE_MAX_DIGITS = 6;
+const CODE_MAX_DIGITS = 6;
 const CODE_MIN_DIGITS = 4;
 
 /**
@@ -72,7 +72,7 @@ export function resendLabel(secondsLeft: number, t: (key: string) => string): st
 }
 
 /** The fields a phone form fills in from the signed-in account when a role is switched. */
-export interface AccountFields {
+interface AccountFields {
   regionId: string;
   phone: string;
   name: string;

@@ -10,7 +10,7 @@ import { goBackToRoles } from './back_to_roles';
 import { showPlainSnack, useScreenMessenger } from './start_kit';
 
 /** What a phone sign-in screen offers the controller behind it. */
-export interface LoginScreenHost {
+interface LoginScreenHost {
   isShown(): boolean;
   showSnack(text: string): void;
   hideSnack(): void;

@@ -81,7 +81,7 @@ export function rolesFor(language: string): GateRole[] {
   }));
 }
 
-export interface RoleCardMetrics {
+interface RoleCardMetrics {
   /** Share of the carousel one page takes: three cards side by side. */
   readonly fraction: number;
   readonly height: number;

@@ -1,12 +1,12 @@
 import { now } from '../../platform/registry';
 
-export const BOOT_WAIT_MS = 15_000;
-export const UPDATE_WAIT_SIGNED_IN_MS = 120;
-export const UPDATE_WAIT_SIGNED_OUT_MS = 8000;
-export const FADE_SIGNED_OUT_MS = 150;
+const BOOT_WAIT_MS = 15_000;
+const UPDATE_WAIT_SIGNED_IN_MS = 120;
+const UPDATE_WAIT_SIGNED_OUT_MS = 8000;
+const FADE_SIGNED_OUT_MS = 150;
 
 /** What the splash reads and starts of the application state. */
-export interface SplashBootState {
+interface SplashBootState {
   boot(): Promise<void>;
   readonly localReady: { readonly isCompleted: boolean; readonly promise: Promise<void> };
   readonly session: { readonly hasSession: boolean };
@@ -26,7 +26,7 @@ export interface SplashBootHost {
 }
 
 /** Waits for the operation or the time limit, whichever comes first; never fails. */
-export function waitAtMost(operation: Promise<unknown>, ms: number): Promise<void> {
+function waitAtMost(operation: Promise<unknown>, ms: number): Promise<void> {
   return new Promise<void>((resolve) => {
     const timer = setTimeout(resolve, ms);
     operation.then(
@@ -88,7 +88,7 @@ export async function runSplashBoot(state: SplashBootState, host: SplashBootHost
 }
 
 /** The manifest methods the gate decision needs. */
-export interface UpdateGateManifest {
+interface UpdateGateManifest {
   isBlockingFor(current: number, role: string | null | undefined): boolean;
   isRecommendedFor(current: number, role: string | null | undefined): boolean;
 }
@@ -109,7 +109,7 @@ export function updateGateKind(
 }
 
 /** Where the splash picture and its spinner sit on a w × h screen. */
-export interface SplashLayout {
+interface SplashLayout {
   imageLeft: number;
   imageTop: number;
   imageWidth: number;

@@ -11,7 +11,7 @@ export function keyed(key: string): { 'data-key': string; 'data-testid': string 
   return { 'data-key': key, 'data-testid': key };
 }
 
-export interface WindowSize {
+interface WindowSize {
   width: number;
   height: number;
 }
@@ -32,7 +32,7 @@ export function useWindowSize(): WindowSize {
   return size;
 }
 
-export type EnterKind = 'fade' | 'fadeUp';
+type EnterKind = 'fade' | 'fadeUp';
 
 /**
  * An entrance starts one frame in: its first frame already shows the page, where a start at

@@ -8,7 +8,7 @@ export interface VehicleChoice {
 }
 
 /** Couriers and every worker outside the parcel service. */
-export const VEHICLES: readonly VehicleChoice[] = [
+const VEHICLES: readonly VehicleChoice[] = [
   { id: 'foot', icon: 'walk', labelKey: 'v_foot', descriptionKey: 'v_foot_desc', plateNeeded: false },
   { id: 'bike', icon: 'bike', labelKey: 'v_bike', descriptionKey: 'v_bike_desc', plateNeeded: false },
   { id: 'moto', icon: 'moto', labelKey: 'v_moto', descriptionKey: 'v_moto_desc', plateNeeded: true },
@@ -17,7 +17,7 @@ export const VEHICLES: readonly VehicleChoice[] = [
 ];
 
 /** The parcel service's two vehicles. */
-export const CARGO_VEHICLES: readonly VehicleChoice[] = [
+const CARGO_VEHICLES: readonly VehicleChoice[] = [
   { id: 'car', icon: 'car', labelKey: 'v_yengil', descriptionKey: 'v_yengil_desc', plateNeeded: true },
   { id: 'cargo', icon: 'box', labelKey: 'v_ogir', descriptionKey: 'v_ogir_desc', plateNeeded: true },
 ];

@@ -13,7 +13,7 @@ import { avatarContentType, avatarPickFailureKey, avatarPickOptions } from './av
 import { showAvatarSourceSheet } from './avatar_source_sheet';
 
 /** Where the photo dialogue runs: the state, the route stack, the snack bars and the calling page. */
-export interface AvatarPickerContext {
+interface AvatarPickerContext {
   state: AppState;
   navigator: RouteStack | null;
   messenger: SnackMessenger;
@@ -46,7 +46,7 @@ function report(ctx: AvatarPickerContext, profile: ProfileStore, ok: boolean, do
  * Replaces or removes the profile photo: asks for the source in a sheet, takes the photo
  * from the camera or the gallery, uploads it through the state and tells the outcome.
  */
-export async function pickAndUploadAvatar(ctx: AvatarPickerContext): Promise<void> {
+async function pickAndUploadAvatar(ctx: AvatarPickerContext): Promise<void> {
   const { state } = ctx;
   // At once when its code is in, so the sheet opens in the tap's own turn.
   const profile = state.profile.current ?? (await state.profile.load());

@@ -1,10 +1,10 @@
 import type { PickOptions } from '../../platform/camera';
 
 /** The photo is taken no larger than this, re-encoded at this quality (which drops its metadata). */
-export const AVATAR_MAX_PX = 960;
-export const AVATAR_QUALITY = 82;
+const AVATAR_MAX_PX = 960;
+const AVATAR_QUALITY = 82;
 
-export type AvatarSource = 'camera' | 'gallery';
+type AvatarSource = 'camera' | 'gallery';
 
 export function avatarPickOptions(source: AvatarSource): PickOptions {
   return { source, maxWidth: AVATAR_MAX_PX, maxHeight: AVATAR_MAX_PX, quality: AVATAR_QUALITY };

@@ -7,7 +7,7 @@ import { cx } from '../vyx/fit_text';
 import { IconCameraOutline, IconDeleteOutline, IconPhotoLibraryOutline } from './avatar_icons';
 import styles from './avatar_picker.module.css';
 
-export type AvatarAction = 'camera' | 'gallery' | 'delete';
+type AvatarAction = 'camera' | 'gallery' | 'delete';
 
 /** Asks where the new photo comes from; the remove row only when there is a photo. Dismissed: none. */
 export function showAvatarSourceSheet(

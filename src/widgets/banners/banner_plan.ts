@@ -1,12 +1,12 @@
 /** What the app-level banners read of the state. */
-export interface BannerInputs {
+interface BannerInputs {
   pendingRideCreate: boolean;
   serverReachable: boolean;
   notice: string | null;
 }
 
 /** The connection banner shown below the update banner, if any. */
-export type ConnectionBanner = 'order_kept' | 'offline' | null;
+type ConnectionBanner = 'order_kept' | 'offline' | null;
 
 /**
  * Which banners show, top to bottom under the update banner: a queued order wins over

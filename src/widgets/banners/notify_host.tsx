@@ -6,7 +6,7 @@ import { useSnackMessenger } from '../sheets/snack_host';
 import s from './notify_host.module.css';
 
 /** Shows the notification as a floating snack bar: title, then body on the next line. */
-export function presentNotification(messenger: SnackMessenger, title: string, body: string): void {
+function presentNotification(messenger: SnackMessenger, title: string, body: string): void {
   messenger.hideCurrent();
   messenger.show({
     text: `${title}\n${body}`,

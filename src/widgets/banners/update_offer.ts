@@ -1,5 +1,5 @@
 /** What the update banner reads of a pending update (the update manifest). */
-export interface UpdateOffer {
+interface UpdateOffer {
   versionName: string;
   notes: string;
   blocking: boolean;

@@ -98,11 +98,6 @@ export function CourierTypeArt({
   );
 }
 
-/** The picture of a vehicle word from the server: an unknown word shows the bike. */
-export function courierArtFromApiId(id: string | null | undefined) {
-  return <CourierTypeArt type={CourierType.parse(id)} size={36} />;
-}
-
 /** Any vehicle word: its courier type's picture, the cargo picture, else the icon. */
 export function FoodCourierVehicleArt({
   id,

@@ -4,7 +4,7 @@ import { cx } from '../vyx/fit_text';
 import { CourierTypeArt } from './courier_type_art';
 import s from './courier_type_picker.module.css';
 
-export interface CourierTypePickerProps {
+interface CourierTypePickerProps {
   selected: CourierType;
   onChanged: (type: CourierType) => void;
   /** The trip's length; absent when there is none, and then every type may be chosen. */

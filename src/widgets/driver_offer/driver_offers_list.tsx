@@ -12,7 +12,7 @@ import { cx } from '../vyx/fit_text';
 import s from './driver_offers_list.module.css';
 import { offerAddress, offerListFacts, offerPrice } from './offer_rules';
 
-export interface DriverOffersListProps {
+interface DriverOffersListProps {
   offers: readonly unknown[];
   /** The row to highlight. */
   currentIndex: number;
@@ -24,7 +24,7 @@ export interface DriverOffersListProps {
   onPick: (index: number) => void;
 }
 
-export function DriverOffersList(p: DriverOffersListProps) {
+function DriverOffersList(p: DriverOffersListProps) {
   return (
     <ul class={s.list} data-key="driver_offers_list">
       {p.offers.map((item, n) => {

@@ -9,7 +9,7 @@ import { type JsonMap, textOf } from '../../format/json';
 import { stableOfferEtaMin } from '../../format/offers';
 import { clampOfferTimeout, offerSecondsLeft } from './offer_rules';
 
-export const TICK_MS = 1000;
+const TICK_MS = 1000;
 
 /** Completes with true when the action took effect (the owner removes the overlay), false when not. */
 export type OfferAction = () => Promise<boolean>;
@@ -63,7 +63,7 @@ export class OfferRingLease {
 /** The ring of the process's offer overlays. */
 export const offerRingLease = new OfferRingLease();
 
-export interface OfferCountdownEnv {
+interface OfferCountdownEnv {
   /** The server's clock, as near as the app knows it. */
   now(): number;
   /** Runs the callback once the frame being drawn is done. */

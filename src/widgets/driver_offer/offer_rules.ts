@@ -15,11 +15,11 @@ import { placeAddress } from '../../format/place_labels';
 import { figure } from '../../format/reading_order';
 import { L10n, type LanguageCode } from '../../l10n/l10n';
 
-export const OFFER_TIMEOUT_MIN_SEC = 8;
-export const OFFER_TIMEOUT_MAX_SEC = 60;
-export const OFFER_TIMEOUT_DEFAULT_SEC = 15;
+const OFFER_TIMEOUT_MIN_SEC = 8;
+const OFFER_TIMEOUT_MAX_SEC = 60;
+const OFFER_TIMEOUT_DEFAULT_SEC = 15;
 /** From this many seconds left the count turns red. */
-export const OFFER_URGENT_SEC = 5;
+const OFFER_URGENT_SEC = 5;
 
 /** The count's length, kept within 8..60 s whatever the caller gave. */
 export function clampOfferTimeout(sec: number): number {
@@ -92,7 +92,7 @@ export function offerPickupEtaMin(offer: JsonMap): number | null {
 }
 
 /** A distance in km that is a finite number above 0, else nothing. */
-export function positiveKm(value: unknown): number | null {
+function positiveKm(value: unknown): number | null {
   let v: number | undefined;
   if (typeof value === 'number') v = value;
   else if (typeof value === 'string') v = parseReal(value);
@@ -141,16 +141,16 @@ export function offerDescription(offer: JsonMap): string {
   return textOf(firstPresent(offer, ['what', 'packageWhat', 'notes'])).trim();
 }
 
-export function offerIsTaxi(offer: JsonMap): boolean {
+function offerIsTaxi(offer: JsonMap): boolean {
   return serviceType(offer) === 'taxi';
 }
 
-export function offerAmount(offer: JsonMap): number {
+function offerAmount(offer: JsonMap): number {
   const v = asCoord(offer.amount);
   return v ?? 0;
 }
 
-export function offerCurrency(offer: JsonMap): string {
+function offerCurrency(offer: JsonMap): string {
   const own = textOf(offer.currency).trim();
   return own !== '' ? own : currencyForUser(offer);
 }
@@ -179,7 +179,7 @@ export function offerAddress(place: unknown, fallback: string): string {
 
 export type OfferChipKind = 'eta' | 'pickup' | 'trip' | 'taxi' | 'delivery';
 
-export interface OfferChip {
+interface OfferChip {
   kind: OfferChipKind;
   text: string;
 }

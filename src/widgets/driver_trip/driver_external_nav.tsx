@@ -3,7 +3,7 @@ import { openMaps } from '../../core/navigation_handoff';
 import { placeCoord } from '../../format/json';
 import s from './driver_external_nav.module.css';
 
-export interface DriverExternalNavProps {
+interface DriverExternalNavProps {
   drop: unknown;
   googleLabel: string;
   yandexLabel: string;

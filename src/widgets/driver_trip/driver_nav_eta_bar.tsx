@@ -6,7 +6,7 @@ import { IconClockTrip as IconClock } from '../kit/icons';
 import { formatClock, formatNavKm } from './driver_nav_eta';
 import s from './driver_nav_eta_bar.module.css';
 
-export interface DriverNavEtaBarProps {
+interface DriverNavEtaBarProps {
   km: number;
   minutes: number;
   minuteLabel: string;

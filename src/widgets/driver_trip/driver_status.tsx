@@ -4,7 +4,7 @@ import { platform } from '../../platform/registry';
 import { cx } from '../vyx/fit_text';
 import s from './driver_status.module.css';
 
-export interface DriverBlockCardProps {
+interface DriverBlockCardProps {
   title: string;
   reason: string;
   actionLabel?: string | null;
@@ -39,7 +39,7 @@ export const DriverBannerTone = {
 } as const;
 export type DriverBannerTone = (typeof DriverBannerTone)[keyof typeof DriverBannerTone];
 
-export interface DriverStatusBannerProps {
+interface DriverStatusBannerProps {
   title: string;
   subtitle?: string | null;
   actionLabel?: string | null;
@@ -71,7 +71,7 @@ export function DriverStatusBanner({
   );
 }
 
-export interface DriverOnlineButtonProps {
+interface DriverOnlineButtonProps {
   label: string;
   todayLine: string;
   onTap?: (() => void) | null;
@@ -115,4 +115,4 @@ export function DriverOnlinePulseRing() {
 }
 
 // The red sign-out pill has its own module; the work screens import it from here as well.
-export { VyxDangerButton, type VyxDangerButtonProps } from './vyx_danger_button';
+export { VyxDangerButton } from './vyx_danger_button';

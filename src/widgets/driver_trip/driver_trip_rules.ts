@@ -1,14 +1,14 @@
 // The numbers of the trip kit's controls, kept apart from the views so each edge is testable.
 import { cubicBezier } from '../../maps/easing';
 
-export const SLIDE_THUMB = 48;
+const SLIDE_THUMB = 48;
 export const SLIDE_INSET = 4;
 /** A release at or past this share of the travel confirms. */
-export const SLIDE_CONFIRM_AT = 0.82;
+const SLIDE_CONFIRM_AT = 0.82;
 export const SLIDE_RETURN_MS = 220;
-export const FIT_MIN_SIZE = 11;
-export const FIT_STEP = 0.5;
-export const FIT_DEFAULT_SIZE = 16;
+const FIT_MIN_SIZE = 11;
+const FIT_STEP = 0.5;
+const FIT_DEFAULT_SIZE = 16;
 
 const easeOut = cubicBezier(0, 0, 0.58, 1);
 

@@ -24,7 +24,7 @@ import {
 } from './driver_trip_rules';
 import s from './driver_trip_ui.module.css';
 
-export interface DriverSlideToConfirmProps {
+interface DriverSlideToConfirmProps {
   label: string;
   icon: IconComponent;
   onConfirm?: (() => void) | null;
@@ -166,7 +166,7 @@ export function DriverSlideToConfirm({ label, icon: Icon, onConfirm, busy }: Dri
   );
 }
 
-export interface DriverTripRoundBtnProps {
+interface DriverTripRoundBtnProps {
   icon: IconComponent;
   label: string;
   onTap?: (() => void) | null;
@@ -199,7 +199,7 @@ export function DriverTripRoundBtn({
   );
 }
 
-export interface TwoLineFitTextProps {
+interface TwoLineFitTextProps {
   text: string;
   /** The style's font size; 16 when unset. */
   size?: number | null;
@@ -260,7 +260,7 @@ function exceeds(el: HTMLElement, text: string, sizePx: number, width: number): 
   }
 }
 
-export interface DriverTripPassengerRowProps {
+interface DriverTripPassengerRowProps {
   name: string;
   subtitle: string;
   rating?: number | null;
@@ -301,7 +301,7 @@ export function DriverTripPassengerRow({
   );
 }
 
-export interface DriverTripTopCardProps {
+interface DriverTripTopCardProps {
   icon: IconComponent;
   title: string;
   label: string;

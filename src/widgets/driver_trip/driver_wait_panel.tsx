@@ -9,7 +9,7 @@ import { IconTimer } from '../kit/icons';
 import { cx } from '../vyx/fit_text';
 import s from './driver_wait_panel.module.css';
 
-export interface DriverWaitPanelProps {
+interface DriverWaitPanelProps {
   /** The start of the waiting, in epoch milliseconds. */
   anchor: number;
   price: number;

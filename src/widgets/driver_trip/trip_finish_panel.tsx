@@ -120,7 +120,7 @@ export function TripFinishPanel(p: TripFinishPanelProps) {
   );
 }
 
-export interface DriverTripFinishCardProps extends TripFinishPanelProps {
+interface DriverTripFinishCardProps extends TripFinishPanelProps {
   title: string;
   pickupText: string;
   dropText: string;

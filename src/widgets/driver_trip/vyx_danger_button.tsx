@@ -2,7 +2,7 @@ import { useState } from 'preact/hooks';
 import { platform } from '../../platform/registry';
 import s from './vyx_danger_button.module.css';
 
-export interface VyxDangerButtonProps {
+interface VyxDangerButtonProps {
   label: string;
   onTap?: (() => void) | null;
   testKey?: string;

@@ -3,7 +3,7 @@ import { useState } from 'preact/hooks';
 import { isFoodAssetPath } from '../../core/food_images';
 import styles from './food_image.module.css';
 
-export interface FoodNetImageProps {
+interface FoodNetImageProps {
   /** A network address or a built-in picture path ("assets/…"). */
   source: string;
   /** The pixel width network photos are wanted at (a hint for the decoder). */

@@ -5,7 +5,7 @@ import { glyph } from '../vyx/glyph';
 import styles from '../vyx/icons.module.css';
 
 export { IconRefresh } from '../vyx/boot_icons';
-export type { IconComponent, IconProps } from '../vyx/glyph';
+export type { IconComponent } from '../vyx/glyph';
 
 export const IconTaxi = glyph(
   <>
@@ -280,13 +280,6 @@ export const IconQueue = glyph(
 export const IconStar = glyph(
   <path d="M12 3.2l2.7 5.5 6 .9-4.4 4.2 1 6-5.3-2.8-5.3 2.8 1-6L3.3 9.6l6-.9z" />,
   true,
-);
-
-export const IconBroadcast = glyph(
-  <>
-    <circle cx="12" cy="12" r="2" />
-    <path d="M8.5 8.5a5 5 0 0 0 0 7M15.5 8.5a5 5 0 0 1 0 7M5.6 5.6a9 9 0 0 0 0 12.8M18.4 5.6a9 9 0 0 1 0 12.8" />
-  </>,
 );
 
 export const IconRadioFilled = glyph(
@@ -1107,13 +1100,6 @@ export const IconShieldFood = glyph(<path d="M12 3l7 3v5c0 4.5-3 8.3-7 10-4-1.7-
 
 export const IconFilter = glyph(<path d="M4 6h16M7 12h10M10 18h4" />);
 
-export const IconWarningHistory = glyph(
-  <>
-    <path d="M12 4L2.5 20h19z" />
-    <path d="M12 10v4.5M12 17.5v.01" />
-  </>,
-);
-
 export const IconCircle = glyph(<circle cx="12" cy="12" r="6" />);
 
 export const IconLocation = glyph(
@@ -1316,15 +1302,6 @@ export const IconParcelHome = glyph(
 );
 
 export const IconShieldHome = glyph(<path d="M12 3l7 3v5c0 4.5-3 8.3-7 10-4-1.7-7-5.5-7-10V6z" />, true);
-
-export const IconShareHome = glyph(
-  <>
-    <circle cx="18" cy="5" r="2.5" />
-    <circle cx="6" cy="12" r="2.5" />
-    <circle cx="18" cy="19" r="2.5" />
-    <path d="M8.2 10.8l7.6-4.4M8.2 13.2l7.6 4.4" />
-  </>,
-);
 
 export const IconPercentHub = glyph(
   <>

@@ -2,7 +2,7 @@
 import { useCallback, useEffect, useRef, useState } from 'preact/hooks';
 import type { JsonMap } from '../../format/json';
 
-export interface LatestReply<T, A = string> {
+interface LatestReply<T, A = string> {
   /** The last reply that was taken; null before the first, and kept across failures. */
   value: T | null;
   /** A load is under way. */

@@ -69,7 +69,7 @@ export function BackButton({
   );
 }
 
-export interface PageFrameProps {
+interface PageFrameProps {
   /** The page's name in `data-screen`, for tests and logs. */
   screen?: string;
   /** The kit's app bar with this title and a back arrow; see `bar` for a page's own bar. */

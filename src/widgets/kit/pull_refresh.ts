@@ -3,9 +3,9 @@
 import type { RefObject } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 
-export const PULL_THRESHOLD_PX = 64;
+const PULL_THRESHOLD_PX = 64;
 /** The list follows the finger at half its speed, up to this far. */
-export const PULL_MAX_PX = 96;
+const PULL_MAX_PX = 96;
 
 /** How far the list shows pulled for a drag of `dy` pixels. */
 export function pullOffset(dy: number): number {
@@ -13,7 +13,7 @@ export function pullOffset(dy: number): number {
 }
 
 /** Whether a drag that ended at `dy` pixels asks for a refresh. */
-export function pullRefreshes(dy: number): boolean {
+function pullRefreshes(dy: number): boolean {
   return pullOffset(dy) >= PULL_THRESHOLD_PX / 2;
 }
 

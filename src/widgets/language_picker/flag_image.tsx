@@ -4,7 +4,7 @@ const FLAGS = `${import.meta.env?.BASE_URL ?? '/'}assets/flags/`;
 const INDICATOR_A = 0x1f1e6;
 
 /** The two-letter country of a flag given as its emoji ("🇺🇿" → "uz"), or the code itself. */
-export function flagCountry(flag: string): string {
+function flagCountry(flag: string): string {
   const points = [...flag].map((ch) => ch.codePointAt(0) ?? 0);
   if (points.length === 2 && points.every((p) => p >= INDICATOR_A && p < INDICATOR_A + 26)) {
     return points.map((p) => String.fromCharCode(97 + p - INDICATOR_A)).join('');

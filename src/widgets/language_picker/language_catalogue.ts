@@ -1,7 +1,7 @@
 import { L10n } from '../../l10n/l10n';
 
 /** A language as the catalogue lists it. */
-export interface LanguageEntry {
+interface LanguageEntry {
   readonly code: string;
   readonly name: string;
   readonly flag: string;

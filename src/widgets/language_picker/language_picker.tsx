@@ -12,7 +12,7 @@ import {
 } from './language_catalogue';
 import styles from './language_picker.module.css';
 
-export interface LanguagePickerOptions {
+interface LanguagePickerOptions {
   title?: string;
   navigator?: RouteStack | null;
   /** The catalogue to list; the app's own when absent. */
@@ -62,14 +62,7 @@ interface SheetProps {
   catalogue: LanguageCatalogue;
 }
 
-export function LanguagePickerSheet({
-  current,
-  device,
-  title,
-  searchHint,
-  emptyText,
-  catalogue,
-}: SheetProps) {
+function LanguagePickerSheet({ current, device, title, searchHint, emptyText, catalogue }: SheetProps) {
   const route = useRoute();
   const titleId = useId();
   const [query, setQuery] = useState('');

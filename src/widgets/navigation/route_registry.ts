@@ -19,11 +19,11 @@ export interface RouteResults {}
 export type RouteResult<N extends RouteName> = N extends keyof RouteResults ? RouteResults[N] : undefined;
 
 /** A page that takes no props is opened without any. */
-export type RoutePropsArg<N extends RouteName> = object extends RoutePages[N]
+type RoutePropsArg<N extends RouteName> = object extends RoutePages[N]
   ? [props?: RoutePages[N]]
   : [props: RoutePages[N]];
 
-export interface RouteDefinition<P> {
+interface RouteDefinition<P> {
   /**
    * The page; a lazily loaded one fetches its code on first use. Its preload may take the
    * app's state, so the page's first reads go out with its code.

@@ -9,9 +9,9 @@ import {
 } from './route_registry';
 
 /** A page fills the screen; a sheet or dialog is drawn over the route below it. */
-export type RouteKind = 'page' | 'sheet' | 'dialog';
+type RouteKind = 'page' | 'sheet' | 'dialog';
 
-export interface RouteOptions {
+interface RouteOptions {
   /** For logs and tests. */
   name?: string;
   kind?: RouteKind;
@@ -34,7 +34,7 @@ export interface RouteEntry {
 }
 
 /** What a route opened by name takes after its name: its page's props, then the options. */
-export type NamedRouteArgs<N extends RouteName> = object extends RoutePages[N]
+type NamedRouteArgs<N extends RouteName> = object extends RoutePages[N]
   ? [props?: RoutePages[N], options?: RouteOptions]
   : [props: RoutePages[N], options?: RouteOptions];
 

@@ -6,7 +6,7 @@ import styles from './permission_sheets.module.css';
 import { usePermissionDialog } from './use_permission_dialog';
 
 /** The driver's answer to the background-location disclosure. */
-export type DisclosureAnswer = 'accept' | 'later';
+type DisclosureAnswer = 'accept' | 'later';
 
 /**
  * Shows the full-screen disclosure that comes before the background-location request.

@@ -4,7 +4,7 @@ import type { NavigatorKey, RouteEntry } from '../navigation/route_stack';
 import { showBgLocationDisclosure } from './bg_location_disclosure';
 import { showDriverPermissionDialog } from './permission_dialog';
 
-export interface DriverPermissionsScreen {
+interface DriverPermissionsScreen {
   /** The work screen's own route: nothing is shown while another route covers it or after it closed. */
   route?: RouteEntry | null;
   /** The screen's own mounted flag, when it keeps one. */

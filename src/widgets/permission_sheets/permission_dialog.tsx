@@ -5,7 +5,7 @@ import styles from './permission_sheets.module.css';
 import { usePermissionDialog } from './use_permission_dialog';
 
 /** The driver's answer to the core-permission explanation. */
-export type CorePermissionAnswer = 'continue' | 'later' | 'dismissed';
+type CorePermissionAnswer = 'continue' | 'later' | 'dismissed';
 
 /**
  * Explains why the work screen needs location, notifications and the camera. A tap

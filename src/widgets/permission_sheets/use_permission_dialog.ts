@@ -1,7 +1,7 @@
 import type { RefObject } from 'preact';
 import { useEffect, useId, useRef } from 'preact/hooks';
 
-export interface PermissionDialogFrame {
+interface PermissionDialogFrame {
   titleId: string;
   bodyId: string;
   /** Spread on the dialog's own element (role="dialog"): its labels and the focus it takes on opening. */

@@ -10,7 +10,7 @@ export type ConfirmSheet = (
   navigator: RouteStack | null,
 ) => Promise<boolean | undefined>;
 
-export interface ExitToRoleGateOptions {
+interface ExitToRoleGateOptions {
   /** Ask first; callers that already asked pass false. */
   confirm?: boolean;
   /** The root navigator; the app's own by default. */
@@ -20,7 +20,7 @@ export interface ExitToRoleGateOptions {
 }
 
 /** Resolves once the frame being drawn has ended, so routes never change mid-build. */
-export function afterFrame(): Promise<void> {
+function afterFrame(): Promise<void> {
   return new Promise((resolve) => {
     if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => resolve());
     else setTimeout(resolve, 0);

@@ -8,7 +8,7 @@ import { useAppStateObject } from '../state_context';
 import { glyph } from '../vyx/glyph';
 import styles from './role_mode_button.module.css';
 
-export interface SwitchAccountRoleOptions {
+interface SwitchAccountRoleOptions {
   /** The root navigator; the app's own by default. */
   navigatorKey?: NavigatorKey;
   /** Whether the screen that started the switch is still shown; nothing opens once it is gone. */

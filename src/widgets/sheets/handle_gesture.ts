@@ -21,7 +21,7 @@ export function releaseVelocity(samples: readonly { y: number; t: number }[], up
   return dt > 0 ? ((last.y - first.y) / dt) * 1000 : 0;
 }
 
-export interface HandleGesture {
+interface HandleGesture {
   /** The first move past the slop, before its `drag`. */
   start?(): void;
   /** A move by dy pixels, down positive. */

@@ -7,9 +7,9 @@ import { SheetFrame } from './sheet_frame';
 import styles from './sheets.module.css';
 
 /** The field's fixed example: the start of a secure server address. */
-export const INPUT_SHEET_HINT = 'https://api…';
+const INPUT_SHEET_HINT = 'https://api…';
 
-export interface InputSheetOptions {
+interface InputSheetOptions {
   cancelLabel: string;
   initialText: string;
   confirmLabel: string;

@@ -3,7 +3,7 @@ import { ChangeNotifier } from '../../core/change_notifier';
 import type { ThemeCtx } from '../../theme/tone';
 
 /** One floating snack bar: drawn for the theme in force when it shows, gone after its time. */
-export interface SnackBar {
+interface SnackBar {
   /** Text content, for logs and tests. */
   readonly text: string;
   readonly durationMs: number;
@@ -14,7 +14,7 @@ export interface SnackBar {
   readonly urgent?: boolean;
 }
 
-export interface ShownSnackBar extends SnackBar {
+interface ShownSnackBar extends SnackBar {
   readonly id: number;
 }
 

@@ -7,7 +7,7 @@ import { useSnackClearance } from './use_snack_clearance';
 
 const DRAG_CLOSE_PX = 72;
 
-export interface SheetFrameProps {
+interface SheetFrameProps {
   labelledBy: string;
   /** Classes and style of the card. */
   class?: string;

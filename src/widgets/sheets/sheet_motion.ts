@@ -33,7 +33,7 @@ export interface SheetSurface extends SheetFollower {
   scrollToTop(): void;
 }
 
-export interface SheetMotionRules {
+interface SheetMotionRules {
   clamp(size: number): number;
   /** The size after a drag by dy (down positive); null when it cannot be measured. */
   dragged(current: number, dy: number, screenHeight: number): number | null;

@@ -5,7 +5,7 @@
  */
 
 /** Above a bottom surface a snack bar needs at least this much of the screen. */
-export const SNACK_ROOM_PX = 160;
+const SNACK_ROOM_PX = 160;
 
 /**
  * How high from the screen's bottom snack bars stay for a surface there (a sheet, a card): above
@@ -23,7 +23,7 @@ export const SNACK_CLEARANCE_VAR = '--zv-snack-clear';
 const claims = new Map<object, number>();
 
 /** The room kept free now: the highest claim, 0 without one. */
-export function snackClearance(): number {
+function snackClearance(): number {
   return Math.max(0, ...claims.values());
 }
 

@@ -1,10 +1,10 @@
 import { rootMessenger, type SnackMessenger } from './messenger';
 import styles from './toast.module.css';
 
-export const TOAST_ERROR_MS = 2000;
-export const TOAST_MS = 3000;
+const TOAST_ERROR_MS = 2000;
+const TOAST_MS = 3000;
 
-export interface ToastOptions {
+interface ToastOptions {
   error?: boolean;
   /** The messenger to show it on; the app's own when absent. */
   messenger?: SnackMessenger | null;

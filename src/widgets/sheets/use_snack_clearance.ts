@@ -50,7 +50,7 @@ function useUncovered(): boolean {
   return uncovered;
 }
 
-export interface SnackClearanceOptions {
+interface SnackClearanceOptions {
   /** The surface's buttons that always stay in view, however far it is put away. */
   pinned?: readonly Box[];
   /** False while the surface is not shown. */

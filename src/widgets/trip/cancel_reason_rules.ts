@@ -1,9 +1,9 @@
 // What the cancel-reason page shows for a free-cancel window and a fee.
 
-export type CancelBanner = { kind: 'grace'; text: string } | { kind: 'fee'; text: string } | null;
+type CancelBanner = { kind: 'grace'; text: string } | { kind: 'fee'; text: string } | null;
 
 /** The window's seconds in the template's "{n}", whole seconds (truncated). */
-export function graceText(template: string, graceLeftMs: number): string {
+function graceText(template: string, graceLeftMs: number): string {
   return template.replaceAll('{n}', String(Math.trunc(graceLeftMs / 1000)));
 }
 

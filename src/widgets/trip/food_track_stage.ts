@@ -3,7 +3,7 @@ import { type JsonMap, textOf } from '../../format/json';
 
 export const FOOD_TRACK_STAGES = ['accepted', 'preparing', 'enRoute', 'delivered'] as const;
 
-export type FoodTrackStage = (typeof FOOD_TRACK_STAGES)[number];
+type FoodTrackStage = (typeof FOOD_TRACK_STAGES)[number];
 
 export const FOOD_TRACK_STAGE_KEYS: Readonly<Record<FoodTrackStage, string>> = {
   accepted: 'food_stage_accepted',

@@ -4,7 +4,7 @@ import { avatarInitial } from '../trip_sheets/trip_sheet_parts';
 import { ratingText } from './driver_rules';
 import styles from './trip.module.css';
 
-export interface PaxDriverRowProps {
+interface PaxDriverRowProps {
   name: string;
   carLine: string;
   rating?: number | null;

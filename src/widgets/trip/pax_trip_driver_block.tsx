@@ -4,7 +4,7 @@ import { cx } from '../vyx/fit_text';
 import { PaxDriverRow, PaxPlateBadge } from './passenger_trip_ui';
 import styles from './trip.module.css';
 
-export interface PaxTripDriverBlockProps {
+interface PaxTripDriverBlockProps {
   /** Large first line: minutes or the status. */
   statusLine: string;
   subLine: string;

@@ -11,7 +11,7 @@ import { platform } from '../../platform/registry';
 import type { AppState } from '../../state/app_state';
 import { rideStatusText } from './ride_status_text';
 
-export interface TripShareTexts {
+interface TripShareTexts {
   t: (key: string) => string;
   locale: LanguageCode;
   serverUrl: string;

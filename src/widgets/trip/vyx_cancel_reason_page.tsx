@@ -25,7 +25,7 @@ export interface VyxCancelReasonPageProps {
  * The full-screen page on which the passenger picks why the ride is cancelled and sees
  * whether that is free. It closes with the chosen reason, or with nothing when closed.
  */
-export function VyxCancelReasonPage({
+function VyxCancelReasonPage({
   title,
   reasons,
   otherLabel,

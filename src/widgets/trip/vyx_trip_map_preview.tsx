@@ -17,11 +17,11 @@ const FIT_MAX_ZOOM = 15;
 const NONE: readonly never[] = [];
 
 /** The point halfway between two points (the mean of each coordinate). */
-export function previewCenter(pickup: LatLng, dropoff: LatLng): LatLng {
+function previewCenter(pickup: LatLng, dropoff: LatLng): LatLng {
   return { lat: (pickup.lat + dropoff.lat) / 2, lng: (pickup.lng + dropoff.lng) / 2 };
 }
 
-export interface VyxTripMapPreviewProps {
+interface VyxTripMapPreviewProps {
   pickup: LatLng;
   dropoff: LatLng;
   /** The trip history passes 150. */

@@ -24,7 +24,7 @@ import {
   showPickupCodeSheet,
 } from './pickup_code_sheet';
 
-export { DeliveryProofChoice, deliveryPhotoAllowedWithoutCode } from './delivery_proof_rules';
+export { DeliveryProofChoice } from './delivery_proof_rules';
 
 export type DeliveryCodeCheck = (code: string) => Promise<PickupCodeValidation>;
 

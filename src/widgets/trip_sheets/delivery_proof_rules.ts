@@ -21,7 +21,7 @@ export function deliveryPhotoAllowedWithoutCode(ride: JsonMap): boolean {
   return ride.leaveAtDoor === true || isJsonMap(ride.deliveryOverride);
 }
 
-export type ProofWay = 'none' | 'choose' | 'code';
+type ProofWay = 'none' | 'choose' | 'code';
 
 /**
  * What the hand-over asks for. The server checks again: nothing here can complete a

@@ -24,7 +24,7 @@ export function showDeliveryProofChoiceSheet(
 }
 
 /** The courier picks a door photo or the receiver's code; it only asks. */
-export function DeliveryProofChoiceSheet({ state }: { state: AppState }) {
+function DeliveryProofChoiceSheet({ state }: { state: AppState }) {
   const route = useRoute();
   const titleId = useId();
   const t = (key: string) => state.t(key);

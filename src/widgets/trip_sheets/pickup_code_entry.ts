@@ -18,7 +18,7 @@ export interface PickupCodeRules {
 }
 
 /** What the entry asks of the sheet around it. */
-export interface PickupCodeSheetHooks {
+interface PickupCodeSheetHooks {
   /** Something the boxes or lines show changed. */
   changed(): void;
   /** Closes the sheet with the accepted code. */

@@ -43,7 +43,7 @@ export function showPickupCodeSheet(
   });
 }
 
-export function PickupCodeSheetBody(options: PickupCodeSheetOptions) {
+function PickupCodeSheetBody(options: PickupCodeSheetOptions) {
   const { title, subtitle, ctaLabel, cancelLabel, badgeIcon = IconPin, startIcon = IconPlayArrow } = options;
   const route = useRoute();
   const ids = { title: useId(), subtitle: useId(), input: useId() };

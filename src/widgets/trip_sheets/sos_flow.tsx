@@ -7,8 +7,6 @@ import { showVyxToast } from '../sheets/toast';
 import { sosDialNumber, sosEmergencyNumber } from './sos_number';
 import { PassengerSosSheet, SosConfirmSheet } from './sos_sheet';
 
-export { sosEmergencyNumber };
-
 /**
  * How long the dial waits for the server to take the report. The report goes on in the
  * background after that; the user is not kept from the emergency call by a slow link.
@@ -18,7 +16,7 @@ export const SOS_REPORT_WAIT_MS = 8000;
 // One flow at a time across the whole app: sheet, report and dial.
 let sosFlowOpen = false;
 
-export interface SosFlowOptions {
+interface SosFlowOptions {
   /** The stack the confirmation sheet opens on; the app's own when absent. */
   navigator?: RouteStack | null;
   /** Where the toasts show; the app's own messenger when absent. */

@@ -1,10 +1,10 @@
 import { asText, type JsonMap } from '../../format/json';
 
 /** Dialled when neither the user nor the region names an emergency number. */
-export const FALLBACK_EMERGENCY_NUMBER = '112';
+const FALLBACK_EMERGENCY_NUMBER = '112';
 
 /** What the emergency number is read from: the user's setting, then the region's. */
-export interface EmergencyNumberSource {
+interface EmergencyNumberSource {
   readonly prefs: { readonly emergency: string };
   readonly activeRegion: { readonly emergency: string };
 }

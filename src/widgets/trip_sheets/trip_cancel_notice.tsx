@@ -7,8 +7,6 @@ import { useL10n } from '../state_context';
 import { VyxButton } from '../vyx/vyx_button';
 import styles from './trip_sheets.module.css';
 
-export { shouldShowDriverCancelNotice } from './trip_cancel_rule';
-
 /** Tells the driver their trip was cancelled by someone else; completes when the sheet closes. */
 export async function showTripCancelledSheet(
   navigator: RouteStack | null = zuvoNavigatorKey.current,
@@ -21,7 +19,7 @@ export async function showTripCancelledSheet(
   });
 }
 
-export function TripCancelledSheet() {
+function TripCancelledSheet() {
   const l10n = useL10n();
   const route = useRoute();
   const titleId = useId();

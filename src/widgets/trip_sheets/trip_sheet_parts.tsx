@@ -22,7 +22,7 @@ export function DriverSheetBadge({ icon: Icon }: { icon: IconComponent }) {
   );
 }
 
-export interface DriverTripRoundBtnProps {
+interface DriverTripRoundBtnProps {
   icon: IconComponent;
   /** Tooltip and accessible name. */
   label: string;
@@ -60,7 +60,7 @@ export function DriverTripRoundBtn({
   );
 }
 
-export interface DriverTripPassengerRowProps {
+interface DriverTripPassengerRowProps {
   name: string;
   subtitle: ComponentChildren;
   rating?: number | null;

@@ -5,7 +5,7 @@ import type { JSX } from 'preact';
  * Its own module, so that the first screen's few glyphs need none of the others. Icons are
  * decoration: the control around them carries the accessible name.
  */
-export interface IconProps {
+interface IconProps {
   size?: number;
   /** Ink of the glyph; the surrounding text colour when absent. */
   color?: string;

@@ -6,7 +6,7 @@ import { Navigator } from '../navigation/navigator_view';
 import { RouteStack } from '../navigation/route_stack';
 import { AppStateContext, ThemeContext, themeCtxFor } from '../state_context';
 
-export interface KitOptions {
+interface KitOptions {
   dark?: boolean;
   state?: AppState;
 }

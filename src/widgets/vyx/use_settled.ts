@@ -4,7 +4,7 @@ import { useEffect, useState } from 'preact/hooks';
  * How long a control that has just appeared takes no tap: the second tap of a double tap
  * on the control before it lands on the one that took its place.
  */
-export const CONTROL_SETTLE_MS = 400;
+const CONTROL_SETTLE_MS = 400;
 
 /**
  * False until the control shown under this key has been on screen for `ms`; a new key

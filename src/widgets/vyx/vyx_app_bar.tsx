@@ -1,9 +1,7 @@
 import type { ComponentChild } from 'preact';
 import styles from './vyx_app_bar.module.css';
 
-export const VYX_APP_BAR_HEIGHT = 56;
-
-export interface VyxAppBarProps {
+interface VyxAppBarProps {
   title: string;
   leading?: ComponentChild;
   actions?: ComponentChild[];

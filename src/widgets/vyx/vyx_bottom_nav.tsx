@@ -8,7 +8,7 @@ export interface VyxNavItem {
   label: string;
 }
 
-export interface VyxBottomNavProps {
+interface VyxBottomNavProps {
   currentIndex: number;
   onTap: (index: number) => void;
   items: readonly VyxNavItem[];
@@ -17,7 +17,7 @@ export interface VyxBottomNavProps {
 const NAMED_IDS = ['driver_nav_home', 'driver_nav_bonuses', 'driver_nav_plans', 'driver_nav_help'];
 
 /** The automation identifier of the item at `index`, the same in every shell. */
-export function navItemIdentifier(index: number): string {
+function navItemIdentifier(index: number): string {
   return NAMED_IDS[index] ?? `driver_nav_${index}`;
 }
 

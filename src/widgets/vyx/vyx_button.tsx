@@ -5,7 +5,7 @@ import type { IconComponent } from '../kit/icons';
 import { cx, useShrinkToFit } from './fit_text';
 import styles from './vyx_button.module.css';
 
-export interface VyxButtonProps {
+interface VyxButtonProps {
   label: string;
   onTap?: () => void;
   loading?: boolean;

@@ -1,7 +1,7 @@
 import type { IconComponent } from '../kit/icons';
 import styles from './vyx_empty_state.module.css';
 
-export interface VyxEmptyStateProps {
+interface VyxEmptyStateProps {
   icon: IconComponent;
   title: string;
   subtitle?: string;

@@ -2,9 +2,9 @@ import { useId } from 'preact/hooks';
 import { cx } from './fit_text';
 import styles from './vyx_field.module.css';
 
-export type VyxKeyboardType = 'text' | 'number' | 'phone' | 'email' | 'url' | 'decimal';
+type VyxKeyboardType = 'text' | 'number' | 'phone' | 'email' | 'url' | 'decimal';
 
-export interface VyxFieldProps {
+interface VyxFieldProps {
   /** The text; the creator owns it, as it owns a text controller. */
   value: string;
   onInput: (text: string) => void;

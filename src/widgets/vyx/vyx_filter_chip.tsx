@@ -1,7 +1,7 @@
 import { cx } from './fit_text';
 import styles from './vyx_filter_chip.module.css';
 
-export interface VyxFilterChipProps {
+interface VyxFilterChipProps {
   label: string;
   selected: boolean;
   onTap: () => void;

@@ -5,7 +5,7 @@ import { IconChevron } from '../kit/icons';
 import { cx, useShrinkToFit } from './fit_text';
 import styles from './vyx_menu.module.css';
 
-export interface VyxMenuGroupProps {
+interface VyxMenuGroupProps {
   title?: string;
   children?: ComponentChildren;
 }
@@ -20,7 +20,7 @@ export function VyxMenuGroup({ title, children }: VyxMenuGroupProps) {
   );
 }
 
-export interface VyxMenuRowProps {
+interface VyxMenuRowProps {
   flat?: boolean;
   fitTitle?: boolean;
   icon: IconComponent;

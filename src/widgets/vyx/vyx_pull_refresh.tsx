@@ -5,11 +5,11 @@ import { cx } from './fit_text';
 import styles from './vyx_pull_refresh.module.css';
 
 /** Where the spinner rests while the refresh runs, below the top edge. */
-export const PULL_DISPLACEMENT = 40;
+const PULL_DISPLACEMENT = 40;
 /** A pull this far (after damping) starts a refresh on release. */
 export const PULL_TRIGGER = 64;
 
-export interface VyxPullRefreshProps {
+interface VyxPullRefreshProps {
   /** The refresh; the spinner shows until it ends. */
   onRefresh: () => Promise<unknown>;
   children: ComponentChildren;

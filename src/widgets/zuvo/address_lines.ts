@@ -2,7 +2,7 @@ import { uzDisplay } from '../../l10n/l10n';
 
 const SEPARATOR = ' → ';
 
-export type AddressLines = { kind: 'one'; text: string } | { kind: 'split'; from: string; to: string };
+type AddressLines = { kind: 'one'; text: string } | { kind: 'split'; from: string; to: string };
 
 /**
  * How an address row writes its address: "pickup → drop-off" on two lines (the row draws

@@ -1,7 +1,7 @@
 import type { ComponentChild } from 'preact';
 import styles from './zuvo_brand.module.css';
 
-export const GRADIENT_BORDER_WIDTH = 2.2;
+const GRADIENT_BORDER_WIDTH = 2.2;
 
 /** Brand helpers of the Zuvo family. */
 export const ZuvoBrand = {

@@ -4,7 +4,7 @@ import { cx, useShrinkToFit } from '../vyx/fit_text';
 import { type CaptionForm, captionForm } from './caption_fit';
 import styles from './zuvo_caption.module.css';
 
-export interface ZuvoCaptionProps {
+interface ZuvoCaptionProps {
   text: string;
   style: TextStyle;
   textAlign?: 'start' | 'center' | 'end';

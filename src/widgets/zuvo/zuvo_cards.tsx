@@ -13,7 +13,7 @@ import { cx, useShrinkToFit } from '../vyx/fit_text';
 import { addressLines } from './address_lines';
 import styles from './zuvo_cards.module.css';
 
-export interface ZuvoErrorBannerProps {
+interface ZuvoErrorBannerProps {
   message: string;
   onRetry: () => void;
   actionLabel: string;
@@ -32,7 +32,7 @@ export function ZuvoErrorBanner({ message, onRetry, actionLabel }: ZuvoErrorBann
   );
 }
 
-export interface ZuvoAddressRowProps {
+interface ZuvoAddressRowProps {
   label: string;
   address: string;
   compact?: boolean;
@@ -69,7 +69,7 @@ export function ZuvoAddressRow({ label, address, compact = false }: ZuvoAddressR
   );
 }
 
-export interface ZuvoPriceTagProps {
+interface ZuvoPriceTagProps {
   price: string;
   label: string;
   compact?: boolean;
@@ -95,7 +95,7 @@ export function ZuvoPriceTag({ price, label, compact = false, icon: Icon = IconT
   );
 }
 
-export interface ZuvoTripTileProps {
+interface ZuvoTripTileProps {
   from: string;
   to: string;
   subtitle: string;
@@ -127,7 +127,7 @@ export function ZuvoTripTile({ from, to, subtitle, badge, amount }: ZuvoTripTile
   );
 }
 
-export interface ZuvoSearchResultTileProps {
+interface ZuvoSearchResultTileProps {
   title: string;
   subtitle?: string;
   onTap: () => void;

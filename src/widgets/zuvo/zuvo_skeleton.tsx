@@ -17,7 +17,7 @@ export function ZuvoSkeleton({ height }: { height: number }) {
   return <div class={styles.pulse} aria-hidden="true" style={{ blockSize: `${height}px` }} />;
 }
 
-export interface ZuvoSkeletonListProps {
+interface ZuvoSkeletonListProps {
   count: number;
   itemHeight: number;
   leading?: boolean;

@@ -12,7 +12,7 @@ export function ZuvoSecondaryButton({ label, onPressed }: { label: string; onPre
   );
 }
 
-export interface ZuvoEmptyStateProps {
+interface ZuvoEmptyStateProps {
   icon: IconComponent;
   title: string;
   subtitle?: string;

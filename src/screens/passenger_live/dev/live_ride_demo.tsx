@@ -134,7 +134,7 @@ const FIXTURES: Record<string, () => JsonMap> = {
   finish: () => ({ ...BASE, ...DRIVER, status: 'completed', paymentMethod: 'payme' }),
 };
 
-export interface LiveRideDemoHandle {
+interface LiveRideDemoHandle {
   state: AppState;
   /** Puts a ride in place of the active one, as an update from the server would. */
   setRide(ride: JsonMap | null): void;
