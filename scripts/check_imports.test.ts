@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { folderCycles, folderOf, importSpecifiers } from './check_imports';
+import { folderCycles, folderOf, importSpecifiers, layerBreaches } from './check_imports';
 
 describe('importSpecifiers', () => {
   it.each([
@@ -45,5 +45,21 @@ describe('folderCycles', () => {
       ['screens/c', 'screens/d'],
     ]);
     expect(folderCycles(edges.slice(0, 2))).toEqual([]);
+  });
+});
+
+describe('layerBreaches', () => {
+  it.each([
+    ['screens/driver/a.tsx', 'widgets/b.tsx', false],
+    ['widgets/b.tsx', 'screens/driver/a.tsx', true],
+    ['state/ride_store.ts', 'widgets/use_store.ts', true],
+    ['format/money.ts', 'core/api.ts', true],
+    ['core/api.ts', 'format/money.ts', false],
+    ['platform/storage.ts', 'theme/tokens.ts', true],
+    ['main.tsx', 'app/zuvo_app.tsx', false],
+    ['screens/entry_views.tsx', 'app/app_routes.ts', true],
+    ['state/a.ts', 'state/b.ts', false],
+  ])('%s -> %s breaches: %s', (fromFile, toFile, breaches) => {
+    expect(layerBreaches([{ fromFile, toFile }])).toHaveLength(breaches ? 1 : 0);
   });
 });

@@ -1,5 +1,6 @@
-// Reports import cycles between the folders of src/ (each screen area counts as a folder of
-// its own) and the imports between screen areas: npm run imports:check [-- --list]
+// Reports imports that go up the layers, import cycles between the folders of src/ (each screen
+// area counts as a folder of its own) and the imports between screen areas:
+// npm run imports:check [-- --list]
 // Lazy import() counts like a static import: a chunk that loads another is still tied to it.
 // Tests and dev pages are left out of the cycles; the counts give them apart.
 
@@ -60,6 +61,26 @@ export function folderOf(relPath: string): string {
   }
   if (parts.length === 1) return parts[0].replace(/\.tsx?$/, '');
   return parts[0];
+}
+
+/**
+ * The layers from the top down; a module imports only its own layer or those below it. The
+ * modules at the root of src/ (the entry, the dev pages) stand with app/.
+ */
+const LAYERS = ['app', 'screens', 'widgets', 'maps', 'state', 'core', 'format', 'l10n', 'theme', 'platform'];
+
+export function layerOf(relPath: string): number {
+  const top = relPath.includes('/') ? relPath.split('/')[0] : 'app';
+  return LAYERS.indexOf(top);
+}
+
+/** The imports that reach a layer above their own. */
+export function layerBreaches<T extends { fromFile: string; toFile: string }>(edges: readonly T[]): T[] {
+  return edges.filter((e) => {
+    const from = layerOf(e.fromFile);
+    const to = layerOf(e.toFile);
+    return from >= 0 && to >= 0 && to < from;
+  });
 }
 
 /** Tests, test helpers and dev pages may reach anywhere. */
@@ -155,6 +176,11 @@ function main(): void {
   if (list) for (const e of outsideTests) console.log(`  ${e.fromFile} -> ${e.toFile}`);
 
   const production = edges.filter((e) => !e.test);
+  const breaches = layerBreaches(production);
+  if (breaches.length === 0) console.log('no import up the layers');
+  for (const e of breaches) console.log(`import up the layers: ${e.fromFile} -> ${e.toFile}`);
+  if (breaches.length > 0) process.exitCode = 1;
+
   const cycles = folderCycles(
     production.map((e) => ({ from: folderOf(e.fromFile), to: folderOf(e.toFile) })),
   );
