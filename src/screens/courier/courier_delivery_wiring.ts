@@ -12,7 +12,7 @@ import { showCourierFinish } from './courier_finish_sheet';
 interface StepsOwner {
   readonly app: AppState;
   readonly shown: boolean;
-  readonly tracker: { readonly me: { lat: number; lng: number } | null };
+  readonly tracker: { readonly pos: { lat: number; lng: number } | null };
 }
 
 export function deliverySteps(
@@ -25,7 +25,7 @@ export function deliverySteps(
   return new CourierDeliverySteps(ctrl.app, {
     isShown,
     toast,
-    me: () => ctrl.tracker.me,
+    me: () => ctrl.tracker.pos,
     askPickupCode: (options) => showPickupCodeSheet(options, stack),
     confirm: (options) => showVyxConfirmSheet(options, stack),
     proof: (ride, check) =>

@@ -78,7 +78,7 @@ export class TripController {
       ride,
       this.navRoute(ride),
       this.home.tracker.carPose.value,
-      this.home.tracker.carPos,
+      this.home.tracker.pos,
       bearingDeg,
     );
   }
@@ -86,7 +86,7 @@ export class TripController {
   /** Moves the camera when the ride, its status or the car's latitude band changed. */
   fit(frame: FitFrame): void {
     const ride = this.app.ride.current?.activeRide ?? null;
-    const plan = tripFitPlan(ride, this.home.tracker.carPos, this.navRoute(ride), frame);
+    const plan = tripFitPlan(ride, this.home.tracker.pos, this.navRoute(ride), frame);
     if (!plan) {
       this.home.fittedTripKey = null;
       return;

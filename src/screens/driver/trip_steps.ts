@@ -102,7 +102,7 @@ export class TripSteps {
 
   /** True when the finish may go ahead: near the drop-off, or the driver said so. */
   async confirmFinishIfFar(ride: JsonMap): Promise<boolean> {
-    const car = this.home.tracker.carPos;
+    const car = this.home.tracker.pos;
     const drop = placePoint(ride.dropoff);
     if (!isFarFromDrop(car, drop)) return true;
     const m = metersToDrop(car, drop);

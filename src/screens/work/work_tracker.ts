@@ -1,11 +1,12 @@
 /**
- * The driver's position on the work screen: one-shot reads, the position stream while the
- * driver is online or on their own trip, the drawn car and its glide, and the uploads.
- * Owned by the work screen; `dispose` closes the stream and the glide.
+ * The worker's position on the work screen, driver's or courier's: one-shot reads, the
+ * position stream or the pings of a refresh loop, the jump filter, the drawn marker and its
+ * glide, the offline trip distance and the uploads. What differs per role is a `TrackerRole`.
+ * Owned by the work screen; `dispose` closes the stream, the glide and the camera moves.
  */
 
 import { isUsableDriverGps } from '../../format/gps';
-import { asText } from '../../format/json';
+import { asText, type JsonMap } from '../../format/json';
 import type { LatLng } from '../../format/lat_lng';
 import { shouldSendDriverLocation } from '../../format/offers';
 import { vincentyMeters } from '../../maps/geodesy';
@@ -15,22 +16,42 @@ import { interpolateAlongRoute, routeHeadingAt, snapToRoute } from '../../maps/z
 import type { LocationError, Position } from '../../platform/location';
 import { now, platform } from '../../platform/registry';
 import type { AppState } from '../../state/app_state';
-import { isDriverOnline, isOwnTrip } from '../../state/driver_terms';
 import {
+  deviceHeading,
   fixHeading,
   fixUsable,
   glideDurationMs,
   JumpFilter,
   offlineTripMeters,
   READ_WARNING,
+  type ReadKind,
   streamSettings,
   uploadDue,
   ZOOM_OFF_TRIP,
   ZOOM_ON_TRIP,
-} from '../work/gps_rules';
-import { locationPermitted, type ReadResult, readPosition } from '../work/position_read';
+} from './gps_rules';
+import { locationPermitted, type ReadResult, readPosition } from './position_read';
 
-/** The car as the map draws it. */
+/** What one role's tracking differs in. */
+export interface TrackerRole {
+  /** On shift: positions go to the server. */
+  online(user: JsonMap | null): boolean;
+  /** The worker's own trip is under way: it counts offline distance and keeps the uploads on. */
+  onTrip(ride: JsonMap | null, user: JsonMap | null): boolean;
+  /** A trip is on the map, whoever's it is: the first-fix camera moves leave it alone. */
+  tripOnScreen(ride: JsonMap | null): boolean;
+  /** The kind of a one-shot read. */
+  readKind(precise: boolean): ReadKind;
+  /**
+   * 'glide': the car eases to each fix, turning with the bearing of its moves and snapping
+   * to the trip's route, a jump still uploaded, uploads spaced out (a stream brings many).
+   * 'step': the marker stands at each fix with the device's heading, a jump neither drawn
+   * nor sent, every fix uploaded and waited for (the pings of a refresh loop).
+   */
+  drawing: 'glide' | 'step';
+}
+
+/** The marker as the map draws it. */
 export interface CarPose {
   heading: number;
   pos: LatLng | null;
@@ -52,26 +73,30 @@ export interface TrackerHost {
   /** False once the screen has closed. */
   isShown(): boolean;
   /** An error toast with the text of the key, over any toast still shown. */
-  warn(key: string): void;
-  /** The whole screen draws again (the first placement of the car). */
+  warn?(key: string): void;
+  /** The whole screen draws again (the first placement of the marker, or every step). */
   rebuild(): void;
   /** Moves the work map's camera. */
   moveCamera(point: LatLng, zoom: number): void;
-  /** Fits the camera to the trip, or to the car above the idle sheet. */
-  fitCamera(ownTrip: boolean): void;
+  /** Fits the camera to the trip, or to the marker off a trip. */
+  fitCamera(onTrip: boolean): void;
   /** The route of the current trip stage; empty without one. */
-  navRoute(): readonly LatLng[];
+  navRoute?(): readonly LatLng[];
 }
+
+/** When the camera moves to a first fix: at once and twice more as the map settles. */
+export const CENTRE_MOVES_MS = [0, 700, 1600] as const;
+export const CENTRE_ZOOM = 15;
 
 const lerp = (a: LatLng, b: LatLng, t: number): LatLng => ({
   lat: a.lat + (b.lat - a.lat) * t,
   lng: a.lng + (b.lng - a.lng) * t,
 });
 
-export class DriverTracker {
-  carPos: LatLng | null = null;
-  carHeading = 0;
-  /** Hands the car to the map on every glide frame without drawing the screen again. */
+export class WorkTracker {
+  pos: LatLng | null = null;
+  heading = 0;
+  /** Hands the marker to the map on every glide frame without drawing the screen again. */
   readonly carPose = new ValueNotifier<CarPose>({ heading: 0, pos: null });
   lastBearingFix: LatLng | null = null;
   lastLocationSentAt: number | null = null;
@@ -96,9 +121,11 @@ export class DriverTracker {
     durationMs: number;
   } | null = null;
   private frame: number | null = null;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(
     private readonly app: AppState,
+    private readonly role: TrackerRole,
     private readonly host: TrackerHost,
     private readonly frames: FrameClock = browserFrames,
   ) {}
@@ -115,34 +142,105 @@ export class DriverTracker {
     return !this.disposed && this.host.isShown();
   }
 
-  private ownTrip(): boolean {
-    return isOwnTrip(this.app.ride.current?.activeRide ?? null, this.app.session.user);
+  private ride(): JsonMap | null {
+    return this.app.ride.current?.activeRide ?? null;
+  }
+
+  private online(): boolean {
+    return this.role.online(this.app.session.user);
+  }
+
+  private onTrip(): boolean {
+    return this.role.onTrip(this.ride(), this.app.session.user);
   }
 
   /** One position: a fresh enough last-known fix, else a new one. */
-  readGps(precise: boolean): Promise<ReadResult> {
-    return readPosition(precise ? 'precise' : 'coarse');
+  readGps(precise = false): Promise<ReadResult> {
+    return readPosition(this.role.readKind(precise));
   }
 
-  /** One precise read, applied with a camera fit. */
+  /** One read applied with a camera fit; a failed one warns only when asked to. */
   async ping(toastOnFail = false): Promise<void> {
     const read = await this.readGps(true);
     if ('fix' in read) {
+      if (this.role.drawing === 'step') return this.step(read.fix);
       if (this.live()) this.applyFix(read.fix, true);
       return;
     }
-    if (toastOnFail && this.live()) this.host.warn(READ_WARNING[read.failure]);
+    if (toastOnFail && this.live()) this.host.warn?.(READ_WARNING[read.failure]);
   }
 
   /**
-   * Opens the stream, reopens it for a changed trip mode, or closes it when the driver is
+   * A far fix is dropped, unless a few far fixes in a row agree: then the worker has really
+   * moved (or the first fix was stale) and the marker follows them.
+   */
+  private async step(fix: Position): Promise<void> {
+    const previous = this.pos;
+    const point = { lat: fix.lat, lng: fix.lng };
+    const driver = this.app.driver.current;
+    if (this.jumps.judge(previous, point) === 'jump') {
+      driver?.noteGpsJump();
+      return;
+    }
+    if (!this.live()) return;
+    this.pos = point;
+    this.heading = deviceHeading(fix.heading, fix.accuracy) ?? this.heading;
+    this.carPose.value = { heading: this.heading, pos: point };
+    this.host.rebuild();
+    if (!previous && !this.role.tripOnScreen(this.ride())) this.centreOn(point);
+    const own = this.onTrip();
+    const status = asText(this.ride()?.status);
+    const offline = offlineTripMeters(previous, point, own, status, this.app.connection);
+    if (offline !== null) driver?.addOfflineTripMeters(offline);
+    if (shouldSendDriverLocation(this.online(), own, status)) {
+      await driver?.sendLocation(point.lat, point.lng, this.heading);
+    }
+    if (this.live()) this.host.fitCamera(own);
+  }
+
+  /** Takes a fix as the position without the jump filter (going online, locate). */
+  place(fix: Position, withHeading: boolean): void {
+    this.pos = { lat: fix.lat, lng: fix.lng };
+    if (withHeading) this.heading = deviceHeading(fix.heading, fix.accuracy) ?? this.heading;
+    this.carPose.value = { heading: this.heading, pos: this.pos };
+    this.jumps.judge(null, this.pos);
+    this.host.rebuild();
+  }
+
+  /** Three moves of the camera to the point, each only while no trip is on screen. */
+  centreOn(point: LatLng): void {
+    for (const delay of CENTRE_MOVES_MS) {
+      const timer = setTimeout(() => {
+        this.timers.delete(timer);
+        if (this.live() && !this.role.tripOnScreen(this.ride())) this.host.moveCamera(point, CENTRE_ZOOM);
+      }, delay);
+      this.timers.add(timer);
+    }
+  }
+
+  /** Places the marker from the device's last known fix, never asking for permission. */
+  async prime(): Promise<void> {
+    try {
+      const status = await platform().permissions.check('location');
+      if (status === 'denied' || status === 'permanentlyDenied') return;
+      const last = await platform().location.lastKnown();
+      if (!last || !fixUsable(last) || !this.live() || this.pos !== null) return;
+      this.place(last, false);
+      if (!this.role.tripOnScreen(this.ride())) this.centreOn({ lat: last.lat, lng: last.lng });
+    } catch {
+      // No position yet; the first ping brings one.
+    }
+  }
+
+  /**
+   * Opens the stream, reopens it for a changed trip mode, or closes it when the worker is
    * neither online nor on their own trip. A call while an opening still waits is ignored,
    * so there is never a second subscription.
    */
   ensureStream(): Promise<void> {
     if (this.disposed) return Promise.resolve();
-    const own = this.ownTrip();
-    if (!isDriverOnline(this.app.session.user) && !own) return this.stopStream();
+    const own = this.onTrip();
+    if (!this.online() && !own) return this.stopStream();
     if (this.sub && this.tripMode === own) return Promise.resolve();
     if (this.opening) return this.opening;
     const opening = this.open(own).finally(() => {
@@ -196,8 +294,8 @@ export class DriverTracker {
     if (!this.live()) return;
     this.gpsWarned = false;
     if (!this.applyFix(p, false)) return;
-    const own = this.ownTrip();
-    if (isDriverOnline(this.app.session.user) || own) {
+    const own = this.onTrip();
+    if (this.online() || own) {
       this.host.moveCamera({ lat: p.lat, lng: p.lng }, own ? ZOOM_ON_TRIP : ZOOM_OFF_TRIP);
     }
   }
@@ -210,44 +308,44 @@ export class DriverTracker {
   /** Warns once per outage, and only while there is work the position matters for. */
   warnGps(key: string): void {
     if (!this.live() || this.gpsWarned) return;
-    if (!isDriverOnline(this.app.session.user) && this.app.ride.current?.activeRide == null) return;
+    if (!this.online() && this.ride() == null) return;
     this.gpsWarned = true;
-    this.host.warn(key);
+    this.host.warn?.(key);
   }
 
   /**
    * One fix: the jump filter, the offline distance, the heading, the drawing, the upload, the
    * camera. False when the fix is no position (bad coordinates or accuracy): it is neither
-   * drawn nor sent, and with a car drawn a fix without usable coordinates counts as a jump.
+   * drawn nor sent, and with a marker drawn a fix without usable coordinates counts as a jump.
    */
   applyFix(p: Position, cameraFit: boolean): boolean {
     const app = this.app;
     const driver = app.driver.current;
     if (!fixUsable(p)) {
-      if (this.carPos && !isUsableDriverGps(p.lat, p.lng)) driver?.noteGpsJump();
+      if (this.pos && !isUsableDriverGps(p.lat, p.lng)) driver?.noteGpsJump();
       return false;
     }
     const point: LatLng = { lat: p.lat, lng: p.lng };
     const speed = p.speed !== null && Number.isFinite(p.speed) ? p.speed : 0;
-    const own = this.ownTrip();
-    const verdict = this.jumps.judge(this.carPos, point);
+    const own = this.onTrip();
+    const verdict = this.jumps.judge(this.pos, point);
     if (verdict === 'jump') {
       driver?.noteGpsJump();
       // The server still hears where the phone is; only the drawing waits.
-      this.upload(p, this.carHeading, own);
+      this.upload(p, this.heading, own);
       return true;
     }
     if (verdict === 'anchor') {
       this.lastBearingFix = null;
       this.stopGlide();
-      this.moveCar(point, true, this.carHeading);
-      this.upload(p, this.carHeading, own);
+      this.moveCar(point, true, this.heading);
+      this.upload(p, this.heading, own);
       if (cameraFit && this.live()) this.host.fitCamera(own);
       return true;
     }
 
-    const status = asText(app.ride.current?.activeRide?.status);
-    const offline = offlineTripMeters(this.carPos, point, own, status, app.connection);
+    const status = asText(this.ride()?.status);
+    const offline = offlineTripMeters(this.pos, point, own, status, app.connection);
     if (offline !== null) driver?.addOfflineTripMeters(offline);
 
     const turned = fixHeading({
@@ -256,16 +354,16 @@ export class DriverTracker {
       fixHeading: p.heading,
       accuracy: p.accuracy,
       speed,
-      carPos: this.carPos,
+      carPos: this.pos,
       lastBearingFix: this.lastBearingFix,
-      current: this.carHeading,
+      current: this.heading,
     });
     let heading = turned.heading;
     this.lastBearingFix = turned.lastBearingFix;
 
     let drawn = point;
     let snappedRoute: readonly LatLng[] = [];
-    const route = own ? this.host.navRoute() : [];
+    const route = own ? (this.host.navRoute?.() ?? []) : [];
     if (route.length >= 2) {
       const snap = snapToRoute(point, route);
       if (snap) {
@@ -282,38 +380,30 @@ export class DriverTracker {
   }
 
   private upload(p: Position, heading: number, own: boolean): void {
-    const app = this.app;
-    if (
-      !shouldSendDriverLocation(
-        isDriverOnline(app.session.user),
-        own,
-        asText(app.ride.current?.activeRide?.status),
-      )
-    )
-      return;
+    if (!shouldSendDriverLocation(this.online(), own, asText(this.ride()?.status))) return;
     const at = now();
     if (!uploadDue(this.lastLocationSentAt, at)) return;
     this.lastLocationSentAt = at;
-    void app.driver.current?.sendLocation(p.lat, p.lng, heading);
+    void this.app.driver.current?.sendLocation(p.lat, p.lng, heading);
   }
 
   glideCar(target: LatLng, route: readonly LatLng[], heading: number): void {
     if (!this.live()) return;
-    if (!this.carPos) {
+    if (!this.pos) {
       this.stopGlide();
       this.moveCar(target, true, heading);
       return;
     }
-    const duration = glideDurationMs(vincentyMeters(this.carPos, target));
+    const duration = glideDurationMs(vincentyMeters(this.pos, target));
     if (duration === null) {
       this.stopGlide();
       this.moveCar(target, false, heading);
       return;
     }
     this.glide = {
-      from: this.carPos,
+      from: this.pos,
       to: target,
-      headingFrom: this.carHeading,
+      headingFrom: this.heading,
       headingTo: heading,
       route,
       startedAt: this.frames.now(),
@@ -328,13 +418,13 @@ export class DriverTracker {
     if (!g || !this.live()) return;
     const t = Math.min(1, Math.max(0, (this.frames.now() - g.startedAt) / g.durationMs));
     if (g.route.length < 2) {
-      this.carPos = lerp(g.from, g.to, t);
-      this.carHeading = lerpHeadingDeg(g.headingFrom, g.headingTo, t);
+      this.pos = lerp(g.from, g.to, t);
+      this.heading = lerpHeadingDeg(g.headingFrom, g.headingTo, t);
     } else {
-      this.carPos = interpolateAlongRoute(g.route, g.from, g.to, t) ?? lerp(g.from, g.to, t);
-      this.carHeading = routeHeadingAt(g.route, this.carPos);
+      this.pos = interpolateAlongRoute(g.route, g.from, g.to, t) ?? lerp(g.from, g.to, t);
+      this.heading = routeHeadingAt(g.route, this.pos);
     }
-    this.carPose.value = { heading: this.carHeading, pos: this.carPos };
+    this.carPose.value = { heading: this.heading, pos: this.pos };
     if (t >= 1) this.glide = null;
     else this.frame = this.frames.request(() => this.glideFrame());
   }
@@ -345,10 +435,10 @@ export class DriverTracker {
     this.frame = null;
   }
 
-  /** Places the car; the first placement draws the whole screen again. */
+  /** Places the marker; the first placement draws the whole screen again. */
   moveCar(point: LatLng, rebuild: boolean, heading: number): void {
-    this.carPos = point;
-    this.carHeading = heading;
+    this.pos = point;
+    this.heading = heading;
     this.carPose.value = { heading, pos: point };
     if (rebuild && this.live()) this.host.rebuild();
   }
@@ -362,6 +452,8 @@ export class DriverTracker {
     void this.stopStream();
     this.stopGlide();
     this.disposed = true;
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
     this.carPose.dispose();
   }
 }
