@@ -45,7 +45,7 @@ import { useStore } from '../../widgets/use_store';
 import { useSettled } from '../../widgets/vyx/use_settled';
 import { VyxButton } from '../../widgets/vyx/vyx_button';
 import { ZuvoErrorBanner } from '../../widgets/zuvo/zuvo_cards';
-import { waitFare } from '../driver/trip_rules';
+import { errorBannerText, nextTripStatus, waitFare } from '../work/trip_rules';
 import { useTripSheetState } from '../work/trip_sheet_state';
 import s from './courier_delivery.module.css';
 import type { CourierDeliverySteps } from './courier_delivery_steps';
@@ -59,10 +59,8 @@ import {
   counterpartName,
   courierStepLabelKey,
   edgeBanners,
-  errorBannerText,
   isFoodOrder,
   navigationTarget,
-  nextCourierStatus,
   orderNote,
   sheetAddress,
   sheetBadge,
@@ -99,7 +97,7 @@ export function CourierDeliverySheet({ ride, steps }: { ride: JsonMap; steps: Co
   if (status === '') return null;
 
   const food = isFoodOrder(ride);
-  const next = nextCourierStatus(status);
+  const next = nextTripStatus(status);
   const toast = (text: string) => showVyxToast(text, { error: true, messenger });
   const id = textOf(ride.id);
   const userCurrency = currencyForUser(user);

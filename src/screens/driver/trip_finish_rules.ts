@@ -71,8 +71,3 @@ export function summaryModel(ride: JsonMap, s: SummaryInput, t: T): SummaryModel
     cashDue: due,
   };
 }
-
-/** "400 m" below a kilometre, else the usual km text. */
-export function farDistanceText(metres: number): string {
-  return metres >= 1000 ? formatDistanceKm(metres / 1000) : figure(Math.round(metres), 'm');
-}

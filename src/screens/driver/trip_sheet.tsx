@@ -18,10 +18,11 @@ import { rideStatusText } from '../../widgets/trip/ride_status_text';
 import { ParcelReceiverRow } from '../../widgets/trip_sheets/parcel_receiver_row';
 import { cx } from '../../widgets/vyx/fit_text';
 import { ZuvoErrorBanner } from '../../widgets/zuvo/zuvo_cards';
+import { errorBannerText } from '../work/trip_rules';
 import { useTripSheetState } from '../work/trip_sheet_state';
 import type { TripController } from './trip_controller';
 import s from './trip_face.module.css';
-import { errorBannerText, rideStatusOf, tripEdgeBanners } from './trip_rules';
+import { rideStatusOf, tripEdgeBanners } from './trip_rules';
 import { TripSheetBody } from './trip_sheet_body';
 import { TripStepButton } from './trip_step_button';
 import { TripWaitingPanel } from './trip_waiting_panel';
@@ -132,7 +133,7 @@ function TripSheetContent({
           <>
             <div class={s.gap10} />
             <ZuvoErrorBanner
-              message={errorBannerText(error, t)}
+              message={errorBannerText(error, t('server_offline'))}
               actionLabel={t('retry')}
               onRetry={() => {
                 app.driver.current?.clearTripError();

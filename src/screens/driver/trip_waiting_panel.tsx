@@ -5,9 +5,9 @@ import { currencyForUser } from '../../format/money';
 import type { LanguageCode } from '../../l10n/l10n';
 import { DriverWaitPanel } from '../../widgets/driver_trip/driver_wait_panel';
 import { useL10n } from '../../widgets/state_context';
+import { waitFare } from '../work/trip_rules';
+import type { TripWaiting } from '../work/trip_waiting';
 import s from './trip_face.module.css';
-import { waitFare } from './trip_rules';
-import type { TripWaiting } from './trip_waiting';
 
 export function TripWaitingPanel({
   waiting,
