@@ -1,8 +1,7 @@
-// The texts of the trip-complete summary and the distance named when a finish is far from the drop-off.
+// The texts of the trip-complete summary.
 import { asNum, asText, isJsonMap, type JsonMap, roundHalfAway, textOf } from '../../format/json';
-import { compactNetLine, currencyForUser, formatDistanceKm, money } from '../../format/money';
+import { compactNetLine, currencyForUser, money } from '../../format/money';
 import { placeAddress } from '../../format/place_labels';
-import { figure } from '../../format/reading_order';
 import type { LanguageCode } from '../../l10n/l10n';
 
 type T = (key: string) => string;
