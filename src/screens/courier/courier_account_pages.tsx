@@ -16,6 +16,7 @@ import {
   IconTwoWheeler,
   IconWalk,
 } from '../../widgets/kit/icons';
+import { useShown } from '../../widgets/kit/page_frame';
 import { useNavigator } from '../../widgets/navigation/navigator_view';
 import { showVyxConfirmSheet } from '../../widgets/sheets/confirm_sheet';
 import { useAppState, useAppStateObject } from '../../widgets/state_context';
@@ -23,7 +24,7 @@ import { useStore } from '../../widgets/use_store';
 import { VyxField } from '../../widgets/vyx/vyx_field';
 import { DriverOnboardingWizardLazy } from '../driver_onboarding/driver_onboarding_entry';
 import { EditForm, useProfileSave } from '../driver_settings/edit_profile_pages';
-import { SettingsPageFrame, useShown } from '../driver_settings/page_frame';
+import { SettingsPageFrame } from '../work/settings_frame';
 import a from './courier_account.module.css';
 import { courierVehicleWord, pendingVehicleOf } from './courier_account_rules';
 import { KycStatusCard } from './courier_kyc_card';

@@ -20,7 +20,7 @@ import { VyxPullRefresh } from '../../widgets/vyx/vyx_pull_refresh';
 import { ZuvoSkeletonList } from '../../widgets/zuvo/zuvo_skeleton';
 import { callSupport, mailSupport } from '../account/support_actions';
 import { isRealSupportPhone, supportMailUrl } from '../account/support_rules';
-import { SettingsPageFrame } from '../driver_settings/page_frame';
+import { SettingsPageFrame } from '../work/settings_frame';
 import s from './courier_menu.module.css';
 import * as pages from './courier_menu_routes';
 import { deliveryEarned, deliveryTimeText, recentDeliveries } from './courier_menu_rules';

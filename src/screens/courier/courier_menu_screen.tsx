@@ -27,10 +27,10 @@ import {
   IconTagDriver as IconTag,
   IconWallet,
 } from '../../widgets/kit/icons';
+import { useShown } from '../../widgets/kit/page_frame';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import { useAppState, useAppStateObject, useL10n } from '../../widgets/state_context';
 import { useStore } from '../../widgets/use_store';
-import { useShown } from '../driver_settings/page_frame';
 import s from './courier_menu.module.css';
 import { foodCourierVehicleIcon } from './courier_menu_icons';
 import * as pages from './courier_menu_routes';

@@ -3,13 +3,14 @@ import { useState } from 'preact/hooks';
 import { toTitleCaseName } from '../../format/receipt_texts';
 import { now } from '../../platform/registry';
 import type { ProfileFields } from '../../state/profile_store';
+import { useShown } from '../../widgets/kit/page_frame';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import { useSnackMessenger } from '../../widgets/sheets/snack_host';
 import { showVyxToast } from '../../widgets/sheets/toast';
 import { useAppStateObject, useL10n } from '../../widgets/state_context';
 import { VyxButton } from '../../widgets/vyx/vyx_button';
 import { VyxField } from '../../widgets/vyx/vyx_field';
-import { SettingsPageFrame, useShown } from './page_frame';
+import { SettingsPageFrame } from '../work/settings_frame';
 import s from './settings.module.css';
 import { checkCarForm, yearRangeText } from './settings_rules';
 
