@@ -8,6 +8,7 @@ import {
   IconSupportAgentMessaging as IconSupportAgent,
   IconSync,
 } from '../../widgets/kit/icons';
+import { useListLoad } from '../../widgets/kit/load';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import { useAppStateObject, useL10n } from '../../widgets/state_context';
 import { useStore } from '../../widgets/use_store';
@@ -19,7 +20,6 @@ import { SettingsPageFrame } from '../work/settings_frame';
 import s from './courier_menu.module.css';
 import * as pages from './courier_menu_routes';
 import { courierInboxRows, type InboxRow, inboxRowAction } from './courier_menu_rules';
-import { useCourierPageLoad } from './courier_page_load';
 import { takeInboxRead } from './courier_page_reads';
 
 const NO_CHATS: Readonly<Record<string, readonly JsonMap[]>> = {};
@@ -43,7 +43,10 @@ export function FoodCourierInboxPage() {
     (x) => x.pendingUpdate,
   );
   // The history and the tickets together, asked for when the menu opened the page.
-  const [loading, tickets, reload] = useCourierPageLoad(() => takeInboxRead(state), []);
+  const [read, reload] = useListLoad(() => takeInboxRead(state), { afterFirstFrame: true });
+  const loading = read.state === 'loading';
+  // A failed read shows the rows there are without tickets.
+  const tickets = read.state === 'done' ? read.items : [];
 
   const rows = courierInboxRows({
     tickets,
