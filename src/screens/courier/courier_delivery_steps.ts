@@ -1,7 +1,7 @@
 /**
  * The step action of the delivery sheet in the courier's words: the pickup code asked of
  * whoever hands the order over, the finish sheet after the hand-over, and the wait for a
- * customer who never came. The step flow and the proof are the work core's.
+ * customer who never came. The step flow, the proof and the cancel are the work core's.
  */
 import type { JsonMap } from '../../format/json';
 import { textOf } from '../../format/json';
@@ -25,68 +25,53 @@ export interface DeliveryStepsHost {
   proof(ride: JsonMap, check: CodeCheck): Promise<DeliveryProofChoice>;
   /** Opens the finish sheet; not awaited. */
   showFinish(ride: JsonMap): void;
+  pickCancelReason(): Promise<string | undefined>;
 }
 
-export class CourierDeliverySteps {
-  private readonly flow: TripFlow;
-  private readonly waiting: TripWaiting;
+export class CourierDeliverySteps extends TripFlow {
+  /** The wait for the customer at the pickup. */
+  readonly waiting: TripWaiting;
 
   constructor(
-    private readonly app: AppState,
-    private readonly host: DeliveryStepsHost,
+    app: AppState,
+    private readonly steps: DeliveryStepsHost,
     /** The wait anchors; the signed-in account's own when none are given. */
     anchors: WaitAnchorMemory | null = null,
   ) {
-    this.flow = new TripFlow(app, {
-      isShown: () => host.isShown(),
-      toast: (text) => host.toast(text),
-      position: () => host.me(),
-      confirm: (question) => host.confirm(question),
-      askPickupCode: (ride, initialCode) => host.askPickupCode(this.codeSheet(ride, initialCode)),
-      proof: (ride, check) => host.proof(ride, check),
-      finished: (ride) => host.showFinish(ride),
+    super(app, {
+      isShown: () => steps.isShown(),
+      toast: (text) => steps.toast(text),
+      position: () => steps.me(),
+      confirm: (question) => steps.confirm(question),
+      askPickupCode: (ride, initialCode) => steps.askPickupCode(codeSheet(app, ride, initialCode)),
+      proof: (ride, check) => steps.proof(ride, check),
+      finished: (ride) => steps.showFinish(ride),
+      pickCancelReason: () => steps.pickCancelReason(),
     });
-    this.waiting = new TripWaiting(app, host, anchors);
+    this.waiting = new TripWaiting(app, steps, anchors);
     this.waiting.preload();
   }
 
   get me(): LatLng | null {
-    return this.host.me();
+    return this.steps.me();
   }
 
-  // The code comes from whoever hands the order over (the restaurant, the sender), never a
-  // passenger; the button says what the courier does: takes the order, or sets off with it.
-  private codeSheet(ride: JsonMap, initialCode: string): PickupCodeSheetOptions {
-    const t = (key: string) => this.app.t(key);
-    return {
-      title: t('cour_pickup_code_enter'),
-      subtitle: t('cour_pickup_code_sub'),
-      ctaLabel: t(courierStepLabelKey('in_progress', isFoodOrder(ride))),
-      cancelLabel: t('cancel'),
-      sheetColor: 'var(--zv-white)',
-      initialCode,
-    };
+  /** The sheet's step, from the status the sheet shows. */
+  step(sheetRide: JsonMap): Promise<void> {
+    return this.advance(textOf(sheetRide.status), sheetRide);
   }
+}
 
-  advance(sheetRide: JsonMap): Promise<void> {
-    return this.flow.advance(textOf(sheetRide.status), sheetRide);
-  }
-
-  checkDeliveryCode(status: string, code: string) {
-    return this.flow.checkDeliveryCode(status, code);
-  }
-
-  confirmFinishIfFar(ride: JsonMap): Promise<boolean> {
-    return this.flow.confirmFinishIfFar(ride);
-  }
-
-  /** When the waiting at the pickup started; it survives a restart of the app. */
-  waitAnchor(ride: JsonMap): number {
-    return this.waiting.anchor(ride);
-  }
-
-  /** The customer never came: asks with the fee, then cancels; a failure stays in the error banner. */
-  noShow(ride: JsonMap): Promise<void> {
-    return this.waiting.noShow(ride);
-  }
+// The code comes from whoever hands the order over (the restaurant, the sender), never a
+// passenger; the button says what the courier does: takes the order, or sets off with it.
+function codeSheet(app: AppState, ride: JsonMap, initialCode: string): PickupCodeSheetOptions {
+  const t = (key: string) => app.t(key);
+  return {
+    title: t('cour_pickup_code_enter'),
+    subtitle: t('cour_pickup_code_sub'),
+    ctaLabel: t(courierStepLabelKey('in_progress', isFoodOrder(ride))),
+    cancelLabel: t('cancel'),
+    sheetColor: 'var(--zv-white)',
+    initialCode,
+  };
 }

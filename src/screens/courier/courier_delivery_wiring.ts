@@ -4,6 +4,7 @@ import type { RouteStack } from '../../widgets/navigation/route_stack';
 import { showVyxConfirmSheet } from '../../widgets/sheets/confirm_sheet';
 import type { SnackMessenger } from '../../widgets/sheets/messenger';
 import { showVyxToast } from '../../widgets/sheets/toast';
+import { pickCancelReason } from '../../widgets/trip/cancel_reason_sheet';
 import { promptDeliveryProofIfNeeded } from '../../widgets/trip_sheets/delivery_proof';
 import { showPickupCodeSheet } from '../../widgets/trip_sheets/pickup_code_sheet';
 import { CourierDeliverySteps } from './courier_delivery_steps';
@@ -31,5 +32,6 @@ export function deliverySteps(
     proof: (ride, check) =>
       promptDeliveryProofIfNeeded(ctrl.app, ride, check, { isShown, toast, navigator: stack }),
     showFinish: (ride) => void showCourierFinish(ctrl.app, ride, stack, toast),
+    pickCancelReason: () => pickCancelReason(stack),
   });
 }

@@ -20,12 +20,12 @@ import { cx } from '../../widgets/vyx/fit_text';
 import { ZuvoErrorBanner } from '../../widgets/zuvo/zuvo_cards';
 import { errorBannerText } from '../work/trip_rules';
 import { useTripSheetState } from '../work/trip_sheet_state';
+import { TripWaitingPanel } from '../work/trip_waiting_panel';
 import type { TripController } from './trip_controller';
 import s from './trip_face.module.css';
 import { rideStatusOf, tripEdgeBanners } from './trip_rules';
 import { TripSheetBody } from './trip_sheet_body';
 import { TripStepButton } from './trip_step_button';
-import { TripWaitingPanel } from './trip_waiting_panel';
 import { type Grab, type SheetSizes, useTripSheetDrag } from './use_trip_sheet_drag';
 
 export interface TripSheetProps {
@@ -127,7 +127,10 @@ function TripSheetContent({
           </div>
         ))}
         {status === 'arrived' ? (
-          <TripWaitingPanel waiting={trip.waiting} ride={ride} user={user} locale={locale} />
+          <>
+            <div class={s.gap10} />
+            <TripWaitingPanel waiting={trip.waiting} ride={ride} user={user} locale={locale} />
+          </>
         ) : null}
         {error ? (
           <>

@@ -1,7 +1,7 @@
 /**
  * The steps that move a driver's trip or a courier's delivery on: on the way, arrived,
  * started or picked up (after the kitchen and the pickup code), finished (after asking when
- * far from the drop-off and taking the hand-over proof). Every step re-checks, after each
+ * far from the drop-off and taking the hand-over proof), and the cancel. Every step re-checks, after each
  * wait, that the screen is still shown and the ride still stands at the status the step
  * started from, so a ride that moved meanwhile stops the step instead of sending a stale one.
  * The role's own words come through the host: its code sheet, its finish.
@@ -40,6 +40,8 @@ export interface TripFlowHost {
   proof(ride: JsonMap, check: CodeCheck): Promise<DeliveryProofChoice>;
   /** The trip was finished from this screen, by the step or by the customer's code. */
   finished?(sheetRide: JsonMap): void;
+  /** The reason sheet of a cancel; nothing when closed. */
+  pickCancelReason(): Promise<string | undefined>;
 }
 
 export class TripFlow {
@@ -137,6 +139,15 @@ export class TripFlow {
     return ok
       ? { ok: true }
       : { ok: false, attemptsLeft: driver.stepAttemptsLeft, message: driver.tripError };
+  }
+
+  /** The cancel, with its reason; a refusal is toasted in the store's words. */
+  async cancel(): Promise<void> {
+    const reason = await this.host.pickCancelReason();
+    if (!reason) return;
+    const rides = await this.app.ride.load();
+    const ok = await rides.cancelRide(reason);
+    if (!ok && rides.cancelError && this.host.isShown()) this.host.toast(rides.cancelError);
   }
 
   /** True when the finish may go ahead: near the drop-off, or the worker said so. */
