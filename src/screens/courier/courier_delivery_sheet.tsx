@@ -6,10 +6,9 @@ import { navRouteOf, remainingAlongRoute } from '../../widgets/driver_trip/drive
 import { DriverNavEtaBar } from '../../widgets/driver_trip/driver_nav_eta_bar';
 import { DriverBannerTone, DriverStatusBanner } from '../../widgets/driver_trip/driver_status';
 import { IconDot, IconPin, IconRestaurant } from '../../widgets/kit/icons';
-import { useAppStateObject, useL10n } from '../../widgets/state_context';
+import { useL10n } from '../../widgets/state_context';
 import { DriverSheetBadge } from '../../widgets/trip_sheets/trip_sheet_parts';
-import { ZuvoErrorBanner } from '../../widgets/zuvo/zuvo_cards';
-import { errorBannerText } from '../work/trip_rules';
+import { TripErrorBanner } from '../work/trip_error_banner';
 import { useTripSheetState } from '../work/trip_sheet_state';
 import { TripWaitingPanel } from '../work/trip_waiting_panel';
 import s from './courier_delivery.module.css';
@@ -24,7 +23,6 @@ import { edgeBanners, isFoodOrder, sheetAddress, sheetBadge, sheetTitleKey } fro
 const BADGES = { pin: IconPin, restaurant: IconRestaurant, circle: IconDot } as const;
 
 export function CourierDeliverySheet({ ride, steps }: { ride: JsonMap; steps: CourierDeliverySteps }) {
-  const app = useAppStateObject();
   const { t } = useL10n();
   const { busy, error, locale, user, edges } = useTripSheetState();
   const status = textOf(ride.status);
@@ -59,17 +57,7 @@ export function CourierDeliverySheet({ ride, steps }: { ride: JsonMap; steps: Co
       }
       middle={
         <>
-          {error ? (
-            <ZuvoErrorBanner
-              message={errorBannerText(error, t('server_offline'))}
-              actionLabel={t('retry')}
-              onRetry={() => {
-                app.driver.current?.clearTripError();
-                app.ride.current?.clearCancelError();
-                void app.connection.pingServer();
-              }}
-            />
-          ) : null}
+          {error ? <TripErrorBanner error={error} /> : null}
           {status !== 'arrived' ? <RemainingBar ride={ride} steps={steps} minuteLabel={t('min')} /> : null}
           <DeliveryContact ride={ride} />
           <DeliveryTools ride={ride} status={status} />

@@ -2,10 +2,9 @@
 // follows the state at every change: blocked by the fleet, the onboarding wizard, waiting
 // for approval, or the work map (idle, or with the live delivery).
 import { useAppState, useAppStateObject } from '../../widgets/state_context';
-import { useStore } from '../../widgets/use_store';
 import { DriverOnboardingWizardLazy } from '../driver_onboarding/driver_onboarding_entry';
 import d from '../work/work_home.module.css';
-import { useWorkHomeController } from '../work/work_home_host';
+import { useProfileReview, useWorkHomeController } from '../work/work_home_host';
 import { CourierFleetBlockedFace, CourierPendingFace } from './courier_faces';
 import { CourierHomeController } from './courier_home_controller';
 import { courierFace } from './courier_rules';
@@ -15,21 +14,7 @@ export function FoodCourierHome(_: { shell?: boolean }) {
   const app = useAppStateObject();
   const ctrl = useWorkHomeController((host) => new CourierHomeController(app, host));
 
-  const approved =
-    useStore(
-      (a) => a.profile,
-      (p) => p.approved,
-    ) ?? false;
-  const needsKyc =
-    useStore(
-      (a) => a.profile,
-      (p) => p.needsKyc,
-    ) ?? false;
-  const kycPendingReview =
-    useStore(
-      (a) => a.profile,
-      (p) => p.kycPendingReview,
-    ) ?? false;
+  const { approved, needsKyc, kycPendingReview } = useProfileReview();
   const face = useAppState((st) =>
     courierFace({
       user: st.session.user,

@@ -13,12 +13,11 @@ import {
 } from '../../widgets/driver_trip/driver_trip_ui';
 import { IconChatBubbleTrip as IconChatBubble, IconPhone } from '../../widgets/kit/icons';
 import { useSnackClearance } from '../../widgets/sheets/use_snack_clearance';
-import { useAppStateObject, useL10n } from '../../widgets/state_context';
+import { useL10n } from '../../widgets/state_context';
 import { rideStatusText } from '../../widgets/trip/ride_status_text';
 import { ParcelReceiverRow } from '../../widgets/trip_sheets/parcel_receiver_row';
 import { cx } from '../../widgets/vyx/fit_text';
-import { ZuvoErrorBanner } from '../../widgets/zuvo/zuvo_cards';
-import { errorBannerText } from '../work/trip_rules';
+import { TripErrorBanner } from '../work/trip_error_banner';
 import { useTripSheetState } from '../work/trip_sheet_state';
 import { TripWaitingPanel } from '../work/trip_waiting_panel';
 import type { TripController } from './trip_controller';
@@ -79,7 +78,6 @@ function TripSheetContent({
   onHeaderHeight(h: number): void;
 }) {
   const { t } = useL10n();
-  const app = useAppStateObject();
   const { busy, error, locale, user, edges } = useTripSheetState();
   const header = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
@@ -135,15 +133,7 @@ function TripSheetContent({
         {error ? (
           <>
             <div class={s.gap10} />
-            <ZuvoErrorBanner
-              message={errorBannerText(error, t('server_offline'))}
-              actionLabel={t('retry')}
-              onRetry={() => {
-                app.driver.current?.clearTripError();
-                app.ride.current?.clearCancelError();
-                void app.connection.pingServer();
-              }}
-            />
+            <TripErrorBanner error={error} />
           </>
         ) : null}
         <div class={s.gap12} />
