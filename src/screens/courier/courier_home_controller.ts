@@ -17,7 +17,7 @@ import { COURIER_HEAT, DemandHeat } from '../work/demand_heat';
 import { READ_WARNING } from '../work/gps_rules';
 import { offerQueueOf } from '../work/offer_queue';
 import { TripEndWatch } from '../work/trip_end_watch';
-import { NOT_APPROVED } from '../work/work_gates';
+import { followOnlineRefusal, toggleBlocked } from '../work/work_gates';
 import { markWorkScreenRead } from '../work/work_start';
 import { type TrackerRole, WorkTracker } from '../work/work_tracker';
 import { displayMe } from './courier_map_rules';
@@ -101,8 +101,7 @@ export class CourierHomeController extends ChangeNotifier {
   }
 
   get toggleBlocked(): boolean {
-    const driver = this.app.driver.current;
-    return this.toggling || driver?.onlineTogglePending === true || driver?.acceptingRideId != null;
+    return toggleBlocked(this.toggling, this.app.driver.current);
   }
 
   /** Runs once, after the first frame. */
@@ -200,12 +199,7 @@ export class CourierHomeController extends ChangeNotifier {
         if (!('fix' in read)) return this.toast(app.t(READ_WARNING[read.failure]));
         if (this.shown) this.tracker.place(read.fix, false);
         if (!(await driver.setOnline(true, read.fix.lat, read.fix.lng))) {
-          // Waiting for the review: the record read anew shows the pending face.
-          if (driver.lastErrorCode === NOT_APPROVED)
-            void app.sessionKeeper
-              .load()
-              .then((k) => k.refreshMe())
-              .catch(() => {});
+          followOnlineRefusal(app, driver);
           return failed();
         }
         this.onlineSince = now();

@@ -19,7 +19,7 @@ import { withStore } from '../../state/store_call';
 import { DemandHeat, DRIVER_HEAT } from '../work/demand_heat';
 import { READ_WARNING, ZOOM_ON_TRIP } from '../work/gps_rules';
 import { TripEndWatch } from '../work/trip_end_watch';
-import { NOT_APPROVED } from '../work/work_gates';
+import { followOnlineRefusal, toggleBlocked } from '../work/work_gates';
 import { markWorkScreenRead } from '../work/work_start';
 import { type FrameClock, type TrackerRole, WorkTracker } from '../work/work_tracker';
 import { IdleSheetController } from './idle_sheet_controller';
@@ -141,8 +141,7 @@ export class DriverHomeController extends ChangeNotifier {
 
   /** The go-online button takes no tap while a toggle or an accept runs. */
   get toggleBlocked(): boolean {
-    const driver = this.app.driver.current;
-    return this.toggling || driver?.onlineTogglePending === true || driver?.acceptingRideId != null;
+    return toggleBlocked(this.toggling, this.app.driver.current);
   }
 
   /** Runs once, after the first frame. */
@@ -237,12 +236,7 @@ export class DriverHomeController extends ChangeNotifier {
         }
       } else {
         if (this.shown) this.host.toast(driver.onlineError ?? this.app.t('loc_fail'), true);
-        // The service says the account waits for its review: the record read anew shows the pending face.
-        if (driver.lastErrorCode === NOT_APPROVED)
-          void this.app.sessionKeeper
-            .load()
-            .then((k) => k.refreshMe())
-            .catch(() => {});
+        followOnlineRefusal(this.app, driver);
       }
     } finally {
       this.toggling = false;
