@@ -1,7 +1,7 @@
 // Pull to refresh on a scrolling element: a drag down that starts while it is at its top and
 // goes past the threshold runs the refresh when it ends.
 import type { RefObject } from 'preact';
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 
 export const PULL_THRESHOLD_PX = 64;
 /** The list follows the finger at half its speed, up to this far. */
@@ -29,7 +29,8 @@ export function usePullToRefresh(
   const [offset, setOffset] = useState(0);
   const refreshRef = useRef(refresh);
   refreshRef.current = refresh;
-  useEffect(() => {
+  // Listening from the commit on: a touch right after the list is drawn is not lost.
+  useLayoutEffect(() => {
     const el = list.current;
     if (!el) return;
     let startY: number | null = null;
