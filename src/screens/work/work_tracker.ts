@@ -9,18 +9,15 @@ import { isUsableDriverGps } from '../../format/gps';
 import { asText, type JsonMap } from '../../format/json';
 import type { LatLng } from '../../format/lat_lng';
 import { shouldSendDriverLocation } from '../../format/offers';
-import { vincentyMeters } from '../../maps/geodesy';
-import { lerpHeadingDeg } from '../../maps/heading';
-import { ValueNotifier } from '../../maps/value_notifier';
-import { interpolateAlongRoute, routeHeadingAt, snapToRoute } from '../../maps/zuvo_route_snap';
+import { snapToRoute } from '../../maps/zuvo_route_snap';
 import type { LocationError, Position } from '../../platform/location';
 import { now, platform } from '../../platform/registry';
 import type { AppState } from '../../state/app_state';
+import { browserFrames, CarGlide, type FrameClock } from './car_glide';
 import {
   deviceHeading,
   fixHeading,
   fixUsable,
-  glideDurationMs,
   JumpFilter,
   offlineTripMeters,
   READ_WARNING,
@@ -31,6 +28,8 @@ import {
   ZOOM_ON_TRIP,
 } from './gps_rules';
 import { locationPermitted, type ReadResult, readPosition } from './position_read';
+
+export type { CarPose, FrameClock } from './car_glide';
 
 /** What one role's tracking differs in. */
 export interface TrackerRole {
@@ -51,24 +50,6 @@ export interface TrackerRole {
   drawing: 'glide' | 'step';
 }
 
-/** The marker as the map draws it. */
-export interface CarPose {
-  heading: number;
-  pos: LatLng | null;
-}
-
-export interface FrameClock {
-  request(run: () => void): number;
-  cancel(id: number): void;
-  now(): number;
-}
-
-const browserFrames: FrameClock = {
-  request: (run) => requestAnimationFrame(run),
-  cancel: (id) => cancelAnimationFrame(id),
-  now: () => performance.now(),
-};
-
 export interface TrackerHost {
   /** False once the screen has closed. */
   isShown(): boolean;
@@ -88,16 +69,8 @@ export interface TrackerHost {
 export const CENTRE_MOVES_MS = [0, 700, 1600] as const;
 export const CENTRE_ZOOM = 15;
 
-const lerp = (a: LatLng, b: LatLng, t: number): LatLng => ({
-  lat: a.lat + (b.lat - a.lat) * t,
-  lng: a.lng + (b.lng - a.lng) * t,
-});
-
 export class WorkTracker {
-  pos: LatLng | null = null;
-  heading = 0;
-  /** Hands the marker to the map on every glide frame without drawing the screen again. */
-  readonly carPose = new ValueNotifier<CarPose>({ heading: 0, pos: null });
+  private readonly car: CarGlide;
   lastBearingFix: LatLng | null = null;
   lastLocationSentAt: number | null = null;
   /** A GPS warning has been shown since the last fix from the stream. */
@@ -111,31 +84,37 @@ export class WorkTracker {
   /** Moves on at every close, so an opening that waited on a closed stream opens nothing. */
   private streamGen = 0;
   private disposed = false;
-  private glide: {
-    from: LatLng;
-    to: LatLng;
-    headingFrom: number;
-    headingTo: number;
-    route: readonly LatLng[];
-    startedAt: number;
-    durationMs: number;
-  } | null = null;
-  private frame: number | null = null;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(
     private readonly app: AppState,
     private readonly role: TrackerRole,
     private readonly host: TrackerHost,
-    private readonly frames: FrameClock = browserFrames,
-  ) {}
+    frames: FrameClock = browserFrames,
+  ) {
+    this.car = new CarGlide(frames, () => this.live());
+  }
+
+  /** Where the marker stands now (mid-glide, where the glide has got to). */
+  get pos(): LatLng | null {
+    return this.car.pos;
+  }
+
+  get heading(): number {
+    return this.car.heading;
+  }
+
+  /** Hands the marker to the map on every glide frame without drawing the screen again. */
+  get carPose() {
+    return this.car.pose;
+  }
 
   get streaming(): boolean {
     return this.sub !== null;
   }
 
   get gliding(): boolean {
-    return this.glide !== null;
+    return this.car.gliding;
   }
 
   private live(): boolean {
@@ -183,9 +162,7 @@ export class WorkTracker {
       return;
     }
     if (!this.live()) return;
-    this.pos = point;
-    this.heading = deviceHeading(fix.heading, fix.accuracy) ?? this.heading;
-    this.carPose.value = { heading: this.heading, pos: point };
+    this.car.place(point, deviceHeading(fix.heading, fix.accuracy) ?? this.heading);
     this.host.rebuild();
     if (!previous && !this.role.tripOnScreen(this.ride())) this.centreOn(point);
     const own = this.onTrip();
@@ -200,10 +177,12 @@ export class WorkTracker {
 
   /** Takes a fix as the position without the jump filter (going online, locate). */
   place(fix: Position, withHeading: boolean): void {
-    this.pos = { lat: fix.lat, lng: fix.lng };
-    if (withHeading) this.heading = deviceHeading(fix.heading, fix.accuracy) ?? this.heading;
-    this.carPose.value = { heading: this.heading, pos: this.pos };
-    this.jumps.judge(null, this.pos);
+    const point = { lat: fix.lat, lng: fix.lng };
+    this.car.place(
+      point,
+      withHeading ? (deviceHeading(fix.heading, fix.accuracy) ?? this.heading) : this.heading,
+    );
+    this.jumps.judge(null, point);
     this.host.rebuild();
   }
 
@@ -337,7 +316,7 @@ export class WorkTracker {
     }
     if (verdict === 'anchor') {
       this.lastBearingFix = null;
-      this.stopGlide();
+      this.car.stop();
       this.moveCar(point, true, this.heading);
       this.upload(p, this.heading, own);
       if (cameraFit && this.live()) this.host.fitCamera(own);
@@ -389,57 +368,12 @@ export class WorkTracker {
 
   glideCar(target: LatLng, route: readonly LatLng[], heading: number): void {
     if (!this.live()) return;
-    if (!this.pos) {
-      this.stopGlide();
-      this.moveCar(target, true, heading);
-      return;
-    }
-    const duration = glideDurationMs(vincentyMeters(this.pos, target));
-    if (duration === null) {
-      this.stopGlide();
-      this.moveCar(target, false, heading);
-      return;
-    }
-    this.glide = {
-      from: this.pos,
-      to: target,
-      headingFrom: this.heading,
-      headingTo: heading,
-      route,
-      startedAt: this.frames.now(),
-      durationMs: duration,
-    };
-    if (this.frame === null) this.frame = this.frames.request(() => this.glideFrame());
-  }
-
-  private glideFrame(): void {
-    this.frame = null;
-    const g = this.glide;
-    if (!g || !this.live()) return;
-    const t = Math.min(1, Math.max(0, (this.frames.now() - g.startedAt) / g.durationMs));
-    if (g.route.length < 2) {
-      this.pos = lerp(g.from, g.to, t);
-      this.heading = lerpHeadingDeg(g.headingFrom, g.headingTo, t);
-    } else {
-      this.pos = interpolateAlongRoute(g.route, g.from, g.to, t) ?? lerp(g.from, g.to, t);
-      this.heading = routeHeadingAt(g.route, this.pos);
-    }
-    this.carPose.value = { heading: this.heading, pos: this.pos };
-    if (t >= 1) this.glide = null;
-    else this.frame = this.frames.request(() => this.glideFrame());
-  }
-
-  private stopGlide(): void {
-    this.glide = null;
-    if (this.frame !== null) this.frames.cancel(this.frame);
-    this.frame = null;
+    if (this.car.to(target, route, heading) === 'first') this.host.rebuild();
   }
 
   /** Places the marker; the first placement draws the whole screen again. */
   moveCar(point: LatLng, rebuild: boolean, heading: number): void {
-    this.pos = point;
-    this.heading = heading;
-    this.carPose.value = { heading, pos: point };
+    this.car.place(point, heading);
     if (rebuild && this.live()) this.host.rebuild();
   }
 
@@ -450,10 +384,9 @@ export class WorkTracker {
 
   dispose(): void {
     void this.stopStream();
-    this.stopGlide();
     this.disposed = true;
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
-    this.carPose.dispose();
+    this.car.dispose();
   }
 }
