@@ -5,7 +5,7 @@ import { IconChevron } from '../../widgets/kit/icons';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import { useAppState, useL10n } from '../../widgets/state_context';
 import { useStore } from '../../widgets/use_store';
-import { SettingsPageFrame } from '../driver_settings/page_frame';
+import { SettingsPageFrame } from '../work/settings_frame';
 import s from './courier_menu.module.css';
 import * as pages from './courier_menu_routes';
 import { aboutRows } from './courier_menu_rules';

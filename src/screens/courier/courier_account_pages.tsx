@@ -16,14 +16,14 @@ import {
   IconTwoWheeler,
   IconWalk,
 } from '../../widgets/kit/icons';
+import { useShown } from '../../widgets/kit/page_frame';
 import { useNavigator } from '../../widgets/navigation/navigator_view';
 import { routePage } from '../../widgets/navigation/route_registry';
 import { showVyxConfirmSheet } from '../../widgets/sheets/confirm_sheet';
 import { useAppState, useAppStateObject } from '../../widgets/state_context';
 import { useStore } from '../../widgets/use_store';
 import { VyxField } from '../../widgets/vyx/vyx_field';
-import { EditForm, useProfileSave } from '../driver_settings/edit_profile_pages';
-import { SettingsPageFrame, useShown } from '../driver_settings/page_frame';
+import { EditForm, SettingsPageFrame, useProfileSave } from '../work/settings_frame';
 import a from './courier_account.module.css';
 import { courierVehicleWord, pendingVehicleOf } from './courier_account_rules';
 import { KycStatusCard } from './courier_kyc_card';

@@ -48,10 +48,10 @@ function draw(fields: JsonMap, live = false) {
   stage(state).activeRide = ride;
   const advance = vi.fn(async () => {});
   const steps = {
-    advance,
+    step: advance,
     me: null,
-    waitAnchor: () => Date.now(),
-    noShow: vi.fn(),
+    waiting: { anchor: () => Date.now(), noShow: vi.fn() },
+    cancel: vi.fn(),
   } as unknown as CourierDeliverySteps;
   const view = renderScreen(
     () => (live ? <LiveSheet steps={steps} /> : <CourierDeliverySheet ride={ride} steps={steps} />),

@@ -68,6 +68,7 @@ beforeEach(() => {
     },
     proof: async () => proofChoice,
     showFinish: (r) => finished.push(r),
+    pickCancelReason: async () => undefined,
   };
   steps = new CourierDeliverySteps(app, host);
 });
@@ -77,7 +78,7 @@ describe('one step forward', () => {
     ['accepted', 'arriving'],
     ['arriving', 'arrived'],
   ])('from %s sends %s and nothing else', async (from, next) => {
-    await steps.advance(ride({ status: from }));
+    await steps.step(ride({ status: from }));
     expect(sent).toEqual([[next, from]]);
     expect([toasts, finished]).toEqual([[], []]);
   });
@@ -85,15 +86,15 @@ describe('one step forward', () => {
   it('does nothing from a sheet older than the live ride, or while a request runs', async () => {
     const sheet = ride({ status: 'accepted' });
     stage(app).activeRide = { ...sheet, status: 'arriving' };
-    await steps.advance(sheet);
+    await steps.step(sheet);
     ride({ status: 'accepted' });
     stage(app).tripBusy = true;
-    await steps.advance(sheet);
+    await steps.step(sheet);
     expect(sent).toEqual([]);
   });
 
   it('does nothing without a next status', async () => {
-    await steps.advance(ride({ status: 'completed' }));
+    await steps.step(ride({ status: 'completed' }));
     expect(sent).toEqual([]);
   });
 
@@ -102,7 +103,7 @@ describe('one step forward', () => {
       stage(app).tripError = 'The ride is not at that step';
       return false;
     });
-    await steps.advance(ride({ status: 'accepted' }));
+    await steps.step(ride({ status: 'accepted' }));
     expect(toasts).toEqual(['The ride is not at that step']);
   });
 });
@@ -113,7 +114,7 @@ describe('picking up', () => {
     ['preparing', null],
     ['rejected', null],
   ])('a food order whose kitchen is %s is not picked up', async (kitchen, text) => {
-    await steps.advance(ride({ status: 'arrived', kitchenStatus: kitchen }));
+    await steps.step(ride({ status: 'arrived', kitchenStatus: kitchen }));
     expect(sent).toEqual([]);
     expect(toasts).toHaveLength(1);
     if (text) expect(toasts[0]).toContain(text.split(' ')[0]);
@@ -124,13 +125,13 @@ describe('picking up', () => {
     ['no kitchen status', {}],
     ['a parcel whose kitchen field says pending', { serviceType: 'courier', kitchenStatus: 'pending' }],
   ])('goes on with %s', async (_, fields) => {
-    await steps.advance(ride({ status: 'arrived', ...fields }));
+    await steps.step(ride({ status: 'arrived', ...fields }));
     expect(sent).toEqual([['in_progress', 'arrived']]);
   });
 
   it('asks the pickup code when the ride holds one even though hasPickupCode is false', async () => {
     codeAnswer = ' 4821 ';
-    await steps.advance(ride({ status: 'arrived', hasPickupCode: false, pickupCode: '' }));
+    await steps.step(ride({ status: 'arrived', hasPickupCode: false, pickupCode: '' }));
     // Asked of the restaurant, in the courier's words: no passenger, no trip to start.
     expect(codeAsked.map((o) => [o.title, o.subtitle, o.ctaLabel])).toEqual([
       [app.t('cour_pickup_code_enter'), app.t('cour_pickup_code_sub'), app.t('cr_picked')],
@@ -144,7 +145,7 @@ describe('picking up', () => {
     ['letters', '48a1'],
   ])('sends nothing and says nothing when the pickup code sheet is %s', async (_, answer) => {
     codeAnswer = answer;
-    await steps.advance(ride({ status: 'arrived', serviceType: 'courier', hasPickupCode: true }));
+    await steps.step(ride({ status: 'arrived', serviceType: 'courier', hasPickupCode: true }));
     expect([codeAsked[0].title, codeAsked[0].ctaLabel]).toEqual([
       app.t('cour_pickup_code_enter'),
       app.t('btn_start'),
@@ -157,7 +158,7 @@ describe('picking up', () => {
     ['nothing for a code typed for another order', 'r9', ''],
   ])('opens the pickup code sheet holding %s', async (_, keptFor, offered) => {
     vi.spyOn(made(app.driver), 'keptPickupCode').mockImplementation((id) => (id === keptFor ? '4821' : ''));
-    await steps.advance(ride({ status: 'arrived', hasPickupCode: true }));
+    await steps.step(ride({ status: 'arrived', hasPickupCode: true }));
     expect(codeAsked.map((o) => o.initialCode)).toEqual([offered]);
   });
 
@@ -167,27 +168,27 @@ describe('picking up', () => {
       stage(app).tripError = 'Wrong code';
       return false;
     });
-    await steps.advance(ride({ status: 'arrived', hasPickupCode: true }));
+    await steps.step(ride({ status: 'arrived', hasPickupCode: true }));
     expect(toasts).toEqual(['Wrong code']);
   });
 });
 
 describe('handing over', () => {
   it('sends the completion after a door photo and opens the finish sheet', async () => {
-    await steps.advance(ride({ status: 'in_progress', amount: 20000 }));
+    await steps.step(ride({ status: 'in_progress', amount: 20000 }));
     expect(sent).toEqual([['completed', 'in_progress']]);
     expect(finished.map((r) => r.amount)).toEqual([20000]);
   });
 
   it('sends nothing more when the code already completed the delivery', async () => {
     proofChoice = DeliveryProofChoice.doneByCode;
-    await steps.advance(ride({ status: 'in_progress' }));
+    await steps.step(ride({ status: 'in_progress' }));
     expect([sent.length, finished.length]).toEqual([0, 1]);
   });
 
   it('stays in progress when no proof was given', async () => {
     proofChoice = DeliveryProofChoice.stop;
-    await steps.advance(ride({ status: 'in_progress' }));
+    await steps.step(ride({ status: 'in_progress' }));
     expect([sent, finished]).toEqual([[], []]);
   });
 
@@ -213,7 +214,7 @@ describe('handing over', () => {
   ])('asks once the courier is far (%s m) from the drop-off', async (m, questions) => {
     me = metresNorth(m);
     confirmAnswer = true;
-    await steps.advance(ride({ status: 'in_progress' }));
+    await steps.step(ride({ status: 'in_progress' }));
     expect(confirmAsked).toHaveLength(questions);
     expect(sent).toHaveLength(1);
   });
@@ -224,7 +225,7 @@ describe('handing over', () => {
   ])('does not finish when the far question is %s', async (_, answer) => {
     me = metresNorth(450);
     confirmAnswer = answer;
-    await steps.advance(ride({ status: 'in_progress' }));
+    await steps.step(ride({ status: 'in_progress' }));
     // The fixture's metres per degree differ from the earth model's by a metre or so.
     expect(confirmAsked[0].message).toMatch(
       /^You’re 4(49|50) m from the drop-off point\. Finish the trip\?$/,
@@ -236,7 +237,7 @@ describe('handing over', () => {
     me = metresNorth(2000);
     confirmAnswer = true;
     const sheet = ride({ status: 'in_progress' });
-    const asked = steps.advance(sheet);
+    const asked = steps.step(sheet);
     shown = false;
     await asked;
     await vi.runAllTimersAsync();
@@ -253,10 +254,10 @@ describe('the customer who never came', () => {
       arrivedAt: new Date(Date.now() - 60_000).toISOString(),
     });
     confirmAnswer = false;
-    await steps.noShow(arrived);
+    await steps.waiting.noShow(arrived);
     expect(cancel).not.toHaveBeenCalled();
     confirmAnswer = true;
-    await steps.noShow(arrived);
+    await steps.waiting.noShow(arrived);
     expect(cancel).toHaveBeenCalledWith('passenger_no_show');
     // One minute's rate at the least, even before any paid minute: 2 % of 20 000 is 400, so 500.
     expect(confirmAsked[0].message).toContain('500');

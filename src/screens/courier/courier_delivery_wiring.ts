@@ -4,6 +4,7 @@ import type { RouteStack } from '../../widgets/navigation/route_stack';
 import { showVyxConfirmSheet } from '../../widgets/sheets/confirm_sheet';
 import type { SnackMessenger } from '../../widgets/sheets/messenger';
 import { showVyxToast } from '../../widgets/sheets/toast';
+import { pickCancelReason } from '../../widgets/trip/cancel_reason_sheet';
 import { promptDeliveryProofIfNeeded } from '../../widgets/trip_sheets/delivery_proof';
 import { showPickupCodeSheet } from '../../widgets/trip_sheets/pickup_code_sheet';
 import { CourierDeliverySteps } from './courier_delivery_steps';
@@ -12,7 +13,7 @@ import { showCourierFinish } from './courier_finish_sheet';
 interface StepsOwner {
   readonly app: AppState;
   readonly shown: boolean;
-  readonly tracker: { readonly me: { lat: number; lng: number } | null };
+  readonly tracker: { readonly pos: { lat: number; lng: number } | null };
 }
 
 export function deliverySteps(
@@ -25,11 +26,12 @@ export function deliverySteps(
   return new CourierDeliverySteps(ctrl.app, {
     isShown,
     toast,
-    me: () => ctrl.tracker.me,
+    me: () => ctrl.tracker.pos,
     askPickupCode: (options) => showPickupCodeSheet(options, stack),
     confirm: (options) => showVyxConfirmSheet(options, stack),
     proof: (ride, check) =>
       promptDeliveryProofIfNeeded(ctrl.app, ride, check, { isShown, toast, navigator: stack }),
     showFinish: (ride) => void showCourierFinish(ctrl.app, ride, stack, toast),
+    pickCancelReason: () => pickCancelReason(stack),
   });
 }

@@ -11,6 +11,7 @@ import {
   IconPhoneAccount as IconPhone,
   IconScooter,
 } from '../../widgets/kit/icons';
+import { useListLoad } from '../../widgets/kit/load';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import type { RouteStack } from '../../widgets/navigation/route_stack';
 import { SheetFrame } from '../../widgets/sheets/sheet_frame';
@@ -20,11 +21,10 @@ import { VyxPullRefresh } from '../../widgets/vyx/vyx_pull_refresh';
 import { ZuvoSkeletonList } from '../../widgets/zuvo/zuvo_skeleton';
 import { callSupport, mailSupport } from '../account/support_actions';
 import { isRealSupportPhone, supportMailUrl } from '../account/support_rules';
-import { SettingsPageFrame } from '../driver_settings/page_frame';
+import { SettingsPageFrame } from '../work/settings_frame';
 import s from './courier_menu.module.css';
 import * as pages from './courier_menu_routes';
 import { deliveryEarned, deliveryTimeText, recentDeliveries } from './courier_menu_rules';
-import { useCourierPageLoad } from './courier_page_load';
 import { openCourierDeliveries } from './courier_pages_routes';
 
 export const HELP_ARTICLES = [
@@ -71,10 +71,13 @@ export function FoodCourierHelpPage() {
     (a) => a.connection,
     (x) => x.supportEmail.trim(),
   );
-  const [loading, deliveries, reload] = useCourierPageLoad(
+  const [read, reload] = useListLoad(
     async () => recentDeliveries(await withStore(state.earnings, (e) => e.fetchCourierDeliveries())),
-    [],
+    { afterFirstFrame: true },
   );
+  const loading = read.state === 'loading';
+  // A failed read shows the page without recent orders.
+  const deliveries = read.state === 'done' ? read.items : [];
   const currency = currencyForUser(user);
   const stack = route.stack;
 

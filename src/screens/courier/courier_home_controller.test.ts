@@ -90,7 +90,7 @@ describe('going online', () => {
     await ctrl.toggleOnline(true);
     expect(made(app.driver).setOnline).toHaveBeenCalledWith(true, HERE.lat, HERE.lng);
     expect(ctrl.onlineSince).not.toBeNull();
-    expect(ctrl.tracker.me).toEqual(HERE);
+    expect(ctrl.tracker.pos).toEqual(HERE);
     expect(toasts).toEqual([]);
   });
 
@@ -151,14 +151,14 @@ describe('pings', () => {
   it('drops a far fix, but follows far fixes that agree with each other', async () => {
     setUser({ online: true });
     await ctrl.tracker.ping();
-    expect(ctrl.tracker.me).toEqual(HERE);
+    expect(ctrl.tracker.pos).toEqual(HERE);
     fakes.location.position = fix(HERE.lat + 5 * KM, HERE.lng);
     await ctrl.tracker.ping();
-    expect(ctrl.tracker.me).toEqual(HERE);
+    expect(ctrl.tracker.pos).toEqual(HERE);
     expect(made(app.driver).noteGpsJump).toHaveBeenCalledTimes(1);
     await ctrl.tracker.ping();
     await ctrl.tracker.ping();
-    expect(ctrl.tracker.me).toEqual({ lat: HERE.lat + 5 * KM, lng: HERE.lng });
+    expect(ctrl.tracker.pos).toEqual({ lat: HERE.lat + 5 * KM, lng: HERE.lng });
     expect(made(app.driver).sendLocation).toHaveBeenLastCalledWith(HERE.lat + 5 * KM, HERE.lng, 45);
   });
 
@@ -182,7 +182,7 @@ describe('pings', () => {
     fakes.location.position = { ...fix(HERE.lat, HERE.lng), ...bad };
     await ctrl.tracker.prime();
     await ctrl.tracker.ping();
-    expect([ctrl.tracker.me, vi.mocked(made(app.driver).sendLocation).mock.calls]).toEqual([null, []]);
+    expect([ctrl.tracker.pos, vi.mocked(made(app.driver).sendLocation).mock.calls]).toEqual([null, []]);
     setUser({ online: false });
     await ctrl.toggleOnline(true);
     expect(made(app.driver).setOnline).not.toHaveBeenCalled();

@@ -17,13 +17,22 @@ import { COURIER_HEAT, DemandHeat } from '../work/demand_heat';
 import { READ_WARNING } from '../work/gps_rules';
 import { offerQueueOf } from '../work/offer_queue';
 import { TripEndWatch } from '../work/trip_end_watch';
-import { NOT_APPROVED } from '../work/work_gates';
+import { followOnlineRefusal, toggleBlocked } from '../work/work_gates';
 import { markWorkScreenRead } from '../work/work_start';
+import { type TrackerRole, WorkTracker } from '../work/work_tracker';
 import { displayMe } from './courier_map_rules';
-import { isCourierOnline, isLiveDelivery } from './courier_rules';
-import { CourierTracker } from './courier_tracker';
+import { hasTripNow, isCourierOnline, isLiveDelivery } from './courier_rules';
 
 export const REFRESH_EVERY_MS = 2_000;
+/** The courier's marker stands at each fix of the refresh loop's pings. */
+export const COURIER_TRACKING: TrackerRole = {
+  online: isCourierOnline,
+  onTrip: isLiveDelivery,
+  tripOnScreen: hasTripNow,
+  // One-shot reads take a last fix of at most 90 s and 250 m.
+  readKind: () => 'courier',
+  drawing: 'step',
+};
 const FIT_NO_TRIP_STATUSES = new Set(['completed', 'cancelled', 'search_timeout']);
 
 export interface CourierHomeHost {
@@ -36,7 +45,7 @@ export interface CourierHomeHost {
 export class CourierHomeController extends ChangeNotifier {
   readonly app: AppState;
   readonly mapController = new ZuvoMapController();
-  readonly tracker: CourierTracker;
+  readonly tracker: WorkTracker;
   /** The demand heat and the surge zones around the courier. */
   readonly heat: DemandHeat;
   /** Local start of the current online period. */
@@ -59,11 +68,11 @@ export class CourierHomeController extends ChangeNotifier {
     super();
     this.app = app;
     this.host = host;
-    this.tracker = new CourierTracker(app, {
+    this.tracker = new WorkTracker(app, COURIER_TRACKING, {
       isShown: () => this.shown,
       rebuild: () => this.notifyListeners(),
       moveCamera: (point, zoom) => void this.mapController.move(point, zoom),
-      fitTrip: () => this.fitActiveTrip(),
+      fitCamera: () => this.fitActiveTrip(),
     });
     this.heat = new DemandHeat({ get: (path) => app.api.get(path), isShown: () => this.shown }, COURIER_HEAT);
     this.heat.addListener(() => this.notifyListeners());
@@ -92,8 +101,7 @@ export class CourierHomeController extends ChangeNotifier {
   }
 
   get toggleBlocked(): boolean {
-    const driver = this.app.driver.current;
-    return this.toggling || driver?.onlineTogglePending === true || driver?.acceptingRideId != null;
+    return toggleBlocked(this.toggling, this.app.driver.current);
   }
 
   /** Runs once, after the first frame. */
@@ -191,18 +199,13 @@ export class CourierHomeController extends ChangeNotifier {
         if (!('fix' in read)) return this.toast(app.t(READ_WARNING[read.failure]));
         if (this.shown) this.tracker.place(read.fix, false);
         if (!(await driver.setOnline(true, read.fix.lat, read.fix.lng))) {
-          // Waiting for the review: the record read anew shows the pending face.
-          if (driver.lastErrorCode === NOT_APPROVED)
-            void app.sessionKeeper
-              .load()
-              .then((k) => k.refreshMe())
-              .catch(() => {});
+          followOnlineRefusal(app, driver);
           return failed();
         }
         this.onlineSince = now();
         void this.loadTodayEarnings();
       } else {
-        const at = this.tracker.me ?? this.cityCentre;
+        const at = this.tracker.pos ?? this.cityCentre;
         if (!(await driver.setOnline(false, at.lat, at.lng))) return failed();
         this.onlineSince = null;
       }
@@ -217,7 +220,7 @@ export class CourierHomeController extends ChangeNotifier {
 
   /** The locate button: the known position, else a fresh read, then the camera on it. */
   async locate(screenBottomInset: number): Promise<void> {
-    let target = this.tracker.me;
+    let target = this.tracker.pos;
     if (!target) {
       const read = await this.tracker.readGps();
       if (!('fix' in read)) return this.toast(this.app.t(READ_WARNING[read.failure]));
@@ -244,7 +247,7 @@ export class CourierHomeController extends ChangeNotifier {
       this.fitKey = null;
       return;
     }
-    const me = this.tracker.me;
+    const me = this.tracker.pos;
     const pickup = {
       lat: placeCoord(ride.pickup, 'lat') ?? me?.lat ?? 0,
       lng: placeCoord(ride.pickup, 'lng') ?? me?.lng ?? 0,
@@ -272,7 +275,7 @@ export class CourierHomeController extends ChangeNotifier {
     this.fitKey = key;
     this.host.afterFrame(() => {
       if (!this.shown) return;
-      const all = this.tracker.me ? [...points, this.tracker.me] : [...points];
+      const all = this.tracker.pos ? [...points, this.tracker.pos] : [...points];
       void this.mapController.fitPoints(
         all,
         { left: 56, top: 120, right: 56, bottom: 360 },

@@ -8,17 +8,17 @@ import {
   IconSupportAgentMessaging as IconSupportAgent,
   IconSync,
 } from '../../widgets/kit/icons';
+import { useListLoad } from '../../widgets/kit/load';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import { useAppStateObject, useL10n } from '../../widgets/state_context';
 import { useStore } from '../../widgets/use_store';
 import { cx } from '../../widgets/vyx/fit_text';
 import { VyxPullRefresh } from '../../widgets/vyx/vyx_pull_refresh';
 import { ZuvoSkeletonList } from '../../widgets/zuvo/zuvo_skeleton';
-import { SettingsPageFrame } from '../driver_settings/page_frame';
+import { SettingsPageFrame } from '../work/settings_frame';
 import s from './courier_menu.module.css';
 import * as pages from './courier_menu_routes';
 import { courierInboxRows, type InboxRow, inboxRowAction } from './courier_menu_rules';
-import { useCourierPageLoad } from './courier_page_load';
 import { takeInboxRead } from './courier_page_reads';
 
 const NO_CHATS: Readonly<Record<string, readonly JsonMap[]>> = {};
@@ -42,7 +42,10 @@ export function FoodCourierInboxPage() {
     (x) => x.pendingUpdate,
   );
   // The history and the tickets together, asked for when the menu opened the page.
-  const [loading, tickets, reload] = useCourierPageLoad(() => takeInboxRead(state), []);
+  const [read, reload] = useListLoad(() => takeInboxRead(state), { afterFirstFrame: true });
+  const loading = read.state === 'loading';
+  // A failed read shows the rows there are without tickets.
+  const tickets = read.state === 'done' ? read.items : [];
 
   const rows = courierInboxRows({
     tickets,

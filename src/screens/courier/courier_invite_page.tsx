@@ -2,13 +2,14 @@
 // "copied" only when the code or the text really reached the clipboard.
 import { platform } from '../../platform/registry';
 import { IconGroup, IconThumbUp } from '../../widgets/kit/icons';
+import { useShown } from '../../widgets/kit/page_frame';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import { useSnackMessenger } from '../../widgets/sheets/snack_host';
 import { showVyxToast } from '../../widgets/sheets/toast';
 import { useL10n } from '../../widgets/state_context';
 import { softShareText } from '../../widgets/trip/trip_share';
 import { useStore } from '../../widgets/use_store';
-import { SettingsPageFrame, useShown } from '../driver_settings/page_frame';
+import { SettingsPageFrame } from '../work/settings_frame';
 import s from './courier_menu.module.css';
 import { openCourierSupport } from './courier_menu_routes';
 import { courierInviteCode, inviteShareText } from './courier_menu_rules';

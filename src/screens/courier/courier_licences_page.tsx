@@ -2,7 +2,7 @@
 // app's name and version.
 import licences from 'virtual:vyx-licences';
 import { useL10n } from '../../widgets/state_context';
-import { SettingsPageFrame } from '../driver_settings/page_frame';
+import { SettingsPageFrame } from '../work/settings_frame';
 import s from './courier_menu.module.css';
 
 export const COURIER_APP_NAME = 'Vyx Taom yetkazish';

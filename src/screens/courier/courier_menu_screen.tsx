@@ -26,12 +26,14 @@ import {
   IconTagDriver as IconTag,
   IconWallet,
 } from '../../widgets/kit/icons';
+import { useShown } from '../../widgets/kit/page_frame';
 import { useRoute } from '../../widgets/navigation/navigator_view';
+import type { RouteStack } from '../../widgets/navigation/route_stack';
 import { exitToRoleGate } from '../../widgets/role_flow/logout_nav';
 import { RoleModeButton, switchAccountRole } from '../../widgets/role_flow/role_switch_flow';
 import { useAppState, useAppStateObject, useL10n } from '../../widgets/state_context';
 import { useStore } from '../../widgets/use_store';
-import { useShown } from '../driver_settings/page_frame';
+import { type MenuEntry, type MenuLook, MenuRows } from '../work/menu_frame';
 import s from './courier_menu.module.css';
 import { foodCourierVehicleIcon } from './courier_menu_icons';
 import * as pages from './courier_menu_routes';
@@ -44,43 +46,49 @@ import {
 import { readEarningsAhead, readInboxAhead } from './courier_page_reads';
 import * as figures from './courier_pages_routes';
 
-interface Entry {
-  key: string;
-  icon: IconComponent;
-  open: (stack: import('../../widgets/navigation/route_stack').RouteStack) => unknown;
-  /** The page's first read, asked for with its code. */
-  readAhead?: (app: AppState) => void;
+interface MenuCtx {
+  app: AppState;
+  stack: RouteStack;
 }
 
-const ENTRIES: readonly Entry[] = [
-  {
-    key: 'all_deliveries',
-    icon: IconScooter,
-    open: figures.openCourierDeliveries,
-  },
-  {
-    key: 'courier_metrics',
-    icon: IconInsights,
-    open: figures.openCourierMetrics,
-  },
-  { key: 'earnings', icon: IconBolt, open: figures.openCourierEarnings, readAhead: readEarningsAhead },
-  { key: 'balance', icon: IconWallet, open: figures.openCourierBalance },
-  { key: 'campaigns', icon: IconTag, open: figures.openCourierCampaigns },
-  { key: 'inbox', icon: IconMail, open: pages.openCourierInbox, readAhead: readInboxAhead },
-  { key: 'profile', icon: IconPerson, open: pages.openCourierProfile },
-  { key: 'kyc_docs_menu', icon: IconBadge, open: pages.openCourierKyc },
-  { key: 'settings', icon: IconSettings, open: pages.openCourierSettings },
-  { key: 'support', icon: IconHelp, open: pages.openCourierHelp },
-  { key: 'invite_friends', icon: IconGift, open: pages.openCourierInvite },
-  {
-    key: 'get_benefits',
-    icon: IconHeart,
-    open: figures.openCourierCampaigns,
-  },
-  { key: 'privacy', icon: IconShield, open: pages.openCourierPrivacy },
-  { key: 'about_app', icon: IconInfo, open: pages.openCourierAbout },
-  { key: 'settings_more', icon: IconApps, open: pages.openCourierExtras },
+/** A menu row that opens a page, with the page's first read asked for with its code. */
+const page = (
+  key: string,
+  icon: IconComponent,
+  open: (stack: RouteStack) => unknown,
+  readAhead?: (app: AppState) => void,
+): MenuEntry<MenuCtx> => ({
+  key,
+  icon,
+  open: (c) => open(c.stack),
+  readAhead: readAhead && ((c) => readAhead(c.app)),
+});
+
+const ENTRIES: readonly MenuEntry<MenuCtx>[] = [
+  page('all_deliveries', IconScooter, figures.openCourierDeliveries),
+  page('courier_metrics', IconInsights, figures.openCourierMetrics),
+  page('earnings', IconBolt, figures.openCourierEarnings, readEarningsAhead),
+  page('balance', IconWallet, figures.openCourierBalance),
+  page('campaigns', IconTag, figures.openCourierCampaigns),
+  page('inbox', IconMail, pages.openCourierInbox, readInboxAhead),
+  page('profile', IconPerson, pages.openCourierProfile),
+  page('kyc_docs_menu', IconBadge, pages.openCourierKyc),
+  page('settings', IconSettings, pages.openCourierSettings),
+  page('support', IconHelp, pages.openCourierHelp),
+  page('invite_friends', IconGift, pages.openCourierInvite),
+  page('get_benefits', IconHeart, figures.openCourierCampaigns),
+  page('privacy', IconShield, pages.openCourierPrivacy),
+  page('about_app', IconInfo, pages.openCourierAbout),
+  page('settings_more', IconApps, pages.openCourierExtras),
 ];
+
+const ROW: MenuLook = {
+  row: s.row,
+  label: s.rowLabel,
+  trailing: <IconChevron size={18} class={s.chevron} />,
+  divider: s.divider,
+  testPrefix: 'courier_menu_',
+};
 
 export function FoodCourierMenuScreen() {
   const { t } = useL10n();
@@ -136,24 +144,7 @@ export function FoodCourierMenuScreen() {
         <IconChevron size={18} class={s.chevron} />
       </button>
       <nav aria-label={t('settings')}>
-        {ENTRIES.map((entry, i) => (
-          <div key={entry.key}>
-            <button
-              type="button"
-              class={s.row}
-              data-key={`courier_menu_${entry.key}`}
-              onClick={() => {
-                entry.readAhead?.(state);
-                void entry.open(route.stack);
-              }}
-            >
-              <entry.icon size={24} />
-              <span class={s.rowLabel}>{t(entry.key)}</span>
-              <IconChevron size={18} class={s.chevron} />
-            </button>
-            {i < ENTRIES.length - 1 ? <div class={s.divider} /> : null}
-          </div>
-        ))}
+        <MenuRows entries={ENTRIES} ctx={{ app: state, stack: route.stack }} look={ROW} />
       </nav>
       <div class={s.buttons}>
         <RoleModeButton

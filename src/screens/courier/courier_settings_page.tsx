@@ -12,11 +12,12 @@ import {
   IconLanguage,
   IconNavigationArrow as IconNavigation,
 } from '../../widgets/kit/icons';
+import { useShown } from '../../widgets/kit/page_frame';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import { useAppState, useAppStateObject, useL10n } from '../../widgets/state_context';
 import { useStore } from '../../widgets/use_store';
 import { cx } from '../../widgets/vyx/fit_text';
-import { SettingsPageFrame, useShown } from '../driver_settings/page_frame';
+import { SettingsPageFrame } from '../work/settings_frame';
 import s from './courier_menu.module.css';
 import { foodCourierVehicleIcon } from './courier_menu_icons';
 import * as pages from './courier_menu_routes';

@@ -2,7 +2,7 @@ import type { ComponentChildren } from 'preact';
 import { IconCheck, IconFoldedMap, IconNavigationArrow } from '../../widgets/kit/icons';
 import { useAppState, useAppStateObject } from '../../widgets/state_context';
 import { useStore } from '../../widgets/use_store';
-import { SettingsPageFrame } from '../driver_settings/page_frame';
+import { SettingsPageFrame } from '../work/settings_frame';
 import a from './courier_settings.module.css';
 import { FcGradSwitch } from './fc_grad_switch';
 

@@ -99,7 +99,7 @@ export function CourierWorkFace({ ctrl, live }: CourierFaceProps) {
   const [steps] = useState(() => deliverySteps(ctrl, route.stack, messenger));
 
   const online = user?.online === true;
-  const me = ctrl.tracker.me;
+  const me = ctrl.tracker.pos;
   const preview = live ? null : offerMapPreview(offers, ctrl.offerIndex, me);
   const map = courierMapInput({
     me,

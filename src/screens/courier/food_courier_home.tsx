@@ -4,9 +4,8 @@
 
 import { routePage } from '../../widgets/navigation/route_registry';
 import { useAppState, useAppStateObject } from '../../widgets/state_context';
-import { useStore } from '../../widgets/use_store';
 import d from '../work/work_home.module.css';
-import { useWorkHomeController } from '../work/work_home_host';
+import { useProfileReview, useWorkHomeController } from '../work/work_home_host';
 import { CourierFleetBlockedFace, CourierPendingFace } from './courier_faces';
 import { CourierHomeController } from './courier_home_controller';
 import { courierFace } from './courier_rules';
@@ -16,21 +15,7 @@ export function FoodCourierHome(_: { shell?: boolean }) {
   const app = useAppStateObject();
   const ctrl = useWorkHomeController((host) => new CourierHomeController(app, host));
 
-  const approved =
-    useStore(
-      (a) => a.profile,
-      (p) => p.approved,
-    ) ?? false;
-  const needsKyc =
-    useStore(
-      (a) => a.profile,
-      (p) => p.needsKyc,
-    ) ?? false;
-  const kycPendingReview =
-    useStore(
-      (a) => a.profile,
-      (p) => p.kycPendingReview,
-    ) ?? false;
+  const { approved, needsKyc, kycPendingReview } = useProfileReview();
   const face = useAppState((st) =>
     courierFace({
       user: st.session.user,

@@ -1,19 +1,17 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../format/json';
+import { isFarFromDrop } from '../../format/wait_billing';
 import { loadLanguage } from '../../l10n/l10n';
+import { nextTripStatus } from '../work/trip_rules';
 import {
   addonRows,
   callOutcomeKey,
   counterpartName,
   courierStepLabelKey,
   edgeBanners,
-  errorBannerText,
   fadeCut,
-  farDistanceText,
   finishFigures,
-  isFarFromDrop,
   navigationTarget,
-  nextCourierStatus,
   orderNote,
   sheetBadge,
   sheetTitleKey,
@@ -31,14 +29,14 @@ describe('the order of the steps', () => {
     ['arrived', 'in_progress', 'cr_picked', 'btn_start', 'play'],
     ['in_progress', 'completed', 'cr_delivered', 'btn_finish', 'check'],
   ])('from %s the step is %s', (from, next, foodLabel, otherLabel, icon) => {
-    expect(nextCourierStatus(from)).toBe(next);
+    expect(nextTripStatus(from)).toBe(next);
     expect(courierStepLabelKey(next, true)).toBe(foodLabel);
     expect(courierStepLabelKey(next, false)).toBe(otherLabel);
     expect(stepIcon(next)).toBe(icon);
   });
 
   it.each(['completed', 'cancelled', 'searching', 'delivered', ''])('%j has no step', (status) => {
-    expect(nextCourierStatus(status)).toBeNull();
+    expect(nextTripStatus(status)).toBeNull();
   });
 
   it('labels a missing or unknown step like the finish', () => {
@@ -114,14 +112,6 @@ describe('what the sheet reads from the record', () => {
   ])('add-on rows %#', (ride, rows) => {
     expect(addonRows(ride)).toEqual(rows);
   });
-
-  it.each([
-    ['HTTP_503', 'offline'],
-    ['HTTP_503x', 'HTTP_503x'],
-    ['Wrong code', 'Wrong code'],
-  ])('the error banner shows %s as %s', (error, text) => {
-    expect(errorBannerText(error, 'offline')).toBe(text);
-  });
 });
 
 describe('far from the drop-off', () => {
@@ -140,15 +130,6 @@ describe('far from the drop-off', () => {
   it('does not ask without a position or drop-off', () => {
     expect(isFarFromDrop(null, drop)).toBe(false);
     expect(isFarFromDrop(north(5000), null)).toBe(false);
-  });
-
-  it.each([
-    [400, '400 m'],
-    [999.4, '999 m'],
-    [1500, '1,5 km'],
-    [12_345, '12 km'],
-  ])('%s m reads %s (decimal comma outside English)', (m, text) => {
-    expect(farDistanceText(m)).toBe(text);
   });
 });
 

@@ -1,22 +1,12 @@
 /**
- * The rules of a courier's delivery, from the accepted offer to the hand-over: the next
- * step and its label, what the delivery sheet shows for a record, the far-from-drop check
- * and the figures of the finish sheet. Pure, so the sheet and its step action stay thin.
+ * The rules of a courier's delivery, from the accepted offer to the hand-over: the step's
+ * label and icon, what the delivery sheet shows for a record and the figures of the finish
+ * sheet. Pure, so the sheet and its step action stay thin.
  */
 import type { PassengerCallOutcome } from '../../core/phone_dialer';
-import {
-  asJsonMap,
-  asNum,
-  isJsonMap,
-  type JsonMap,
-  mapsPlaceHasCoords,
-  placeCoord,
-  textOf,
-} from '../../format/json';
-import type { LatLng } from '../../format/lat_lng';
-import { driverNetAmount, formatDistanceKm } from '../../format/money';
+import { asJsonMap, asNum, isJsonMap, type JsonMap, mapsPlaceHasCoords, textOf } from '../../format/json';
+import { driverNetAmount } from '../../format/money';
 import { placeAddress } from '../../format/place_labels';
-import { figure } from '../../format/reading_order';
 
 type Rec = JsonMap | null | undefined;
 
@@ -129,26 +119,6 @@ export function addonRows(ride: Rec): AddonRow[] {
   if (ride?.needHotBag === true || addons.needHotBag === true) rows.push('hotBag');
   if (ride?.needFridge === true || addons.needFridge === true) rows.push('fridge');
   return rows;
-}
-
-const HTTP_CODE_ONLY = /^HTTP_\d+$/;
-
-/** A bare "HTTP_503" means the server did not answer; anything else is already user words. */
-export function errorBannerText(error: string, offlineText: string): string {
-  return HTTP_CODE_ONLY.test(error) ? offlineText : error;
-}
-
-export function dropOf(ride: Rec): LatLng | null {
-  const lat = placeCoord(ride?.dropoff, 'lat');
-  const lng = placeCoord(ride?.dropoff, 'lng');
-  return lat === undefined || lng === undefined ? null : { lat, lng };
-}
-
-// The 400 m rule is the driver's own.
-export { FAR_FROM_DROP_M, isFarFromDrop, metersToDrop } from '../../format/wait_billing';
-
-export function farDistanceText(metres: number): string {
-  return metres >= 1000 ? formatDistanceKm(metres / 1000) : figure(Math.round(metres), 'm');
 }
 
 export interface FinishFigures {

@@ -8,7 +8,6 @@ import { currencyForUser, decFixed, money } from '../../format/money';
 import { buildEnv } from '../../platform/build_env';
 import { platform } from '../../platform/registry';
 import { script } from '../../theme/type_face';
-import type { IconComponent } from '../../widgets/kit/icons';
 import {
   IconCalendarDriver as IconCalendar,
   IconChevron,
@@ -32,6 +31,7 @@ import { useAppState, useL10n } from '../../widgets/state_context';
 import { useStore } from '../../widgets/use_store';
 import { cx, useShrinkToFit } from '../../widgets/vyx/fit_text';
 import { ZuvoCaption } from '../../widgets/zuvo/zuvo_caption';
+import { type MenuEntry, type MenuLook, MenuRows } from '../work/menu_frame';
 import s from './driver_drawer.module.css';
 import {
   drawerFigures,
@@ -90,30 +90,39 @@ function StatCard({ value, label, onTap, warn, semanticsId }: StatCardProps) {
   );
 }
 
-interface MenuTileProps {
-  icon: IconComponent;
-  label: string;
-  onTap: () => void;
-  semanticsId?: string;
+interface DrawerCtx {
+  actions: DriverDrawerActions;
+  stack: RouteStack;
+  /** The switch's label, in the app's language. */
+  passengerMode: string;
 }
 
-function MenuTile({ icon: Icon, label, onTap, semanticsId }: MenuTileProps) {
-  return (
-    <button
-      type="button"
-      class={s.menuTile}
-      data-key={semanticsId}
-      data-testid={semanticsId}
-      onClick={() => {
-        platform().haptics.impact('selection');
-        onTap();
-      }}
-    >
-      <Icon size={24} />
-      <span class={s.menuLabel}>{label}</span>
-    </button>
-  );
-}
+const push = (stack: RouteStack, page: keyof typeof DRIVER_PAGES) =>
+  void stack.push(DRIVER_PAGES[page].build, { name: DRIVER_PAGES[page].name });
+
+/** The drawer's rows close it before their action. */
+const DRAWER_PAGES: readonly MenuEntry<DrawerCtx>[] = [
+  { key: 'earnings', icon: IconWallet, open: (c) => c.actions.onEarnings() },
+  { key: 'trip_history', icon: IconHistory, open: (c) => c.actions.onHistory() },
+  { key: 'promotions', icon: IconTag, open: (c) => c.actions.onPromotions() },
+  { key: 'preorders', icon: IconCalendar, open: (c) => c.actions.onScheduled() },
+  { key: 'dest_filter_title', icon: IconHome, open: (c) => push(c.stack, 'destinationFilter') },
+  { key: 'settings', icon: IconSettings, open: (c) => c.actions.onSettings(), testKey: 'driver_settings' },
+];
+
+const DRAWER_MORE: readonly MenuEntry<DrawerCtx>[] = [
+  { key: 'invite_friends', icon: IconGift, open: (c) => c.actions.onInvite() },
+  { key: 'driver_portal', icon: IconGlobe, open: () => openDriverPortal() },
+  { key: 'privacy', icon: IconShieldCheck, open: (c) => c.actions.onPrivacy() },
+  {
+    key: 'passenger_mode',
+    icon: IconSwap,
+    label: (c) => c.passengerMode,
+    open: (c) => c.actions.onSwitchToPassenger(),
+  },
+];
+
+const TILE: MenuLook = { row: s.menuTile, label: s.menuLabel, haptic: true };
 
 /** Hands the portal to the browser; only an https address is opened, a failure is not shown. */
 export function openDriverPortal(url: string = buildEnv.driverPortalUrl): void {
@@ -147,12 +156,12 @@ export function DriverVyxDrawer(actions: DriverDrawerActions) {
   const locale = useAppState((st) => st.locale);
   const figures = drawerFigures(user, earnings);
   const cards = statCards(figures, t('stats_empty'));
+  const close = () => route.close(undefined);
   const closeThen = (action: () => void) => () => {
-    route.close(undefined);
+    close();
     action();
   };
-  const push = (stack: RouteStack, page: keyof typeof DRIVER_PAGES) =>
-    void stack.push(DRIVER_PAGES[page].build, { name: DRIVER_PAGES[page].name });
+  const ctx: DrawerCtx = { actions, stack: route.stack, passengerMode: roleModeLabel(locale, 'passenger') };
   const onCard = (target: 'score' | 'rating') =>
     target === 'score' ? actions.onDriverScore : actions.onRating;
 
@@ -205,30 +214,9 @@ export function DriverVyxDrawer(actions: DriverDrawerActions) {
         ))}
       </div>
       <div class={s.menu} data-scrolls="">
-        <MenuTile icon={IconWallet} label={t('earnings')} onTap={closeThen(actions.onEarnings)} />
-        <MenuTile icon={IconHistory} label={t('trip_history')} onTap={closeThen(actions.onHistory)} />
-        <MenuTile icon={IconTag} label={t('promotions')} onTap={closeThen(actions.onPromotions)} />
-        <MenuTile icon={IconCalendar} label={t('preorders')} onTap={closeThen(actions.onScheduled)} />
-        <MenuTile
-          icon={IconHome}
-          label={t('dest_filter_title')}
-          onTap={closeThen(() => push(route.stack, 'destinationFilter'))}
-        />
-        <MenuTile
-          icon={IconSettings}
-          label={t('settings')}
-          semanticsId="driver_settings"
-          onTap={closeThen(actions.onSettings)}
-        />
+        <MenuRows entries={DRAWER_PAGES} ctx={ctx} look={TILE} before={close} />
         <div class={s.gap} />
-        <MenuTile icon={IconGift} label={t('invite_friends')} onTap={closeThen(actions.onInvite)} />
-        <MenuTile icon={IconGlobe} label={t('driver_portal')} onTap={closeThen(() => openDriverPortal())} />
-        <MenuTile icon={IconShieldCheck} label={t('privacy')} onTap={closeThen(actions.onPrivacy)} />
-        <MenuTile
-          icon={IconSwap}
-          label={roleModeLabel(locale, 'passenger')}
-          onTap={closeThen(actions.onSwitchToPassenger)}
-        />
+        <MenuRows entries={DRAWER_MORE} ctx={ctx} look={TILE} before={close} />
       </div>
     </nav>
   );

@@ -58,7 +58,7 @@ export function DriverFinishingFace({ ctrl }: FaceProps) {
     };
   }, [rideId]);
 
-  const car = ctrl.tracker.carPos;
+  const car = ctrl.tracker.pos;
   const { pickup, drop } = tripEnds(ride ?? {}, car);
   const line = [pickup, drop];
   useEffect(() => {
@@ -85,7 +85,7 @@ export function DriverFinishingFace({ ctrl }: FaceProps) {
           pickup={pickup}
           drop={drop}
           driverPos={car}
-          driverHeading={ctrl.tracker.carHeading}
+          driverHeading={ctrl.tracker.heading}
           carVariant={ZuvoDriverCarAssets.variantOfMap(user)}
           mapsProvider={app.preferences.prefs.mapsProvider}
         />

@@ -5,9 +5,8 @@ import { useRoute } from '../../widgets/navigation/navigator_view';
 import { zuvoNavigatorKey } from '../../widgets/navigation/route_stack';
 import { driverPermissionsHost } from '../../widgets/permission_sheets/driver_permissions_host';
 import { useAppState, useAppStateObject } from '../../widgets/state_context';
-import { useStore } from '../../widgets/use_store';
 import s from '../work/work_home.module.css';
-import { useWorkHomeController } from '../work/work_home_host';
+import { useProfileReview, useWorkHomeController } from '../work/work_home_host';
 import { DriverOnboardingSlot, type FaceProps } from './driver_face_slots';
 import { DriverFleetBlockedFace, DriverPendingFace } from './driver_faces';
 import { DriverHomeController } from './driver_home_controller';
@@ -52,21 +51,7 @@ export function DriverHome() {
       }),
   );
 
-  const needsKyc =
-    useStore(
-      (a) => a.profile,
-      (p) => p.needsKyc,
-    ) ?? false;
-  const kycPendingReview =
-    useStore(
-      (a) => a.profile,
-      (p) => p.kycPendingReview,
-    ) ?? false;
-  const approved =
-    useStore(
-      (a) => a.profile,
-      (p) => p.approved,
-    ) ?? false;
+  const { approved, needsKyc, kycPendingReview } = useProfileReview();
   const face = useAppState((st) =>
     driverFace({
       user: st.session.user,

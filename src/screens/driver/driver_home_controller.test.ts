@@ -102,7 +102,7 @@ describe('the start and the refresh loop', () => {
     expect(workRead).toBe(true);
     await vi.advanceTimersByTimeAsync(REFRESH_EVERY_MS * 3);
     expect(work).toHaveBeenCalledTimes(3);
-    expect(ctrl.tracker.carPos).toEqual(HERE);
+    expect(ctrl.tracker.pos).toEqual(HERE);
   });
 
   it('asks an offline driver for no offers at the start', async () => {
@@ -165,7 +165,7 @@ describe('going online and offline', () => {
     await ctrl.toggleOnline(true);
     expect(disclosures).toBe(1);
     expect(setOnline).toHaveBeenCalledWith(true, HERE.lat, HERE.lng);
-    expect([ctrl.tracker.carPos, ctrl.tracker.carHeading, ctrl.toggling]).toEqual([HERE, 45, false]);
+    expect([ctrl.tracker.pos, ctrl.tracker.heading, ctrl.toggling]).toEqual([HERE, 45, false]);
     await vi.advanceTimersByTimeAsync(0);
     expect(fakes.location.watching).toBe(1);
   });

@@ -19,13 +19,22 @@ import { withStore } from '../../state/store_call';
 import { DemandHeat, DRIVER_HEAT } from '../work/demand_heat';
 import { READ_WARNING, ZOOM_ON_TRIP } from '../work/gps_rules';
 import { TripEndWatch } from '../work/trip_end_watch';
-import { NOT_APPROVED } from '../work/work_gates';
+import { followOnlineRefusal, toggleBlocked } from '../work/work_gates';
 import { markWorkScreenRead } from '../work/work_start';
-import { DriverTracker, type FrameClock } from './driver_tracker';
+import { type FrameClock, type TrackerRole, WorkTracker } from '../work/work_tracker';
 import { IdleSheetController } from './idle_sheet_controller';
 import { aboveSheetInsets, sheetMid } from './idle_sheet_rules';
 
 export const REFRESH_EVERY_MS = 2_000;
+
+/** The driver's car follows a position stream and glides between its fixes. */
+export const DRIVER_TRACKING: TrackerRole = {
+  online: isDriverOnline,
+  onTrip: isOwnTrip,
+  tripOnScreen: (ride) => ride != null,
+  readKind: (precise) => (precise ? 'precise' : 'coarse'),
+  drawing: 'glide',
+};
 
 /** What the controller needs from the view around it. */
 export interface DriverHomeHost {
@@ -52,7 +61,7 @@ export interface DriverHomeDeps {
 export class DriverHomeController extends ChangeNotifier {
   readonly app: AppState;
   readonly mapController = new ZuvoMapController();
-  readonly tracker: DriverTracker;
+  readonly tracker: WorkTracker;
   /** The demand heat of the idle map. */
   readonly heat: DemandHeat;
   /** The idle sheet: its size, drags and snaps. */
@@ -81,8 +90,9 @@ export class DriverHomeController extends ChangeNotifier {
     super();
     this.app = app;
     this.host = host;
-    this.tracker = new DriverTracker(
+    this.tracker = new WorkTracker(
       app,
+      DRIVER_TRACKING,
       {
         isShown: () => this.shown,
         warn: (key) => host.toast(app.t(key), true),
@@ -95,7 +105,7 @@ export class DriverHomeController extends ChangeNotifier {
               ? undefined
               : this.fitAboveSheet();
           if (this.tripFit) return this.tripFit();
-          const car = this.tracker.carPos;
+          const car = this.tracker.pos;
           if (car) void this.mapController.move(car, ZOOM_ON_TRIP);
         },
         navRoute: () => host.navRoute?.() ?? [],
@@ -121,7 +131,7 @@ export class DriverHomeController extends ChangeNotifier {
 
   /** Where the idle map stands: the car, else the user's city, else the region's default city. */
   get mapCentre(): LatLng {
-    return this.tracker.carPos ?? this.fallbackCentre;
+    return this.tracker.pos ?? this.fallbackCentre;
   }
 
   /** The city centre, sent as the position when going offline. */
@@ -131,8 +141,7 @@ export class DriverHomeController extends ChangeNotifier {
 
   /** The go-online button takes no tap while a toggle or an accept runs. */
   get toggleBlocked(): boolean {
-    const driver = this.app.driver.current;
-    return this.toggling || driver?.onlineTogglePending === true || driver?.acceptingRideId != null;
+    return toggleBlocked(this.toggling, this.app.driver.current);
   }
 
   /** Runs once, after the first frame. */
@@ -209,8 +218,8 @@ export class DriverHomeController extends ChangeNotifier {
         const fix = read.fix;
         ({ lat, lng } = fix);
         if (this.shown) {
-          const heading = fix.heading !== null && fix.heading >= 0 ? fix.heading : this.tracker.carHeading;
-          this.tracker.moveCar({ lat, lng }, this.tracker.carPos === null, heading);
+          const heading = fix.heading !== null && fix.heading >= 0 ? fix.heading : this.tracker.heading;
+          this.tracker.moveCar({ lat, lng }, this.tracker.pos === null, heading);
         }
       }
       const driver = this.app.driver.current ?? (await this.app.driver.load());
@@ -227,12 +236,7 @@ export class DriverHomeController extends ChangeNotifier {
         }
       } else {
         if (this.shown) this.host.toast(driver.onlineError ?? this.app.t('loc_fail'), true);
-        // The service says the account waits for its review: the record read anew shows the pending face.
-        if (driver.lastErrorCode === NOT_APPROVED)
-          void this.app.sessionKeeper
-            .load()
-            .then((k) => k.refreshMe())
-            .catch(() => {});
+        followOnlineRefusal(this.app, driver);
       }
     } finally {
       this.toggling = false;
@@ -245,7 +249,7 @@ export class DriverHomeController extends ChangeNotifier {
    * else the last one it reported).
    */
   fitAboveSheet(): void {
-    const car = this.tracker.carPos;
+    const car = this.tracker.pos;
     if (!car || !this.shown) return;
     const insets = aboveSheetInsets(this.screenH, this.topInset, this.sheet.size);
     void this.mapController.fitPoints([car], insets, { maxZoom: 15 });
@@ -254,7 +258,7 @@ export class DriverHomeController extends ChangeNotifier {
   /** The locate button: a fresh position, a warning when there is none, then the fit. */
   async locate(): Promise<void> {
     await this.tracker.ping(true);
-    if (this.tracker.carPos) this.fitAboveSheet();
+    if (this.tracker.pos) this.fitAboveSheet();
   }
 
   /** Runs at every change of the state: the bearing and the notice when a trip has ended. */

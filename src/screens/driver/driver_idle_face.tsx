@@ -77,7 +77,7 @@ function WorkMap({ ctrl, online, offers }: FaceProps & { online: boolean; offers
   useNotified(ctrl.tracker.carPose);
   useNotified(ctrl.heat);
   const pose = ctrl.tracker.carPose.value;
-  const car = pose.pos ?? ctrl.tracker.carPos;
+  const car = pose.pos ?? ctrl.tracker.pos;
   const heat = online && ctrl.heat.shown && offers === 0 ? ctrl.heat.points : undefined;
   // The map's code and tiles come after the screen's first reads.
   const workRead = useWorkScreenRead();
@@ -150,7 +150,7 @@ export function DriverIdleFace({ ctrl, onUploadDocs }: IdleFaceProps) {
   const goOnlineEl = useRef<HTMLDivElement>(null);
   const fabsEl = useRef<HTMLDivElement>(null);
 
-  const layers = idleLayers(online, offerCount, ctrl.tracker.carPos !== null);
+  const layers = idleLayers(online, offerCount, ctrl.tracker.pos !== null);
   const card = idleBlockCard(user, t, locale);
   const stats = driverTodayStats(today);
   const busy = ctrl.toggling || togglePending;

@@ -183,7 +183,7 @@ export function DriverActiveTripFace({ ctrl }: FaceProps) {
   const statusTitle = rideStatusText(status, String(ride.serviceType ?? ''), locale);
   const route_ = trip.navRoute(ride);
   const estimate =
-    status === 'arrived' ? null : remainingAlongRoute(route_, ctrl.tracker.carPos ?? trip.mapModel(ride).car);
+    status === 'arrived' ? null : remainingAlongRoute(route_, ctrl.tracker.pos ?? trip.mapModel(ride).car);
   const card = topCard(ride, estimate, t, statusTitle);
   const buttonsTop = ctrl.topInset + 8 + topCardHeight(sizes.scale) + 12;
 

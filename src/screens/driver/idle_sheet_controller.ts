@@ -6,7 +6,7 @@
 import { ValueNotifier } from '../../maps/value_notifier';
 import { platform } from '../../platform/registry';
 import { SheetMotion, type SheetSurface } from '../../widgets/sheets/sheet_motion';
-import type { FrameClock } from './driver_tracker';
+import type { FrameClock } from '../work/work_tracker';
 import {
   clampIdleSheet,
   IDLE_SHEET_ANIMATION_MS,

@@ -15,18 +15,11 @@ import type { WaitAnchorMemory } from '../../state/wait_anchors';
 import { openPlaceIn } from '../../widgets/driver_trip/driver_external_nav';
 import { navRouteOf } from '../../widgets/driver_trip/driver_nav_eta';
 import type { DeliveryProofChoice } from '../../widgets/trip_sheets/delivery_proof';
+import type { ConfirmQuestion } from '../work/trip_flow';
+import { TripWaiting } from '../work/trip_waiting';
 import type { DriverHomeController } from './driver_home_controller';
 import { chatBlocked, type FitFrame, rideStatusOf, tripFitPlan, tripMapModel } from './trip_rules';
 import { TripSteps } from './trip_steps';
-import { TripWaiting } from './trip_waiting';
-
-export interface ConfirmQuestion {
-  title: string;
-  message: string;
-  confirmLabel: string;
-  cancelLabel: string;
-  danger?: boolean;
-}
 
 /** What the trip steps need from the page around them. */
 export interface TripHost {
@@ -43,6 +36,8 @@ export interface TripHost {
   openChat(rideId: string): void;
 }
 
+export type { ConfirmQuestion };
+
 export class TripController {
   /** The trip map's own camera: the idle map's is gone with its map. */
   readonly mapController = new ZuvoMapController();
@@ -56,7 +51,7 @@ export class TripController {
     anchors: WaitAnchorMemory | null = null,
   ) {
     this.steps = new TripSteps(home, host);
-    this.waiting = new TripWaiting(home, host, anchors);
+    this.waiting = new TripWaiting(home.app, host, anchors);
   }
 
   private get app() {
@@ -78,7 +73,7 @@ export class TripController {
       ride,
       this.navRoute(ride),
       this.home.tracker.carPose.value,
-      this.home.tracker.carPos,
+      this.home.tracker.pos,
       bearingDeg,
     );
   }
@@ -86,7 +81,7 @@ export class TripController {
   /** Moves the camera when the ride, its status or the car's latitude band changed. */
   fit(frame: FitFrame): void {
     const ride = this.app.ride.current?.activeRide ?? null;
-    const plan = tripFitPlan(ride, this.home.tracker.carPos, this.navRoute(ride), frame);
+    const plan = tripFitPlan(ride, this.home.tracker.pos, this.navRoute(ride), frame);
     if (!plan) {
       this.home.fittedTripKey = null;
       return;

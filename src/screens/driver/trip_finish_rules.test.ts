@@ -1,11 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  cashDue,
-  commissionPercentFor,
-  farDistanceText,
-  netAfterCommission,
-  summaryModel,
-} from './trip_finish_rules';
+import { cashDue, commissionPercentFor, netAfterCommission, summaryModel } from './trip_finish_rules';
 
 const t = (k: string) => `<${k}>`;
 const input = { earnings: null, user: null, locale: 'uz' as const, statusTitle: 'Done' };
@@ -74,15 +68,5 @@ describe('the payment line and the cash button', () => {
       'Amir Temur',
       'Chorsu',
     ]);
-  });
-});
-
-describe('the far-finish distance', () => {
-  it.each([
-    [400, '400 m'],
-    [999.4, '999 m'],
-    [1250, '1,3 km'],
-  ])('%d m reads %s', (m, text) => {
-    expect(farDistanceText(m)).toBe(text);
   });
 });

@@ -1,8 +1,7 @@
-// The texts of the trip-complete summary and the distance named when a finish is far from the drop-off.
+// The texts of the trip-complete summary.
 import { asNum, asText, isJsonMap, type JsonMap, roundHalfAway, textOf } from '../../format/json';
-import { compactNetLine, currencyForUser, formatDistanceKm, money } from '../../format/money';
+import { compactNetLine, currencyForUser, money } from '../../format/money';
 import { placeAddress } from '../../format/place_labels';
-import { figure } from '../../format/reading_order';
 import type { LanguageCode } from '../../l10n/l10n';
 
 type T = (key: string) => string;
@@ -70,9 +69,4 @@ export function summaryModel(ride: JsonMap, s: SummaryInput, t: T): SummaryModel
     paymentLine: due ? `${t('pay_cash')}: ${amountText}` : t('pay_card'),
     cashDue: due,
   };
-}
-
-/** "400 m" below a kilometre, else the usual km text. */
-export function farDistanceText(metres: number): string {
-  return metres >= 1000 ? formatDistanceKm(metres / 1000) : figure(Math.round(metres), 'm');
 }

@@ -2,9 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   chatBlocked,
   collapsedSize,
-  errorBannerText,
   largestSize,
-  needsPickupCode,
   rideDescription,
   showsMapButtons,
   topCard,
@@ -12,7 +10,6 @@ import {
   tripFitPlan,
   tripMapModel,
   tripStep,
-  waitFare,
 } from './trip_rules';
 
 const t = (k: string) => `<${k}>`;
@@ -103,30 +100,12 @@ describe('the top card', () => {
 
 describe('the sheet’s small rules', () => {
   it.each([
-    ['HTTP_503', '<server_offline>'],
-    ['HTTP_', 'HTTP_'],
-    ['HTTP_503 x', 'HTTP_503 x'],
-    ['Wrong code', 'Wrong code'],
-  ])('the error %j reads %j', (error, text) => {
-    expect(errorBannerText(error, t)).toBe(text);
-  });
-
-  it.each([
     [{ quietMode: true }, true],
     [{ addons: { quietMode: true } }, true],
     [{ addons: { quietMode: 'yes' } }, false],
     [{}, false],
   ])('chat blocked for %j: %s', (ride, blocked) => {
     expect(chatBlocked(ride)).toBe(blocked);
-  });
-
-  it.each([
-    [{ hasPickupCode: true }, true],
-    [{ pickupCode: '1234' }, true],
-    [{ pickupCode: null }, false],
-    [{ hasPickupCode: 'true' }, false],
-  ])('the start asks for a code for %j: %s', (ride, asks) => {
-    expect(needsPickupCode(ride)).toBe(asks);
   });
 
   it.each([
@@ -145,14 +124,6 @@ describe('the sheet’s small rules', () => {
     [{ what: '  ', notes: 'unused' }, null],
   ])('the description of %j', (ride, model) => {
     expect(rideDescription(ride)).toEqual(model);
-  });
-
-  it.each([
-    [{ amount: 30_000, price: 1 }, 30_000],
-    [{ price: '20000' }, 20_000],
-    [{ amount: 'free' }, 0],
-  ])('the waiting fare of %j is %d', (ride, fare) => {
-    expect(waitFare(ride)).toBe(fare);
   });
 });
 

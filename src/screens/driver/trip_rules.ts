@@ -14,6 +14,7 @@ import {
   latLngsFromRoute,
   type RemainingRoute,
 } from '../../widgets/driver_trip/driver_nav_eta';
+import { nextTripStatus } from '../work/trip_rules';
 
 type T = (key: string) => string;
 
@@ -27,16 +28,17 @@ export interface TripStep {
   slide: boolean;
 }
 
-const STEPS: Readonly<Record<string, TripStep>> = {
-  accepted: { next: 'arriving', labelKey: 'btn_enroute', icon: 'navigation', slide: false },
-  arriving: { next: 'arrived', labelKey: 'btn_arrive', icon: 'flag', slide: false },
-  arrived: { next: 'in_progress', labelKey: 'btn_start', icon: 'play', slide: false },
-  in_progress: { next: 'completed', labelKey: 'drv_finish', icon: 'check', slide: true },
+const STEPS: Readonly<Record<string, Omit<TripStep, 'next'>>> = {
+  accepted: { labelKey: 'btn_enroute', icon: 'navigation', slide: false },
+  arriving: { labelKey: 'btn_arrive', icon: 'flag', slide: false },
+  arrived: { labelKey: 'btn_start', icon: 'play', slide: false },
+  in_progress: { labelKey: 'drv_finish', icon: 'check', slide: true },
 };
 
 /** The step that follows a status; none for a status outside the road of a trip. */
 export function tripStep(status: string): TripStep | null {
-  return Object.hasOwn(STEPS, status) ? STEPS[status] : null;
+  const next = nextTripStatus(status);
+  return next === null || !Object.hasOwn(STEPS, status) ? null : { next, ...STEPS[status] };
 }
 
 export function rideStatusOf(ride: JsonMap | null | undefined): string {
@@ -132,18 +134,9 @@ export function topCard(
   };
 }
 
-/** The inline error: a bare "HTTP_503" reads as the server being offline. */
-export function errorBannerText(error: string, t: T): string {
-  return /^HTTP_\d+$/.test(error) ? t('server_offline') : error;
-}
-
 /** A passenger who asked for a quiet ride is not chatted with. */
 export function chatBlocked(ride: JsonMap): boolean {
   return ride.quietMode === true || (isJsonMap(ride.addons) && ride.addons.quietMode === true);
-}
-
-export function needsPickupCode(ride: JsonMap): boolean {
-  return ride.hasPickupCode === true || (ride.pickupCode !== undefined && ride.pickupCode !== null);
 }
 
 export interface DescriptionModel {
@@ -159,12 +152,6 @@ export function rideDescription(ride: JsonMap): DescriptionModel | null {
   const captionKey =
     service === 'food' ? 'food_menu' : service === 'cargo' || service === 'courier' ? 'package_what' : null;
   return { captionKey, text };
-}
-
-/** The fare the waiting is billed on: "amount", else "price"; 0 when neither is a number. */
-export function waitFare(ride: JsonMap): number {
-  const pick = ride.amount ?? ride.price;
-  return asNum(pick);
 }
 
 // ---------------------------------------------------------------- edge banners

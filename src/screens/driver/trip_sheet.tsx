@@ -13,18 +13,18 @@ import {
 } from '../../widgets/driver_trip/driver_trip_ui';
 import { IconChatBubbleTrip as IconChatBubble, IconPhone } from '../../widgets/kit/icons';
 import { useSnackClearance } from '../../widgets/sheets/use_snack_clearance';
-import { useAppStateObject, useL10n } from '../../widgets/state_context';
+import { useL10n } from '../../widgets/state_context';
 import { rideStatusText } from '../../widgets/trip/ride_status_text';
 import { ParcelReceiverRow } from '../../widgets/trip_sheets/parcel_receiver_row';
 import { cx } from '../../widgets/vyx/fit_text';
-import { ZuvoErrorBanner } from '../../widgets/zuvo/zuvo_cards';
+import { TripErrorBanner } from '../work/trip_error_banner';
 import { useTripSheetState } from '../work/trip_sheet_state';
+import { TripWaitingPanel } from '../work/trip_waiting_panel';
 import type { TripController } from './trip_controller';
 import s from './trip_face.module.css';
-import { errorBannerText, rideStatusOf, tripEdgeBanners } from './trip_rules';
+import { rideStatusOf, tripEdgeBanners } from './trip_rules';
 import { TripSheetBody } from './trip_sheet_body';
 import { TripStepButton } from './trip_step_button';
-import { TripWaitingPanel } from './trip_waiting_panel';
 import { type Grab, type SheetSizes, useTripSheetDrag } from './use_trip_sheet_drag';
 
 export interface TripSheetProps {
@@ -78,7 +78,6 @@ function TripSheetContent({
   onHeaderHeight(h: number): void;
 }) {
   const { t } = useL10n();
-  const app = useAppStateObject();
   const { busy, error, locale, user, edges } = useTripSheetState();
   const header = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
@@ -126,20 +125,15 @@ function TripSheetContent({
           </div>
         ))}
         {status === 'arrived' ? (
-          <TripWaitingPanel waiting={trip.waiting} ride={ride} user={user} locale={locale} />
+          <>
+            <div class={s.gap10} />
+            <TripWaitingPanel waiting={trip.waiting} ride={ride} user={user} locale={locale} />
+          </>
         ) : null}
         {error ? (
           <>
             <div class={s.gap10} />
-            <ZuvoErrorBanner
-              message={errorBannerText(error, t)}
-              actionLabel={t('retry')}
-              onRetry={() => {
-                app.driver.current?.clearTripError();
-                app.ride.current?.clearCancelError();
-                void app.connection.pingServer();
-              }}
-            />
+            <TripErrorBanner error={error} />
           </>
         ) : null}
         <div class={s.gap12} />

@@ -1,9 +1,6 @@
-// The step that moves the trip on: a slide for the steps that must not go by a stray tap,
-// else a button that waits a moment before it takes a tap (it comes up where the last one
-// was tapped).
+// The step that moves the driver's trip on, in the driver's words and icons.
 import type { JsonMap } from '../../format/json';
 import { textOf } from '../../format/json';
-import { DriverSlideToConfirm } from '../../widgets/driver_trip/driver_trip_ui';
 import {
   IconCheck,
   type IconComponent,
@@ -12,8 +9,7 @@ import {
   IconPlayArrow,
 } from '../../widgets/kit/icons';
 import { useL10n } from '../../widgets/state_context';
-import { useSettled } from '../../widgets/vyx/use_settled';
-import { VyxButton } from '../../widgets/vyx/vyx_button';
+import { StepControl } from '../work/step_control';
 import s from './trip_face.module.css';
 import { type StepIcon, tripStep } from './trip_rules';
 import type { TripSteps } from './trip_steps';
@@ -37,29 +33,21 @@ export function TripStepButton({
   busy: boolean;
 }) {
   const { t } = useL10n();
-  const settled = useSettled(`${textOf(ride.id)}_${status}`);
   const step = tripStep(status);
   if (!step) return null;
   const onStep = busy ? null : () => void steps.advance(status, ride);
   return (
     <>
       <div class={s.gap14} />
-      {step.slide ? (
-        <DriverSlideToConfirm
-          label={t(step.labelKey)}
-          icon={STEP_ICONS[step.icon]}
-          busy={busy}
-          onConfirm={onStep}
-        />
-      ) : (
-        <VyxButton
-          label={t(step.labelKey)}
-          icon={STEP_ICONS[step.icon]}
-          loading={busy}
-          onTap={settled ? (onStep ?? undefined) : undefined}
-          testKey={step.labelKey}
-        />
-      )}
+      <StepControl
+        label={t(step.labelKey)}
+        icon={STEP_ICONS[step.icon]}
+        slide={step.slide}
+        busy={busy}
+        settleKey={`${textOf(ride.id)}_${status}`}
+        onStep={onStep}
+        testKey={step.labelKey}
+      />
     </>
   );
 }

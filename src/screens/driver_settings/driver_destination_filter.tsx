@@ -3,9 +3,11 @@ import type { JsonMap } from '../../format/json';
 import { platform } from '../../platform/registry';
 import { withStore } from '../../state/store_call';
 import { IconHome, IconHomeFilled } from '../../widgets/kit/icons';
+import { useShown } from '../../widgets/kit/page_frame';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import { useAppStateObject, useL10n } from '../../widgets/state_context';
 import { useStore } from '../../widgets/use_store';
+import { SettingsPageFrame } from '../work/settings_frame';
 import {
   CLEAR_FILTER_BODY,
   currentDestinationFilter,
@@ -13,7 +15,6 @@ import {
   filterSearchCity,
   setFilterBody,
 } from './destination_filter_rules';
-import { SettingsPageFrame, useShown } from './page_frame';
 import s from './settings.module.css';
 
 /**

@@ -1,8 +1,9 @@
 import { useEffect, useReducer, useRef, useState } from 'preact/hooks';
+import { useShown } from '../../widgets/kit/page_frame';
 import { usePullToRefresh } from '../../widgets/kit/pull_refresh';
 import { useAppStateObject, useL10n } from '../../widgets/state_context';
+import { SettingsPageFrame } from '../work/settings_frame';
 import { FleetJoinController } from './fleet_join_controller';
-import { SettingsPageFrame, useShown } from './page_frame';
 import s from './settings.module.css';
 
 /** Asking to join a partner fleet with its code, and where that request or membership stands. */

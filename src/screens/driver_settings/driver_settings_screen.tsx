@@ -24,7 +24,7 @@ import { RoleModeButton } from '../../widgets/role_flow/role_switch_flow';
 import { useAppStateObject, useL10n } from '../../widgets/state_context';
 import { useStore } from '../../widgets/use_store';
 import { VyxMenuGroup, VyxMenuRow } from '../../widgets/vyx/vyx_menu';
-import { SettingsPageFrame } from './page_frame';
+import { SettingsPageFrame } from '../work/settings_frame';
 import { useSettingsActions } from './settings_actions';
 import { takeSettingsRead } from './settings_reads';
 import { carLine, isCallableSupportPhone, mapsProviderLabel, themeLabelKey } from './settings_rules';

@@ -1,76 +1,11 @@
-import type { ComponentChildren } from 'preact';
 import { useState } from 'preact/hooks';
 import { toTitleCaseName } from '../../format/receipt_texts';
 import { now } from '../../platform/registry';
-import type { ProfileFields } from '../../state/profile_store';
-import { useRoute } from '../../widgets/navigation/navigator_view';
-import { useSnackMessenger } from '../../widgets/sheets/snack_host';
-import { showVyxToast } from '../../widgets/sheets/toast';
 import { useAppStateObject, useL10n } from '../../widgets/state_context';
 import { VyxButton } from '../../widgets/vyx/vyx_button';
 import { VyxField } from '../../widgets/vyx/vyx_field';
-import { SettingsPageFrame, useShown } from './page_frame';
-import s from './settings.module.css';
+import { EditForm, useProfileSave } from '../work/settings_frame';
 import { checkCarForm, yearRangeText } from './settings_rules';
-
-/**
- * Saving from an edit page: the page closes with the "saved" message only when the server
- * took the change; otherwise it stays open with what was typed and the reason it was refused.
- */
-export function useProfileSave(): {
-  saving: boolean;
-  error: string | null;
-  /** `doneText` is the message shown on success; "profile_saved" when absent. */
-  save: (fields: ProfileFields, doneText?: string) => Promise<void>;
-  toast: (text: string) => void;
-} {
-  const state = useAppStateObject();
-  const route = useRoute();
-  const messenger = useSnackMessenger();
-  const shown = useShown();
-  const [saving, setSaving] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const toast = (text: string) => showVyxToast(text, { messenger });
-  const save = async (fields: ProfileFields, doneText?: string) => {
-    if (saving) return;
-    setSaving(true);
-    setError(null);
-    const profile = await state.profile.load();
-    const ok = await profile.updateProfile(fields);
-    if (!shown()) return;
-    setSaving(false);
-    if (ok) {
-      toast(doneText ?? state.t('profile_saved'));
-      route.close();
-    } else {
-      setError(profile.saveError);
-    }
-  };
-  return { saving, error, save, toast };
-}
-
-export function EditForm({
-  screen,
-  title,
-  error,
-  children,
-}: {
-  screen: string;
-  title: string;
-  error: string | null;
-  children: ComponentChildren;
-}) {
-  return (
-    <SettingsPageFrame screen={screen} title={title}>
-      <div class={s.form}>{children}</div>
-      {error ? (
-        <p class={s.error} role="alert" data-key="profile_save_error">
-          {error}
-        </p>
-      ) : null}
-    </SettingsPageFrame>
-  );
-}
 
 export function EditNamePage() {
   const state = useAppStateObject();

@@ -6,6 +6,7 @@ import { callPhone } from '../../core/phone_dialer';
 import { platform } from '../../platform/registry';
 import { withStore } from '../../state/store_call';
 import { useAvatarPicker } from '../../widgets/avatar_picker/avatar_picker';
+import { useShown } from '../../widgets/kit/page_frame';
 import { showVyxLanguagePicker } from '../../widgets/language_picker/language_picker';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import { routePage } from '../../widgets/navigation/route_registry';
@@ -17,7 +18,6 @@ import { useAppStateObject } from '../../widgets/state_context';
 import { showChoiceSheet } from './choice_sheet';
 import { DriverFleetJoinScreen } from './driver_fleet_join';
 import { EditCarPage, EditNamePage } from './edit_profile_pages';
-import { useShown } from './page_frame';
 import { type QualService, supportMailUrl } from './settings_rules';
 
 export interface SettingsActions {

@@ -3,15 +3,31 @@
 import type { JsonMap } from '../../format/json';
 import { currencyForUser, money } from '../../format/money';
 import type { LanguageCode } from '../../l10n/l10n';
+import type { AppState } from '../../state/app_state';
 import {
   debtBlocksOnline,
   docsExpired,
   docsExpiredSubtitle,
   userCommissionDebt,
 } from '../../state/driver_edges';
+import type { DriverStore } from '../../state/driver_store';
 
 /** The server's refusal of work to an account its review has not approved. */
 export const NOT_APPROVED = 'not_approved';
+
+/** The go-online button takes no tap while a toggle or an accept runs. */
+export function toggleBlocked(toggling: boolean, driver: DriverStore | null | undefined): boolean {
+  return toggling || driver?.onlineTogglePending === true || driver?.acceptingRideId != null;
+}
+
+/** After a refused go-online: an account still in review reads its record anew, which shows the pending face. */
+export function followOnlineRefusal(app: AppState, driver: DriverStore): void {
+  if (driver.lastErrorCode !== NOT_APPROVED) return;
+  void app.sessionKeeper
+    .load()
+    .then((k) => k.refreshMe())
+    .catch(() => {});
+}
 
 type T = (key: string) => string;
 

@@ -3,6 +3,7 @@ import { useRoute } from '../../widgets/navigation/navigator_view';
 import { useSnackMessenger } from '../../widgets/sheets/snack_host';
 import { showVyxToast } from '../../widgets/sheets/toast';
 import { showTripCancelledSheet } from '../../widgets/trip_sheets/trip_cancel_notice';
+import { useStore } from '../../widgets/use_store';
 
 /** What a worker's home screen (driver or courier) offers the controller behind it. */
 export interface WorkHomeHost {
@@ -45,4 +46,24 @@ export function useWorkHomeController<C extends { start(): Promise<void>; dispos
   }, [ctrl]);
 
   return ctrl;
+}
+
+/** The profile's review as the work screen's face reads it; all false until the profile's code is in. */
+export function useProfileReview(): { approved: boolean; needsKyc: boolean; kycPendingReview: boolean } {
+  const approved =
+    useStore(
+      (a) => a.profile,
+      (p) => p.approved,
+    ) ?? false;
+  const needsKyc =
+    useStore(
+      (a) => a.profile,
+      (p) => p.needsKyc,
+    ) ?? false;
+  const kycPendingReview =
+    useStore(
+      (a) => a.profile,
+      (p) => p.kycPendingReview,
+    ) ?? false;
+  return { approved, needsKyc, kycPendingReview };
 }

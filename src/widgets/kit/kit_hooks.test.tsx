@@ -70,6 +70,20 @@ describe('useListLoad', () => {
     await act(async () => reply.resolve(['late']));
     expect(new Set(seen.mock.calls.map((c) => c[0]))).toEqual(new Set(['loading']));
   });
+
+  it('asked to wait for the first frame, reads only after it, and not at all for a page closed before it', async () => {
+    const fetch = vi.fn(() => Promise.resolve(['a']));
+    function Late() {
+      const [load] = useListLoad(fetch, { afterFirstFrame: true });
+      return <p data-testid="late">{describeLoad(load)}</p>;
+    }
+    const closed = render(<Late />);
+    closed.unmount();
+    render(<Late />);
+    expect(fetch).not.toHaveBeenCalled();
+    await waitFor(() => expect(screen.getByTestId('late').textContent).toBe('done:a'));
+    expect(fetch).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('useController', () => {

@@ -62,11 +62,29 @@ export function useLatestReply<T, A = string, R = JsonMap>(
   return { ...view, load };
 }
 
+export interface OpenLoad {
+  /**
+   * The first load starts once the page's first frame is drawn: a reply already in (read
+   * ahead when the page was opened) would otherwise hold that frame back while the page draws
+   * its rows.
+   */
+  afterFirstFrame?: boolean;
+}
+
 /** Starts the page's first load once, when it opens; the argument is read at that moment. */
-export function useLoadOnOpen<A>(load: (arg: A) => Promise<void>, arg: () => A): void {
-  const first = useRef({ load, arg });
+export function useLoadOnOpen<A>(load: (arg: A) => Promise<void>, arg: () => A, opts: OpenLoad = {}): void {
+  const first = useRef({ load, arg, after: opts.afterFirstFrame === true });
   useEffect(() => {
-    void first.current.load(first.current.arg());
+    const run = () => void first.current.load(first.current.arg());
+    if (!first.current.after) return run();
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(run, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== null) clearTimeout(timer);
+    };
   }, []);
 }
 
@@ -80,9 +98,12 @@ const same = <T>(items: T[]) => items;
  * (with the retry), empty, or its items. A reply for an older load, or one that arrives after
  * the page has closed, is dropped.
  */
-export function useListLoad<T = JsonMap>(fetch: () => Promise<T[]>): [ListLoad<T>, () => Promise<void>] {
+export function useListLoad<T = JsonMap>(
+  fetch: () => Promise<T[]>,
+  opts: OpenLoad = {},
+): [ListLoad<T>, () => Promise<void>] {
   const read = useLatestReply<T[], void, T[]>(() => fetch(), same);
-  useLoadOnOpen(read.load, () => undefined);
+  useLoadOnOpen(read.load, () => undefined, opts);
   const retry = useCallback(() => read.load(), [read.load]);
   let load: ListLoad<T>;
   if (read.loading) load = { state: 'loading' };

@@ -1,7 +1,7 @@
 // Pull to refresh on a scrolling element: a drag down that starts while it is at its top and
 // goes past the threshold runs the refresh when it ends.
 import type { RefObject } from 'preact';
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 
 const PULL_THRESHOLD_PX = 64;
 /** The list follows the finger at half its speed, up to this far. */
@@ -12,17 +12,25 @@ export function pullOffset(dy: number): number {
   return dy <= 0 ? 0 : Math.min(PULL_MAX_PX, dy / 2);
 }
 
-/** Whether a drag that ended at `dy` pixels asks for a refresh. */
-function pullRefreshes(dy: number): boolean {
-  return pullOffset(dy) >= PULL_THRESHOLD_PX / 2;
+/** Whether a drag that ended at `dy` pixels asks for a refresh; `reach` is the finger's way. */
+export function pullRefreshes(dy: number, reach: number = PULL_THRESHOLD_PX): boolean {
+  return pullOffset(dy) >= reach / 2;
 }
 
-/** The pulled distance to draw; a pull past the threshold runs `refresh` once when released. */
-export function usePullToRefresh(list: RefObject<HTMLElement | null>, refresh: () => void): number {
+/**
+ * The pulled distance to draw; a pull past the threshold (`reach` pixels of the finger's way)
+ * runs `refresh` once when released.
+ */
+export function usePullToRefresh(
+  list: RefObject<HTMLElement | null>,
+  refresh: () => void,
+  reach: number = PULL_THRESHOLD_PX,
+): number {
   const [offset, setOffset] = useState(0);
   const refreshRef = useRef(refresh);
   refreshRef.current = refresh;
-  useEffect(() => {
+  // Listening from the commit on: a touch right after the list is drawn is not lost.
+  useLayoutEffect(() => {
     const el = list.current;
     if (!el) return;
     let startY: number | null = null;
@@ -41,7 +49,7 @@ export function usePullToRefresh(list: RefObject<HTMLElement | null>, refresh: (
       if (startY === null) return;
       startY = null;
       setOffset(0);
-      if (pullRefreshes(dy)) refreshRef.current();
+      if (pullRefreshes(dy, reach)) refreshRef.current();
     };
     el.addEventListener('touchstart', down, { passive: true });
     el.addEventListener('touchmove', move, { passive: true });
@@ -53,6 +61,6 @@ export function usePullToRefresh(list: RefObject<HTMLElement | null>, refresh: (
       el.removeEventListener('touchend', up);
       el.removeEventListener('touchcancel', up);
     };
-  }, [list]);
+  }, [list, reach]);
   return offset;
 }

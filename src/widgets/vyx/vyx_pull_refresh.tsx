@@ -1,6 +1,6 @@
 import type { ComponentChildren } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { pullOffset } from '../kit/pull_refresh';
+import { usePullToRefresh } from '../kit/pull_refresh';
 import { cx } from './fit_text';
 import styles from './vyx_pull_refresh.module.css';
 
@@ -23,16 +23,9 @@ interface VyxPullRefreshProps {
  */
 export function VyxPullRefresh({ onRefresh, children, class: cls, testKey }: VyxPullRefreshProps) {
   const scroller = useRef<HTMLDivElement>(null);
-  const startY = useRef<number | null>(null);
   const alive = useRef(true);
-  // The latest pull, for a release that comes before the next draw.
-  const pulled = useRef(0);
-  const [pull, setPullState] = useState(0);
-  const setPull = (v: number) => {
-    pulled.current = v;
-    setPullState(v);
-  };
   const [refreshing, setRefreshing] = useState(false);
+  const running = useRef(false);
 
   useEffect(
     () => () => {
@@ -41,29 +34,23 @@ export function VyxPullRefresh({ onRefresh, children, class: cls, testKey }: Vyx
     [],
   );
 
-  const onTouchStart = (e: TouchEvent) => {
-    const el = scroller.current;
-    startY.current = !refreshing && el && el.scrollTop <= 0 ? (e.touches[0]?.clientY ?? null) : null;
-  };
-  const onTouchMove = (e: TouchEvent) => {
-    if (startY.current === null) return;
-    const y = e.touches[0]?.clientY;
-    if (y !== undefined) setPull(pullOffset(y - startY.current));
-  };
-  const onTouchEnd = () => {
-    const start = startY.current;
-    startY.current = null;
-    if (start === null) return;
-    const distance = pulled.current;
-    setPull(0);
-    if (distance < PULL_TRIGGER || refreshing) return;
-    setRefreshing(true);
-    onRefresh()
-      .catch(() => undefined)
-      .finally(() => {
-        if (alive.current) setRefreshing(false);
-      });
-  };
+  // The kit's touch handling, with this list's longer reach; a pull while a refresh runs
+  // starts nothing more.
+  const pull = usePullToRefresh(
+    scroller,
+    () => {
+      if (running.current) return;
+      running.current = true;
+      setRefreshing(true);
+      onRefresh()
+        .catch(() => undefined)
+        .finally(() => {
+          running.current = false;
+          if (alive.current) setRefreshing(false);
+        });
+    },
+    2 * PULL_TRIGGER,
+  );
 
   const offset = refreshing ? PULL_DISPLACEMENT : pull;
   const shown = refreshing || pull > 0;
@@ -96,13 +83,6 @@ export function VyxPullRefresh({ onRefresh, children, class: cls, testKey }: Vyx
         tabIndex={0}
         data-key={testKey}
         data-refreshing={refreshing ? 'true' : undefined}
-        onTouchStart={onTouchStart}
-        onTouchMove={onTouchMove}
-        onTouchEnd={onTouchEnd}
-        onTouchCancel={() => {
-          startY.current = null;
-          setPull(0);
-        }}
       >
         <div class={styles.content}>{children}</div>
       </div>

@@ -13,11 +13,12 @@ import {
   IconHelp,
   IconReceipt,
 } from '../../../widgets/kit/icons';
+import { useAlive } from '../../../widgets/kit/page_frame';
 import { useRoute } from '../../../widgets/navigation/navigator_view';
 import { useStore } from '../../../widgets/use_store';
 import { openCourierEarnings, openCourierSupport } from '../courier_pages_routes';
 import { balanceOf, balancePeriodKey } from './courier_lists_rules';
-import { CourierPage, FcAppBar, useAppRedraw, useShown } from './courier_page_frame';
+import { CourierPage, FcAppBar, useAppRedraw } from './courier_page_frame';
 import s from './courier_pages.module.css';
 
 const MAX_ROWS = 12;
@@ -29,7 +30,7 @@ export function FoodCourierBalancePage() {
   const earnedNow = earn?.earnings ?? null;
   const periodNow = earn?.earningsPeriod ?? null;
   const route = useRoute();
-  const shown = useShown();
+  const shown = useAlive();
   const [deliveries, setDeliveries] = useState<JsonMap[]>([]);
   useEffect(() => {
     const frame = requestAnimationFrame(() => {

@@ -5,6 +5,7 @@ import { asNum, asText, type JsonMap } from '../../../format/json';
 import { currencyForUser, money } from '../../../format/money';
 import type { LanguageCode } from '../../../l10n/l10n';
 import { IconInfo } from '../../../widgets/kit/icons';
+import { useAlive } from '../../../widgets/kit/page_frame';
 import { useRoute } from '../../../widgets/navigation/navigator_view';
 import { ZuvoSkeletonList } from '../../../widgets/zuvo/zuvo_skeleton';
 import { openCourierSupport } from '../courier_pages_routes';
@@ -17,14 +18,14 @@ import {
   campaignTrips,
   campaignWindow,
 } from './campaign_rules';
-import { CourierPage, FcAppBar, useAppRedraw, useShown } from './courier_page_frame';
+import { CourierPage, FcAppBar, useAppRedraw } from './courier_page_frame';
 import s from './courier_pages.module.css';
 import { Segments } from './courier_segments';
 
 export function FoodCourierCampaignsPage() {
   const app = useAppRedraw();
   const route = useRoute();
-  const shown = useShown();
+  const shown = useAlive();
   const [tab, setTab] = useState(1);
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);

@@ -1,29 +1,19 @@
-// The frame of every courier page: its app bar with a back arrow that pops one route.
+// The courier's figure pages on the kit's page frame: their own app bar with the kit's back
+// arrow, a redraw on every state change and the deliveries they read.
 import type { ComponentChild, ComponentChildren } from 'preact';
-import { useEffect, useReducer, useRef, useState } from 'preact/hooks';
+import { useEffect, useReducer, useState } from 'preact/hooks';
 import type { JsonMap } from '../../../format/json';
 import type { AppState } from '../../../state/app_state';
 import { withStore } from '../../../state/store_call';
-import { IconBack } from '../../../widgets/kit/icons';
-import { useRoute } from '../../../widgets/navigation/navigator_view';
-import { useAppState, useAppStateObject } from '../../../widgets/state_context';
+import { BackButton, PageFrame, useAlive } from '../../../widgets/kit/page_frame';
+import { useAppStateObject } from '../../../widgets/state_context';
 import s from './courier_pages.module.css';
 
 export function FcAppBar({ title, actions }: { title: string; actions?: ComponentChild }) {
-  const route = useRoute();
-  const t = useAppState((a) => a.t);
   return (
     <header class={s.bar}>
       <div class={s.barSide}>
-        <button
-          type="button"
-          class={s.iconButton}
-          aria-label={t('back')}
-          data-key="fc_back"
-          onClick={() => route.close()}
-        >
-          <IconBack size={24} />
-        </button>
+        <BackButton class={s.iconButton} size={24} dataKey="fc_back" />
       </div>
       <h1 class={s.barTitle}>{title}</h1>
       <div class={s.barSide}>{actions}</div>
@@ -31,11 +21,12 @@ export function FcAppBar({ title, actions }: { title: string; actions?: Componen
   );
 }
 
+/** A figure page: its bar and body are the page's own children. */
 export function CourierPage({ screen, children }: { screen: string; children: ComponentChildren }) {
   return (
-    <main class={s.page} data-screen={screen}>
+    <PageFrame screen={screen} class={s.page} bare>
       {children}
-    </main>
+    </PageFrame>
   );
 }
 
@@ -51,18 +42,6 @@ export function useAppRedraw(): AppState {
   return app;
 }
 
-/** Whether the page is still shown, for the continuation of a wait. */
-export function useShown(): { current: boolean } {
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return shown;
-}
-
 /**
  * The courier's deliveries, loaded after the first frame and again by `reload` (a pull);
  * `before` runs first on each load. A list that arrives after the page closed is dropped.
@@ -71,7 +50,7 @@ export function useCourierDeliveries(
   app: AppState,
   before?: () => Promise<void>,
 ): { loading: boolean; deliveries: JsonMap[]; reload: () => Promise<void> } {
-  const shown = useShown();
+  const shown = useAlive();
   const [loading, setLoading] = useState(true);
   const [deliveries, setDeliveries] = useState<JsonMap[]>([]);
   const reload = async () => {

@@ -4,8 +4,18 @@ import type { LatLng } from '../../format/lat_lng';
 import type { Position } from '../../platform/location';
 import { type FakePlatform, installFakePlatform } from '../../platform/testing';
 import { AppState } from '../../state/app_state';
+import { isDriverOnline, isOwnTrip } from '../../state/driver_terms';
 import { made, stage } from '../../state/fixtures';
-import { DriverTracker, type FrameClock, type TrackerHost } from './driver_tracker';
+import { type FrameClock, type TrackerHost, type TrackerRole, WorkTracker } from './work_tracker';
+
+/** A driver's tracking: a stream of fixes and a car gliding between them. */
+const GLIDING: TrackerRole = {
+  online: isDriverOnline,
+  onTrip: isOwnTrip,
+  tripOnScreen: (ride) => ride != null,
+  readKind: (precise) => (precise ? 'precise' : 'coarse'),
+  drawing: 'glide',
+};
 
 const M_PER_DEG = 6_371_000 * (Math.PI / 180);
 const BASE = { lat: 41.3, lng: 69.28 };
@@ -39,7 +49,7 @@ let fakes: FakePlatform;
 let app: AppState;
 let frames: ManualFrames;
 let host: TrackerHost & { warnings: string[]; rebuilds: number; moves: number[]; fits: boolean[] };
-let tracker: DriverTracker;
+let tracker: WorkTracker;
 let uploads: [number, number, number][];
 let jumps: number;
 let offlineMeters: number[];
@@ -98,7 +108,7 @@ beforeEach(() => {
     },
     navRoute: () => [],
   };
-  tracker = new DriverTracker(app, host, frames);
+  tracker = new WorkTracker(app, GLIDING, host, frames);
 });
 afterEach(() => {
   tracker.dispose();
@@ -150,7 +160,7 @@ describe('reading one position', () => {
 describe('applying fixes', () => {
   it('places the first fix whatever its distance and draws the screen once', () => {
     tracker.applyFix(position(north(50_000)), false);
-    expect([tracker.carPos, host.rebuilds, tracker.gliding]).toEqual([north(50_000), 1, false]);
+    expect([tracker.pos, host.rebuilds, tracker.gliding]).toEqual([north(50_000), 1, false]);
   });
 
   it.each<[string, Partial<Position>]>([
@@ -161,10 +171,10 @@ describe('applying fixes', () => {
     ['an accuracy of 300 m', { accuracy: 300 }],
   ])('neither draws nor sends %s, not even as the first fix', async (_, bad) => {
     tracker.applyFix(position(BASE, bad), true);
-    expect([tracker.carPos, host.rebuilds, host.fits, uploads]).toEqual([null, 0, [], []]);
+    expect([tracker.pos, host.rebuilds, host.fits, uploads]).toEqual([null, 0, [], []]);
     await tracker.ensureStream();
     fakes.location.emit(position(BASE, bad));
-    expect([tracker.carPos, host.moves, uploads]).toEqual([null, [], []]);
+    expect([tracker.pos, host.moves, uploads]).toEqual([null, [], []]);
     fakes.location.lastKnownPosition = null;
     fakes.location.position = position(BASE, bad);
     expect(await tracker.readGps(false)).toEqual({ failure: 'fail' });
@@ -174,14 +184,14 @@ describe('applying fixes', () => {
     tracker.applyFix(position(BASE), false);
     tracker.applyFix(position(BASE, { lat: 0, lng: 0 }), false);
     tracker.applyFix(position(north(10), { accuracy: 900 }), false);
-    expect([tracker.carPos, jumps, uploads.length]).toEqual([BASE, 1, 1]);
+    expect([tracker.pos, jumps, uploads.length]).toEqual([BASE, 1, 1]);
   });
 
   it('drops a fix 801 m away from the drawing, notes the jump and still uploads it', () => {
     tracker.applyFix(position(BASE), false);
     vi.advanceTimersByTime(2000);
     tracker.applyFix(position(north(801)), false);
-    expect([tracker.carPos, jumps, tracker.gliding]).toEqual([BASE, 1, false]);
+    expect([tracker.pos, jumps, tracker.gliding]).toEqual([BASE, 1, false]);
     expect(uploads.map((u) => u[0])).toEqual([BASE.lat, north(801).lat]);
   });
 
@@ -190,17 +200,17 @@ describe('applying fixes', () => {
     tracker.applyFix(position(north(799)), false);
     expect(tracker.gliding).toBe(true);
     frames.advance(350);
-    expect(tracker.carPos?.lat).toBeCloseTo(north(399.5).lat, 6);
+    expect(tracker.pos?.lat).toBeCloseTo(north(399.5).lat, 6);
     frames.advance(350);
-    expect([tracker.carPos, tracker.gliding]).toEqual([north(799), false]);
+    expect([tracker.pos, tracker.gliding]).toEqual([north(799), false]);
     tracker.applyFix(position(north(800)), false);
-    expect([tracker.gliding, tracker.carPos, host.rebuilds]).toEqual([false, north(800), 1]);
+    expect([tracker.gliding, tracker.pos, host.rebuilds]).toEqual([false, north(800), 1]);
   });
 
   it('moves the drawn car to far fixes that agree with each other', () => {
     tracker.applyFix(position(BASE), false);
     for (const m of [3000, 3020, 3040]) tracker.applyFix(position(north(m)), false);
-    expect([tracker.carPos, jumps]).toEqual([north(3040), 2]);
+    expect([tracker.pos, jumps]).toEqual([north(3040), 2]);
     tracker.applyFix(position(north(3060)), false);
     expect(tracker.gliding).toBe(true);
   });
@@ -249,8 +259,8 @@ describe('applying fixes', () => {
     const off = north(10);
     tracker.applyFix(position(off, { heading: 10, accuracy: 5 }), false);
     frames.advance(1000);
-    expect(tracker.carPos?.lat).toBeCloseTo(BASE.lat, 6);
-    expect(tracker.carHeading).toBeCloseTo(90, 0);
+    expect(tracker.pos?.lat).toBeCloseTo(BASE.lat, 6);
+    expect(tracker.heading).toBeCloseTo(90, 0);
     expect(uploads[1][0]).toBe(off.lat);
     expect(uploads[1][2]).toBeCloseTo(90, 0);
   });
@@ -324,7 +334,7 @@ describe('the position stream', () => {
     tracker.applyFix(position(BASE), false);
     await tracker.ensureStream();
     fakes.location.emit(position(north(5000)));
-    expect([tracker.carPos, host.moves]).toEqual([north(5000), [14.5]]);
+    expect([tracker.pos, host.moves]).toEqual([north(5000), [14.5]]);
   });
 
   it('closes the stream and the glide when disposed', async () => {
@@ -333,6 +343,6 @@ describe('the position stream', () => {
     tracker.applyFix(position(north(50)), false);
     tracker.dispose();
     frames.advance(600);
-    expect([fakes.location.watching, tracker.carPos]).toEqual([0, BASE]);
+    expect([fakes.location.watching, tracker.pos]).toEqual([0, BASE]);
   });
 });
