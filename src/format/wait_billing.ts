@@ -11,7 +11,7 @@ const FREE_WAIT_SEC = 180;
 export const NO_SHOW_AFTER_SEC = 420;
 const MIN_WAIT_RATE = 500;
 /** From this distance to the drop-off a finish asks first. */
-export const FAR_FROM_DROP_M = 400;
+const FAR_FROM_DROP_M = 400;
 
 interface WaitBilling {
   elapsedSec: number;

@@ -13,9 +13,9 @@ export function pendingVehicleOf(vehicleType: string): string | null {
   return CourierType.tryParse(vehicleType)?.apiId ?? null;
 }
 
-export type KycTone = 'approved' | 'pending' | 'rejected' | 'grey';
+type KycTone = 'approved' | 'pending' | 'rejected' | 'grey';
 
-export interface KycCardRow {
+interface KycCardRow {
   id: 'passport' | 'selfie' | 'license' | 'tex';
   labelKey: string;
   textKey: string;

@@ -12,7 +12,7 @@ import type { CourierHomeController } from './courier_home_controller';
 import { statusCard } from './courier_rules';
 import s from './food_courier_home.module.css';
 
-export interface CourierBottomPanelProps {
+interface CourierBottomPanelProps {
   ctrl: CourierHomeController;
   online: boolean;
   offerCount: number;

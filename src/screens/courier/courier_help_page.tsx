@@ -27,7 +27,7 @@ import * as pages from './courier_menu_routes';
 import { deliveryEarned, deliveryTimeText, recentDeliveries } from './courier_menu_rules';
 import { openCourierDeliveries } from './courier_pages_routes';
 
-export const HELP_ARTICLES = [
+const HELP_ARTICLES = [
   ['help_article_pay', 'help_article_pay_body'],
   ['help_article_cancel', 'help_article_cancel_body'],
   ['help_article_safety', 'help_article_safety_body'],

@@ -25,7 +25,7 @@ import { hasTripNow, isCourierOnline, isLiveDelivery } from './courier_rules';
 
 export const REFRESH_EVERY_MS = 2_000;
 /** The courier's marker stands at each fix of the refresh loop's pings. */
-export const COURIER_TRACKING: TrackerRole = {
+const COURIER_TRACKING: TrackerRole = {
   online: isCourierOnline,
   onTrip: isLiveDelivery,
   tripOnScreen: hasTripNow,
@@ -35,7 +35,7 @@ export const COURIER_TRACKING: TrackerRole = {
 };
 const FIT_NO_TRIP_STATUSES = new Set(['completed', 'cancelled', 'search_timeout']);
 
-export interface CourierHomeHost {
+interface CourierHomeHost {
   isShown(): boolean;
   toast(text: string, error: boolean): void;
   afterFrame(run: () => void): void;

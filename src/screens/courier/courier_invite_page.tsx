@@ -16,7 +16,7 @@ import { courierInviteCode, inviteShareText } from './courier_menu_rules';
 import { DashedBorderBox } from './pages/dashed_border';
 
 /** Copies the text; false when the clipboard refused it. */
-export async function copyText(text: string): Promise<boolean> {
+async function copyText(text: string): Promise<boolean> {
   try {
     await platform().clipboard.copy(text);
     return true;

@@ -5,7 +5,7 @@ import { useL10n } from '../../widgets/state_context';
 import { SettingsPageFrame } from '../work/settings_frame';
 import s from './courier_menu.module.css';
 
-export const COURIER_APP_NAME = 'Vyx Taom yetkazish';
+const COURIER_APP_NAME = 'Vyx Taom yetkazish';
 
 export function CourierLicencesPage({ version }: { version: string }) {
   const { t } = useL10n();

@@ -8,7 +8,7 @@ import { parseRoutePoints } from '../../format/ride_merge';
 import type { OfferMapPreview } from '../work/offer_queue';
 import { mapVehicleKind, vehicleClass } from './courier_rules';
 
-export interface CourierMapInput {
+interface CourierMapInput {
   center: LatLng;
   zoom: number;
   route: LatLng[];

@@ -11,7 +11,7 @@ import { normalizeCourierVehicle } from './pages/courier_vehicle';
 export { normalizeCourierVehicle };
 
 /** The courier type of a vehicle word; walking for a word that names none. */
-export function courierTypeOf(word: string | null | undefined): CourierType {
+function courierTypeOf(word: string | null | undefined): CourierType {
   return CourierType.tryParse(word) ?? CourierType.walk;
 }
 
@@ -72,7 +72,7 @@ export interface InboxRow {
   ticket: boolean;
 }
 
-export interface InboxSources {
+interface InboxSources {
   tickets: readonly JsonMap[];
   rideChatInbox: Readonly<Record<string, readonly JsonMap[]>>;
   history: readonly unknown[];
@@ -181,7 +181,7 @@ export function mapsProviderLabel(pref: string): string {
   return pref === 'yandex' ? 'Yandex' : 'Google';
 }
 
-export interface AboutFacts {
+interface AboutFacts {
   versionName: string;
   versionCode: number;
   pendingVersion: string | null;

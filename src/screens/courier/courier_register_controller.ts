@@ -5,7 +5,7 @@ import { PhoneCodeForm, type PhoneFormHost } from '../start/login_phone_form';
 import { courierCarNumber, defaultCourierModel, registerFormProblem } from './courier_register_rules';
 
 /** What the controller asks of the screen around it. */
-export interface RegisterHost extends PhoneFormHost {
+interface RegisterHost extends PhoneFormHost {
   showSnack(text: string): void;
   /** After the sign-up: the driver shell, which shows couriers their work screen. */
   openShell(): void;

@@ -2,7 +2,7 @@
 import { CourierType } from '../../core/courier_type';
 import { digitsOnly } from '../../core/phone_numbers';
 
-export interface RegisterForm {
+interface RegisterForm {
   vehicle: CourierType;
   name: string;
   phone: string;

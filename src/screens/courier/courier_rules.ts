@@ -18,7 +18,7 @@ export function isCourierOnline(user: Rec): boolean {
 }
 
 /** Ids are compared as text: a numeric "driverId" is still the courier's own. A missing id matches nobody. */
-export function sameId(a: unknown, b: unknown): boolean {
+function sameId(a: unknown, b: unknown): boolean {
   const x = textOf(a);
   return x !== '' && x === textOf(b);
 }
@@ -34,9 +34,9 @@ export function hasTripNow(ride: Rec): boolean {
   return !NOT_LIVE.has(textOf(ride.status));
 }
 
-export type CourierFace = 'fleet_blocked' | 'onboarding' | 'pending' | 'delivery' | 'idle';
+type CourierFace = 'fleet_blocked' | 'onboarding' | 'pending' | 'delivery' | 'idle';
 
-export interface CourierFaceInput {
+interface CourierFaceInput {
   user: JsonMap | null;
   activeRide: JsonMap | null;
   approved: boolean;
@@ -53,7 +53,7 @@ export function courierFace(s: CourierFaceInput): CourierFace {
   return isLiveDelivery(s.activeRide, s.user) ? 'delivery' : 'idle';
 }
 
-export type VehicleClass = 'motorised' | 'light' | 'other';
+type VehicleClass = 'motorised' | 'light' | 'other';
 
 export function vehicleClass(vehicleType: string): VehicleClass {
   if (vehicleType === 'car' || vehicleType === 'moto') return 'motorised';

@@ -40,7 +40,7 @@ function useHeight(ref: { current: HTMLElement | null }): number {
   return height;
 }
 
-export interface CourierSheetFrameProps {
+interface CourierSheetFrameProps {
   label: string;
   status: string;
   heading: ComponentChildren;

@@ -41,7 +41,7 @@ function useNotified(notifier: ChangeNotifier): void {
   }, [notifier]);
 }
 
-export interface CourierFaceProps {
+interface CourierFaceProps {
   ctrl: CourierHomeController;
   /** The delivery sheet takes the idle controls' place. */
   live: boolean;
@@ -221,4 +221,4 @@ const offerFacts = (offer: JsonMap, language: LanguageCode) => (
 );
 
 /** The courier's count is fixed, whatever time-out the server names. */
-export const COURIER_OFFER_SECONDS = 15;
+const COURIER_OFFER_SECONDS = 15;

@@ -6,7 +6,7 @@ import { placeAddress } from '../../format/place_labels';
 import { figure } from '../../format/reading_order';
 import type { LanguageCode } from '../../l10n/l10n';
 
-export interface FactRow {
+interface FactRow {
   key: 'cr_restaurant' | 'cr_pickup' | 'cr_customer' | 'cr_distance' | 'cr_pay';
   value: string;
 }
@@ -17,7 +17,7 @@ function restaurantName(ride: JsonMap): string {
 }
 
 /** "3,5 km" below 10 km, "12 km" from there, in the facts' own language; null when unknown. */
-export function factDistance(value: unknown, language: LanguageCode): string | null {
+function factDistance(value: unknown, language: LanguageCode): string | null {
   const km = asNum(value, Number.NaN);
   if (!Number.isFinite(km) || km <= 0) return null;
   const text = km.toFixed(km < 10 ? 1 : 0);

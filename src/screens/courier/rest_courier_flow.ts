@@ -10,18 +10,6 @@ import { placeAddress } from '../../format/place_labels';
 
 type Rec = JsonMap | null | undefined;
 
-const NEXT_STATUS: Readonly<Record<string, string>> = {
-  accepted: 'arriving',
-  arriving: 'arrived',
-  arrived: 'in_progress',
-  in_progress: 'completed',
-};
-
-/** The step the sheet's control performs from a status; null outside the four live ones. */
-export function nextCourierStatus(status: string): string | null {
-  return NEXT_STATUS[status] ?? null;
-}
-
 const FOOD_LABELS: Readonly<Record<string, string>> = {
   arriving: 'cr_to_rest',
   arrived: 'cr_arrived_rest',
@@ -39,7 +27,7 @@ export function courierStepLabelKey(next: string | null, food: boolean): string 
   return key ?? (food ? 'cr_delivered' : 'btn_finish');
 }
 
-export type StepIcon = 'navigate' | 'flag' | 'play' | 'check';
+type StepIcon = 'navigate' | 'flag' | 'play' | 'check';
 
 export function stepIcon(next: string): StepIcon {
   return next === 'arriving'
@@ -62,14 +50,14 @@ export function sheetTitleKey(status: string, food: boolean): string {
   return food ? 'cour_to_rest' : 'cour_to_pickup';
 }
 
-export type SheetBadge = 'pin' | 'restaurant' | 'circle';
+type SheetBadge = 'pin' | 'restaurant' | 'circle';
 
 export function sheetBadge(status: string, food: boolean): SheetBadge {
   return status === 'in_progress' ? 'pin' : food ? 'restaurant' : 'circle';
 }
 
 /** The place the courier goes to now: the customer once the order is picked up. */
-export function currentTarget(ride: Rec, status: string): JsonMap | undefined {
+function currentTarget(ride: Rec, status: string): JsonMap | undefined {
   return asJsonMap(status === 'in_progress' ? ride?.dropoff : ride?.pickup);
 }
 
@@ -121,7 +109,7 @@ export function addonRows(ride: Rec): AddonRow[] {
   return rows;
 }
 
-export interface FinishFigures {
+interface FinishFigures {
   currency: string;
   amount: number;
   /** The percent as the server sent it, for the net line. */
@@ -157,14 +145,14 @@ export function callOutcomeKey(outcome: PassengerCallOutcome): string | null {
   return outcome === 'notOpened' ? 'call_fail' : null;
 }
 
-export interface EdgeBanner {
+interface EdgeBanner {
   key: 'gps_jump' | 'offline' | 'route_changed';
   titleKey: string;
   subtitle: string | null;
   tone: 'warning' | 'info';
 }
 
-export interface EdgeInput {
+interface EdgeInput {
   gpsJumpNoted: boolean;
   networkUp: boolean;
   serverReachable: boolean;
@@ -198,7 +186,7 @@ export function edgeBanners(e: EdgeInput): EdgeBanner[] {
   return out;
 }
 
-export interface TripSnaps {
+interface TripSnaps {
   high: number;
   middle: number;
   low: number;
@@ -225,7 +213,7 @@ export function tripSnaps(
   return { high, middle, low };
 }
 
-export const FLING_PX_PER_S = 400;
+const FLING_PX_PER_S = 400;
 
 /**
  * Where the sheet settles: a tap collapses an open sheet and opens a collapsed one; a slow

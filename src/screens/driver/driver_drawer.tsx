@@ -136,7 +136,7 @@ export function openDriverPortal(url: string = buildEnv.driverPortalUrl): void {
  * The drawer, a route of its own over the work screen. The menu rows close it before their
  * action; the stat cards open their pages over it.
  */
-export function DriverVyxDrawer(actions: DriverDrawerActions) {
+function DriverVyxDrawer(actions: DriverDrawerActions) {
   const { t } = useL10n();
   const route = useRoute();
   const user = useStore(

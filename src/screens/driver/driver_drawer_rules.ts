@@ -4,7 +4,7 @@ import { asNum, isJsonMap, type JsonMap, roundHalfAway, textOf } from '../../for
 import { decFixed } from '../../format/money';
 import { driverTodayStats } from './driver_home_rules';
 
-export interface DrawerFigures {
+interface DrawerFigures {
   hasStats: boolean;
   avg: number;
   acceptance: number;
@@ -53,9 +53,9 @@ export function drawerFigures(
   };
 }
 
-export type StatTarget = 'score' | 'rating';
+type StatTarget = 'score' | 'rating';
 
-export interface StatCardModel {
+interface StatCardModel {
   value: string;
   labelKey: string;
   target: StatTarget;

@@ -28,7 +28,7 @@ import { aboveSheetInsets, sheetMid } from './idle_sheet_rules';
 export const REFRESH_EVERY_MS = 2_000;
 
 /** The driver's car follows a position stream and glides between its fixes. */
-export const DRIVER_TRACKING: TrackerRole = {
+const DRIVER_TRACKING: TrackerRole = {
   online: isDriverOnline,
   onTrip: isOwnTrip,
   tripOnScreen: (ride) => ride != null,
@@ -52,7 +52,7 @@ export interface DriverHomeHost {
   navRoute?(): readonly LatLng[];
 }
 
-export interface DriverHomeDeps {
+interface DriverHomeDeps {
   app: AppState;
   host: DriverHomeHost;
   frames?: FrameClock;

@@ -1,10 +1,10 @@
 // What the driver's work screen shows, decided afresh from the state at every change.
-import { asNum, type JsonMap, textOf } from '../../format/json';
+import { asNum, type JsonMap } from '../../format/json';
 import { money } from '../../format/money';
 import { figure } from '../../format/reading_order';
 import type { LanguageCode } from '../../l10n/l10n';
 import { docsDaysLeft, docsExpired, docsExpiringSoon, userFleetBlocked } from '../../state/driver_edges';
-import { isDriverOnline, isFinishedOwnTrip, isOwnTrip } from '../../state/driver_terms';
+import { isFinishedOwnTrip, isOwnTrip } from '../../state/driver_terms';
 import { idleBlockCard } from '../work/work_gates';
 
 /** The faces of the work screen, strongest first. */
@@ -33,7 +33,7 @@ export function driverFace(s: FaceInput): DriverFace {
 }
 
 /** The layers of the idle face, from the state of the work. */
-export interface IdleLayers {
+interface IdleLayers {
   /** "Finding your location" until the car has a place. */
   findingPill: boolean;
   /** The idle sheet and the floating buttons beside it. */
@@ -92,10 +92,3 @@ export function driverTodayLine(
 ): string {
   return `${money(net, currency, locale)} · ${figure(trips, tripsWord, locale)}`;
 }
-
-/** The id of a ride as text; empty when it has none. */
-export function rideIdText(ride: JsonMap | null | undefined): string {
-  return textOf(ride?.id);
-}
-
-export { isDriverOnline };

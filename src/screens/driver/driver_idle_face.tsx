@@ -101,7 +101,7 @@ function WorkMap({ ctrl, online, offers }: FaceProps & { online: boolean; offers
   );
 }
 
-export interface IdleFaceProps extends FaceProps {
+interface IdleFaceProps extends FaceProps {
   onUploadDocs: () => void;
 }
 

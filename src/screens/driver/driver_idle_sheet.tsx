@@ -36,14 +36,14 @@ function OfferHintCard({ title, subtitle }: { title: string; subtitle: string })
   );
 }
 
-export interface IdleSheetOpeners {
+interface IdleSheetOpeners {
   onEarnings: () => void;
   onBonus: () => void;
   onScheduled: () => void;
   onPromotions: () => void;
 }
 
-export interface DriverIdleSheetProps extends IdleSheetOpeners {
+interface DriverIdleSheetProps extends IdleSheetOpeners {
   ctrl: DriverHomeController;
   online: boolean;
   notices: NoticeModel[];

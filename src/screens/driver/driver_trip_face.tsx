@@ -46,7 +46,7 @@ import { TripSheet } from './trip_sheet';
 const ZuvoMapView = lazyView<ZuvoMapViewProps>(() => import('../../maps/ride_map_view'), 'ZuvoMapView');
 
 /** The sheet's sizes on this screen for this ride. */
-export function tripSizes(ctrl: FaceProps['ctrl'], ride: JsonMap | null) {
+function tripSizes(ctrl: FaceProps['ctrl'], ride: JsonMap | null) {
   const scale = textScale(platform().accessibility.textScale());
   const largest = largestSize(ctrl.screenH, ctrl.topInset, scale);
   const collapsed = collapsedSize(

@@ -39,7 +39,7 @@ export function useLoadOnce<T>(load: () => Promise<T>, apply: (value: T) => void
   }, []);
 }
 
-export function MiniProgress({
+function MiniProgress({
   label,
   value,
   indeterminate,
@@ -70,7 +70,7 @@ export function MiniProgress({
   );
 }
 
-export interface BonusCardProps {
+interface BonusCardProps {
   onTap?: (() => void) | null;
   /** The accessible name of a card that takes no taps. */
   label?: string;

@@ -84,7 +84,7 @@ export function inviteText(user: JsonMap | null | undefined, t: T): string | nul
   return `${t('invite_share')}\n${t('invite_code')}: ${code}`;
 }
 
-export function bonusStatus(item: JsonMap): string {
+function bonusStatus(item: JsonMap): string {
   return textOf(item.status) || 'in_progress';
 }
 
@@ -108,7 +108,7 @@ export function promotionItems(items: readonly JsonMap[], doneTab: boolean, at: 
 }
 
 /** The extras a passenger asked for, in the order the banners list them. */
-export const RIDE_ADDONS = [
+const RIDE_ADDONS = [
   { keys: ['childSeat'], text: 'addon_child_seat', icon: 'child' },
   { keys: ['preferWomenDriver'], text: 'addon_women_driver', icon: 'woman' },
   { keys: ['needClimate'], text: 'addon_climate', icon: 'snow' },

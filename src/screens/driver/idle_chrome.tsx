@@ -5,7 +5,7 @@ import { IconChevron, IconMenu, IconSos } from '../../widgets/kit/icons';
 import { RoundFab } from '../work/round_fab';
 import s from './idle_chrome.module.css';
 
-export interface TopBarProps {
+interface TopBarProps {
   menuLabel: string;
   sosLabel: string;
   onMenu: () => void;

@@ -12,7 +12,7 @@ import { readEarningsAhead } from './earnings/earnings_page';
 import { copyInvite } from './idle_cards';
 import { PromotionsSheet } from './promotions_sheet';
 
-export interface IdleOpeners {
+interface IdleOpeners {
   earnings(): void;
   history(): void;
   settings(): void;

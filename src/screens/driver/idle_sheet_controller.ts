@@ -22,7 +22,7 @@ export type IdleSheetSurface = SheetSurface;
 /** Only changes over this share of the screen reach the extent. */
 const EXTENT_STEP = 0.01;
 
-export interface IdleSheetDeps {
+interface IdleSheetDeps {
   /** The camera fit above the sheet, run 180 ms after the last move. */
   fitMap(): void;
   frames?: FrameClock;

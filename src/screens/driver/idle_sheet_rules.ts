@@ -4,12 +4,10 @@
  */
 import type { EdgeInsets } from '../../maps/zuvo_map_controller';
 
-export const IDLE_SHEET_MIN = 0.12;
-export const IDLE_SHEET_MAX = 0.88;
+const IDLE_SHEET_MIN = 0.12;
+const IDLE_SHEET_MAX = 0.88;
 /** The collapsed size while online; also where the extent starts. */
 export const IDLE_SHEET_COLLAPSED = 0.14;
-/** A resting size the sheet snaps to, but not one a released drag picks. */
-export const IDLE_SHEET_HIGH = 0.62;
 export const IDLE_SHEET_ANIMATION_MS = 320;
 /** The camera fit waits this long after the last size change. */
 export const MAP_FIT_DEBOUNCE_MS = 180;

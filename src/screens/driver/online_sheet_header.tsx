@@ -14,7 +14,7 @@ import { onlineMsToday, onlineTimeText } from './online_sheet_rules';
 
 const CAPTION = script({ fontSize: 12, fontWeight: 500, lineHeight: 1.25, color: 'var(--zv-muted)' });
 
-export interface OnlineSheetHeaderProps {
+interface OnlineSheetHeaderProps {
   /** No offer is open: the driver is still looking. */
   searching: boolean;
   /** A switch of the online state or an accept is running. */

@@ -6,7 +6,7 @@ import type { LanguageCode } from '../../l10n/l10n';
 
 type T = (key: string) => string;
 
-export const DEFAULT_COMMISSION_PERCENT = 12;
+const DEFAULT_COMMISSION_PERCENT = 12;
 
 function percentOf(value: unknown): number | null {
   if (value === undefined || value === null || value === '') return null;
@@ -31,7 +31,7 @@ export function netAfterCommission(amount: number, percent: number): number {
   return roundHalfAway((amount * (100 - percent)) / 100);
 }
 
-export interface SummaryModel {
+interface SummaryModel {
   rideId: string;
   title: string;
   pickupText: string;
@@ -42,7 +42,7 @@ export interface SummaryModel {
   cashDue: boolean;
 }
 
-export interface SummaryInput {
+interface SummaryInput {
   earnings: JsonMap | null | undefined;
   user: JsonMap | null | undefined;
   locale: LanguageCode;

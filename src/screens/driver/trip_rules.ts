@@ -20,7 +20,7 @@ type T = (key: string) => string;
 
 export type StepIcon = 'navigation' | 'flag' | 'play' | 'check';
 
-export interface TripStep {
+interface TripStep {
   next: string;
   labelKey: string;
   icon: StepIcon;
@@ -46,16 +46,10 @@ export function rideStatusOf(ride: JsonMap | null | undefined): string {
 }
 
 /** A coordinate that is a number; anything else counts as absent. */
-export function placeNum(place: unknown, key: 'lat' | 'lng'): number | null {
+function placeNum(place: unknown, key: 'lat' | 'lng'): number | null {
   if (!isJsonMap(place)) return null;
   const v = place[key];
   return typeof v === 'number' && Number.isFinite(v) ? v : null;
-}
-
-export function placePoint(place: unknown): LatLng | null {
-  const lat = placeNum(place, 'lat');
-  const lng = placeNum(place, 'lng');
-  return lat !== null && lng !== null ? { lat, lng } : null;
 }
 
 // ---------------------------------------------------------------- sheet geometry
@@ -101,7 +95,7 @@ export function extentChanged(stored: number, next: number): boolean {
 
 // ---------------------------------------------------------------- top card and sheet texts
 
-export interface TopCardModel {
+interface TopCardModel {
   icon: 'wave' | 'navigation';
   title: string;
   label: string;
@@ -139,7 +133,7 @@ export function chatBlocked(ride: JsonMap): boolean {
   return ride.quietMode === true || (isJsonMap(ride.addons) && ride.addons.quietMode === true);
 }
 
-export interface DescriptionModel {
+interface DescriptionModel {
   captionKey: string | null;
   text: string;
 }
@@ -156,7 +150,7 @@ export function rideDescription(ride: JsonMap): DescriptionModel | null {
 
 // ---------------------------------------------------------------- edge banners
 
-export interface EdgeBannerInput {
+interface EdgeBannerInput {
   gpsJumpNoted: boolean;
   networkUp: boolean;
   serverReachable: boolean;
@@ -165,7 +159,7 @@ export interface EdgeBannerInput {
   locale: LanguageCode;
 }
 
-export interface EdgeBanner {
+interface EdgeBanner {
   key: 'drv_gps_jump' | 'drv_offline_trip' | 'drv_route_changed';
   tone: 'warning' | 'info';
   title: string;
@@ -200,7 +194,7 @@ export function tripEdgeBanners(ride: JsonMap, s: EdgeBannerInput, t: T): EdgeBa
 
 // ---------------------------------------------------------------- map and camera
 
-export const FALLBACK_PICKUP: LatLng = TASHKENT_CENTRE_ROUGH;
+const FALLBACK_PICKUP: LatLng = TASHKENT_CENTRE_ROUGH;
 
 /** The pickup, each missing coordinate from the car, else the fallback; the drop-off, missing ones from the pickup. */
 export function tripEnds(ride: JsonMap, car: LatLng | null): { pickup: LatLng; drop: LatLng } {
@@ -215,11 +209,11 @@ export function tripEnds(ride: JsonMap, car: LatLng | null): { pickup: LatLng; d
   return { pickup, drop };
 }
 
-export function arrivedPoseOf(ride: JsonMap, pickup: LatLng): { heading: number; pos: LatLng } {
+function arrivedPoseOf(ride: JsonMap, pickup: LatLng): { heading: number; pos: LatLng } {
   return arrivedCarPose(latLngsFromRoute(ride.driverRoutePoints), pickup);
 }
 
-export interface TripMapModel {
+interface TripMapModel {
   pickup: LatLng;
   drop: LatLng;
   car: LatLng | null;
@@ -246,7 +240,7 @@ export function tripMapModel(
   return { pickup, drop, car, heading, center: car ?? pickup };
 }
 
-export interface TripFitPlan {
+interface TripFitPlan {
   key: string;
   points: LatLng[];
   insets: EdgeInsets;

@@ -27,7 +27,7 @@ import { TripSheetBody } from './trip_sheet_body';
 import { TripStepButton } from './trip_step_button';
 import { type Grab, type SheetSizes, useTripSheetDrag } from './use_trip_sheet_drag';
 
-export interface TripSheetProps {
+interface TripSheetProps {
   trip: TripController;
   ride: JsonMap;
   sizes: SheetSizes;

@@ -20,7 +20,7 @@ import { summaryModel } from './trip_finish_rules';
 /** Raised when the cash was not confirmed, so the panel enables its button again. */
 export class CashNotTaken extends Error {}
 
-export interface SummaryActionsHost {
+interface SummaryActionsHost {
   isShown(): boolean;
   close(): void;
   toast(text: string): void;

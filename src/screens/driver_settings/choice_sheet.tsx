@@ -7,7 +7,7 @@ import { SheetFrame } from '../../widgets/sheets/sheet_frame';
 import { cx } from '../../widgets/vyx/fit_text';
 import s from './choice_sheet.module.css';
 
-export interface Choice {
+interface Choice {
   value: string;
   label: string;
 }

@@ -14,7 +14,7 @@ import {
   readFleetStatus,
 } from './fleet_join_rules';
 
-export interface FleetJoinDeps {
+interface FleetJoinDeps {
   api: { get(path: string): Promise<JsonMap>; post(path: string, body?: JsonMap): Promise<JsonMap> };
   user(): JsonMap | null;
   t(key: string): string;

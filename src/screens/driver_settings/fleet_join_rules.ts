@@ -1,7 +1,7 @@
 // Joining a fleet: the code as sent, the reply read as a page state, and a refusal read as a text.
 import { asJsonMap, type JsonMap, textOf } from '../../format/json';
 
-export const MIN_FLEET_CODE = 4;
+const MIN_FLEET_CODE = 4;
 
 /** The code as the fleet gave it: trimmed, upper case; null when too short to send. */
 export function fleetCodeToSend(input: string): string | null {

@@ -4,7 +4,7 @@ import { KYC_DOCUMENTS, type KycDocId, kycDocStatus, kycStatusTextKey } from '..
 import { isBlockedFakeSupportDigits } from '../../format/receipt_texts';
 
 const PLATE_PATTERNS = [/^\d{2}[A-Z]\d{3}[A-Z]{2}$/, /^\d{2}\d{3}[A-Z]{3}$/];
-export const FIRST_CAR_YEAR = 1990;
+const FIRST_CAR_YEAR = 1990;
 
 /** An Uzbek plate in one of its two layouts ("01 A 123 BC", "01 123 ABC"); blanks and case do not count. */
 export function isValidUzPlate(text: string): boolean {
@@ -20,14 +20,14 @@ export function carLine(user: JsonMap | null | undefined): string {
     .join(' · ');
 }
 
-export interface CarForm {
+interface CarForm {
   model: string;
   year: string;
   color: string;
   number: string;
 }
 
-export type CarCheck =
+type CarCheck =
   | { ok: true; fields: { carModel: string; carNumber: string; carYear: string; carColor: string } }
   | { ok: false; problem: 'plate' | 'year' };
 
@@ -54,11 +54,11 @@ export function yearRangeText(currentYear: number): string {
 export type { KycDocId };
 
 /** A document's review text: its status, or, without one, whether a file was sent. */
-export function kycChipKey(kyc: JsonMap, statusKey: string, urlKey: string): string {
+function kycChipKey(kyc: JsonMap, statusKey: string, urlKey: string): string {
   return kycStatusTextKey(kycDocStatus(kyc, statusKey, urlKey));
 }
 
-export interface KycDocRow {
+interface KycDocRow {
   id: KycDocId;
   titleKey: string;
   chipKey: string;
@@ -83,7 +83,7 @@ const QUALS: ReadonlyArray<{ service: QualService; titleKey: string; granted: st
   { service: 'women', titleKey: 'qual_women', granted: 'womenForWomenApproved', waiting: 'womenOptIn' },
 ];
 
-export interface QualRow {
+interface QualRow {
   service: QualService;
   titleKey: string;
   on: boolean;
@@ -113,7 +113,7 @@ export function isCallableSupportPhone(phone: string | null | undefined): boolea
 
 // One address, nothing that could add header fields or another recipient to the link.
 const MAIL_ADDRESS = /^[A-Za-z0-9._%+-]+@[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)*\.[A-Za-z]{2,}$/;
-export const SUPPORT_MAIL_SUBJECT = 'Vyx yordam';
+const SUPPORT_MAIL_SUBJECT = 'Vyx yordam';
 
 /** The support mail link, or null when the address does not look like one. */
 export function supportMailUrl(address: string | null | undefined): string | null {

@@ -10,7 +10,7 @@ import { interpolateAlongRoute, routeHeadingAt } from '../../maps/zuvo_route_sna
 import { glideDurationMs } from './gps_rules';
 
 /** The marker as the map draws it. */
-export interface CarPose {
+interface CarPose {
   heading: number;
   pos: LatLng | null;
 }

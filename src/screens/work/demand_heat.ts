@@ -7,7 +7,7 @@ import { ChangeNotifier } from '../../core/change_notifier';
 import { asJsonMapList, isJsonMap, type JsonMap, textOf } from '../../format/json';
 import { now } from '../../platform/registry';
 
-export const HEAT_EVERY_MS = 45_000;
+const HEAT_EVERY_MS = 45_000;
 
 /** What a role asks of the heat. */
 export interface HeatLimits {
@@ -39,7 +39,7 @@ export function firstMaps(reply: unknown, key: string, max: number): JsonMap[] {
   return asJsonMapList(list.slice(0, max));
 }
 
-export interface HeatHost {
+interface HeatHost {
   get(path: string): Promise<unknown>;
   /** The screen is still shown. */
   isShown(): boolean;

@@ -28,13 +28,13 @@ export const READ_LIMITS = {
 export type ReadKind = keyof typeof READ_LIMITS;
 
 export const PERMISSION_WAIT_MS = 8_000;
-export const UPLOAD_EVERY_MS = 1_500;
-export const STREAM_DISTANCE_FILTER_M = 2;
+const UPLOAD_EVERY_MS = 1_500;
+const STREAM_DISTANCE_FILTER_M = 2;
 export const ZOOM_ON_TRIP = 15.2;
 export const ZOOM_OFF_TRIP = 14.5;
 
 /** The worst accuracy any read takes: a fix vaguer than this is no position at all. */
-export const MAX_FIX_ACCURACY_M = READ_LIMITS.coarse.maxAccuracyM;
+const MAX_FIX_ACCURACY_M = READ_LIMITS.coarse.maxAccuracyM;
 
 /**
  * A fix that may be drawn and sent: finite coordinates in range, not the 0/0 of a device
@@ -90,7 +90,7 @@ export interface HeadingInput {
   current: number;
 }
 
-export interface HeadingResult {
+interface HeadingResult {
   heading: number;
   lastBearingFix: LatLng | null;
 }
@@ -130,10 +130,10 @@ export function glideDurationMs(distanceM: number): number | null {
   return distanceM > 120 ? 700 : 480;
 }
 
-export type JumpVerdict = 'accept' | 'jump' | 'anchor';
+type JumpVerdict = 'accept' | 'jump' | 'anchor';
 
 /** Far fixes in a row, each close to the one before, that move the drawn car to them. */
-export const ANCHOR_AFTER = 3;
+const ANCHOR_AFTER = 3;
 const ANCHOR_SPREAD_M = 150;
 
 /**
@@ -172,7 +172,7 @@ export class JumpFilter {
   }
 }
 
-export interface LinkState {
+interface LinkState {
   networkUp: boolean;
   serverReachable: boolean;
 }

@@ -29,7 +29,7 @@ function useNotified(notifier: ChangeNotifier): void {
   }, [notifier]);
 }
 
-export interface DriverOfferLayerProps {
+interface DriverOfferLayerProps {
   /** The work screen the offers belong to; its queue is kept with it. */
   ctrl: { readonly shown: boolean };
   /** A count of fixed length in place of the server's offer time-out. */
@@ -39,7 +39,7 @@ export interface DriverOfferLayerProps {
 }
 
 /** The name of the offer's route on the stack. */
-export const OFFER_ROUTE = 'driver-offer';
+const OFFER_ROUTE = 'driver-offer';
 
 /**
  * Lays the offer over the whole shell while `show` holds: as a route of its own above every
@@ -74,7 +74,7 @@ export function DriverOfferHost({ show, ...props }: DriverOfferLayerProps & { sh
   return null;
 }
 
-export function DriverOfferLayer({
+function DriverOfferLayer({
   ctrl,
   fixedTimeoutSec,
   facts,

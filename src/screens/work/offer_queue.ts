@@ -13,7 +13,7 @@ import type { ShowDriverOffersListOptions } from '../../widgets/driver_offer/dri
 import { clampOfferTimeout } from '../../widgets/driver_offer/offer_rules';
 
 /** The reason a time-out sends: a fixed code, not a text. */
-export const OFFER_TIMEOUT_REASON = 'offer_timeout';
+const OFFER_TIMEOUT_REASON = 'offer_timeout';
 /** Where the car is drawn for the preview before its first fix: just south-east of the pickup. */
 const NO_FIX_OFFSET_DEG = 0.004;
 

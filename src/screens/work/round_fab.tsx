@@ -4,7 +4,7 @@ import type { IconComponent } from '../../widgets/kit/icons';
 import { cx } from '../../widgets/vyx/fit_text';
 import s from './round_fab.module.css';
 
-export interface RoundFabProps {
+interface RoundFabProps {
   icon: IconComponent;
   onTap: () => void;
   danger?: boolean;

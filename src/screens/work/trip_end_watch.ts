@@ -2,7 +2,7 @@ import { type JsonMap, textOf } from '../../format/json';
 import { shouldShowDriverCancelNotice } from '../../widgets/trip_sheets/trip_cancel_rule';
 
 /** Where the notice shows: after the frame being drawn, on a screen still shown. */
-export interface CancelNoticeHost {
+interface CancelNoticeHost {
   afterFrame(run: () => void): void;
   showCancelNotice(): void;
 }

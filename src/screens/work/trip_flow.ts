@@ -27,7 +27,7 @@ export interface ConfirmQuestion {
 
 export type CodeCheck = (code: string) => Promise<PickupCodeValidation>;
 
-export interface TripFlowHost {
+interface TripFlowHost {
   isShown(): boolean;
   /** An error toast. */
   toast(text: string): void;

@@ -5,7 +5,7 @@ import type { LanguageCode } from '../../l10n/l10n';
 import { useAppState } from '../../widgets/state_context';
 import { useStore } from '../../widgets/use_store';
 
-export interface TripEdgeFacts {
+interface TripEdgeFacts {
   gpsJumpNoted: boolean;
   networkUp: boolean;
   serverReachable: boolean;

@@ -9,7 +9,7 @@ import type { WaitAnchorMemory } from '../../state/wait_anchors';
 import type { ConfirmQuestion } from './trip_flow';
 import { waitFare } from './trip_rules';
 
-export interface WaitingHost {
+interface WaitingHost {
   isShown(): boolean;
   confirm(question: ConfirmQuestion): Promise<boolean | undefined>;
 }

@@ -13,7 +13,7 @@ import {
 import type { DriverStore } from '../../state/driver_store';
 
 /** The server's refusal of work to an account its review has not approved. */
-export const NOT_APPROVED = 'not_approved';
+const NOT_APPROVED = 'not_approved';
 
 /** The go-online button takes no tap while a toggle or an accept runs. */
 export function toggleBlocked(toggling: boolean, driver: DriverStore | null | undefined): boolean {

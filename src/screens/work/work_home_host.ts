@@ -6,7 +6,7 @@ import { showTripCancelledSheet } from '../../widgets/trip_sheets/trip_cancel_no
 import { useStore } from '../../widgets/use_store';
 
 /** What a worker's home screen (driver or courier) offers the controller behind it. */
-export interface WorkHomeHost {
+interface WorkHomeHost {
   isShown(): boolean;
   toast(text: string, error: boolean): void;
   afterFrame(run: () => void): void;

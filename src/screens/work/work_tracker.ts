@@ -29,7 +29,7 @@ import {
 } from './gps_rules';
 import { locationPermitted, type ReadResult, readPosition } from './position_read';
 
-export type { CarPose, FrameClock } from './car_glide';
+export type { FrameClock } from './car_glide';
 
 /** What one role's tracking differs in. */
 export interface TrackerRole {
@@ -66,8 +66,8 @@ export interface TrackerHost {
 }
 
 /** When the camera moves to a first fix: at once and twice more as the map settles. */
-export const CENTRE_MOVES_MS = [0, 700, 1600] as const;
-export const CENTRE_ZOOM = 15;
+const CENTRE_MOVES_MS = [0, 700, 1600] as const;
+const CENTRE_ZOOM = 15;
 
 export class WorkTracker {
   private readonly car: CarGlide;

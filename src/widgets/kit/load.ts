@@ -62,7 +62,7 @@ export function useLatestReply<T, A = string, R = JsonMap>(
   return { ...view, load };
 }
 
-export interface OpenLoad {
+interface OpenLoad {
   /**
    * The first load starts once the page's first frame is drawn: a reply already in (read
    * ahead when the page was opened) would otherwise hold that frame back while the page draws

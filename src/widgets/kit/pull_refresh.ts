@@ -13,7 +13,7 @@ export function pullOffset(dy: number): number {
 }
 
 /** Whether a drag that ended at `dy` pixels asks for a refresh; `reach` is the finger's way. */
-export function pullRefreshes(dy: number, reach: number = PULL_THRESHOLD_PX): boolean {
+function pullRefreshes(dy: number, reach: number = PULL_THRESHOLD_PX): boolean {
   return pullOffset(dy) >= reach / 2;
 }
 

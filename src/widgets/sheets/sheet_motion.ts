@@ -22,7 +22,7 @@ export function easeOutCubic(t: number): number {
 }
 
 /** A view that follows the sheet's size. */
-export interface SheetFollower {
+interface SheetFollower {
   apply(size: number): void;
 }
 

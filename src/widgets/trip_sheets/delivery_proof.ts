@@ -26,7 +26,7 @@ import {
 
 export { DeliveryProofChoice } from './delivery_proof_rules';
 
-export type DeliveryCodeCheck = (code: string) => Promise<PickupCodeValidation>;
+type DeliveryCodeCheck = (code: string) => Promise<PickupCodeValidation>;
 
 export interface DeliveryProofHost {
   /** Whether the screen that asked is still shown. */

@@ -1,8 +1,6 @@
 // How a courier campaign reads: its tab, date window and progress.
 import { asJsonMapList, asNum, asText, type JsonMap } from '../../../format/json';
 
-export type CampaignTab = 0 | 1 | 2;
-
 /** The reply's campaigns: map items only, in order. */
 export function campaignsOf(reply: unknown): JsonMap[] {
   const list = reply && typeof reply === 'object' ? (reply as JsonMap).campaigns : undefined;

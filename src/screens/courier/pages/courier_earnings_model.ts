@@ -8,7 +8,7 @@ function selectionTap(): void {
   platform().haptics.impact('selection');
 }
 
-export interface CourierEarningsDeps {
+interface CourierEarningsDeps {
   loadEarnings(): Promise<void>;
   fetchDeliveries(): Promise<JsonMap[]>;
   changed(): void;

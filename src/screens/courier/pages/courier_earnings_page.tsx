@@ -27,7 +27,7 @@ import { CourierWeekChart } from './courier_week_chart';
 
 const MAX_ROWS = 40;
 
-export function EarnBox({ caption, value, testKey }: { caption: string; value: string; testKey?: string }) {
+function EarnBox({ caption, value, testKey }: { caption: string; value: string; testKey?: string }) {
   return (
     <div class={s.box} data-key={testKey}>
       <span class={s.caption}>{caption}</span>

@@ -9,19 +9,19 @@ import { addDays, dayKey, isoWeekday, tripTimestamp } from '../../work/earnings/
 
 export type CourierPeriod = 'week' | 'month';
 
-export interface CourierWindow {
+interface CourierWindow {
   /** The first and last day as calendar dates (local midnights that only carry the date). */
   first: Date;
   last: Date;
 }
 
-export interface CourierDayRow {
+interface CourierDayRow {
   date: string;
   trips: number;
   net: number;
 }
 
-export interface CourierSlice {
+interface CourierSlice {
   net: number;
   tips: number;
   trips: number;
@@ -38,7 +38,7 @@ function absent(v: unknown): boolean {
 }
 
 /** Tashkent's date today, as a calendar date. */
-export function tashkentToday(nowMs: number): Date {
+function tashkentToday(nowMs: number): Date {
   const t = zoneTime(nowMs);
   return new Date(t.getUTCFullYear(), t.getUTCMonth(), t.getUTCDate());
 }
@@ -54,13 +54,13 @@ export function courierWindow(period: CourierPeriod, offset: number, nowMs: numb
 }
 
 /** The Tashkent day of a time text; absent for an empty or unreadable one. */
-export function tashkentDayOf(time: string | undefined): string | undefined {
+function tashkentDayOf(time: string | undefined): string | undefined {
   if (!time) return undefined;
   const ms = parseDateTime(time);
   return ms === undefined ? undefined : tashkentDateKey(ms);
 }
 
-export function inTashkentWindow(time: string | undefined, w: CourierWindow): boolean {
+function inTashkentWindow(time: string | undefined, w: CourierWindow): boolean {
   const key = tashkentDayOf(time);
   return key !== undefined && key >= dayKey(w.first) && key <= dayKey(w.last);
 }

@@ -1,9 +1,9 @@
 // The label and tone of one identity-document status on the courier's documents card.
 import { asText, type JsonMap } from '../../../format/json';
 
-export type KycStatusKey = 'passportStatus' | 'selfieStatus' | 'licenseStatus' | 'texPassportStatus';
+type KycStatusKey = 'passportStatus' | 'selfieStatus' | 'licenseStatus' | 'texPassportStatus';
 
-export interface KycChip {
+interface KycChip {
   /** The text key of the label. */
   label: string;
   tone: 'green' | 'blue' | 'red' | 'grey';

@@ -13,7 +13,7 @@ import {
 } from '../../work/earnings/earnings_periods';
 import { deliveryTime, tripAmount } from './courier_earnings_rules';
 
-export interface DayGroup {
+interface DayGroup {
   day: string;
   rows: JsonMap[];
   total: number;
@@ -22,7 +22,7 @@ export interface DayGroup {
 const earnedPlusTip = (d: JsonMap) => asNum(d.earned) + asNum(d.tip);
 
 /** The phone's date of a delivery; the first 10 characters of an unreadable time. */
-export function deliveryDayKey(d: JsonMap): string {
+function deliveryDayKey(d: JsonMap): string {
   const text = deliveryTime(d) ?? '';
   const ms = parseDateTime(text);
   if (ms !== undefined) return dayKey(localDay(ms));
@@ -77,7 +77,7 @@ export function deliveryId(d: JsonMap): string {
   return v === undefined || v === null ? '' : (asText(v) ?? '');
 }
 
-export interface RowTexts {
+interface RowTexts {
   status: (status: string) => string;
   tipLabel: string;
   money: (amount: number) => string;
@@ -111,7 +111,7 @@ export function metricsRange(tab: number, nowMs: number): { first: Date; last: D
   return { first: today, last: today };
 }
 
-export interface MetricsFigures {
+interface MetricsFigures {
   rate: number;
   completed: number;
   net: number;

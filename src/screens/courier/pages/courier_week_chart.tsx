@@ -22,7 +22,7 @@ export interface CourierWeekChartProps {
 }
 
 /** The chosen day when it is one of the days, else the last day. */
-export function chosenIndex(count: number, chosen: number | null): number {
+function chosenIndex(count: number, chosen: number | null): number {
   if (chosen !== null && Number.isInteger(chosen) && chosen >= 0 && chosen < count) return chosen;
   return Math.max(0, count - 1);
 }

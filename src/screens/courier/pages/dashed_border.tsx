@@ -3,8 +3,8 @@ import type { ComponentChildren } from 'preact';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import s from './dashed_border.module.css';
 
-export const DASH = 6;
-export const DASH_STEP = 10;
+const DASH = 6;
+const DASH_STEP = 10;
 
 /** The length of a rounded rectangle's outline. */
 export function roundedPerimeter(width: number, height: number, radius: number): number {

@@ -21,7 +21,7 @@ const ONLINE_ROW = 112;
 const ONLINE_BAR_WIDTH = 16;
 const ONLINE_NAME_ROOM = 14;
 
-export interface WeeklyBarChartProps {
+interface WeeklyBarChartProps {
   daily: readonly unknown[];
   currency: string;
   locale: string;
@@ -76,7 +76,7 @@ export function WeeklyBarChart({
   );
 }
 
-export interface OnlineHoursBarsProps {
+interface OnlineHoursBarsProps {
   days: readonly OnlineDay[];
   locale: string;
 }

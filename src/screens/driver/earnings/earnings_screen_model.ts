@@ -7,7 +7,7 @@ function selectionTap(): void {
   platform().haptics.impact('selection');
 }
 
-export interface EarningsScreenDeps {
+interface EarningsScreenDeps {
   /** Loads the whole history; failures land in the state's error slot. */
   loadEarnings(): Promise<void>;
   /** Asks for a payout; false when it failed. */

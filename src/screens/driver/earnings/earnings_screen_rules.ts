@@ -35,7 +35,7 @@ export function ratingLine(rating: unknown, reviewsWord: string): string | null 
   return `★ ${asText(rating.avg) ?? '–'} · ${figure(textOf(rating.count), reviewsWord)}`;
 }
 
-export interface TripRowTexts {
+interface TripRowTexts {
   from: string;
   to: string;
   status: string;

@@ -21,7 +21,7 @@ import { netCardLine, tripRowTexts } from './earnings_screen_rules';
 type T = (key: string) => string;
 
 /** Money reads "83 600 so‘m" in a right-to-left page too. */
-export function MoneyText({ text }: { text: string }) {
+function MoneyText({ text }: { text: string }) {
   return <bdi dir="ltr">{text}</bdi>;
 }
 
@@ -53,7 +53,7 @@ export function FigureBox({
   );
 }
 
-export interface FiguresProps {
+interface FiguresProps {
   slice: EarningsSlice | null;
   t: T;
   currency: string;
@@ -142,7 +142,7 @@ export function EarningsActivity({
   );
 }
 
-export interface PayoutProps {
+interface PayoutProps {
   status: string | null;
   amount: number | null;
   busy: boolean;

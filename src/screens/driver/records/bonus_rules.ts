@@ -19,7 +19,7 @@ export function driverBonusTotal(progress: readonly JsonMap[]): number {
   return total;
 }
 
-export interface BonusCardView {
+interface BonusCardView {
   title: string | null;
   body: string | null;
   reward: number | null;

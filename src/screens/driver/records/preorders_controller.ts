@@ -1,7 +1,7 @@
 // The pre-order page's list, its one accept at a time and the chosen tab.
 import type { JsonMap } from '../../../format/json';
 
-export interface PreordersDeps {
+interface PreordersDeps {
   fetch: () => Promise<JsonMap[]>;
   /** The first load's read, when it may be one made a moment ago; later loads ask anew. */
   firstFetch?: () => Promise<JsonMap[]>;

@@ -9,7 +9,7 @@ function num(value: unknown): number | undefined {
   return Number.isFinite(n) ? n : undefined;
 }
 
-export interface ScoreView {
+interface ScoreView {
   hasData: boolean;
   score: string;
   cancelRate: string;

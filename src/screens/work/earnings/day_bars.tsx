@@ -14,7 +14,7 @@ import {
   LABEL_ROOM,
 } from './earnings_chart_rules';
 
-export interface DayBarsProps<T> {
+interface DayBarsProps<T> {
   days: readonly T[];
   /** The day's money, which sets its bar. */
   valueOf: (day: T) => number;

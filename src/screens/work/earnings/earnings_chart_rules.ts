@@ -8,11 +8,11 @@ export const CHART_HEIGHT = 140;
 export const LABEL_ROOM = 22;
 export const LABEL_GAP = 6;
 /** The value axis runs to this share above the tallest bar. */
-export const HEADROOM = 1.15;
+const HEADROOM = 1.15;
 const SCROLL_FROM = 14;
 
 /** The payout chart's day names, the same in every language. */
-export const CHART_WEEKDAYS = ['Du', 'Se', 'Ch', 'Pa', 'Ju', 'Sh', 'Ya'] as const;
+const CHART_WEEKDAYS = ['Du', 'Se', 'Ch', 'Pa', 'Ju', 'Sh', 'Ya'] as const;
 
 /** A day's payout: "driverPayout", or "net" when that is null. */
 export function entryPayout(entry: unknown): number {
@@ -44,7 +44,7 @@ export function shownBarIndex(daily: readonly unknown[], selected: number | null
   return daily.length - 1;
 }
 
-export interface BarLayout {
+interface BarLayout {
   /** Px width of a chart that scrolls sideways; null when the chart fills the width. */
   width: number | null;
   barWidth: number;
@@ -104,8 +104,8 @@ export function onlineHoursLabel(minutes: number, locale: string): string {
   return locale.split(/[_-]/)[0].toLowerCase() === 'en' ? text : text.replace('.', ',');
 }
 
-export const ONLINE_BAR_MAX = 54;
-export const ONLINE_BAR_MIN = 3;
+const ONLINE_BAR_MAX = 54;
+const ONLINE_BAR_MIN = 3;
 
 /** Px height of an online bar; a week with no time online draws every bar at the minimum. */
 export function onlineBarHeight(minutes: number, peak: number): number {

@@ -14,14 +14,14 @@ import { figure } from '../../../format/reading_order';
 
 export type EarningsPeriod = 'day' | 'week' | 'month';
 
-export interface DateRange {
+interface DateRange {
   /** Local midnight of the first day. */
   start: Date;
   /** Local midnight of the last day; never after today. */
   end: Date;
 }
 
-export interface DailyEntry {
+interface DailyEntry {
   date: string;
   trips: number;
   gross: number;
@@ -36,7 +36,7 @@ export interface OnlineDay {
   minutes: number;
 }
 
-export interface ActivityFigures {
+interface ActivityFigures {
   onlineMinutes: number;
   trips: number;
   tripsPerHour: number | null;
