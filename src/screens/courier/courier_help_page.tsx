@@ -124,6 +124,7 @@ export function FoodCourierHelpPage() {
                   icon={<IconPhone size={20} />}
                   title={t('call_center')}
                   sub={phone}
+                  subLtr
                   onTap={() => void callSupport(state)}
                   testKey="courier_help_call"
                 />
@@ -133,6 +134,7 @@ export function FoodCourierHelpPage() {
                   icon={<IconMail size={20} />}
                   title={t('support_email')}
                   sub={mail}
+                  subLtr
                   onTap={() => void mailSupport(state)}
                   testKey="courier_help_mail"
                 />
@@ -176,6 +178,8 @@ function ContactRow(props: {
   icon: preact.JSX.Element;
   title: string;
   sub: string;
+  /** A number or an address: one left-to-right run in any language. */
+  subLtr?: boolean;
   onTap: () => void;
   testKey: string;
 }) {
@@ -184,7 +188,7 @@ function ContactRow(props: {
       <span class={s.gradientIcon}>{props.icon}</span>
       <span class={s.cardTexts}>
         <span class={s.cardTitle}>{props.title}</span>
-        <span class={s.cardSub}>{props.sub}</span>
+        <span class={s.cardSub}>{props.subLtr ? <bdi dir="ltr">{props.sub}</bdi> : props.sub}</span>
       </span>
       <IconChevron size={18} class={s.chevron} />
     </button>

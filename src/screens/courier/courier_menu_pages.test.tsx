@@ -129,6 +129,11 @@ describe('the help page', () => {
     renderScreen(() => <FoodCourierHelpPage />, { state });
     await waitFor(() => expect(byKey('courier_help_recent')).not.toBeNull());
     expect(byKey('courier_help_recent').querySelectorAll('button')).toHaveLength(5);
+    // Read left to right in a right-to-left page too.
+    expect(byKey('courier_help_call').querySelector('bdi[dir="ltr"]')?.textContent).toBe('+998 71 200 00 11');
+    expect(byKey('courier_help_mail').querySelector('bdi[dir="ltr"]')?.textContent).toBe(
+      'help+courier@vyx.uz',
+    );
     fireEvent.click(byKey('courier_help_mail'));
     await waitFor(() =>
       expect(fakes.launcher.opened).toEqual(['mailto:help%2Bcourier@vyx.uz?subject=Vyx%20yordam']),

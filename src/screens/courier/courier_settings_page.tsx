@@ -86,7 +86,9 @@ export function FoodCourierSettingsPage() {
         <span class={s.headerTexts}>
           <span class={s.headerName}>{courierName(user, t('courier'))}</span>
           <span class={s.headerLine}>{t('fleet_vyx_food').replaceAll('{v}', vehicleLabel)}</span>
-          <span class={s.headerLine}>{formatPhoneDisplay(textOf(user?.phone))}</span>
+          <span class={s.headerLine}>
+            <bdi dir="ltr">{formatPhoneDisplay(textOf(user?.phone))}</bdi>
+          </span>
         </span>
         <IconChevron size={18} class={s.chevron} />
       </button>
