@@ -7,6 +7,7 @@ import { extrasRoutes } from '../screens/extras/extras_route_table';
 import { foodRoutes } from '../screens/food/food_route_table';
 import { historyRoutes } from '../screens/history/history_route_table';
 import { messagingRoutes } from '../screens/messaging/messaging_routes';
+import { parcelsRoutes } from '../screens/parcels/parcels_route_table';
 import { bookingRoutes } from '../screens/passenger_booking/booking_route_table';
 import { passengerHubRoutes } from '../screens/passenger_hub/passenger_hub_route_table';
 import { placeRoutes } from '../screens/places/place_pages';
@@ -23,6 +24,7 @@ export function registerAreaRoutes(): void {
     foodRoutes,
     historyRoutes,
     messagingRoutes,
+    parcelsRoutes,
     passengerHubRoutes,
     placeRoutes,
   ])

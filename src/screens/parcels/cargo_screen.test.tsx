@@ -4,13 +4,17 @@ import { loadAllLanguagesForTests } from '../../l10n/testing';
 import { type FakePlatform, installFakePlatform } from '../../platform/testing';
 import { AppState } from '../../state/app_state';
 import { stage } from '../../state/fixtures';
+import { registerRoutes } from '../../widgets/navigation/route_registry';
 import { renderScreen, routeNames } from '../start/screen_testing';
 import { ZuvoCargoScreen } from './cargo_screen';
-import { showVyxSendEntrySheet } from './send_entry_sheet';
+import { parcelsRoutes } from './parcels_route_table';
 
 let fake: FakePlatform;
 
-beforeAll(loadAllLanguagesForTests);
+beforeAll(async () => {
+  await loadAllLanguagesForTests();
+  registerRoutes(parcelsRoutes);
+});
 beforeEach(() => {
   fake = installFakePlatform();
   fake.permissions.answers.set('location', 'denied');
@@ -78,13 +82,13 @@ describe('ZuvoCargoScreen', () => {
   });
 });
 
-describe('showVyxSendEntrySheet', () => {
+describe('the send entry sheet', () => {
   it.each([
     ['send_entry_close', ['hub']],
     ['send_entry_receive', ['hub', 'cargo']],
   ])('%s leaves %j on the stack', async (button, names) => {
     const view = renderScreen(() => <main data-screen="hub" />, { name: 'hub' });
-    const done = showVyxSendEntrySheet(view.stack, view.state);
+    const done = view.stack.open('send_entry');
     await waitFor(() => expect(q(button)).not.toBeNull());
     fireEvent.click(q(button)!);
     await waitFor(() => expect(routeNames(view.stack)).toEqual(names));
@@ -97,5 +101,18 @@ describe('showVyxSendEntrySheet', () => {
       view.stack.pop();
     }
     await done;
+  });
+
+  it('opens nothing once the page it was opened over has gone', async () => {
+    const view = renderScreen(() => <main data-screen="hub" />, { name: 'hub' });
+    const hub = view.stack.top!;
+    void view.stack.open('send_entry');
+    await waitFor(() => expect(q('send_entry_receive')).not.toBeNull());
+    void view.stack.push(() => <main data-screen="other" />, { name: 'other' });
+    view.stack.remove(hub);
+    // The sheet is still drawn under the new page; a tap on it goes nowhere.
+    fireEvent.click(q('send_entry_receive')!);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(routeNames(view.stack)).toEqual(['other']);
   });
 });

@@ -6,7 +6,7 @@ import { useRoute } from '../../widgets/navigation/navigator_view';
 import { preloadRoute } from '../../widgets/navigation/route_registry';
 import type { RouteStack } from '../../widgets/navigation/route_stack';
 import { SheetFrame } from '../../widgets/sheets/sheet_frame';
-import { useL10n } from '../../widgets/state_context';
+import { useAppStateObject, useL10n } from '../../widgets/state_context';
 import s from './parcels.module.css';
 import {
   type SendChoice,
@@ -21,17 +21,31 @@ export const RECEIVE_ART = 'assets_gradient_new/services/receive.png';
 
 /**
  * Asks whether the user sends or receives: sending books a cargo ride to an address, receiving
- * opens the parcel screen. Completes once the follow-up has closed.
+ * opens the parcel screen. The sheet closes first; the follow-up goes on only while the page
+ * it was opened over is still on the stack.
  */
-export async function showVyxSendEntrySheet(stack: RouteStack, app: AppState): Promise<void> {
-  const caller = stack.top;
-  const shown = () => caller !== undefined && stack.routes.includes(caller);
-  const choice = await stack.push<SendChoice>(() => <VyxSendEntrySheet />, {
-    kind: 'sheet',
-    dismissible: true,
-    name: 'send_entry',
+export function SendEntrySheetPage() {
+  const route = useRoute();
+  const app = useAppStateObject();
+  const [caller] = useState(() => {
+    const routes = route.stack.routes;
+    return routes[routes.indexOf(route.entry) - 1];
   });
-  if (!choice || !shown()) return;
+  const choose = (choice: SendChoice) => {
+    const stack = route.stack;
+    route.close(choice);
+    const shown = () => caller !== undefined && stack.routes.includes(caller);
+    if (shown()) void followChoice(stack, app, choice, shown);
+  };
+  return <VyxSendEntrySheet onChoose={choose} />;
+}
+
+async function followChoice(
+  stack: RouteStack,
+  app: AppState,
+  choice: SendChoice,
+  shown: () => boolean,
+): Promise<void> {
   if (choice === 'send') {
     await sendPath(stack, app, shown);
     return;
@@ -79,7 +93,7 @@ async function sendPath(stack: RouteStack, app: AppState, shown: () => boolean):
   });
 }
 
-function VyxSendEntrySheet() {
+function VyxSendEntrySheet({ onChoose }: { onChoose: (choice: SendChoice) => void }) {
   const route = useRoute();
   const { t } = useL10n();
   const titleId = useId();
@@ -108,13 +122,13 @@ function VyxSendEntrySheet() {
           picture={SEND_ART}
           label={t('cargo_action_send')}
           testKey="send_entry_send"
-          onTap={() => route.close('send')}
+          onTap={() => onChoose('send')}
         />
         <SendActionCard
           picture={RECEIVE_ART}
           label={t('cargo_action_receive')}
           testKey="send_entry_receive"
-          onTap={() => route.close('receive')}
+          onTap={() => onChoose('receive')}
         />
       </div>
     </SheetFrame>

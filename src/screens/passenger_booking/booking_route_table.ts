@@ -2,16 +2,19 @@
 // loads with its own code.
 import { lazyView } from '../../widgets/lazy_view';
 import type { RouteTable } from '../../widgets/navigation/route_registry';
+import type { RideForWhom, WhoKind } from './order_rules';
 import type { RouteSheetProps, VyxRecentPlace } from './route_sheet';
 
 declare module '../../widgets/navigation/route_registry' {
   interface RoutePages {
     route_sheet: RouteSheetProps;
     schedule_sheet: object;
+    ride_for_whom_sheet: { kind?: WhoKind };
   }
   interface RouteResults {
     route_sheet: VyxRecentPlace;
     schedule_sheet: Date;
+    ride_for_whom_sheet: RideForWhom;
   }
 }
 
@@ -23,6 +26,11 @@ export const bookingRoutes: RouteTable = {
   },
   schedule_sheet: {
     page: lazyView(() => import('./schedule_sheet'), 'VyxScheduleSheet'),
+    kind: 'sheet',
+    dismissible: true,
+  },
+  ride_for_whom_sheet: {
+    page: lazyView<{ kind?: WhoKind }>(() => import('./ride_for_whom_sheet'), 'RideForWhomSheet'),
     kind: 'sheet',
     dismissible: true,
   },

@@ -32,7 +32,7 @@ export function showRideForWhomSheet(
   });
 }
 
-function RideForWhomSheet({ kind }: { kind: WhoKind }) {
+export function RideForWhomSheet({ kind = 'passenger' }: { kind?: WhoKind }) {
   const route = useRoute();
   const { t } = useL10n();
   const user = useStore(

@@ -1,12 +1,13 @@
 // The booking panels of the quote phase, fed from the screen's controller: the options panel
 // in the sheet, the payment row and the order button (or the stale-quote card) under it.
+
+import { useEffect } from 'preact/hooks';
 import type { LatLng } from '../../format/lat_lng';
 import { useRoute } from '../../widgets/navigation/navigator_view';
+import { preloadRoute } from '../../widgets/navigation/route_registry';
 import type { RouteStack } from '../../widgets/navigation/route_stack';
-import { useAppStateObject } from '../../widgets/state_context';
 import { BookingFooter } from '../passenger_booking/booking_footer';
 import type { BookingActions, BookingFields, OrderScreen } from '../passenger_booking/booking_port';
-import { showRideForWhomSheet } from '../passenger_booking/ride_for_whom_sheet';
 import { RideOptionsPanel } from '../passenger_booking/ride_options_panel';
 import type { PassengerHomeController } from './passenger_home_controller';
 
@@ -68,7 +69,7 @@ function orderScreen(c: PassengerHomeController, stack: RouteStack): OrderScreen
     dropJson: () => c.quote.dropJson(),
     packageNote: () => c.booking.packageNote,
     bookingOptions: () => c.quote.bookingParams(),
-    askRideForWhom: (kind) => showRideForWhomSheet(stack, kind),
+    askRideForWhom: (kind) => stack.open('ride_for_whom_sheet', { kind }),
     confirmPickup: (args) => stack.push('pickup_adjust', args),
     movePickup(point: LatLng, address: string) {
       c.pickup = { ...point };
@@ -94,11 +95,9 @@ function orderScreen(c: PassengerHomeController, stack: RouteStack): OrderScreen
 /** The options panel of the quoted fare. */
 export function BookingOptionsSlot({ ctrl }: { ctrl: PassengerHomeController }) {
   const route = useRoute();
-  const app = useAppStateObject();
   const actions: BookingActions = {
     ...bookingActions(ctrl),
-    openSendEntry: () =>
-      void import('../parcels/send_entry_sheet').then((m) => m.showVyxSendEntrySheet(route.stack, app)),
+    openSendEntry: () => void route.stack.open('send_entry'),
   };
   return <RideOptionsPanel fields={bookingFields(ctrl)} actions={actions} />;
 }
@@ -106,5 +105,9 @@ export function BookingOptionsSlot({ ctrl }: { ctrl: PassengerHomeController }) 
 /** The footer of the quote phase. */
 export function BookingFooterSlot({ ctrl }: { ctrl: PassengerHomeController }) {
   const route = useRoute();
+  // The order button asks who the ride is for first: that sheet is in before the tap.
+  useEffect(() => {
+    preloadRoute('ride_for_whom_sheet').catch(() => {});
+  }, []);
   return <BookingFooter screen={orderScreen(ctrl, route.stack)} actions={bookingActions(ctrl)} />;
 }

@@ -11,7 +11,6 @@ import type { SnackMessenger } from '../../widgets/sheets/messenger';
 import { useSnackMessenger } from '../../widgets/sheets/snack_host';
 import { showVyxToast } from '../../widgets/sheets/toast';
 import { useAppStateObject } from '../../widgets/state_context';
-import { openSendEntrySheet } from '../passenger/passenger_routes';
 import { useHubMetrics } from './hub_metrics';
 import {
   type HubScreenMetrics,
@@ -52,7 +51,7 @@ function hubHost({ app, stack, messenger, metrics, hubShown, list }: HostParts):
     hubShown,
     openFood: () => void openFoodScreen(stack, app),
     openScooter: () => void import('./scooter_soon_page').then((m) => m.openScooterPage(stack)),
-    openSend: () => void openSendEntrySheet(stack, app),
+    openSend: () => void stack.open('send_entry'),
     openPromo: () => void import('./promo_sheet').then((m) => m.showPromoSheet(stack)),
     openRouteSheet: async (request) => {
       const place = await stack.open('route_sheet', {
