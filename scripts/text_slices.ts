@@ -19,7 +19,7 @@ export const FIRST_SCREEN_SOURCES = [
   'src/screens/start/update_gate_sheet.tsx',
   'src/screens/start/role_gate_screen.tsx',
   'src/screens/start/role_gate.ts',
-  'src/screens/start/start_kit.tsx',
+  'src/widgets/login/entry_kit.tsx',
   'src/widgets/banners',
   'src/widgets/language_picker',
   'src/widgets/app_body.tsx',

@@ -1,7 +1,6 @@
 import { CourierType } from '../../core/courier_type';
 import type { AppState } from '../../state/app_state';
-import { devCodeAllowed } from '../start/login_controller';
-import { PhoneCodeForm, type PhoneFormHost } from '../start/login_phone_form';
+import { devCodeAllowed, PhoneCodeForm, type PhoneFormHost } from '../../widgets/login/login_phone_form';
 import { courierCarNumber, defaultCourierModel, registerFormProblem } from './courier_register_rules';
 
 /** What the controller asks of the screen around it. */

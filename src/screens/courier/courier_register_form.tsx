@@ -1,14 +1,19 @@
 import { displayPhone } from '../../core/phone_numbers';
 import { regionById } from '../../core/regions';
 import { CourierTypePicker } from '../../widgets/courier_type_picker/courier_type_picker';
+import { keyed } from '../../widgets/login/entry_kit';
+import ls from '../../widgets/login/login.module.css';
+import { CodeStage } from '../../widgets/login/login_code_stage';
+import {
+  ContinueCta,
+  GlassCard,
+  LoginField,
+  LoginTopRow,
+  ServerErrorBanner,
+} from '../../widgets/login/login_parts';
 import { useAppState } from '../../widgets/state_context';
 import { useStore } from '../../widgets/use_store';
 import { IconCheckBadge } from '../../widgets/vyx/boot_icons';
-import { CodeStage } from '../start/login_code_stage';
-import { ServerErrorBanner } from '../start/login_form';
-import { ContinueCta, GlassCard, LoginField, LoginTopRow } from '../start/login_parts';
-import ls from '../start/login_screen.module.css';
-import { keyed } from '../start/start_kit';
 import r from './courier_register.module.css';
 import type { CourierRegisterController } from './courier_register_controller';
 import { plateLabelKey } from './courier_register_rules';

@@ -1,4 +1,4 @@
-import { useLoginScreenController } from '../start/login_screen_host';
+import { useLoginScreenController } from '../../widgets/login/login_screen_host';
 import { CourierRegisterController } from './courier_register_controller';
 import { CourierRegisterForm } from './courier_register_form';
 

@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import type { AppState } from '../../state/app_state';
 import { IconBack, IconBriefcaseFleet as IconBriefcase } from '../../widgets/kit/icons';
+import { goBackToRoles } from '../../widgets/login/back_to_roles';
+import { keyed, useScreenMessenger } from '../../widgets/login/entry_kit';
 import { useBackHandler, useRoute } from '../../widgets/navigation/navigator_view';
 import { useAppStateObject, useL10n } from '../../widgets/state_context';
 import { useStore } from '../../widgets/use_store';
-import { goBackToRoles } from '../start/back_to_roles';
-import { keyed, useScreenMessenger } from '../start/start_kit';
 import styles from './fleet_login.module.css';
 import { FleetShell } from './fleet_shell_entry';
 

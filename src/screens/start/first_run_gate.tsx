@@ -14,9 +14,9 @@ import {
   IconTaxi,
   IconWallet,
 } from '../../widgets/kit/icons';
+import { keyed } from '../../widgets/login/entry_kit';
 import { useAppStateObject, useL10n } from '../../widgets/state_context';
 import styles from './first_run_gate.module.css';
-import { keyed } from './start_kit';
 
 /** A page's accent colour: the stylesheet gives each its value. */
 type Accent = 'blue' | 'navy' | 'red';

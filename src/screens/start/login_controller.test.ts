@@ -4,7 +4,8 @@ import { installFakePlatform } from '../../platform/testing';
 import { AppState } from '../../state/app_state';
 import { signInOf, stage } from '../../state/fixtures';
 import type { VerifyArgs } from '../../state/sign_in_store';
-import { devCodeAllowed, type LoginArgs, LoginController, resolveRoleAndService } from './login_controller';
+import { devCodeAllowed } from '../../widgets/login/login_phone_form';
+import { type LoginArgs, LoginController, resolveRoleAndService } from './login_controller';
 
 beforeAll(loadAllLanguagesForTests);
 

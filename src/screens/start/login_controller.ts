@@ -5,7 +5,7 @@ import { toTitleCaseName } from '../../format/receipt_texts';
 import { isLanguageLoaded } from '../../l10n/l10n';
 import { buildEnv } from '../../platform/build_env';
 import type { AppState } from '../../state/app_state';
-import { PhoneCodeForm, type PhoneFormHost } from './login_phone_form';
+import { devCodeAllowed, PhoneCodeForm, type PhoneFormHost } from '../../widgets/login/login_phone_form';
 import { defaultCarModel, needsCarModel, needsPlate, type VehicleChoice, vehiclesFor } from './vehicles';
 
 /** What the screen is opened with. */
@@ -24,19 +24,8 @@ interface LoginHost extends PhoneFormHost {
   openShell(worker: boolean): void;
 }
 
-/** Providers that exist for testing; their one-time codes may show in the app. */
-const TEST_PROVIDERS: readonly string[] = ['dev', 'eskiz_test', 'otp_test'];
 const HINT_PROVIDERS: readonly string[] = ['eskiz', 'eskiz_test', 'otp_test', 'dev'];
 const LOGO_TAPS_FOR_PANEL = 7;
-
-/**
- * A code the server hands back is used only in builds with developer tools or when the
- * server says it came from a test provider; a production build never fills in a code
- * that a real SMS provider sent.
- */
-export function devCodeAllowed(provider: string | null | undefined, devTools = buildEnv.devTools): boolean {
-  return devTools || TEST_PROVIDERS.includes(provider ?? '');
-}
 
 /** The effective role and service of the screen's arguments. */
 export function resolveRoleAndService(args: LoginArgs): { role: string; serviceType: string } {

@@ -4,25 +4,31 @@ import { displayPhone } from '../../core/phone_numbers';
 import { regionById } from '../../core/regions';
 import { humanizeError } from '../../format/humanize_error';
 import { platform } from '../../platform/registry';
-import { isRoleMismatchError } from '../../state/messages_store';
+import { keyed } from '../../widgets/login/entry_kit';
+import styles from '../../widgets/login/login.module.css';
+import { CodeStage } from '../../widgets/login/login_code_stage';
+import {
+  ContinueCta,
+  GlassCard,
+  LoginFooter,
+  LoginTopRow,
+  MiniSteps,
+  ServerErrorBanner,
+  ServerHint,
+} from '../../widgets/login/login_parts';
+import { loginTagline, screenTitle } from '../../widgets/login/login_rules';
 import { useNavigator } from '../../widgets/navigation/navigator_view';
 import { showVyxInputSheet } from '../../widgets/sheets/input_sheet';
 import { showVyxToast } from '../../widgets/sheets/toast';
 import { useAppState, useAppStateObject } from '../../widgets/state_context';
 import { useStore } from '../../widgets/use_store';
 import { VyxButton } from '../../widgets/vyx/vyx_button';
-import { ZuvoErrorBanner } from '../../widgets/zuvo/zuvo_cards';
 import { ZuvoLogo } from '../../widgets/zuvo/zuvo_chrome';
-import { CodeStage } from './login_code_stage';
 import type { LoginController } from './login_controller';
-import { ContinueCta, GlassCard, LoginFooter, LoginTopRow, MiniSteps, ServerHint } from './login_parts';
 import { PhoneStage } from './login_phone_stage';
-import { loginTagline, screenTitle } from './login_rules';
-import styles from './login_screen.module.css';
-import { keyed } from './start_kit';
 import { installProgressLabel } from './update_gate_sheet';
 
-export { ctaTextSize } from './login_rules';
+export { ctaTextSize } from '../../widgets/login/login_rules';
 
 /** The visible form of the sign-in screen; every value comes from the controller or the state. */
 export function LoginForm({ ctl }: { ctl: LoginController }) {
@@ -88,37 +94,6 @@ export function LoginForm({ ctl }: { ctl: LoginController }) {
         </div>
       </div>
     </main>
-  );
-}
-
-/**
- * The sign-in's failure, else the server's silence, with a retry that pings the server; an
- * account of another role is never shown.
- */
-export function ServerErrorBanner() {
-  const state = useAppStateObject();
-  const signInError =
-    useStore(
-      (a) => a.signIn,
-      (x) => x.error,
-    ) ?? null;
-  const reachError = useStore(
-    (a) => a.connection,
-    (x) => x.reachError,
-  );
-  const error = signInError ?? reachError;
-  if (error == null || error === '' || isRoleMismatchError(error)) return null;
-  return (
-    <div class={styles.banner}>
-      <ZuvoErrorBanner
-        message={error}
-        actionLabel={state.t('retry')}
-        onRetry={() => {
-          state.signIn.current?.clearError();
-          void state.connection.pingServer();
-        }}
-      />
-    </div>
   );
 }
 

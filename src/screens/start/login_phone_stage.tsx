@@ -11,13 +11,13 @@ import {
   IconWalkEntry as IconWalk,
 } from '../../widgets/kit/icons';
 import { FlagImage } from '../../widgets/language_picker/flag_image';
+import { keyed } from '../../widgets/login/entry_kit';
+import styles from '../../widgets/login/login.module.css';
+import { LoginField } from '../../widgets/login/login_parts';
+import { accordionSubtitle, regionTileName } from '../../widgets/login/login_rules';
 import { useAppState } from '../../widgets/state_context';
 import { IconCarEntry as IconCar, IconChevronDown } from '../../widgets/vyx/boot_icons';
 import type { LoginController } from './login_controller';
-import { LoginField } from './login_parts';
-import { accordionSubtitle, regionTileName } from './login_rules';
-import styles from './login_screen.module.css';
-import { keyed } from './start_kit';
 import { plateLabelKey, type VehicleChoice } from './vehicles';
 
 const ASSET_BASE = import.meta.env?.BASE_URL ?? '/';

@@ -1,6 +1,6 @@
+import { useLoginScreenController } from '../../widgets/login/login_screen_host';
 import { type LoginArgs, LoginController } from './login_controller';
 import { LoginForm } from './login_form';
-import { useLoginScreenController } from './login_screen_host';
 
 /**
  * Phone sign-in in two stages: the phone stage (region, a worker's vehicle, name and

@@ -3,6 +3,13 @@ import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/ho
 import { whenFirstScreenUp } from '../../core/first_screen';
 import { L10n } from '../../l10n/l10n';
 import { FlagImage } from '../../widgets/language_picker/flag_image';
+import {
+  EnterTransition,
+  keyed,
+  showPlainSnack,
+  useScreenMessenger,
+  useWindowSize,
+} from '../../widgets/login/entry_kit';
 import { useNavigator } from '../../widgets/navigation/navigator_view';
 import { preloadRoute, routePage } from '../../widgets/navigation/route_registry';
 import { useAppState, useAppStateObject } from '../../widgets/state_context';
@@ -27,7 +34,6 @@ import {
   rolesFor,
 } from './role_gate';
 import styles from './role_gate_screen.module.css';
-import { EnterTransition, keyed, showPlainSnack, useScreenMessenger, useWindowSize } from './start_kit';
 
 // The first screen of a signed-out user: its look lives in the style sheet, so the code
 // that loads before it stays small.

@@ -4,6 +4,7 @@ import { markFirstScreenUp } from '../../core/first_screen';
 import { L10n } from '../../l10n/l10n';
 import type { AppState } from '../../state/app_state';
 import { loadCjkFaces, loadFirstScreenFaces, loadLateFonts, usesCjkFaces } from '../../theme/fonts';
+import { EnterTransition, useWindowSize } from '../../widgets/login/entry_kit';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import { preloadRoute, routePage } from '../../widgets/navigation/route_registry';
 import type { RouteStack } from '../../widgets/navigation/route_stack';
@@ -12,7 +13,6 @@ import { FACE_SAMPLE_KEYS } from './face_sample';
 import { type FirstRoute, firstRouteFor } from './first_route';
 import { runSplashBoot, splashLayout, updateGateKind } from './splash_boot';
 import styles from './splash_screen.module.css';
-import { EnterTransition, useWindowSize } from './start_kit';
 
 const PICTURE = `${import.meta.env?.BASE_URL ?? '/'}assets/splash/night.webp`;
 

@@ -1,11 +1,11 @@
 import { useId } from 'preact/hooks';
 import type { AppUpdateInfo } from '../../core/app_update';
+import { keyed } from '../../widgets/login/entry_kit';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import { SheetFrame } from '../../widgets/sheets/sheet_frame';
 import { useAppState, useAppStateObject } from '../../widgets/state_context';
 import { useStore } from '../../widgets/use_store';
 import { ZuvoLogo } from '../../widgets/zuvo/zuvo_chrome';
-import { keyed } from './start_kit';
 import styles from './update_gate_sheet.module.css';
 
 /** The label of the update button while a download runs: the progress in whole percent. */

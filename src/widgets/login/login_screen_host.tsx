@@ -2,12 +2,12 @@ import { useEffect, useReducer, useRef, useState } from 'preact/hooks';
 import type { ChangeNotifier } from '../../core/change_notifier';
 import type { AppState } from '../../state/app_state';
 import { isRoleMismatchError } from '../../state/messages_store';
-import { useBackHandler, useRoute } from '../../widgets/navigation/navigator_view';
-import { zuvoNavigatorKey } from '../../widgets/navigation/route_stack';
-import { useAppStateObject } from '../../widgets/state_context';
-import { useStore } from '../../widgets/use_store';
+import { useBackHandler, useRoute } from '../navigation/navigator_view';
+import { zuvoNavigatorKey } from '../navigation/route_stack';
+import { useAppStateObject } from '../state_context';
+import { useStore } from '../use_store';
 import { goBackToRoles } from './back_to_roles';
-import { showPlainSnack, useScreenMessenger } from './start_kit';
+import { showPlainSnack, useScreenMessenger } from './entry_kit';
 
 /** What a phone sign-in screen offers the controller behind it. */
 interface LoginScreenHost {

@@ -1,10 +1,10 @@
-// Small pieces the start screens share, the role gate's glyphs among them, in one module so
-// the first screen loads one file for them.
+// Small pieces the entry screens share (the start area's, the courier's sign-up, the fleet's
+// login), in one module so the first screen loads one file for them.
 import type { ComponentChildren } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
-import { rootMessenger, SNACK_DEFAULT_MS, type SnackMessenger } from '../../widgets/sheets/messenger';
-import { useSnackMessenger } from '../../widgets/sheets/snack_host';
-import styles from './start_kit.module.css';
+import { rootMessenger, SNACK_DEFAULT_MS, type SnackMessenger } from '../sheets/messenger';
+import { useSnackMessenger } from '../sheets/snack_host';
+import styles from './entry_kit.module.css';
 
 /** A view's automation key, which is also its accessibility identifier. */
 export function keyed(key: string): { 'data-key': string; 'data-testid': string } {

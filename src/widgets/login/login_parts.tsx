@@ -2,14 +2,18 @@
 import type { ComponentChildren } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
 import type { L10n } from '../../l10n/l10n';
-import { IconBack } from '../../widgets/kit/icons';
-import { FlagImage } from '../../widgets/language_picker/flag_image';
-import { showVyxLanguagePicker } from '../../widgets/language_picker/language_picker';
-import { useNavigator } from '../../widgets/navigation/navigator_view';
-import { IconArrowForwardHome as IconArrowForward, IconCheckBadge } from '../../widgets/vyx/boot_icons';
+import { isRoleMismatchError } from '../../state/messages_store';
+import { IconBack } from '../kit/icons';
+import { FlagImage } from '../language_picker/flag_image';
+import { showVyxLanguagePicker } from '../language_picker/language_picker';
+import { useNavigator } from '../navigation/navigator_view';
+import { useAppStateObject } from '../state_context';
+import { useStore } from '../use_store';
+import { IconArrowForwardHome as IconArrowForward, IconCheckBadge } from '../vyx/boot_icons';
+import { ZuvoErrorBanner } from '../zuvo/zuvo_cards';
+import { keyed } from './entry_kit';
+import styles from './login.module.css';
 import { ctaTextKey, ctaTextSize } from './login_rules';
-import styles from './login_screen.module.css';
-import { keyed } from './start_kit';
 
 /** The frosted card that holds the stage's content. */
 export function GlassCard({ children }: { children?: ComponentChildren }) {
@@ -237,5 +241,36 @@ export function ServerHint({ label, onHold }: { label: string; onHold: () => voi
     >
       {label}
     </button>
+  );
+}
+
+/**
+ * The sign-in's failure, else the server's silence, with a retry that pings the server; an
+ * account of another role is never shown.
+ */
+export function ServerErrorBanner() {
+  const state = useAppStateObject();
+  const signInError =
+    useStore(
+      (a) => a.signIn,
+      (x) => x.error,
+    ) ?? null;
+  const reachError = useStore(
+    (a) => a.connection,
+    (x) => x.reachError,
+  );
+  const error = signInError ?? reachError;
+  if (error == null || error === '' || isRoleMismatchError(error)) return null;
+  return (
+    <div class={styles.banner}>
+      <ZuvoErrorBanner
+        message={error}
+        actionLabel={state.t('retry')}
+        onRetry={() => {
+          state.signIn.current?.clearError();
+          void state.connection.pingServer();
+        }}
+      />
+    </div>
   );
 }

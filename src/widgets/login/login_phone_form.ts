@@ -1,10 +1,23 @@
 import { ChangeNotifier } from '../../core/change_notifier';
 import { internationalPhone } from '../../core/phone_numbers';
 import { isLanguageLoaded, L10n, loadLanguage } from '../../l10n/l10n';
+import { buildEnv } from '../../platform/build_env';
 import type { AppState } from '../../state/app_state';
 import type { SignInStore } from '../../state/sign_in_store';
 import { ResendCooldown } from './login_resend_cooldown';
 import { fieldsFromAccount, readOneTimeCode } from './login_rules';
+
+/** Providers that exist for testing; their one-time codes may show in the app. */
+const TEST_PROVIDERS: readonly string[] = ['dev', 'eskiz_test', 'otp_test'];
+
+/**
+ * A code the server hands back is used only in builds with developer tools or when the
+ * server says it came from a test provider; a production build never fills in a code
+ * that a real SMS provider sent.
+ */
+export function devCodeAllowed(provider: string | null | undefined, devTools = buildEnv.devTools): boolean {
+  return devTools || TEST_PROVIDERS.includes(provider ?? '');
+}
 
 /** What every phone form asks of the screen around it. */
 export interface PhoneFormHost {

@@ -1,8 +1,8 @@
 import type { AppState } from '../../state/app_state';
-import { routePage } from '../../widgets/navigation/route_registry';
-import type { RouteStack } from '../../widgets/navigation/route_stack';
-import type { SnackMessenger } from '../../widgets/sheets/messenger';
-import { EnterTransition } from './start_kit';
+import { routePage } from '../navigation/route_registry';
+import type { RouteStack } from '../navigation/route_stack';
+import type { SnackMessenger } from '../sheets/messenger';
+import { EnterTransition } from './entry_kit';
 
 const BACK_TO_ROLES_FADE_MS = 280;
 

@@ -1,9 +1,9 @@
 import { useEffect, useRef } from 'preact/hooks';
 import type { L10n } from '../../l10n/l10n';
-import { useStore } from '../../widgets/use_store';
+import { useStore } from '../use_store';
+import { keyed } from './entry_kit';
+import styles from './login.module.css';
 import { resendLabel } from './login_rules';
-import styles from './login_screen.module.css';
-import { keyed } from './start_kit';
 
 /** What the code stage reads and calls; a sign-up may have no hint and no attempts to show. */
 interface CodeStageModel {
