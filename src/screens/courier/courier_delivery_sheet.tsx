@@ -1,13 +1,13 @@
 // The delivery sheet over the courier's map: where to go now, the customer and the tools,
 // the order's facts, the wait at the pickup and the one control that moves it forward.
 import { type JsonMap, textOf } from '../../format/json';
-import { currencyForUser, decFixed, money } from '../../format/money';
 import { navRouteOf, remainingAlongRoute } from '../../widgets/driver_trip/driver_nav_eta';
 import { DriverNavEtaBar } from '../../widgets/driver_trip/driver_nav_eta_bar';
-import { DriverBannerTone, DriverStatusBanner } from '../../widgets/driver_trip/driver_status';
 import { IconDot, IconPin, IconRestaurant } from '../../widgets/kit/icons';
 import { useL10n } from '../../widgets/state_context';
 import { DriverSheetBadge } from '../../widgets/trip_sheets/trip_sheet_parts';
+import { COURIER_EDGES } from '../work/edge_banners';
+import { TripEdgeBanners } from '../work/trip_edge_banners';
 import { TripErrorBanner } from '../work/trip_error_banner';
 import { useTripSheetState } from '../work/trip_sheet_state';
 import { TripWaitingPanel } from '../work/trip_waiting_panel';
@@ -18,27 +18,17 @@ import type { CourierDeliverySteps } from './courier_delivery_steps';
 import { CourierOfferFacts } from './courier_offer_facts';
 import { OrderLines } from './courier_order_lines';
 import { CourierSheetFrame } from './courier_sheet_frame';
-import { edgeBanners, isFoodOrder, sheetAddress, sheetBadge, sheetTitleKey } from './rest_courier_flow';
+import { isFoodOrder, sheetAddress, sheetBadge, sheetTitleKey } from './rest_courier_flow';
 
 const BADGES = { pin: IconPin, restaurant: IconRestaurant, circle: IconDot } as const;
 
 export function CourierDeliverySheet({ ride, steps }: { ride: JsonMap; steps: CourierDeliverySteps }) {
   const { t } = useL10n();
-  const { busy, error, locale, user, edges } = useTripSheetState();
+  const { busy, error, locale, user } = useTripSheetState();
   const status = textOf(ride.status);
   if (status === '') return null;
 
   const food = isFoodOrder(ride);
-  const banners = edgeBanners({
-    gpsJumpNoted: edges.gpsJumpNoted,
-    networkUp: edges.networkUp,
-    serverReachable: edges.serverReachable,
-    offlineTripKm: edges.offlineTripKm,
-    ride,
-    t,
-    moneyText: (amount) => money(amount, currencyForUser(user), locale),
-    oneDecimal: (value) => decFixed(value, 1),
-  });
 
   return (
     <CourierSheetFrame
@@ -67,15 +57,7 @@ export function CourierDeliverySheet({ ride, steps }: { ride: JsonMap; steps: Co
       }
       actions={
         <>
-          {banners.map((b) => (
-            <DriverStatusBanner
-              key={b.key}
-              testKey={`courier_banner_${b.key}`}
-              title={t(b.titleKey)}
-              subtitle={b.subtitle}
-              tone={b.tone === 'warning' ? DriverBannerTone.warning : DriverBannerTone.info}
-            />
-          ))}
+          <TripEdgeBanners ride={ride} role={COURIER_EDGES} />
           {/* At the restaurant nobody waits for the courier: no waiting fee, no customer to miss. */}
           {status === 'arrived' && !food ? (
             <TripWaitingPanel waiting={steps.waiting} ride={ride} user={user} locale={locale} />

@@ -5,8 +5,9 @@ import type { Position } from '../../platform/location';
 import { type FakePlatform, installFakePlatform } from '../../platform/testing';
 import { AppState } from '../../state/app_state';
 import { keeperOf, made, stage } from '../../state/fixtures';
+import { REFRESH_EVERY_MS } from '../work/work_home_controller';
 import { whenWorkScreenRead } from '../work/work_start';
-import { CourierHomeController, REFRESH_EVERY_MS } from './courier_home_controller';
+import { CourierHomeController } from './courier_home_controller';
 
 beforeAll(() => loadLanguage('en'));
 

@@ -8,7 +8,6 @@ import {
   callOutcomeKey,
   counterpartName,
   courierStepLabelKey,
-  edgeBanners,
   fadeCut,
   finishFigures,
   navigationTarget,
@@ -167,42 +166,6 @@ describe('the call to the customer', () => {
     ['opened', null],
   ] as const)('%s tells %s', (outcome, key) => {
     expect(callOutcomeKey(outcome)).toBe(key);
-  });
-});
-
-describe('the edge banners', () => {
-  const base = {
-    gpsJumpNoted: false,
-    networkUp: true,
-    serverReachable: true,
-    offlineTripKm: 0,
-    ride: {},
-    t: (key: string) => (key.endsWith('_km') || key.endsWith('_fare') ? `${key}:{n}` : key),
-    moneyText: (n: number) => `${n} UZS`,
-    oneDecimal: (n: number) => n.toFixed(1),
-  };
-
-  it.each<[string, Partial<typeof base>, [string, string | null][]]>([
-    ['none', {}, []],
-    ['a GPS jump', { gpsJumpNoted: true }, [['drv_gps_jump', null]]],
-    ['offline without km', { networkUp: false }, [['drv_offline_trip', null]]],
-    [
-      'offline with km',
-      { serverReachable: false, offlineTripKm: 2.36 },
-      [['drv_offline_trip', 'drv_offline_km:2.4']],
-    ],
-    [
-      'a new address',
-      { ride: { routeChangeAddress: ' Chilonzor 9 ' } },
-      [['drv_route_changed', 'Chilonzor 9']],
-    ],
-    [
-      'a new fare',
-      { ride: { routeChangeAddress: 'Chilonzor 9', routeChangeFare: 15000 } },
-      [['drv_route_changed', 'drv_route_changed_fare:15000 UZS']],
-    ],
-  ])('%s', (_, over, banners) => {
-    expect(edgeBanners({ ...base, ...over }).map((b) => [b.titleKey, b.subtitle])).toEqual(banners);
   });
 });
 

@@ -145,47 +145,6 @@ export function callOutcomeKey(outcome: PassengerCallOutcome): string | null {
   return outcome === 'notOpened' ? 'call_fail' : null;
 }
 
-interface EdgeBanner {
-  key: 'gps_jump' | 'offline' | 'route_changed';
-  titleKey: string;
-  subtitle: string | null;
-  tone: 'warning' | 'info';
-}
-
-interface EdgeInput {
-  gpsJumpNoted: boolean;
-  networkUp: boolean;
-  serverReachable: boolean;
-  offlineTripKm: number;
-  ride: Rec;
-  /** Texts of the sheet's language. */
-  t: (key: string) => string;
-  /** Money text in the user's currency. */
-  moneyText: (amount: number) => string;
-  /** One decimal in the sheet's language. */
-  oneDecimal: (value: number) => string;
-}
-
-/** The banners above the step control: a dropped GPS jump, no connection, a changed address. */
-export function edgeBanners(e: EdgeInput): EdgeBanner[] {
-  const out: EdgeBanner[] = [];
-  if (e.gpsJumpNoted)
-    out.push({ key: 'gps_jump', titleKey: 'drv_gps_jump', subtitle: null, tone: 'warning' });
-  if (!e.networkUp || !e.serverReachable) {
-    const subtitle =
-      e.offlineTripKm > 0 ? e.t('drv_offline_km').replace('{n}', e.oneDecimal(e.offlineTripKm)) : null;
-    out.push({ key: 'offline', titleKey: 'drv_offline_trip', subtitle, tone: 'warning' });
-  }
-  const address = textOf(e.ride?.routeChangeAddress).trim();
-  if (address !== '') {
-    const fare = firstPresent(e.ride?.routeChangeAmount, e.ride?.routeChangeFare);
-    const subtitle =
-      fare === undefined ? address : e.t('drv_route_changed_fare').replace('{n}', e.moneyText(asNum(fare)));
-    out.push({ key: 'route_changed', titleKey: 'drv_route_changed', subtitle, tone: 'info' });
-  }
-  return out;
-}
-
 interface TripSnaps {
   high: number;
   middle: number;

@@ -63,8 +63,8 @@ export function DriverFinishingFace({ ctrl }: FaceProps) {
   const line = [pickup, drop];
   useEffect(() => {
     const key = `finishing_${rideId}`;
-    if (key === ctrl.fittedTripKey) return;
-    ctrl.fittedTripKey = key;
+    if (key === ctrl.fitKey) return;
+    ctrl.fitKey = key;
     const id = requestAnimationFrame(() => {
       if (ctrl.shown)
         void mapController.fitPoints(line, { left: 48, top: 48, right: 48, bottom: 320 }, { maxZoom: 15 });

@@ -6,8 +6,9 @@ import { MemoryKeyValueStore } from '../../platform/kv_store';
 import { type FakePlatform, installFakePlatform } from '../../platform/testing';
 import { AppState } from '../../state/app_state';
 import { keeperOf, made, stage } from '../../state/fixtures';
+import { REFRESH_EVERY_MS } from '../work/work_home_controller';
 import { whenWorkScreenRead } from '../work/work_start';
-import { DriverHomeController, type DriverHomeHost, REFRESH_EVERY_MS } from './driver_home_controller';
+import { DriverHomeController, type DriverHomeHost } from './driver_home_controller';
 
 // English and Uzbek are all these tests read.
 beforeAll(() => Promise.all([loadLanguage('en'), loadLanguage('uz')]));

@@ -83,17 +83,17 @@ export class TripController {
     const ride = this.app.ride.current?.activeRide ?? null;
     const plan = tripFitPlan(ride, this.home.tracker.pos, this.navRoute(ride), frame);
     if (!plan) {
-      this.home.fittedTripKey = null;
+      this.home.fitKey = null;
       return;
     }
-    if (plan.key === this.home.fittedTripKey) return;
-    this.home.fittedTripKey = plan.key;
+    if (plan.key === this.home.fitKey) return;
+    this.home.fitKey = plan.key;
     void this.mapController.fitPoints(plan.points, plan.insets, { maxZoom: plan.maxZoom });
   }
 
   recenter(frame: FitFrame): void {
     platform().haptics.impact('selection');
-    this.home.fittedTripKey = null;
+    this.home.fitKey = null;
     this.fit(frame);
   }
 

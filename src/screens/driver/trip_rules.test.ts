@@ -6,7 +6,6 @@ import {
   rideDescription,
   showsMapButtons,
   topCard,
-  tripEdgeBanners,
   tripFitPlan,
   tripMapModel,
   tripStep,
@@ -124,45 +123,6 @@ describe('the sheet’s small rules', () => {
     [{ what: '  ', notes: 'unused' }, null],
   ])('the description of %j', (ride, model) => {
     expect(rideDescription(ride)).toEqual(model);
-  });
-});
-
-describe('the edge banners', () => {
-  const base = {
-    gpsJumpNoted: false,
-    networkUp: true,
-    serverReachable: true,
-    offlineTripKm: 0,
-    user: null,
-    locale: 'uz' as const,
-  };
-  it('are none on a quiet trip', () => {
-    expect(tripEdgeBanners({ status: 'arrived' }, base, t)).toEqual([]);
-  });
-  it('offline while waiting, without kilometres: no subtitle', () => {
-    expect(tripEdgeBanners({ status: 'arrived' }, { ...base, networkUp: false }, t)).toEqual([
-      { key: 'drv_offline_trip', tone: 'warning', title: '<drv_offline_trip>', subtitle: null },
-    ]);
-  });
-  it('in order, with 2.26 km offline read as 2.3 and a new fare before the address', () => {
-    const banners = tripEdgeBanners(
-      { status: 'in_progress', routeChangeAddress: ' Chorsu ', routeChangeFare: 30_000 },
-      { ...base, gpsJumpNoted: true, serverReachable: false, offlineTripKm: 2.26 },
-      (k) => (k === 'drv_offline_km' ? 'km {n}' : k === 'drv_route_changed_fare' ? 'fare {n}' : k),
-    );
-    expect(banners.map((b) => [b.key, b.subtitle?.replace(/\s/g, ' ') ?? null])).toEqual([
-      ['drv_gps_jump', null],
-      ['drv_offline_trip', 'km 2.3'],
-      ['drv_route_changed', 'fare 30 000 so‘m'],
-    ]);
-  });
-  it('a route change without a fare names the address; offline after the trip says nothing', () => {
-    const banners = tripEdgeBanners(
-      { status: 'completed', routeChangeAddress: ' Chorsu ' },
-      { ...base, networkUp: false },
-      t,
-    );
-    expect(banners.map((b) => [b.key, b.subtitle])).toEqual([['drv_route_changed', 'Chorsu']]);
   });
 });
 

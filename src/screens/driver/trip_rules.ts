@@ -1,12 +1,10 @@
 // What the active-trip page shows, decided from the ride, the car and the sheet: the next
 // step, the sheet's sizes, the top card, the edge banners, the map's inputs and its fit.
-import { asNum, asText, isJsonMap, type JsonMap, textOf } from '../../format/json';
+import { asText, isJsonMap, type JsonMap, textOf } from '../../format/json';
 import type { LatLng } from '../../format/lat_lng';
 import { TASHKENT_CENTRE_ROUGH } from '../../format/map_centres';
-import { currencyForUser, money } from '../../format/money';
 import { placeAddress } from '../../format/place_labels';
 import { figure } from '../../format/reading_order';
-import type { LanguageCode } from '../../l10n/l10n';
 import type { EdgeInsets } from '../../maps/zuvo_map_controller';
 import {
   arrivedCarPose,
@@ -146,50 +144,6 @@ export function rideDescription(ride: JsonMap): DescriptionModel | null {
   const captionKey =
     service === 'food' ? 'food_menu' : service === 'cargo' || service === 'courier' ? 'package_what' : null;
   return { captionKey, text };
-}
-
-// ---------------------------------------------------------------- edge banners
-
-interface EdgeBannerInput {
-  gpsJumpNoted: boolean;
-  networkUp: boolean;
-  serverReachable: boolean;
-  offlineTripKm: number;
-  user: JsonMap | null;
-  locale: LanguageCode;
-}
-
-interface EdgeBanner {
-  key: 'drv_gps_jump' | 'drv_offline_trip' | 'drv_route_changed';
-  tone: 'warning' | 'info';
-  title: string;
-  subtitle: string | null;
-}
-
-const LIVE = new Set(['accepted', 'arriving', 'arrived', 'in_progress']);
-
-export function tripEdgeBanners(ride: JsonMap, s: EdgeBannerInput, t: T): EdgeBanner[] {
-  const out: EdgeBanner[] = [];
-  if (s.gpsJumpNoted)
-    out.push({ key: 'drv_gps_jump', tone: 'warning', title: t('drv_gps_jump'), subtitle: null });
-  if ((!s.networkUp || !s.serverReachable) && LIVE.has(rideStatusOf(ride))) {
-    out.push({
-      key: 'drv_offline_trip',
-      tone: 'warning',
-      title: t('drv_offline_trip'),
-      subtitle: s.offlineTripKm > 0 ? t('drv_offline_km').replace('{n}', s.offlineTripKm.toFixed(1)) : null,
-    });
-  }
-  const address = textOf(ride.routeChangeAddress).trim();
-  if (address !== '') {
-    const fare = ride.routeChangeAmount ?? ride.routeChangeFare;
-    const subtitle =
-      fare !== undefined && fare !== null
-        ? t('drv_route_changed_fare').replace('{n}', money(asNum(fare), currencyForUser(s.user), s.locale))
-        : address;
-    out.push({ key: 'drv_route_changed', tone: 'info', title: t('drv_route_changed'), subtitle });
-  }
-  return out;
 }
 
 // ---------------------------------------------------------------- map and camera

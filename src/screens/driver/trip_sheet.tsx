@@ -5,7 +5,6 @@ import { useLayoutEffect, useRef } from 'preact/hooks';
 import { shouldShowParcelReceiver } from '../../core/parcel_receiver';
 import { asNum, type JsonMap, textOf } from '../../format/json';
 import { money } from '../../format/money';
-import { DriverBannerTone, DriverStatusBanner } from '../../widgets/driver_trip/driver_status';
 import {
   DriverTripHandle,
   DriverTripPassengerRow,
@@ -17,12 +16,14 @@ import { useL10n } from '../../widgets/state_context';
 import { rideStatusText } from '../../widgets/trip/ride_status_text';
 import { ParcelReceiverRow } from '../../widgets/trip_sheets/parcel_receiver_row';
 import { cx } from '../../widgets/vyx/fit_text';
+import { DRIVER_EDGES } from '../work/edge_banners';
+import { TripEdgeBanners } from '../work/trip_edge_banners';
 import { TripErrorBanner } from '../work/trip_error_banner';
 import { useTripSheetState } from '../work/trip_sheet_state';
 import { TripWaitingPanel } from '../work/trip_waiting_panel';
 import type { TripController } from './trip_controller';
 import s from './trip_face.module.css';
-import { rideStatusOf, tripEdgeBanners } from './trip_rules';
+import { rideStatusOf } from './trip_rules';
 import { TripSheetBody } from './trip_sheet_body';
 import { TripStepButton } from './trip_step_button';
 import { type Grab, type SheetSizes, useTripSheetDrag } from './use_trip_sheet_drag';
@@ -78,7 +79,7 @@ function TripSheetContent({
   onHeaderHeight(h: number): void;
 }) {
   const { t } = useL10n();
-  const { busy, error, locale, user, edges } = useTripSheetState();
+  const { busy, error, locale, user } = useTripSheetState();
   const header = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const el = header.current;
@@ -113,17 +114,7 @@ function TripSheetContent({
             </span>
           </div>
         </div>
-        {tripEdgeBanners(ride, edges, t).map((b) => (
-          <div key={b.key}>
-            <div class={s.gap10} />
-            <DriverStatusBanner
-              tone={DriverBannerTone[b.tone]}
-              title={b.title}
-              subtitle={b.subtitle}
-              testKey={b.key}
-            />
-          </div>
-        ))}
+        <TripEdgeBanners ride={ride} role={DRIVER_EDGES} spaced />
         {status === 'arrived' ? (
           <>
             <div class={s.gap10} />

@@ -1,7 +1,8 @@
 // The capture page: a live view with the guide, its colour and guidance line, and the
 // shutter, gallery and scanner that take the actual picture.
-import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { IconClose, IconLibrary, IconScanner } from '../../widgets/kit/icons';
+import { useController } from '../../widgets/kit/use_controller';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import { useAppStateObject } from '../../widgets/state_context';
 import styles from './auto_capture_camera.module.css';
@@ -36,23 +37,22 @@ export function AutoCaptureCamera({ mode, onCaptured, title, hint }: AutoCapture
   const route = useRoute();
   const state = useAppStateObject();
   // Set once when the page opens: a new configuration changes nothing here.
-  const [ctl] = useState(() => new AutoCaptureController(mode, onCaptured));
-  const [live] = useState(() => new LiveCameraController(mode === 'selfie', (r, f) => ctl.frame(r, f)));
-  const [, bump] = useReducer((n: number) => n + 1, 0);
+  const ctl = useController(() => new AutoCaptureController(mode, onCaptured));
+  // The camera stops before the analysis it feeds ends.
+  const live = useController(
+    () => new LiveCameraController(mode === 'selfie', (r, f) => ctl.frame(r, f)),
+    (l) => {
+      l.dispose();
+      ctl.dispose();
+    },
+  );
   const previewRef = useRef<HTMLDivElement>(null);
   const areaRef = useRef<HTMLDivElement>(null);
   const size = useSize(areaRef);
 
   useEffect(() => {
-    const rerender = () => bump(0);
-    ctl.addListener(rerender);
-    live.addListener(rerender);
     void live.start();
-    return () => {
-      live.dispose();
-      ctl.dispose();
-    };
-  }, [ctl, live]);
+  }, [live]);
 
   const session = live.session;
   useLayoutEffect(() => {

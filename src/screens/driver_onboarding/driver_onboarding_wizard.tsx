@@ -1,7 +1,8 @@
 // The onboarding wizard's page: top bar, stepper, error line, the step's view and the main button.
 import type { ComponentChild } from 'preact';
-import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { IconBackArrow } from '../../widgets/kit/icons';
+import { useController } from '../../widgets/kit/use_controller';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import { useAppStateObject } from '../../widgets/state_context';
 import { useStore } from '../../widgets/use_store';
@@ -50,8 +51,10 @@ function Stepper({ steps, current }: { steps: number[]; current: number }) {
 export function DriverOnboardingWizard({ asPage }: { asPage: boolean }) {
   const state = useAppStateObject();
   const route = useRoute();
-  const [ctrl] = useState(() => new WizardController(state, openCaptureFor(route.stack)));
-  const [, bump] = useReducer((n: number) => n + 1, 0);
+  const ctrl = useController(
+    () => new WizardController(state, openCaptureFor(route.stack)),
+    (c) => c.dispose(),
+  );
   // The page follows the account as well as its own data.
   useStore(
     (a) => a.session,
@@ -61,8 +64,6 @@ export function DriverOnboardingWizard({ asPage }: { asPage: boolean }) {
   const [viewport, setViewport] = useState(() => ({ height: window.innerHeight, body: 0 }));
 
   useEffect(() => {
-    const rerender = () => bump(0);
-    ctrl.addListener(rerender);
     const frame = requestAnimationFrame(() => void ctrl.bootstrap());
     const measure = () =>
       setViewport({ height: window.innerHeight, body: bodyRef.current?.clientHeight ?? 0 });
@@ -71,8 +72,6 @@ export function DriverOnboardingWizard({ asPage }: { asPage: boolean }) {
     return () => {
       cancelAnimationFrame(frame);
       window.removeEventListener('resize', measure);
-      ctrl.removeListener(rerender);
-      ctrl.dispose();
     };
   }, [ctrl]);
 

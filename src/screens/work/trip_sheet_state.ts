@@ -1,18 +1,8 @@
 // What the driver's trip sheet and the courier's delivery sheet read from the stores: whether
 // a step or a cancel is on its way, the error to show, and what the edge banners are drawn from.
-import type { JsonMap } from '../../format/json';
-import type { LanguageCode } from '../../l10n/l10n';
 import { useAppState } from '../../widgets/state_context';
 import { useStore } from '../../widgets/use_store';
-
-interface TripEdgeFacts {
-  gpsJumpNoted: boolean;
-  networkUp: boolean;
-  serverReachable: boolean;
-  offlineTripKm: number;
-  user: JsonMap | null;
-  locale: LanguageCode;
-}
+import type { TripEdgeFacts } from './edge_banners';
 
 export function useTripSheetState() {
   // A step of this sheet, or a cancel, may be on its way; each says why it failed.

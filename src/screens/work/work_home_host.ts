@@ -4,14 +4,7 @@ import { useSnackMessenger } from '../../widgets/sheets/snack_host';
 import { showVyxToast } from '../../widgets/sheets/toast';
 import { showTripCancelledSheet } from '../../widgets/trip_sheets/trip_cancel_notice';
 import { useStore } from '../../widgets/use_store';
-
-/** What a worker's home screen (driver or courier) offers the controller behind it. */
-interface WorkHomeHost {
-  isShown(): boolean;
-  toast(text: string, error: boolean): void;
-  afterFrame(run: () => void): void;
-  showCancelNotice(): void;
-}
+import type { WorkHomeHost } from './work_home_controller';
 
 /**
  * A worker's home controller for the screen's life: made once with the screen's host,
