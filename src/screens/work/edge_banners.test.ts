@@ -30,7 +30,7 @@ describe('the edge banners', () => {
       'the server lost, with km',
       { status: 'in_progress' },
       { serverReachable: false, offlineTripKm: 2.36 },
-      [['drv_offline_trip', 'drv_offline_km:2,4']],
+      [['drv_offline_trip', 'drv_offline_km:2.4']],
     ],
     [
       'a new address',
@@ -44,7 +44,7 @@ describe('the edge banners', () => {
       { gpsJumpNoted: true, serverReachable: false, offlineTripKm: 2.26 },
       [
         ['drv_gps_jump', null],
-        ['drv_offline_trip', 'drv_offline_km:2,3'],
+        ['drv_offline_trip', 'drv_offline_km:2.3'],
         ['drv_route_changed', 'drv_route_changed_fare:30 000 so‘m'],
       ],
     ],
@@ -100,16 +100,19 @@ describe('the edge banners', () => {
     ]);
   });
 
-  it.each<[LanguageCode, string]>([
-    ['en', 'drv_offline_km:1.5'],
-    ['ru', 'drv_offline_km:1,5'],
-    ['ar', 'drv_offline_km:\u20661,5\u2069'],
-  ])('write the offline km the way %s reads them', (language, subtitle) => {
+  it.each<[string, LanguageCode, typeof DRIVER_EDGES, string]>([
+    ['courier', 'en', COURIER_EDGES, 'drv_offline_km:1.5'],
+    ['courier', 'ru', COURIER_EDGES, 'drv_offline_km:1,5'],
+    ['courier', 'ar', COURIER_EDGES, 'drv_offline_km:\u20661,5\u2069'],
+    // The driver's banner keeps the point whatever the language.
+    ['driver', 'ru', DRIVER_EDGES, 'drv_offline_km:1.5'],
+    ['driver', 'ar', DRIVER_EDGES, 'drv_offline_km:\u20661.5\u2069'],
+  ])('the %s writes the offline km in %s', (_who, language, role, subtitle) => {
     setUiLanguage(language);
     const got = tripEdgeBanners(
       { status: 'in_progress' },
       { ...quiet, networkUp: false, offlineTripKm: 1.46, locale: language },
-      DRIVER_EDGES,
+      role,
       t,
     );
     expect(got[0].subtitle).toBe(subtitle);

@@ -13,12 +13,16 @@ export interface EdgeBannerRole {
   keys: Readonly<Record<EdgeKind, string>>;
   /** Statuses that show the offline banner; null shows it on any status. */
   offlineOn: ReadonlySet<string> | null;
+  /** Writes the offline kilometres with one decimal. */
+  offlineKm: (km: number) => string;
 }
 
 /** The driver's offline banner speaks of a trip that is still going. */
 export const DRIVER_EDGES: EdgeBannerRole = {
   keys: { gps_jump: 'drv_gps_jump', offline: 'drv_offline_trip', route_changed: 'drv_route_changed' },
   offlineOn: new Set(['accepted', 'arriving', 'arrived', 'in_progress']),
+  // The driver's sheet writes it with a point in every language.
+  offlineKm: (km) => km.toFixed(1),
 };
 
 /** The courier's sheet is only drawn for a live delivery, so any status shows it. */
@@ -29,6 +33,7 @@ export const COURIER_EDGES: EdgeBannerRole = {
     route_changed: 'courier_banner_route_changed',
   },
   offlineOn: null,
+  offlineKm: (km) => decFixed(km, 1),
 };
 
 export interface TripEdgeFacts {
@@ -65,7 +70,8 @@ export function tripEdgeBanners(
       tone: 'warning',
       title: t('drv_offline_trip'),
       // The template carries the unit; the figure is isolated so it reads in order in any script.
-      subtitle: km > 0 ? t('drv_offline_km').replace('{n}', figure(decFixed(km, 1), '', facts.locale)) : null,
+      subtitle:
+        km > 0 ? t('drv_offline_km').replace('{n}', figure(role.offlineKm(km), '', facts.locale)) : null,
     });
   }
   const address = textOf(ride?.routeChangeAddress).trim();
