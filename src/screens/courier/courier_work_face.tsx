@@ -1,7 +1,7 @@
 // The courier's map with its floating controls: menu, online clock, surge and demand chips,
 // the status card with the online button, the locate button, and the offer overlay.
-import { useLayoutEffect, useReducer, useRef, useState } from 'preact/hooks';
-import type { ChangeNotifier } from '../../core/change_notifier';
+
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { type JsonMap, textOf } from '../../format/json';
 import { currencyForUser, money } from '../../format/money';
 import type { LanguageCode } from '../../l10n/l10n';
@@ -9,6 +9,7 @@ import type { ZuvoMapViewProps } from '../../maps/ride_map_view';
 import { now, platform } from '../../platform/registry';
 import { systemBottomInset, systemTopInset } from '../../theme/system_inset';
 import { IconMenu, IconMyLocation } from '../../widgets/kit/icons';
+import { useNotified } from '../../widgets/kit/use_controller';
 import { lazyView } from '../../widgets/lazy_view';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import { useSnackMessenger } from '../../widgets/sheets/snack_host';
@@ -31,15 +32,6 @@ import { demandLevel, locateBottom, onlineAtMs, todayNet } from './courier_rules
 import s from './food_courier_home.module.css';
 
 const ZuvoMapView = lazyView<ZuvoMapViewProps>(() => import('../../maps/ride_map_view'), 'ZuvoMapView');
-
-function useNotified(notifier: ChangeNotifier): void {
-  const [, bump] = useReducer((n: number) => n + 1, 0);
-  useLayoutEffect(() => {
-    const redraw = () => bump(0);
-    notifier.addListener(redraw);
-    return () => notifier.removeListener(redraw);
-  }, [notifier]);
-}
 
 interface CourierFaceProps {
   ctrl: CourierHomeController;

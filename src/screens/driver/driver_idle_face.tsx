@@ -1,8 +1,7 @@
 // The idle face: the work map with the demand heat, the top bar, the idle sheet with the
 // controls riding on its edge, and, while offers are open, the offer overlay.
 import type { RefObject } from 'preact';
-import { useLayoutEffect, useReducer, useRef } from 'preact/hooks';
-import type { ChangeNotifier } from '../../core/change_notifier';
+import { useLayoutEffect, useRef } from 'preact/hooks';
 import { estimateDemandLabelKey, estimateShowsDemandBadge } from '../../format/estimate_pricing';
 import { currencyForUser } from '../../format/money';
 import type { ZuvoMapViewProps } from '../../maps/ride_map_view';
@@ -10,6 +9,7 @@ import { ZuvoDriverCarAssets } from '../../maps/zuvo_driver_car_assets';
 import { platform } from '../../platform/registry';
 import { DriverBlockCard, DriverOnlineButton } from '../../widgets/driver_trip/driver_status';
 import { IconLayers, IconMyLocation } from '../../widgets/kit/icons';
+import { useNotified } from '../../widgets/kit/use_controller';
 import { lazyView } from '../../widgets/lazy_view';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import { useSnackMessenger } from '../../widgets/sheets/snack_host';
@@ -34,16 +34,6 @@ import { useIdleOpeners } from './idle_openers';
 import { fabColumnBottom, goOnlineBottom } from './idle_sheet_rules';
 
 const ZuvoMapView = lazyView<ZuvoMapViewProps>(() => import('../../maps/ride_map_view'), 'ZuvoMapView');
-
-/** Draws the calling view again on every change of the notifier. */
-export function useNotified(notifier: ChangeNotifier): void {
-  const [, bump] = useReducer((n: number) => n + 1, 0);
-  useLayoutEffect(() => {
-    const redraw = () => bump(0);
-    notifier.addListener(redraw);
-    return () => notifier.removeListener(redraw);
-  }, [notifier]);
-}
 
 /**
  * Lifts a view above the sheet on every frame the sheet moves, by a transform alone.

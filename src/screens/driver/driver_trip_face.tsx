@@ -14,6 +14,7 @@ import {
   IconSos,
   IconWave,
 } from '../../widgets/kit/icons';
+import { useNotified } from '../../widgets/kit/use_controller';
 import { lazyView } from '../../widgets/lazy_view';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import { showVyxConfirmSheet } from '../../widgets/sheets/confirm_sheet';
@@ -27,7 +28,6 @@ import { showPickupCodeSheet } from '../../widgets/trip_sheets/pickup_code_sheet
 import { confirmAndReportSos } from '../../widgets/trip_sheets/sos_flow';
 import { useStore } from '../../widgets/use_store';
 import type { FaceProps } from './driver_face_slots';
-import { useNotified } from './driver_idle_face';
 import { useFaceHeight } from './face_height';
 import { TripController } from './trip_controller';
 import s from './trip_face.module.css';

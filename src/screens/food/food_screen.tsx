@@ -3,9 +3,10 @@
  * account) and, while a restaurant is open, its menu page in their place. The controller
  * holds everything the screen knows; this view draws it and opens its sheets and pages.
  */
-import { useEffect, useLayoutEffect, useReducer, useState } from 'preact/hooks';
-import type { ChangeNotifier } from '../../core/change_notifier';
+
+import { useEffect, useState } from 'preact/hooks';
 import { platform } from '../../platform/registry';
+import { useNotified } from '../../widgets/kit/use_controller';
 import { type RouteHandle, useRoute } from '../../widgets/navigation/navigator_view';
 import { showVyxConfirmSheet } from '../../widgets/sheets/confirm_sheet';
 import type { SnackMessenger } from '../../widgets/sheets/messenger';
@@ -35,16 +36,6 @@ import { MenuPage } from './menu_page';
 import { OrdersTab } from './orders_tab';
 import { SearchTab } from './search_tab';
 import { StoresTab } from './stores_tab';
-
-/** Redraws the calling view on every change of the notifier. */
-function useNotified(notifier: ChangeNotifier): void {
-  const [, bump] = useReducer((n: number) => n + 1, 0);
-  useLayoutEffect(() => {
-    const redraw = () => bump(0);
-    notifier.addListener(redraw);
-    return () => notifier.removeListener(redraw);
-  }, [notifier]);
-}
 
 function screenHost(
   route: RouteHandle,

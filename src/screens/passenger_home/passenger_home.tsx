@@ -1,8 +1,8 @@
-import { useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'preact/hooks';
-import type { ChangeNotifier } from '../../core/change_notifier';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { ZuvoCenterPickupPin } from '../../maps/map_overlays';
 import type { ZuvoMapViewProps } from '../../maps/ride_map_view';
 import { systemTopInset } from '../../theme/system_inset';
+import { useNotified } from '../../widgets/kit/use_controller';
 import { lazyView } from '../../widgets/lazy_view';
 import { type RouteHandle, useRoute } from '../../widgets/navigation/navigator_view';
 import { useSnackMessenger } from '../../widgets/sheets/snack_host';
@@ -24,16 +24,6 @@ import { TopBar } from './top_bar';
 const ZuvoMapView = lazyView<ZuvoMapViewProps>(() => import('../../maps/ride_map_view'), 'ZuvoMapView');
 
 export type PassengerHomeProps = PassengerHomeArgs;
-
-/** Redraws the calling view on every change of the notifier. */
-function useNotified(notifier: ChangeNotifier): void {
-  const [, bump] = useReducer((n: number) => n + 1, 0);
-  useLayoutEffect(() => {
-    const redraw = () => bump(0);
-    notifier.addListener(redraw);
-    return () => notifier.removeListener(redraw);
-  }, [notifier]);
-}
 
 /** Whether the route is the top page of its stack; sheets and dialogs over it do not count. */
 function useTopPage(route: RouteHandle): boolean {

@@ -1,9 +1,9 @@
 // Binds the hub's controller to the app, the navigator and the hub's view: what it opens,
 // when it starts and stops, and what it hears of the stack and the ride.
 import type { RefObject } from 'preact';
-import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'preact/hooks';
-import type { ChangeNotifier } from '../../core/change_notifier';
+import { useEffect, useReducer, useRef, useState } from 'preact/hooks';
 import type { AppState } from '../../state/app_state';
+import { useNotified } from '../../widgets/kit/use_controller';
 import { openFoodScreen, openRideMap, RIDE_MAP_ROUTE } from '../../widgets/navigation/moving_page';
 import { useRoute } from '../../widgets/navigation/navigator_view';
 import type { RouteStack } from '../../widgets/navigation/route_stack';
@@ -17,16 +17,6 @@ import {
   PassengerHubController,
   type PassengerHubHost,
 } from './passenger_hub_controller';
-
-/** Redraws the calling view on every change of the notifier. */
-function useNotified(notifier: ChangeNotifier): void {
-  const [, bump] = useReducer((n: number) => n + 1, 0);
-  useLayoutEffect(() => {
-    const redraw = () => bump(0);
-    notifier.addListener(redraw);
-    return () => notifier.removeListener(redraw);
-  }, [notifier]);
-}
 
 interface HostParts {
   app: AppState;

@@ -2,13 +2,13 @@
 // overlay, with this screen's accept, decline, time-out and picker.
 import type { ComponentChild } from 'preact';
 import { useLayoutEffect, useReducer, useState } from 'preact/hooks';
-import type { ChangeNotifier } from '../../core/change_notifier';
 import type { JsonMap } from '../../format/json';
 import type { LanguageCode } from '../../l10n/l10n';
 import { platform } from '../../platform/registry';
 import { serverNow } from '../../state/server_clock';
 import { DriverOfferOverlay } from '../../widgets/driver_offer/driver_offer_overlay';
 import { showDriverOffersList } from '../../widgets/driver_offer/driver_offers_list';
+import { useNotified } from '../../widgets/kit/use_controller';
 import { type RouteHandle, useRoute } from '../../widgets/navigation/navigator_view';
 import { useSnackMessenger } from '../../widgets/sheets/snack_host';
 import { showVyxToast } from '../../widgets/sheets/toast';
@@ -18,16 +18,6 @@ import { useStore } from '../../widgets/use_store';
 import { DriverOfferActions, fullscreenOfferModel, offerQueueOf } from './offer_queue';
 
 const NO_OFFERS: readonly JsonMap[] = [];
-
-/** Draws the calling view again on every change of the notifier. */
-function useNotified(notifier: ChangeNotifier): void {
-  const [, bump] = useReducer((n: number) => n + 1, 0);
-  useLayoutEffect(() => {
-    const redraw = () => bump(0);
-    notifier.addListener(redraw);
-    return () => notifier.removeListener(redraw);
-  }, [notifier]);
-}
 
 interface DriverOfferLayerProps {
   /** The work screen the offers belong to; its queue is kept with it. */

@@ -28,3 +28,13 @@ export function useController<C extends object>(make: (changed: () => void) => C
   }, [controller]);
   return controller;
 }
+
+/** Draws the calling view again on every change of the notifier. */
+export function useNotified(notifier: Notifier): void {
+  const [, bump] = useReducer((n: number) => n + 1, 0);
+  useLayoutEffect(() => {
+    const redraw = () => bump(0);
+    notifier.addListener(redraw);
+    return () => notifier.removeListener(redraw);
+  }, [notifier]);
+}
