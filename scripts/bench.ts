@@ -21,6 +21,7 @@ import { build, type Rolldown } from 'vite';
 import { createDevServer, type DevServer } from '../devserver/server';
 import { findChromium } from '../e2e/support/config';
 import { COMPLETE_TABLES } from '../src/l10n/catalog';
+import { median, ms, timingLine } from './bench_lines';
 import {
   driverRideLines,
   firstOpenLines,
@@ -1396,22 +1397,6 @@ async function drag(
 }
 
 // ---------------------------------------------------------------------------------------------
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
-const ms = (v: number) => `${Math.round(v)} ms`;
-
-/** One figure: the median of its runs (with their spread), and its target when it has one. */
-function timingLine(label: string, values: number[], target?: number): string {
-  const spread = values.length > 1 ? `  (${ms(Math.min(...values))} – ${ms(Math.max(...values))})` : '';
-  const goal =
-    target === undefined ? '' : `  target ≤ ${ms(target)}: ${median(values) <= target ? 'met' : 'MISSED'}`;
-  return `  ${label.padEnd(44)} ${ms(median(values)).padStart(8)}${spread}${goal}`;
-}
 
 function frameLine(label: string, f: FrameStats): string {
   const met = f.longestTaskMs <= TARGET.longestTaskWhileMoving ? 'met' : 'MISSED';

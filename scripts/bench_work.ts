@@ -4,6 +4,7 @@
 
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { CHECKED_IDENTITY, DEMO_FLEET } from '../devserver/seed';
+import { median, ms, timingLine } from './bench_lines';
 
 export interface Network {
   name: string;
@@ -534,6 +535,31 @@ function offlineOnServer(kit: WorkBenchKit, driver: Account): Promise<Json> {
   return api(kit.apiBase, 'POST', '/driver/online', { online: false, ...at }, driver.token);
 }
 
+/** The driver's work screen started signed in, the location sheet put off; `beforeStart` runs on the page first. */
+async function openDriverWork(
+  context: BrowserContext,
+  driver: Account,
+  beforeStart?: (page: Page) => Promise<void>,
+): Promise<Page> {
+  await storeAccount(context, driver);
+  await context.addInitScript({
+    content: `${WORK_MARKS};window.__work.watch('ready', ${JSON.stringify(ROLE_STARTS[1].ready)}, true);`,
+  });
+  const page = await context.newPage();
+  const marked = workMarks(page);
+  await beforeStart?.(page);
+  await page.goto('/');
+  await marked.until('ready');
+  await page.tap(key('perm_later'));
+  return page;
+}
+
+async function goOnlineFromButton(page: Page): Promise<void> {
+  await page.tap(key('go_online'));
+  await page.tap(key('perm_bg_later'));
+  await page.waitForSelector(key('go_offline'));
+}
+
 interface IdleMinute {
   /** API requests sent in the minute, by path. */
   requests: Map<string, number>;
@@ -603,29 +629,11 @@ async function idleMinute(
   seconds: number,
 ): Promise<IdleMinute> {
   // Each run starts offline on the server, whatever the last one left.
-  await api(
-    kit.apiBase,
-    'POST',
-    '/driver/online',
-    { online: false, lat: 41.3225, lng: 69.2645 },
-    driver.token,
-  );
+  await offlineOnServer(kit, driver);
   const context = await kit.newContext({ geolocation: DRIVER_AT, permissions: ['geolocation'] });
   try {
-    await storeAccount(context, driver);
-    await context.addInitScript({
-      content: `${WORK_MARKS};window.__work.watch('ready', ${JSON.stringify(ROLE_STARTS[1].ready)}, true);`,
-    });
-    const page = await context.newPage();
-    const marked = workMarks(page);
-    await page.goto('/');
-    await marked.until('ready');
-    await page.tap(key('perm_later'));
-    if (online) {
-      await page.tap(key('go_online'));
-      await page.tap(key('perm_bg_later'));
-      await page.waitForSelector(key('go_offline'));
-    }
+    const page = await openDriverWork(context, driver);
+    if (online) await goOnlineFromButton(page);
     await page.waitForTimeout(3000);
     const cdp = await kit.throttle(context, page, null);
     await cdp.send('Performance.enable');
@@ -664,20 +672,13 @@ async function driverRides(kit: WorkBenchKit, driver: Account, rides: number): P
   await offlineOnServer(kit, driver);
   const context = await kit.newContext({ geolocation: DRIVER_AT, permissions: ['geolocation'] });
   try {
-    await storeAccount(context, driver);
-    await context.addInitScript({
-      content: `${WORK_MARKS};window.__work.watch('ready', ${JSON.stringify(ROLE_STARTS[1].ready)}, true);`,
+    let cdp: CDPSession | undefined;
+    const page = await openDriverWork(context, driver, async (p) => {
+      cdp = await context.newCDPSession(p);
+      await cdp.send('HeapProfiler.enable');
     });
-    const page = await context.newPage();
-    const marked = workMarks(page);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('HeapProfiler.enable');
-    await page.goto('/');
-    await marked.until('ready');
-    await page.tap(key('perm_later'));
-    await page.tap(key('go_online'));
-    await page.tap(key('perm_bg_later'));
-    await page.waitForSelector(key('go_offline'));
+    if (!cdp) throw new Error('no CDP session');
+    await goOnlineFromButton(page);
     const rider = await signedIn(kit.apiBase, RIDER_PHONE, 'passenger');
     const samples = [await kit.sample(page, cdp)];
     for (let i = 0; i < rides; i++) {
@@ -730,18 +731,7 @@ async function driverRides(kit: WorkBenchKit, driver: Account, rides: number): P
 // ---------------------------------------------------------------------------------------------
 // The lines
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
-const ms = (v: number) => `${Math.round(v)} ms`;
 const kbOf = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
-const spread = (values: number[]) =>
-  values.length > 1 ? `  (${ms(Math.min(...values))} – ${ms(Math.max(...values))})` : '';
-const verdict = (value: number, target: number) =>
-  `target ≤ ${ms(target)}: ${value <= target ? 'met' : 'MISSED'}`;
 
 export async function roleStartLines(kit: WorkBenchKit): Promise<string[]> {
   const lines = [
@@ -755,7 +745,11 @@ export async function roleStartLines(kit: WorkBenchKit): Promise<string[]> {
     const ready = median(runs.map((r) => r.ready));
     const mid = runs.find((r) => r.ready === ready) ?? runs[0];
     lines.push(
-      `  ${start.label.padEnd(44)} ${ms(ready).padStart(8)}${spread(runs.map((r) => r.ready))}  ${verdict(ready, WORK_TARGET.roleStart)}`,
+      timingLine(
+        start.label,
+        runs.map((r) => r.ready),
+        WORK_TARGET.roleStart,
+      ),
       `  ${''.padEnd(44)} ${kbOf(mid.bytes)} in ${mid.files} files, ${mid.requests} requests, ${mid.queued} waited > 100 ms to go out`,
     );
   }
@@ -775,14 +769,20 @@ export async function firstOpenLines(kit: WorkBenchKit): Promise<string[]> {
     }
     const runs: OpenRun[] = [];
     for (let i = 0; i < kit.runs; i++) runs.push(await firstOpenRun(kit, open, account));
-    const painted = median(runs.map((r) => r.painted));
     lines.push(
-      `  ${`${open.label}, painted`.padEnd(44)} ${ms(painted).padStart(8)}${spread(runs.map((r) => r.painted))}  ${verdict(painted, WORK_TARGET.openPainted)}`,
+      timingLine(
+        `${open.label}, painted`,
+        runs.map((r) => r.painted),
+        WORK_TARGET.openPainted,
+      ),
     );
     if (open.data) {
-      const data = median(runs.map((r) => r.data ?? 0));
       lines.push(
-        `  ${`${open.label}, data shown`.padEnd(44)} ${ms(data).padStart(8)}${spread(runs.map((r) => r.data ?? 0))}  ${verdict(data, WORK_TARGET.openData)}`,
+        timingLine(
+          `${open.label}, data shown`,
+          runs.map((r) => r.data ?? 0),
+          WORK_TARGET.openData,
+        ),
       );
     }
     lines.push(

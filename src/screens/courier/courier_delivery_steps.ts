@@ -43,7 +43,8 @@ export class CourierDeliverySteps extends TripFlow {
       toast: (text) => steps.toast(text),
       position: () => steps.me(),
       confirm: (question) => steps.confirm(question),
-      askPickupCode: (ride, initialCode) => steps.askPickupCode(codeSheet(app, ride, initialCode)),
+      askPickupCode: (ride, initialCode) =>
+        steps.askPickupCode(codeSheet((key) => app.t(key), ride, initialCode)),
       proof: (ride, check) => steps.proof(ride, check),
       finished: (ride) => steps.showFinish(ride),
       pickCancelReason: () => steps.pickCancelReason(),
@@ -64,8 +65,7 @@ export class CourierDeliverySteps extends TripFlow {
 
 // The code comes from whoever hands the order over (the restaurant, the sender), never a
 // passenger; the button says what the courier does: takes the order, or sets off with it.
-function codeSheet(app: AppState, ride: JsonMap, initialCode: string): PickupCodeSheetOptions {
-  const t = (key: string) => app.t(key);
+function codeSheet(t: (key: string) => string, ride: JsonMap, initialCode: string): PickupCodeSheetOptions {
   return {
     title: t('cour_pickup_code_enter'),
     subtitle: t('cour_pickup_code_sub'),
